@@ -1,0 +1,5 @@
+/** A window size in pixels. */
+export interface WindowDimensions {
+  width: number;
+  height: number;
+}
