@@ -1,0 +1,5 @@
+import type { TraceState } from '@orrery/types';
+
+export function getInitialState(): TraceState {
+  return { traces: [], selectionIndices: {}, layout: {} };
+}
