@@ -36,3 +36,70 @@ export {
 export type { ContigRange } from './stringUtils';
 export { getQueryParam } from './routeUtils';
 export { argSort, filterFalsy, numericArgSort } from './collections';
+export { coordinateBounds, isMissing, toFloat32 } from './plot/cellValues';
+export type {
+  AxisRecord,
+  Bounds,
+  CellValues,
+  Coordinates,
+  HoverInfo,
+  LabelAnnotation,
+  LineShape,
+  PixelDims,
+  PlotGeometry,
+  PlotLayout,
+  PlotTrace,
+  Point,
+  RgbColor,
+  SelectionIndices,
+  TraceInfo,
+  TrackLike,
+} from './plot/plotTypes';
+export { getSplitCoordinateParams, getSplitCoordinates } from './plot/splitGrid';
+export type { SplitCoordinateParams } from './plot/splitGrid';
+export { activeProjectionType, getPadding, isReclusterPath } from './plot/padding';
+export type { Padding, PaddingState } from './plot/padding';
+export {
+  createFiducialTrace,
+  createOligoTrace,
+  getDefaultImageSettings,
+  getMarkerScaleAtZoom,
+  getMaxDimensions,
+  getPrimaryImages,
+  getProjectionImage,
+  projectionImageIsOfType,
+  rotateCoordinatesInPlace,
+  rotatePoint,
+} from './plot/spatialGeometry';
+export type {
+  ImageSettings,
+  ImageStyle,
+  RotateInput,
+  SpatialImage,
+  SpotTrace,
+} from './plot/spatialGeometry';
+export {
+  autoScale,
+  chartToScreenCoords,
+  clearChartWheelTargets,
+  getChartWheelTarget,
+  getChartZoomDelta,
+  getXAxisRange,
+  getZoomBoundaries,
+  MAX_MARKER_SCALE,
+  MIN_MARKER_SCALE,
+  screenToChartCoords,
+} from './plot/zoomUtils';
+export {
+  EXPRESSION_LAYOUT,
+  fitAxesToSpatialUi,
+  fitAxesToUi,
+  generateDefaultLayout,
+  generateLayout,
+  generateSplitLayout,
+  getAnnotationPositions,
+  getExpressionLayout,
+  getProjectionLayout,
+  isLog10Unit,
+} from './plot/plotLayout';
+export type { FeatureRef, FittedAxes, LayoutProjection, LayoutState } from './plot/plotLayout';

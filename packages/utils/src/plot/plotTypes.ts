@@ -1,0 +1,137 @@
+// Shapes the plot model reads and writes. Inputs are structural: any record with these
+// fields will do, so the whole window state can be passed where a function asks for a part.
+import type { SelectionIndices } from '@orrery/types';
+
+/** A per-cell number list; a missing coordinate is NaN (typed arrays) or null (plain lists). */
+export type CellValues = ArrayLike<number | null>;
+
+/** The two coordinate lists of a projection, indexed by cell. */
+export type Coordinates = readonly [xs: CellValues, ys: CellValues];
+
+export type RgbColor = readonly [number, number, number];
+
+/** The fields of a track (one clustering) that the plot model reads. */
+export interface TrackLike {
+  names: readonly string[];
+  colors: readonly (RgbColor | null | undefined)[];
+  visibility: readonly boolean[];
+  /** Member index per cell; -1 for a cell in no member. */
+  assignments: ArrayLike<number>;
+  selectedMember?: number;
+}
+
+export type HoverInfo = 'text' | 'none' | 'x' | 'y' | 'x+y';
+
+/**
+ * One series for the chart. Coordinates are typed arrays the trace owns (the finishing
+ * pass writes them in place); a cell without position is NaN. One colour per trace: the
+ * chart's WebGL scatter spends seconds converting per-point colour lists at a million cells.
+ */
+export interface PlotTrace {
+  name: string;
+  x: Float32Array;
+  y: Float32Array;
+  marker: {
+    color: string;
+    size?: number;
+    /** Per-point opacity; only the expression colouring fills it, while a cluster is hovered. */
+    opacity?: Float32Array;
+    line?: { color: string; width: number };
+  };
+  visible?: boolean;
+  hoverlabel?: { bgcolor: string };
+  hoverinfo?: HoverInfo;
+  text?: string;
+  /** Fiducial trace only: its marker size relative to a cell's. */
+  markerSizeMultiplier?: number;
+}
+
+/** Cell index to true for the cells a colouring counts as selected. */
+export type { SelectionIndices };
+
+export interface TraceInfo {
+  traces: PlotTrace[];
+  selectionIndices: SelectionIndices;
+}
+
+export interface AxisRecord {
+  anchor?: string;
+  autorange?: boolean;
+  gridcolor?: string;
+  gridwidth?: number;
+  nticks?: number;
+  position?: number;
+  range?: [number, number];
+  rangemode?: string;
+  showgrid?: boolean;
+  showticklabels?: boolean;
+  tick0?: number;
+  tickcolor?: string;
+  tickfont?: { size: number };
+  ticklen?: number;
+  tickmode?: string;
+  ticks?: string;
+  tickvals?: number[];
+  title?: string;
+  titlefont?: { color: string };
+  type?: 'linear' | 'log';
+  visible?: boolean;
+  zeroline?: boolean;
+}
+
+export interface LineShape {
+  type: 'line';
+  line: { color: string; width: number };
+  x0: number;
+  x1: number;
+  xref: 'paper' | 'x';
+  y0: number;
+  y1: number;
+  yref: 'paper' | 'y';
+}
+
+export interface LabelAnnotation {
+  text: string;
+  x: number;
+  y: number;
+  xanchor: 'center';
+  yanchor: 'middle';
+  showarrow: false;
+  visible: boolean;
+  font: { color: string; family: string; size: number };
+}
+
+export interface PlotLayout {
+  width: number;
+  height: number;
+  paper_bgcolor?: string;
+  plot_bgcolor?: string;
+  shapes?: LineShape[] | null;
+  annotations?: LabelAnnotation[];
+  xaxis: AxisRecord;
+  yaxis: AxisRecord;
+}
+
+export interface Bounds {
+  minX: number;
+  maxX: number;
+  minY: number;
+  maxY: number;
+}
+
+export interface PixelDims {
+  width?: number;
+  height?: number;
+}
+
+/** The plot-slice fields the zoom geometry reads. */
+export interface PlotGeometry {
+  activeProjection: string;
+  projections: Record<string, { type?: number } | null | undefined>;
+  markerSettings?: { scale?: number; spotDiameter?: number };
+  plotPixelDims?: PixelDims;
+  plotXAxisRange?: readonly number[];
+  plotYAxisRange?: readonly number[];
+}
+
+export type Point = readonly [number, number];

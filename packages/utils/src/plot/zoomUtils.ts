@@ -1,0 +1,118 @@
+// Zoom geometry of the projection chart: zoom limits, the automatic marker scale, the chart's
+// wheel zoom, and conversion between chart pixels and data coordinates.
+import { MARKER_SCALES, MARKER_SIZE, MAX_MARKER_SIZE, MIN_MARKER_SIZE } from '@orrery/constants';
+import { ProjectionType } from '@orrery/types';
+import type { PlotGeometry, Point } from './plotTypes';
+
+export const MIN_MARKER_SCALE = MARKER_SCALES[MARKER_SCALES.length - 1];
+export const MAX_MARKER_SCALE = MARKER_SCALES[1];
+
+function isSpatial(plot: Pick<PlotGeometry, 'activeProjection' | 'projections'>): boolean {
+  return plot.projections[plot.activeProjection]?.type === ProjectionType.SPATIAL;
+}
+
+/** [zoomMin, zoomMax], zoom being ln of the x range's width. */
+export function getZoomBoundaries(
+  plot: Pick<PlotGeometry, 'activeProjection' | 'projections'>,
+  spotDiameter: number,
+): [number, number] {
+  const base = spotDiameter * window.innerWidth;
+  if (isSpatial(plot)) {
+    return [
+      Math.log(base / (MARKER_SIZE * MAX_MARKER_SIZE)),
+      Math.log(base / (MARKER_SIZE * MIN_MARKER_SIZE)),
+    ];
+  }
+  const ln = Math.log(base);
+  return [ln - MARKER_SIZE * MAX_MARKER_SCALE, ln - MARKER_SIZE * MIN_MARKER_SCALE];
+}
+
+/** Width of the current x range; NaN for an empty range. */
+export function getXAxisRange(plot: Pick<PlotGeometry, 'plotXAxisRange'>): number {
+  const range = plot.plotXAxisRange ?? [0, 0];
+  return Math.abs(range[0] - range[1]);
+}
+
+const usable = (v: number | undefined): v is number =>
+  typeof v === 'number' && v !== 0 && !Number.isNaN(v);
+
+/** Marker scale that keeps a spot about its on-screen size at the current zoom. */
+export function autoScale(plot: PlotGeometry): number {
+  const scale = plot.markerSettings?.scale ?? 1;
+  const spotDiameter = plot.markerSettings?.spotDiameter;
+  const width = plot.plotPixelDims?.width;
+  const xRange = getXAxisRange(plot);
+  if (!usable(width) || !usable(xRange) || !usable(spotDiameter)) return scale;
+  const r = (spotDiameter * width) / xRange;
+  if (isSpatial(plot)) return r / MARKER_SIZE;
+  const l = Math.log(r);
+  // Each threshold is MARKER_SIZE times the next smaller step; comparisons are strict.
+  for (let i = 0; i < MARKER_SCALES.length - 1; i++) {
+    if (l > MARKER_SIZE * MARKER_SCALES[i + 1]) return MARKER_SCALES[i];
+  }
+  return MIN_MARKER_SCALE;
+}
+
+/** Zoom factor of one wheel step, as the chart's own wheel zoom computes it. */
+export function getChartZoomDelta(delta: number): number {
+  const d = Math.max(-20, Math.min(20, delta));
+  return Math.exp(-d / 200);
+}
+
+const wheelTargets = new Map<string, Element | null>();
+
+/** The chart's drag layer under the matching element: where synthetic wheel events go. */
+export function getChartWheelTarget(wrapperClassSelector = ''): Element | null {
+  const known = wheelTargets.get(wrapperClassSelector);
+  if (known && known.isConnected) return known;
+  const selector = wrapperClassSelector ? `${wrapperClassSelector} .nsewdrag` : '.nsewdrag';
+  const found = document.querySelector(selector);
+  if (found) wheelTargets.set(wrapperClassSelector, found);
+  return found;
+}
+
+/** Forgets the remembered wheel targets; the chart rebuilds its layers on redraw. */
+export function clearChartWheelTargets(): void {
+  wheelTargets.clear();
+}
+
+type ChartFrame = Pick<PlotGeometry, 'plotPixelDims' | 'plotXAxisRange' | 'plotYAxisRange'>;
+
+function frame(plot: ChartFrame) {
+  const width = plot.plotPixelDims?.width ?? NaN;
+  const height = plot.plotPixelDims?.height ?? NaN;
+  const [xmin, xmax] = plot.plotXAxisRange ?? [NaN, NaN];
+  const [ymin, ymax] = plot.plotYAxisRange ?? [NaN, NaN];
+  return { width, height, xmin, xmax, ymin, ymax };
+}
+
+/** Chart pixels (y down) to data coordinates. */
+export function screenToChartCoords(
+  plot: ChartFrame,
+  points: readonly Point[],
+): [number, number][] {
+  const { width, height, xmin, xmax, ymin, ymax } = frame(plot);
+  return points.map(([px, py]) => [
+    (px / width) * (xmax - xmin) + xmin,
+    ymax - (py / height) * (ymax - ymin),
+  ]);
+}
+
+/** Data coordinates to chart pixels, with the ranges zoomed by `zoom` about `offset`. */
+export function chartToScreenCoords(
+  plot: ChartFrame,
+  points: readonly Point[],
+  zoom = 1,
+  offset: Point = [0, 0],
+): [number, number][] {
+  const f = frame(plot);
+  const [ox, oy] = offset;
+  const xmin = (f.xmin - ox) / zoom + ox;
+  const xmax = (f.xmax - ox) / zoom + ox;
+  const ymin = (f.ymin - oy) / zoom + oy;
+  const ymax = (f.ymax - oy) / zoom + oy;
+  return points.map(([x, y]) => [
+    (f.width * (x - xmin)) / (xmax - xmin),
+    (-f.height * (y - ymax)) / (ymax - ymin),
+  ]);
+}
