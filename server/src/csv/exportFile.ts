@@ -1,0 +1,88 @@
+// Writes an export the user asked for, whole or not at all: checked path, temporary file
+// beside the target, then a rename. Never writes over an analysis file or a folder.
+import { closeSync, openSync, readSync, statSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { commitTemporary, discardTemporary, temporaryPathFor } from '../db/atomicFile';
+
+/** An export target that cannot be written; answered with a 400. */
+export class ExportPathError extends Error {}
+
+const SQLITE_HEADER = 'SQLite format 3\0';
+
+function startsWithSqliteHeader(target: string): boolean {
+  const fd = openSync(target, 'r');
+  try {
+    const head = Buffer.alloc(SQLITE_HEADER.length);
+    const read = readSync(fd, head, 0, head.length, 0);
+    return read === head.length && head.toString('latin1') === SQLITE_HEADER;
+  } finally {
+    closeSync(fd);
+  }
+}
+
+/**
+ * Checks an export path: absolute, in an existing folder, not a folder itself, and not a
+ * database (an analysis file, the one open among them, must never be replaced by a CSV).
+ */
+export function checkExportPath(given: unknown, protectedPaths: readonly string[] = []): string {
+  if (
+    typeof given !== 'string' ||
+    given === '' ||
+    given.includes('\0') ||
+    !path.isAbsolute(given)
+  ) {
+    throw new ExportPathError('The export path must be an absolute file path.');
+  }
+  const target = path.normalize(given);
+  let folder;
+  try {
+    folder = statSync(path.dirname(target));
+  } catch {
+    throw new ExportPathError(`The folder ${path.dirname(target)} does not exist.`);
+  }
+  if (!folder.isDirectory()) throw new ExportPathError(`${path.dirname(target)} is not a folder.`);
+  for (const kept of protectedPaths) {
+    if (path.normalize(kept) === target) {
+      throw new ExportPathError(`${target} is the open analysis file; choose another file.`);
+    }
+  }
+  let existing;
+  try {
+    existing = statSync(target);
+  } catch {
+    return target;
+  }
+  if (existing.isDirectory()) throw new ExportPathError(`${target} is a folder.`);
+  for (const kept of protectedPaths) {
+    try {
+      const info = statSync(kept);
+      if (info.ino === existing.ino && info.dev === existing.dev) {
+        throw new ExportPathError(`${target} is the open analysis file; choose another file.`);
+      }
+    } catch (error) {
+      if (error instanceof ExportPathError) throw error;
+    }
+  }
+  if (existing.isFile() && startsWithSqliteHeader(target)) {
+    throw new ExportPathError(`${target} is a database file, not replaced by an export.`);
+  }
+  return target;
+}
+
+/** Writes the text at the (checked) target atomically. */
+export function writeExport(target: string, text: string): void {
+  const temp = temporaryPathFor(target);
+  try {
+    writeFileSync(temp, text, { encoding: 'utf8', mode: 0o644 });
+    commitTemporary(temp, target);
+  } catch (error) {
+    discardTemporary(temp);
+    const code = (error as NodeJS.ErrnoException).code;
+    if (code === 'EACCES' || code === 'EPERM' || code === 'EROFS') {
+      throw new ExportPathError(`${target} cannot be written: permission denied.`);
+    }
+    if (code === 'ENOSPC')
+      throw new ExportPathError(`${target} cannot be written: the disk is full.`);
+    throw error;
+  }
+}

@@ -1,0 +1,32 @@
+// Reads a file the user picked for an import.
+import { readFileSync, statSync } from 'node:fs';
+import path from 'node:path';
+import { CsvFormatError } from './csvText';
+
+/** The picked file does not exist; answered with a 404 ("File cannot be found."). */
+export class ImportNotFoundError extends Error {}
+
+/** Imports are read whole; a larger file is surely not what the user meant to pick. */
+export const IMPORT_MAX_BYTES = 1 << 30;
+
+export function readImportText(given: unknown): { text: string; label: string; baseName: string } {
+  if (
+    typeof given !== 'string' ||
+    given === '' ||
+    given.includes('\0') ||
+    !path.isAbsolute(given)
+  ) {
+    throw new CsvFormatError('The import path must be an absolute file path.');
+  }
+  const target = path.normalize(given);
+  let info;
+  try {
+    info = statSync(target);
+  } catch {
+    throw new ImportNotFoundError(`File cannot be found: ${target}`);
+  }
+  if (!info.isFile()) throw new CsvFormatError(`${target} is not a file.`);
+  if (info.size > IMPORT_MAX_BYTES) throw new CsvFormatError(`${target} is too large to import.`);
+  const baseName = path.basename(target).replace(/\.[^.]*$/, '');
+  return { text: readFileSync(target, 'utf8'), label: path.basename(target), baseName };
+}
