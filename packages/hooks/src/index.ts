@@ -1,1 +1,15 @@
-export {};
+export { deepEqual } from './deepEqual';
+export { useActions } from './useActions';
+export { useAppState } from './useAppState';
+export { useAsyncEffect, useDebouncedValue } from './platformHooks';
+export type { DebounceOptions } from './platformHooks';
+export { useDeepEffect } from './useDeepEffect';
+export { useDeepMemo } from './useDeepMemo';
+export { useDeepRef } from './useDeepRef';
+export { useForceUpdate } from './useForceUpdate';
+export { useIntegerChangeCallback } from './useIntegerChangeCallback';
+export { usePush } from './usePush';
+export { useRoute } from './useRoute';
+export type { RouteInfo } from './useRoute';
+export { useSmartSubscription } from './useSmartSubscription';
+export { useStream } from './useStream';

@@ -1,1 +1,11 @@
-export {};
+export { actions } from './actions';
+export { getActionRegistry, registerActions } from './actionRegistry';
+export type { ActionRegistry } from './actionRegistry';
+export { bindActionNames } from './bindActionNames';
+export type { BoundCreator } from './bindActionNames';
+export type { AnyDispatch, Binding } from './Binding';
+export { connectBinding, noDispatchProps } from './connectBinding';
+export { matchFirst, matchRoute, parseQuery } from './matchRoute';
+export type { RouteMatch, RouteQuery, RouterLocation } from './matchRoute';
+export { selectState } from './selectState';
+export { state } from './state';

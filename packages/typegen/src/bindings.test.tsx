@@ -1,0 +1,230 @@
+import { act, render } from '@testing-library/react';
+import { Component } from 'react';
+import { Provider } from 'react-redux';
+import { applyMiddleware, legacy_createStore as createStore } from 'redux';
+import type { Reducer } from 'redux';
+import { thunk } from 'redux-thunk';
+import { actions } from './actions';
+import { registerActions } from './actionRegistry';
+import { selectState } from './selectState';
+import { state } from './state';
+
+interface TestState {
+  plot: { zoom: number };
+  ui: { miniMode: boolean };
+  counter: number;
+}
+
+// Keeps `plot` and `ui` by identity except for the actions that change them.
+const reducer: Reducer<TestState> = (
+  s = { plot: { zoom: 1 }, ui: { miniMode: false }, counter: 0 },
+  action,
+) => {
+  switch (action.type) {
+    case 'ZOOMED':
+      return { ...s, plot: { zoom: s.plot.zoom + 1 } };
+    case 'COUNTED':
+      return { ...s, counter: s.counter + 1 };
+    default:
+      return s;
+  }
+};
+
+const makeStore = () => createStore(reducer, applyMiddleware(thunk));
+
+/** Records every render's props. */
+function recorder() {
+  const renders: Array<Record<string, unknown>> = [];
+  class View extends Component<Record<string, unknown>> {
+    static kind = 'test view';
+    render() {
+      renders.push(this.props);
+      return null;
+    }
+  }
+  return { View, renders, last: () => renders[renders.length - 1] };
+}
+
+describe('actions', () => {
+  beforeEach(() => {
+    registerActions({
+      saveRequested: () => ({ type: 'SAVE_REQUESTED' }),
+      getDefaultSavePath: (name: string) => async () => `/home/user/${name}.correry`,
+      notAFunction: 42,
+    });
+  });
+
+  test('binds the names the registry holds as functions, nothing else', () => {
+    const { View, last } = recorder();
+    const Bound = actions('saveRequested', 'missingCreator', 'notAFunction', 'toString')(View);
+    render(
+      <Provider store={makeStore()}>
+        <Bound />
+      </Provider>,
+    );
+    expect(Object.keys(last())).toEqual(['saveRequested']);
+  });
+
+  test('no names binds nothing and still renders', () => {
+    const { View, renders } = recorder();
+    const Bound = actions()(View);
+    render(
+      <Provider store={makeStore()}>
+        <Bound title="x" />
+      </Provider>,
+    );
+    expect(renders).toHaveLength(1);
+    expect(renders[0]).toEqual({ title: 'x' });
+  });
+
+  test('a bound plain creator returns the dispatched action; a deferred one its promise', async () => {
+    const { View, last } = recorder();
+    const store = makeStore();
+    const seen: string[] = [];
+    store.subscribe(() => seen.push('changed'));
+    const Bound = actions('saveRequested', 'getDefaultSavePath')(View);
+    render(
+      <Provider store={store}>
+        <Bound />
+      </Provider>,
+    );
+    const props = last() as {
+      saveRequested: () => unknown;
+      getDefaultSavePath: (name: string) => Promise<string>;
+    };
+    expect(props.saveRequested()).toEqual({ type: 'SAVE_REQUESTED' });
+    expect(seen).toEqual(['changed']);
+    await expect(props.getDefaultSavePath('pbmc')).resolves.toBe('/home/user/pbmc.correry');
+  });
+
+  test('bound creators keep their identity across re-renders and never add dispatch', () => {
+    const { View, renders } = recorder();
+    const Bound = actions('saveRequested')(View);
+    const store = makeStore();
+    const { rerender } = render(
+      <Provider store={store}>
+        <Bound n={1} />
+      </Provider>,
+    );
+    rerender(
+      <Provider store={store}>
+        <Bound n={2} />
+      </Provider>,
+    );
+    expect(renders).toHaveLength(2);
+    expect(renders[1].saveRequested).toBe(renders[0].saveRequested);
+    expect(renders[1]).not.toHaveProperty('dispatch');
+  });
+});
+
+describe('state', () => {
+  test('hands over exactly the named slices, as the state holds them', () => {
+    const { View, last } = recorder();
+    const store = makeStore();
+    const Bound = state('plot', 'ui', 'absentSlice')(View);
+    render(
+      <Provider store={store}>
+        <Bound />
+      </Provider>,
+    );
+    expect(Object.keys(last())).toEqual(['plot', 'ui']);
+    expect(last().plot).toBe(store.getState().plot);
+    expect(last().ui).toBe(store.getState().ui);
+  });
+
+  test.each([
+    ['an action that keeps both slices', 'COUNTED', 1],
+    ['an action that replaces the plot slice', 'ZOOMED', 2],
+  ])('%s renders the view %i time(s)', (_what, type, renderCount) => {
+    const { View, renders } = recorder();
+    const store = makeStore();
+    const Bound = state('plot', 'ui')(View);
+    render(
+      <Provider store={store}>
+        <Bound />
+      </Provider>,
+    );
+    act(() => {
+      store.dispatch({ type });
+    });
+    expect(renders).toHaveLength(renderCount);
+  });
+});
+
+describe('selectState', () => {
+  test('adds the selected members and nothing else; a finishing function shapes them', () => {
+    const { View, last } = recorder();
+    const Bound = selectState(
+      (s: TestState) => ({ zoom: s.plot.zoom, ...s.ui }),
+      (selected) => ({ ...selected, doubled: selected.zoom * 2 }),
+    )(View);
+    render(
+      <Provider store={makeStore()}>
+        <Bound own="kept" />
+      </Provider>,
+    );
+    expect(last()).toEqual({ own: 'kept', zoom: 1, miniMode: false, doubled: 2 });
+  });
+
+  test('does not re-run the selector when only own props change', () => {
+    const { View, renders } = recorder();
+    const selector = vi.fn((s: TestState) => ({ zoom: s.plot.zoom }));
+    const Bound = selectState(selector)(View);
+    const store = makeStore();
+    const { rerender } = render(
+      <Provider store={store}>
+        <Bound n={1} />
+      </Provider>,
+    );
+    const calls = selector.mock.calls.length;
+    rerender(
+      <Provider store={store}>
+        <Bound n={2} />
+      </Provider>,
+    );
+    expect(selector.mock.calls.length).toBe(calls);
+    expect(renders.map((p) => p.n)).toEqual([1, 2]);
+  });
+});
+
+describe('stacking', () => {
+  // The first binding listed is the outermost wrapper; what a wrapper adds replaces what
+  // it received, so the inner binding's prop wins, and any binding's wins over the parent's.
+  test.each([
+    ['inner over outer', true, true, false, 'inner'],
+    ['outer over the parent', true, false, true, 'outer'],
+    ['inner over the parent', false, true, true, 'inner'],
+    ['the parent alone', false, false, true, 'parent'],
+  ])('%s', (_what, outer, inner, fromParent, expected) => {
+    const { View, last } = recorder();
+    let Bound: typeof View = View;
+    if (inner) Bound = selectState(() => ({ label: 'inner' }))(Bound);
+    if (outer) Bound = selectState(() => ({ label: 'outer' }))(Bound);
+    render(
+      <Provider store={makeStore()}>
+        <Bound {...(fromParent ? { label: 'parent' } : {})} />
+      </Provider>,
+    );
+    expect(last().label).toBe(expected);
+  });
+
+  test('decorators stack with the first listed outermost and keep the view statics', () => {
+    const renders: Array<Record<string, unknown>> = [];
+    @selectState(() => ({ label: 'outer', fromOuter: true }))
+    @selectState(() => ({ label: 'inner' }))
+    class Decorated extends Component<Record<string, unknown>> {
+      static kind = 'decorated view';
+      render() {
+        renders.push(this.props);
+        return null;
+      }
+    }
+    render(
+      <Provider store={makeStore()}>
+        <Decorated />
+      </Provider>,
+    );
+    expect(renders[0]).toEqual({ label: 'inner', fromOuter: true });
+    expect(Decorated.kind).toBe('decorated view');
+  });
+});
