@@ -103,3 +103,33 @@ export {
   isLog10Unit,
 } from './plot/plotLayout';
 export type { FeatureRef, FittedAxes, LayoutProjection, LayoutState } from './plot/plotLayout';
+export { generateKmeans } from './plot/clusterTraces';
+export type { KmeansInput } from './plot/clusterTraces';
+export {
+  expressionFilter,
+  generateExpression,
+  generateExpressionSelection,
+  rangeNumber,
+  SELECTED_MARKER_SIZE,
+} from './plot/expressionTraces';
+export type { ExpressionInput, ExpressionSelectionInput } from './plot/expressionTraces';
+export {
+  generateFilter,
+  generateSelection,
+  generateVDJ,
+  generateVDJSelection,
+  selectedClonotypeCells,
+  VDJ_MARKER_COLOR,
+} from './plot/selectionTraces';
+export type {
+  CategorizedSelection as TraceCategorizedSelection,
+  FilterInput,
+  SelectionInput,
+  VdjInput,
+  VdjSelectionInput,
+} from './plot/selectionTraces';
+export { fiducialTrace, finishTraces, hoverInfoName } from './plot/finishTraces';
+export type { FinishOptions } from './plot/finishTraces';
+export { barcodeMasks, generateTraceInfoWith } from './plot/generateTraceInfo';
+export type { TraceSourceState, TraceTools } from './plot/generateTraceInfo';
+export type { CoordinatesInput } from './plot/traceBuilders';
