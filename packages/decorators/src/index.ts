@@ -1,17 +1,11 @@
 export { actions, selectState, state } from '@orrery/typegen';
 export { clientArea } from './clientArea';
 export type { ClientArea, ClientAreaUi } from './clientArea';
-export { getDefaultImageSettings, primaryImageSettings } from './imageSettings';
-export type {
-  ImageSettings,
-  ImageSettingsPlot,
-  ImageSettingsRun,
-  ImageStyle,
-} from './imageSettings';
 export { smartCache } from './smartCache';
 export type { Memoised } from './smartCache';
 export { withClientArea } from './withClientArea';
 export { withImageSettings } from './withImageSettings';
+export type { ImageSettingsProps } from './withImageSettings';
 export { withPush } from './withPush';
 export type { PushProps } from './withPush';
 export { withRoute } from './withRoute';

@@ -1,24 +1,25 @@
 import { connectBinding, matchFirst, noDispatchProps, parseQuery } from '@orrery/typegen';
-import type { Binding, RouteMatch, RouteQuery, RouterLocation } from '@orrery/typegen';
+import type { RouterLocation, RouterState } from '@orrery/types';
+import type { Binding, RouteMatch, RouteQuery } from '@orrery/typegen';
 import { Component } from 'react';
 import type { ComponentType } from 'react';
 import { displayNameOf } from './displayNameOf';
 import { hoistStatics } from './hoistStatics';
 
 export interface RouteProps {
-  location: RouterLocation;
+  location: RouterLocation | null;
   /** The found match laid over an enclosing route's match; an empty record when none. */
   match: RouteMatch | Partial<RouteMatch>;
   query: RouteQuery;
 }
 
 interface OwnRouteProps {
-  location: RouterLocation;
+  location: RouterLocation | null;
   match?: Partial<RouteMatch>;
 }
 
 // Two parameters: the view binding re-runs this for own props as well as store changes.
-const mapState = (state: { router: { location: RouterLocation } }, _own: unknown) => ({
+const mapState = (state: { router: RouterState }, _own: unknown) => ({
   location: state.router.location,
 });
 
@@ -46,13 +47,14 @@ export function withRoute(...patterns: string[]): Binding {
 
       render() {
         const { location } = this.props;
-        const found = matchFirst(patterns, location.pathname);
+        // Before the history has reported a location nothing matches.
+        const found = location ? matchFirst(patterns, location.pathname) : null;
         return (
           <View
             {...this.props}
             location={location}
             match={layOver(found, this.props.match)}
-            query={parseQuery(location.search)}
+            query={location ? parseQuery(location.search) : {}}
           />
         );
       }

@@ -258,7 +258,7 @@ describe('store hooks', () => {
     act(() => push('/recluster/barcodes'));
     rerender();
     expect(result.current.push).toBe(push);
-    expect(result.current.route.location.pathname).toBe('/recluster/barcodes');
+    expect(result.current.route.location?.pathname).toBe('/recluster/barcodes');
     expect(result.current.route.match).toEqual({ path: '', url: '', isExact: false, params: {} });
   });
 

@@ -6,6 +6,6 @@ export type { BoundCreator } from './bindActionNames';
 export type { AnyDispatch, Binding } from './Binding';
 export { connectBinding, noDispatchProps } from './connectBinding';
 export { matchFirst, matchRoute, parseQuery } from './matchRoute';
-export type { RouteMatch, RouteQuery, RouterLocation } from './matchRoute';
+export type { RouteMatch, RouteQuery } from './matchRoute';
 export { selectState } from './selectState';
 export { state } from './state';

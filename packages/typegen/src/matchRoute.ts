@@ -1,13 +1,5 @@
 import queryString from 'query-string';
 
-/** The router slice's location, as the bindings read it. */
-export interface RouterLocation {
-  pathname: string;
-  /** The query text with its leading "?", or the empty text. */
-  search: string;
-  hash: string;
-}
-
 /** A match of a route pattern against a path name. */
 export interface RouteMatch {
   path: string;
