@@ -1,3 +1,5 @@
+import * as MatrixUtils from './matrixUtils';
+
 export { makeMiddleware, partialLoad } from './makeMiddleware';
 export type {
   AfterReducer,
@@ -33,7 +35,6 @@ export {
   stripAlpha,
   toPercent,
 } from './stringUtils';
-export type { ContigRange } from './stringUtils';
 export { getQueryParam } from './routeUtils';
 export { argSort, filterFalsy, numericArgSort } from './collections';
 export { coordinateBounds, isMissing, toFloat32 } from './plot/cellValues';
@@ -133,3 +134,68 @@ export type { FinishOptions } from './plot/finishTraces';
 export { barcodeMasks, generateTraceInfoWith } from './plot/generateTraceInfo';
 export type { TraceSourceState, TraceTools } from './plot/generateTraceInfo';
 export type { CoordinatesInput } from './plot/traceBuilders';
+export {
+  COLOR_SCALE_ORRD,
+  COLOR_SCALE_PUBU,
+  COLOR_SCALE_RDBU_DIVERGING,
+  COLOR_SCALES_DIVERGING,
+  COLOR_SCALES_SEQUENTIAL,
+  createColorBoxes,
+  getActiveColorScale,
+  getActiveColorScaleForState,
+  getDiscreteScale,
+  getDiscreteScaleCSS,
+  getRange,
+} from './colors';
+export type { ColorScaleRecord } from './colors';
+export {
+  allRuleSetsAtLeastOneRule,
+  checkIfCategoryUsedInFilter,
+  checkIfClusterUsedInFilter,
+  countNumRules,
+  countNumRulesets,
+  filterIncompleteNodes,
+  filterLogicForRequest,
+  filterLogicForValidity,
+  getFlattenedRules,
+  getLogicReferencedFeatureIds,
+  getOnlyKey,
+  getOnlyValue,
+  markNodesAsComplete,
+} from './filterExpUtils';
+export type {
+  FilterLike,
+  FilterLogicNode,
+  FilterTrackGroup,
+  StoredBoolFilter,
+} from './filterExpUtils';
+export { MatrixUtils };
+export {
+  cloneJsonObject,
+  getReadOnlyInfo,
+  getRightPanelLabel,
+  getSubTitlePadding,
+  removeStreamsFromState,
+  setDocumentTitle,
+} from './selectors/stateUtils';
+export type { ReadOnlyLoadReply } from './selectors/stateUtils';
+export {
+  assignExpressionToClusters,
+  categorizeSelection,
+  clustersFromAssignments,
+  getHighlightedColorForDisabledColor,
+  HIGHLIGHTED_MARKER_COLOR_DARK,
+  HIGHLIGHTED_MARKER_COLOR_LIGHT,
+  makeDiffExpTrack,
+  plotLinearTransform,
+  plotLogTransform,
+  pointsOverlap,
+} from './trackUtils';
+export type {
+  AssignedTrack,
+  AxisUnitsState,
+  CategorizedSelection,
+  CategorizeSelectionArgs,
+  CellPositions,
+  DiffExpTrack,
+} from './trackUtils';

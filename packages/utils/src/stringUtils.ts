@@ -1,9 +1,4 @@
-/** A genomic range; its text form is "chrom:start-end". */
-export interface ContigRange {
-  chrom: string;
-  start: number;
-  end: number;
-}
+import type { ContigRange } from '@orrery/types';
 
 /** `fraction` × 100 with exactly `decimals` decimals and "%". */
 export function toPercent(fraction: number, decimals = 2): string {
@@ -45,6 +40,7 @@ export function includeNumberSign(value: number): string {
   return value >= 0 ? `+${value}` : String(value);
 }
 
+/** The text form of a genomic range: "chrom:start-end". */
 export function contigCoordinateRangeToString({ chrom, start, end }: ContigRange): string {
   return `${chrom}:${start}-${end}`;
 }

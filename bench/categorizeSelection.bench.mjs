@@ -1,0 +1,106 @@
+// Selection hit test on 1,000,000 cells: lasso, rectangle and brush stroke.
+// Run: node bench/categorizeSelection.bench.mjs   (target: under 100 ms per hit test)
+import { build } from 'esbuild';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const outDir = mkdtempSync(path.join(tmpdir(), 'bench-'));
+const outfile = path.join(outDir, 'trackUtils.mjs');
+await build({
+  entryPoints: [path.join(root, 'packages/utils/src/trackUtils.ts')],
+  outfile,
+  bundle: true,
+  platform: 'node',
+  format: 'esm',
+  target: 'node20',
+  logLevel: 'error',
+});
+const { categorizeSelection } = await import(pathToFileURL(outfile).href);
+rmSync(outDir, { recursive: true, force: true });
+
+const CELLS = 1_000_000;
+const CLUSTERS = 20;
+// Small fixed-seed generator, so every run tests the same cells.
+let seed = 42;
+const random = () => (seed = (seed * 1664525 + 1013904223) >>> 0) / 2 ** 32;
+const xs = new Float32Array(CELLS);
+const ys = new Float32Array(CELLS);
+const assignments = new Int32Array(CELLS);
+const centres = Array.from({ length: CLUSTERS }, () => [random() * 80 - 40, random() * 80 - 40]);
+for (let i = 0; i < CELLS; i++) {
+  const k = Math.floor(random() * CLUSTERS);
+  const gauss = Math.sqrt(-2 * Math.log(random() + 1e-12)) * Math.cos(2 * Math.PI * random());
+  const angle = random() * 2 * Math.PI;
+  xs[i] = centres[k][0] + gauss * 6 * Math.cos(angle);
+  ys[i] = centres[k][1] + gauss * 6 * Math.sin(angle);
+  assignments[i] = random() < 0.05 ? -1 : k;
+  if (i % 1000 === 0) xs[i] = NaN; // cells without a position
+}
+const visibility = Array.from({ length: CLUSTERS }, (_, k) => k % 7 !== 3);
+
+// An irregular 120-vertex lasso around the middle of the cloud.
+const lasso = Array.from({ length: 120 }, (_, j) => {
+  const a = (j / 120) * 2 * Math.PI;
+  const r = 25 + 10 * Math.sin(5 * a) + 4 * Math.cos(13 * a);
+  return [r * Math.cos(a), r * Math.sin(a)];
+});
+const rectangle = [
+  [-30, -20],
+  [30, -20],
+  [30, 25],
+  [-30, 25],
+  [-30, -20],
+];
+const stroke = Array.from({ length: 200 }, (_, j) => [-40 + j * 0.4, 10 * Math.sin(j / 15)]);
+
+const base = {
+  activeProjection: 'tsne',
+  activeRightPanel: 'GROUPS_PANEL',
+  coords: [xs, ys],
+  markerScale: 2,
+  plotPixelDims: { width: 1200, height: 800 },
+  plotXAxisRange: [-60, 60],
+  plotYAxisRange: [-40, 40],
+  projections: { tsne: { type: 0 } },
+  track: { assignments, visibility },
+  xProjectionUnit: 'sum',
+  yProjectionUnit: 'sum',
+};
+
+const cases = [
+  ['lasso (120 vertices)', { activeButton: 'Polygonal Selection', selectionPoints: lasso }],
+  ['rectangle', { activeButton: 'Rectangular Selection', selectionPoints: rectangle }],
+  ['brush stroke (200 positions)', { activeButton: 'Paintbrush', selectionPoints: stroke }],
+];
+
+console.log(`categorizeSelection on ${CELLS.toLocaleString('en')} cells (median of 7 runs)`);
+for (const [name, extra] of cases) {
+  const times = [];
+  const pairTimes = [];
+  let inside = 0;
+  let outside = 0;
+  for (let run = 0; run < 8; run++) {
+    const t0 = performance.now();
+    const result = categorizeSelection({ ...base, ...extra });
+    const t1 = performance.now();
+    // The per-cell records are built on first read; timed apart from the hit test.
+    inside = result.insideSelectionPoints.length;
+    outside = result.outsideSelectionPoints.length;
+    void result.insideSelectionIndices;
+    const t2 = performance.now();
+    if (run > 0) {
+      // the first run warms the JIT
+      times.push(t1 - t0);
+      pairTimes.push(t2 - t1);
+    }
+  }
+  const median = (list) => list.sort((a, b) => a - b)[Math.floor(list.length / 2)];
+  console.log(
+    `  ${name.padEnd(30)} hit test ${median(times).toFixed(1).padStart(6)} ms,` +
+      ` per-cell records ${median(pairTimes).toFixed(1).padStart(6)} ms` +
+      `  (inside ${inside}, outside ${outside})`,
+  );
+}
