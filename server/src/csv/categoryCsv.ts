@@ -87,9 +87,13 @@ export const IMPORT_COLORS: readonly (readonly [number, number, number])[] = [
   [158, 218, 229],
 ];
 
+/** Unknown barcodes named in a reply; a file of another sample could list a million. */
+const UNKNOWN_EXAMPLES = 20;
+
 export interface CategoryImport {
   trackGroups: TrackGroup[];
-  /** Barcodes of the file that this analysis file lacks. */
+  /** How many barcodes of the file this analysis file lacks, and the first few of them. */
+  unknownBarcodeCount: number;
   unknownBarcodes: string[];
   /** Cells of this analysis file that the file does not list (left unassigned). */
   missingCells: number;
@@ -170,5 +174,10 @@ export function categoriesFromCsv(
   });
   let missingCells = 0;
   for (let i = 0; i < seen.length; i++) if (seen[i] === -1) missingCells++;
-  return { trackGroups, unknownBarcodes, missingCells };
+  return {
+    trackGroups,
+    unknownBarcodeCount: unknownBarcodes.length,
+    unknownBarcodes: unknownBarcodes.slice(0, UNKNOWN_EXAMPLES),
+    missingCells,
+  };
 }

@@ -1,0 +1,46 @@
+// The worker-pool task of a differential-expression run: one range of a feature type's
+// features, read from the file by the worker itself.
+import { openAnalysis } from '../db/openAnalysis';
+import { groupTotals, runKernel } from './diffExpKernel';
+import type { FeatureColumnReader, KernelOutput } from './diffExpKernel';
+import type { AnalysisFile } from '../db/AnalysisFile';
+import { inverseSizes } from './computeDiffExp';
+
+export interface DiffExpRangeInput {
+  path: string;
+  /** Feature-table positions of the range's features, in result order. */
+  featureIndices: Uint32Array;
+  labels: Int32Array;
+  numGroups: number;
+  sizeFactors: Float64Array;
+}
+
+/** Reads the listed features' columns; feature k of the range is featureIndices[k]. */
+export function fileColumnReader(
+  file: AnalysisFile,
+  featureIndices: Uint32Array,
+): FeatureColumnReader {
+  return (start, end, visit) => {
+    for (let k = start; k < end; k++) {
+      const { cells, counts } = file.expressionRow(featureIndices[k]);
+      visit(k, cells, counts);
+    }
+  };
+}
+
+export function diffExpRange(input: DiffExpRangeInput): KernelOutput {
+  const file = openAnalysis(input.path);
+  const kernelInput = {
+    labels: input.labels,
+    numGroups: input.numGroups,
+    sizeFactors: input.sizeFactors,
+  };
+  return runKernel(
+    kernelInput,
+    groupTotals(kernelInput),
+    inverseSizes(input.sizeFactors),
+    fileColumnReader(file, input.featureIndices),
+    0,
+    input.featureIndices.length,
+  );
+}

@@ -1,0 +1,70 @@
+// A differential-expression run over one feature type of an open file: the comparison's
+// labels and size factors go to shared memory, the features are split into ranges, and the
+// worker pool tests the ranges side by side.
+import { availableParallelism } from 'node:os';
+import type { AnalysisFile } from '../db/AnalysisFile';
+import { cellTotalsOfType, featureIndicesOfType } from '../db/diffexpQueries';
+import { runTask } from '../workers/pool';
+import { ComparisonError } from './comparisonGroups';
+import type { Comparison } from './comparisonGroups';
+import { diffExpRange } from './diffExpTask';
+import { concatKernelOutputs, diffExpResult } from './diffExpResult';
+import type { DiffExpResult } from './diffExpResult';
+import { sizeFactors } from './sizeFactors';
+
+/** Ranges per run: a few per thread, so that a range of dense features does not hold up the rest. */
+const RANGES = Math.max(2, Math.min(8, availableParallelism() - 1)) * 3;
+/** Below this many features one range is enough. */
+const MIN_FEATURES_PER_RANGE = 256;
+
+function shared<T extends Int32Array | Float64Array>(source: T): T {
+  const Kind = source.constructor as new (buffer: SharedArrayBuffer) => T;
+  const copy = new Kind(new SharedArrayBuffer(source.byteLength));
+  copy.set(source);
+  return copy;
+}
+
+export async function runDiffExp(
+  file: AnalysisFile,
+  featureType: string,
+  comparison: Comparison,
+  signal?: AbortSignal,
+): Promise<DiffExpResult> {
+  const indices = featureIndicesOfType(file, featureType);
+  if (indices.length === 0) {
+    throw new ComparisonError(`This analysis file has no features of the type "${featureType}".`);
+  }
+  const labels = shared(comparison.labels);
+  const factors = shared(sizeFactors(cellTotalsOfType(file, featureType)));
+  const numGroups = comparison.groups.length;
+  const rangeCount = Math.max(
+    1,
+    Math.min(RANGES, Math.floor(indices.length / MIN_FEATURES_PER_RANGE)),
+  );
+  const ranges: Uint32Array[] = [];
+  for (let r = 0; r < rangeCount; r++) {
+    ranges.push(
+      indices.slice(
+        Math.floor((r * indices.length) / rangeCount),
+        Math.floor(((r + 1) * indices.length) / rangeCount),
+      ),
+    );
+  }
+  const parts = await Promise.all(
+    ranges.map((featureIndices) => {
+      const input = { path: file.path, featureIndices, labels, numGroups, sizeFactors: factors };
+      return runTask('diffExpRange', input, { signal, inline: () => diffExpRange(input) });
+    }),
+  );
+  const index = file.features();
+  const ids = Array.from(indices, (i) => index.ids[i]);
+  const names = Array.from(indices, (i) => index.names[i]);
+  return diffExpResult(
+    ids,
+    names,
+    featureType,
+    comparison.groups.map((g) => g.name),
+    concatKernelOutputs(parts),
+    comparison.skipped,
+  );
+}

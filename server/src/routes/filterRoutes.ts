@@ -1,0 +1,69 @@
+// Barcode filters: evaluating one over the cells of a file, and filter files.
+import { field } from '../http/query';
+import { operation } from '../http/router';
+import { openAnalysis } from '../db/openAnalysis';
+import { trackAssignments } from '../db/featureResolver';
+import { evaluateFilter, FilterInputError } from '../filters/evaluateFilter';
+import { parseFilterTree } from '../filters/filterTree';
+import { checkBoolFilters, filtersFromJson, filtersToJson } from '../csv/filterFile';
+import { checkExportPath, writeExport } from '../csv/exportFile';
+import { readImportText } from '../csv/importFile';
+import { withInputErrors } from './inputErrors';
+
+const isRecord = (x: unknown): x is Record<string, unknown> =>
+  typeof x === 'object' && x !== null && !Array.isArray(x);
+
+export const filterRoutes = [
+  operation({
+    method: 'POST',
+    path: '/correry/filter/logic',
+    query: { path: field.text() },
+    handle: ({ query, body }) =>
+      withInputErrors(async () => {
+        const file = openAnalysis(query.path);
+        const sent = await body();
+        if (!isRecord(sent))
+          throw new FilterInputError('The body needs "filter" and "nullIndices".');
+        const tree = parseFilterTree(sent.filter);
+        const nulls = sent.nullIndices ?? [];
+        if (!Array.isArray(nulls))
+          throw new FilterInputError('"nullIndices" must be a list of cells.');
+        const index = file.features();
+        const indices = evaluateFilter(
+          tree,
+          {
+            numCells: file.cellCount,
+            column: (id) => {
+              const idx = index.byId.get(id);
+              return idx === undefined ? undefined : file.expressionRow(idx);
+            },
+            assignments: (uuid) => trackAssignments(file, uuid),
+          },
+          nulls as number[],
+        );
+        return { indices };
+      }),
+  }),
+  operation({
+    method: 'GET',
+    path: '/correry/filter/import',
+    query: { importPath: field.text(), path: field.text() },
+    handle: ({ query }) =>
+      withInputErrors(() => {
+        const { text, label } = readImportText(query.importPath);
+        return { boolFilters: filtersFromJson(text, label) };
+      }),
+  }),
+  operation({
+    method: 'POST',
+    path: '/correry/filter/export',
+    query: { exportPath: field.text() },
+    handle: ({ query, body }) =>
+      withInputErrors(async () => {
+        const filters = checkBoolFilters(await body(), 'The body');
+        const target = checkExportPath(query.exportPath);
+        writeExport(target, filtersToJson(filters));
+        return { path: target };
+      }),
+  }),
+];

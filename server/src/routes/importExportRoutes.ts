@@ -1,0 +1,114 @@
+// Feature lists, categories and projections in and out of CSV files.
+import { field } from '../http/query';
+import { operation } from '../http/router';
+import { openAnalysis } from '../db/openAnalysis';
+import { defaultAnalysisOf, featureResolver } from '../db/featureResolver';
+import { checkGeneLists, geneListsFromCsv, geneListsToCsv } from '../csv/featureListCsv';
+import { categoriesFromCsv, checkExportedTrack, trackToCsv } from '../csv/categoryCsv';
+import { projectionFromCsv } from '../csv/projectionCsv';
+import { CsvFormatError } from '../csv/csvText';
+import { checkExportPath, writeExport } from '../csv/exportFile';
+import { readImportText } from '../csv/importFile';
+import { withInputErrors } from './inputErrors';
+
+const importQuery = { importPath: field.text(), path: field.text() };
+
+function report(what: string, count: number, file: string, example: string): void {
+  if (count > 0)
+    process.stderr.write(
+      `${what} ${file}: ${count} barcodes not in the analysis file (e.g. ${example})\n`,
+    );
+}
+
+export const importExportRoutes = [
+  operation({
+    method: 'GET',
+    path: '/correry/genelist/import',
+    query: importQuery,
+    handle: ({ query }) =>
+      withInputErrors(() => {
+        const file = openAnalysis(query.path);
+        const { text, label, baseName } = readImportText(query.importPath);
+        return geneListsFromCsv(text, label, baseName, featureResolver(file));
+      }),
+  }),
+  operation({
+    method: 'POST',
+    path: '/correry/genelist/export',
+    query: { exportPath: field.text() },
+    handle: ({ query, body }) =>
+      withInputErrors(async () => {
+        const lists = checkGeneLists(await body());
+        const target = checkExportPath(query.exportPath);
+        writeExport(target, geneListsToCsv(lists));
+        return { path: target };
+      }),
+  }),
+  operation({
+    method: 'GET',
+    path: '/correry/barcodes/import',
+    query: importQuery,
+    handle: ({ query }) =>
+      withInputErrors(() => {
+        const file = openAnalysis(query.path);
+        const { text, label } = readImportText(query.importPath);
+        const result = categoriesFromCsv(
+          text,
+          label,
+          file.barcodes(),
+          defaultAnalysisOf(file).uuid,
+        );
+        report(
+          'barcodes/import',
+          result.unknownBarcodes.length,
+          label,
+          result.unknownBarcodes[0] ?? '',
+        );
+        return result;
+      }),
+  }),
+  operation({
+    method: 'POST',
+    path: '/correry/barcodes/export',
+    query: { exportPath: field.text(), path: field.text(), unassigned: field.optionalText('0') },
+    handle: ({ query, body }) =>
+      withInputErrors(async () => {
+        const file = openAnalysis(query.path);
+        if (query.unassigned !== '0' && query.unassigned !== '1') {
+          throw new CsvFormatError('The query field "unassigned" must be 1 or 0.');
+        }
+        const track = checkExportedTrack(await body(), file.cellCount);
+        const target = checkExportPath(query.exportPath, [file.path]);
+        writeExport(target, trackToCsv(track, file.barcodes(), query.unassigned === '1'));
+        return { path: target };
+      }),
+  }),
+  operation({
+    method: 'GET',
+    path: '/correry/projection/import',
+    query: importQuery,
+    handle: ({ query }) =>
+      withInputErrors(() => {
+        const file = openAnalysis(query.path);
+        const { text, label, baseName } = readImportText(query.importPath);
+        const main = defaultAnalysisOf(file);
+        const result = projectionFromCsv(
+          text,
+          label,
+          baseName,
+          file.barcodes(),
+          main.uuid,
+          main.projectionType,
+        );
+        // The reply is the one projection by name and nothing else; skipped barcodes are
+        // reported in the error log.
+        report(
+          'projection/import',
+          result.unknownBarcodes.length,
+          label,
+          result.unknownBarcodes[0] ?? '',
+        );
+        return { [result.name]: result.projection };
+      }),
+  }),
+];
