@@ -1,0 +1,272 @@
+// One open analysis file, read-only. Expression is read a feature at a time from its blob;
+// the small tables are read when asked. Saves use a connection of their own (saveState).
+import Database from 'better-sqlite3';
+import type { FileType, FeatureInfo } from '../wire/types';
+import { FILE_TYPES } from '../wire/types';
+import { HttpError, Status } from '../http/HttpError';
+import { APPLICATION_ID, FORMAT_VERSION, tableExists } from './schema';
+import { blobToFloat32, blobToUint32, countsFromBlob } from './blobs';
+import {
+  readAnalyses,
+  readProjections,
+  readTrackGroups,
+  type StoredAnalysis,
+  type StoredProjection,
+  type StoredTrackGroup,
+} from './stateRows';
+import type { BoolFilter, SpatialImage, StoredGeneList } from '../wire/types';
+
+export interface GeneAnnotation {
+  id: string;
+  name: string;
+}
+
+export interface ExpressionRow {
+  cells: Uint32Array;
+  counts: Uint16Array | Float32Array;
+}
+
+export interface FeatureIndex {
+  ids: string[];
+  names: string[];
+  types: string[];
+  byId: Map<string, number>;
+}
+
+export interface CellTotals {
+  counts: Float32Array;
+  detected: Uint32Array;
+}
+
+const REQUIRED_TABLES = ['meta', 'barcodes', 'features', 'expression', 'analyses', 'projections'];
+
+export class AnalysisFile {
+  readonly db: Database.Database;
+  readonly meta: Map<string, string>;
+  readonly kind: FileType;
+  readonly formatVersion: number;
+  readonly cellCount: number;
+  private featureIndex?: FeatureIndex;
+  private readonly totals = new Map<string, CellTotals | null>();
+  private readonly rowQuery: Database.Statement;
+
+  /** Opens and checks the file; a file that is not ours, or is damaged, raises a 401. */
+  constructor(readonly path: string) {
+    let db: Database.Database | undefined;
+    try {
+      db = new Database(path, { readonly: true, fileMustExist: true, timeout: 5000 });
+      if (db.pragma('application_id', { simple: true }) !== APPLICATION_ID) {
+        throw new Error('not written by this program');
+      }
+      for (const table of REQUIRED_TABLES) {
+        if (!tableExists(db, table)) throw new Error(`no ${table} table`);
+      }
+      const rows = db.prepare('SELECT key, value FROM meta').all() as {
+        key: string;
+        value: string;
+      }[];
+      this.meta = new Map(rows.map((row) => [row.key, row.value]));
+      const version = Number(this.meta.get('format_version'));
+      if (!Number.isInteger(version) || version < 1) throw new Error('no format version');
+      const kind = this.meta.get('kind') as FileType;
+      if (!FILE_TYPES.includes(kind)) throw new Error(`unknown kind ${String(kind)}`);
+      const cells = db.prepare('SELECT cell_count FROM barcodes WHERE id = 0').get() as
+        { cell_count: number } | undefined;
+      if (!cells) throw new Error('no barcodes');
+      this.formatVersion = version;
+      this.kind = kind;
+      this.cellCount = cells.cell_count;
+      this.rowQuery = db.prepare('SELECT nnz, cells, counts FROM expression WHERE feature_idx = ?');
+      this.db = db;
+    } catch (error) {
+      db?.close();
+      throw new HttpError(
+        Status.NotAnalysisFile,
+        `${path} is not a readable analysis file: ${describe(error)}`,
+      );
+    }
+  }
+
+  /** A file written in a newer format: shown read-only, never written in place. */
+  get isNewerFormat(): boolean {
+    return this.formatVersion > FORMAT_VERSION;
+  }
+
+  close(): void {
+    if (this.db.open) this.db.close();
+  }
+
+  barcodes(): string[] {
+    const row = this.db.prepare('SELECT joined FROM barcodes WHERE id = 0').get() as {
+      joined: string;
+    };
+    return this.cellCount === 0 ? [] : row.joined.split('\n');
+  }
+
+  featureTypes(): string[] {
+    return (
+      this.db.prepare('SELECT name FROM feature_types ORDER BY position').all() as {
+        name: string;
+      }[]
+    ).map((row) => row.name);
+  }
+
+  features(): FeatureIndex {
+    if (!this.featureIndex) {
+      const rows = this.db
+        .prepare('SELECT idx, id, name, type FROM features ORDER BY idx')
+        .raw()
+        .all() as [number, string, string, string][];
+      const index: FeatureIndex = { ids: [], names: [], types: [], byId: new Map() };
+      for (const [idx, id, name, type] of rows) {
+        index.ids[idx] = id;
+        index.names[idx] = name;
+        index.types[idx] = type;
+        index.byId.set(id, idx);
+      }
+      this.featureIndex = index;
+    }
+    return this.featureIndex;
+  }
+
+  featureInfo(idx: number): FeatureInfo {
+    const f = this.features();
+    return { id: f.ids[idx], name: f.names[idx], type: f.types[idx] };
+  }
+
+  /** The non-zero cells (ascending) and counts of one feature; none for a feature without a row. */
+  expressionRow(featureIdx: number): ExpressionRow {
+    const row = this.rowQuery.get(featureIdx) as
+      { nnz: number; cells: Buffer; counts: Buffer } | undefined;
+    if (!row) return { cells: new Uint32Array(0), counts: new Uint16Array(0) };
+    const cells = blobToUint32(row.cells);
+    if (cells.length !== row.nnz) throw new Error(`expression row ${featureIdx} is damaged`);
+    return { cells, counts: countsFromBlob(row.counts, row.nnz) };
+  }
+
+  /** Per-cell total counts and detected features of one feature type, or null when absent. */
+  cellTotals(featureType: string): CellTotals | null {
+    if (!this.totals.has(featureType)) {
+      const row = this.db
+        .prepare('SELECT counts, detected FROM cell_totals WHERE feature_type = ?')
+        .get(featureType) as { counts: Buffer; detected: Buffer } | undefined;
+      this.totals.set(
+        featureType,
+        row ? { counts: blobToFloat32(row.counts), detected: blobToUint32(row.detected) } : null,
+      );
+    }
+    return this.totals.get(featureType) ?? null;
+  }
+
+  cellMetric(name: string): Float32Array | null {
+    if (!tableExists(this.db, 'cell_metrics')) return null;
+    const row = this.db.prepare('SELECT data FROM cell_metrics WHERE name = ?').get(name) as
+      { data: Buffer } | undefined;
+    return row ? blobToFloat32(row.data) : null;
+  }
+
+  motifScores(featureIdx: number): Float32Array | null {
+    if (!tableExists(this.db, 'motif_scores')) return null;
+    const row = this.db
+      .prepare('SELECT scores FROM motif_scores WHERE feature_idx = ?')
+      .get(featureIdx) as { scores: Buffer } | undefined;
+    return row ? blobToFloat32(row.scores) : null;
+  }
+
+  analyses(): StoredAnalysis[] {
+    return readAnalyses(this.db);
+  }
+
+  projections(): StoredProjection[] {
+    return readProjections(this.db);
+  }
+
+  trackGroups(): StoredTrackGroup[] {
+    return readTrackGroups(this.db);
+  }
+
+  private records<T>(table: string): T[] {
+    if (!tableExists(this.db, table)) return [];
+    return (
+      this.db.prepare(`SELECT record FROM ${table} ORDER BY position`).all() as { record: string }[]
+    ).map((row) => JSON.parse(row.record) as T);
+  }
+
+  geneLists(): StoredGeneList[] {
+    return this.records<StoredGeneList>('gene_lists');
+  }
+
+  filters(): BoolFilter[] {
+    return this.records<BoolFilter>('filters');
+  }
+
+  clonotypeFiles(): { fileName: string; name: string; verified: boolean }[] {
+    if (!tableExists(this.db, 'clonotype_files')) return [];
+    const rows = this.db
+      .prepare('SELECT file_name, name, verified FROM clonotype_files ORDER BY position')
+      .all() as { file_name: string; name: string; verified: number }[];
+    return rows.map((row) => ({
+      fileName: row.file_name,
+      name: row.name,
+      verified: row.verified === 1,
+    }));
+  }
+
+  spatialImages(): SpatialImage[] {
+    if (!tableExists(this.db, 'spatial_images')) return [];
+    const rows = this.db
+      .prepare('SELECT record, settings FROM spatial_images ORDER BY position')
+      .all() as {
+      record: string;
+      settings: string;
+    }[];
+    return rows.map((row) => ({
+      ...(JSON.parse(row.record) as SpatialImage),
+      settings: JSON.parse(row.settings),
+    }));
+  }
+
+  /** The genes of the reference recorded in the file (accessibility files). */
+  geneAnnotations(): GeneAnnotation[] {
+    if (!tableExists(this.db, 'gene_annotations')) return [];
+    return this.db
+      .prepare('SELECT id, name FROM gene_annotations ORDER BY idx')
+      .all() as GeneAnnotation[];
+  }
+
+  /**
+   * The precomputed differential-expression results the file holds, as "<track uuid>-<feature
+   * type>". The results live in a table `diffexp_results` (track_uuid, feature_type, ...) when present.
+   */
+  diffExpHashes(): string[] {
+    if (!tableExists(this.db, 'diffexp_results')) return [];
+    return (
+      this.db
+        .prepare("SELECT track_uuid || '-' || feature_type AS hash FROM diffexp_results")
+        .all() as {
+        hash: string;
+      }[]
+    ).map((row) => row.hash);
+  }
+
+  metaJson<T>(key: string): T | null {
+    const text = this.meta.get(key);
+    if (text === undefined) return null;
+    try {
+      return JSON.parse(text) as T;
+    } catch {
+      throw new HttpError(
+        Status.NotAnalysisFile,
+        `${this.path} is damaged: its ${key} is not readable.`,
+      );
+    }
+  }
+
+  hasTable(name: string): boolean {
+    return tableExists(this.db, name);
+  }
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

@@ -1,0 +1,252 @@
+// Writes the user's edits into an analysis file: in place in one transaction (a crash
+// leaves the file as it was before or after the save, never between), or as a new file
+// made from a copy of the source and renamed into place (the source is never touched).
+import Database from 'better-sqlite3';
+import { existsSync, statSync } from 'node:fs';
+import path from 'node:path';
+import { HttpError, Status } from '../http/HttpError';
+import type { SaveParts } from '../ops/checkSaveBody';
+import type { Projection, Track } from '../wire/types';
+import { APPLICATION_ID, FORMAT_VERSION } from './schema';
+import { insertAnalysis, insertOverride, insertProjection, insertTrackGroup } from './stateRows';
+import { commitTemporary, discardTemporary, temporaryPathFor } from './atomicFile';
+import { forgetAnalysis, openAnalysis } from './openAnalysis';
+import { PROGRAM_VERSION } from '../version';
+
+export interface SaveOutcome {
+  /** What the body held that could not be stored, one text each (also logged). */
+  skipped: string[];
+}
+
+function openForWriting(filePath: string): Database.Database {
+  let db: Database.Database;
+  try {
+    db = new Database(filePath, { fileMustExist: true, timeout: 10_000 });
+  } catch (error) {
+    const code = (error as NodeJS.ErrnoException).code ?? '';
+    if (code === 'SQLITE_CANTOPEN' || code === 'SQLITE_READONLY') {
+      throw new HttpError(
+        Status.BadRequest,
+        `${filePath} cannot be written: use Save As to save a copy.`,
+      );
+    }
+    throw error;
+  }
+  db.pragma('synchronous = FULL');
+  db.pragma('foreign_keys = ON');
+  return db;
+}
+
+function length(values: unknown): number {
+  return (values as ArrayLike<unknown> | undefined)?.length ?? -1;
+}
+
+function checkTrack(track: Track, cellCount: number, where: string): void {
+  if (length(track.assignments) !== cellCount) {
+    throw new HttpError(
+      Status.BadRequest,
+      `The save body is not valid: ${where} "${track.name}" assigns ${length(track.assignments)} cells; the file has ${cellCount}.`,
+    );
+  }
+}
+
+function checkProjection(name: string, projection: Projection, cellCount: number): void {
+  const [xs, ys] = projection.coords;
+  if (length(xs) !== cellCount || length(ys) !== cellCount) {
+    throw new HttpError(
+      Status.BadRequest,
+      `The save body is not valid: projection "${name}" places ${length(xs)} cells; the file has ${cellCount}.`,
+    );
+  }
+}
+
+/** Writes the parts into an open, writable connection, in one transaction. */
+function writeParts(db: Database.Database, parts: SaveParts, cellCount: number): SaveOutcome {
+  const skipped: string[] = [];
+  const fileProjectionKeys = new Set(
+    (
+      db
+        .prepare("SELECT key FROM projections WHERE origin = 'file' AND analysis_uuid IS NULL")
+        .all() as { key: string }[]
+    ).map((row) => row.key),
+  );
+  for (const group of parts.userGroups ?? []) {
+    for (const track of group.tracks)
+      checkTrack(track, cellCount, `track of category "${group.name}"`);
+  }
+  for (const group of parts.overrideGroups ?? []) {
+    for (const track of group.tracks)
+      checkTrack(track, cellCount, `edited track of "${group.name}"`);
+  }
+  for (const [name, projection] of parts.projections ?? [])
+    checkProjection(name, projection, cellCount);
+
+  db.transaction(() => {
+    if (parts.analyses) {
+      db.prepare(
+        "DELETE FROM projections WHERE origin = 'user' AND analysis_uuid IS NOT NULL",
+      ).run();
+      db.prepare("DELETE FROM analyses WHERE origin = 'user'").run();
+      const fileUuids = new Set(
+        (
+          db.prepare("SELECT uuid FROM analyses WHERE origin = 'file'").all() as { uuid: string }[]
+        ).map((r) => r.uuid),
+      );
+      parts.analyses.forEach((analysis, at) => {
+        if (analysis.default === true || fileUuids.has(analysis.uuid)) {
+          skipped.push(`analysis "${analysis.name}": the file's own analysis is not replaced`);
+          return;
+        }
+        fileUuids.add(analysis.uuid);
+        insertAnalysis(db, analysis, 1000 + at, 'user');
+      });
+    }
+    if (parts.projections) {
+      db.prepare("DELETE FROM projections WHERE origin = 'user' AND analysis_uuid IS NULL").run();
+      parts.projections.forEach(([name, projection], at) => {
+        if (fileProjectionKeys.has(name)) {
+          skipped.push(`projection "${name}": the file has its own projection of that name`);
+          return;
+        }
+        insertProjection(db, name, projection, 1000 + at, 'user', null);
+      });
+    }
+    if (parts.userGroups) {
+      db.prepare(
+        "DELETE FROM tracks WHERE group_id IN (SELECT id FROM track_groups WHERE origin = 'user')",
+      ).run();
+      db.prepare("DELETE FROM track_groups WHERE origin = 'user'").run();
+      parts.userGroups.forEach((group, at) => insertTrackGroup(db, group, 1000 + at, 'user'));
+    }
+    if (parts.overrideGroups) {
+      db.prepare("DELETE FROM tracks WHERE origin = 'override'").run();
+      const provided = db.prepare(
+        "SELECT t.group_id AS groupId, t.position AS position FROM tracks t JOIN track_groups g ON g.id = t.group_id WHERE g.origin = 'file' AND t.origin = 'file' AND t.uuid = ? AND json_extract(g.record, '$.name') = ?",
+      );
+      const done = new Set<string>();
+      for (const group of parts.overrideGroups) {
+        for (const track of group.tracks) {
+          // A track edited for the first time may still carry the provided uuid itself.
+          const original = track.overrideUuid || track.uuid;
+          const target = provided.get(original, group.name) as
+            { groupId: number; position: number } | undefined;
+          if (!target || done.has(original)) {
+            skipped.push(
+              `edited track "${track.name}" of "${group.name}": no provided track ${original}`,
+            );
+            continue;
+          }
+          done.add(original);
+          insertOverride(
+            db,
+            target.groupId,
+            { ...track, overrideUuid: original },
+            target.position,
+            original,
+          );
+        }
+      }
+    }
+    if (parts.geneLists) {
+      db.prepare('DELETE FROM gene_lists').run();
+      const insert = db.prepare('INSERT INTO gene_lists (position, record) VALUES (?, ?)');
+      parts.geneLists.forEach((list, at) => insert.run(at, JSON.stringify(list)));
+    }
+    if (parts.filters) {
+      db.prepare('DELETE FROM filters').run();
+      const insert = db.prepare('INSERT INTO filters (position, record) VALUES (?, ?)');
+      parts.filters.forEach((filter, at) => insert.run(at, JSON.stringify(filter)));
+    }
+    if (parts.clonotypeFiles) {
+      db.prepare('DELETE FROM clonotype_files').run();
+      const insert = db.prepare(
+        'INSERT INTO clonotype_files (position, file_name, name, verified) VALUES (?, ?, ?, ?)',
+      );
+      parts.clonotypeFiles.forEach((file, at) =>
+        insert.run(at, file.filename, file.name, file.verified ? 1 : 0),
+      );
+    }
+    if (parts.imageSettings) {
+      const update = db.prepare('UPDATE spatial_images SET settings = ? WHERE uuid = ?');
+      for (const image of parts.imageSettings) {
+        if (update.run(JSON.stringify(image.settings ?? {}), image.uuid).changes === 0) {
+          skipped.push(`image settings of "${image.uuid}": the file has no such image`);
+        }
+      }
+    }
+  })();
+  return { skipped };
+}
+
+/** Saves in place. A file in a newer format is never written in place. */
+export function saveState(filePath: string, parts: SaveParts): SaveOutcome {
+  const file = openAnalysis(filePath);
+  if (file.isNewerFormat) {
+    throw new HttpError(
+      Status.BadRequest,
+      `${filePath} is in a newer format and opens read-only: use Save As to save a copy.`,
+    );
+  }
+  const db = openForWriting(file.path);
+  try {
+    return writeParts(db, parts, file.cellCount);
+  } finally {
+    db.close();
+    forgetAnalysis(file.path);
+  }
+}
+
+/** Checks a Save As target: an absolute ".correry" path in an existing folder, not a folder. */
+export function checkSaveAsTarget(target: string): void {
+  if (!target.toLowerCase().endsWith('.correry')) {
+    throw new HttpError(
+      Status.BadRequest,
+      'An analysis file must be saved under a name ending in ".correry".',
+    );
+  }
+  const folder = path.dirname(target);
+  if (!existsSync(folder) || !statSync(folder).isDirectory()) {
+    throw new HttpError(Status.BadRequest, `The folder ${folder} does not exist.`);
+  }
+  if (existsSync(target) && !statSync(target).isFile()) {
+    throw new HttpError(Status.BadRequest, `${target} is not a file.`);
+  }
+}
+
+/**
+ * Writes a new file at `target` from the file at `source` and the parts. A source in a newer
+ * format gives a copy in this program's format (what it could not read stays in the copy).
+ */
+export async function saveStateAs(
+  source: string,
+  target: string,
+  parts: SaveParts,
+): Promise<SaveOutcome> {
+  const file = openAnalysis(source);
+  const temp = temporaryPathFor(target);
+  try {
+    // The online backup copies page by page between event-loop turns, so other requests are
+    // answered while a large file is copied.
+    await file.db.backup(temp);
+    const db = openForWriting(temp);
+    try {
+      if (db.pragma('application_id', { simple: true }) !== APPLICATION_ID)
+        throw new Error('copy lost its id');
+      if (file.isNewerFormat) {
+        const update = db.prepare('UPDATE meta SET value = ? WHERE key = ?');
+        update.run(String(FORMAT_VERSION), 'format_version');
+        update.run(PROGRAM_VERSION, 'needs_version');
+      }
+      const outcome = writeParts(db, parts, file.cellCount);
+      db.close();
+      commitTemporary(temp, target);
+      forgetAnalysis(target);
+      return outcome;
+    } finally {
+      if (db.open) db.close();
+    }
+  } catch (error) {
+    discardTemporary(temp);
+    throw error;
+  }
+}

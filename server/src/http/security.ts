@@ -1,0 +1,62 @@
+// Who may call: a caller that names this server by its loopback address and port (so a
+// page cannot reach it through a rebound name), sends the run's token, and, when a page
+// calls, comes from the program's own page origin. The shell hands the server nothing but
+// the token, so the allowed origins are fixed: the app scheme "app://orrery" and the
+// loopback page server of the shell on any port ("http://127.0.0.1:<port>",
+// "http://localhost:<port>").
+import { timingSafeEqual } from 'node:crypto';
+import type { IncomingMessage } from 'node:http';
+import { HttpError, Status } from './HttpError';
+import { TOKEN_FIELD } from './query';
+
+export const TOKEN_HEADER = 'x-orrery-token';
+
+const LOOPBACK_PAGE = /^http:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?$/;
+
+export function isAllowedOrigin(origin: string): boolean {
+  return origin === 'app://orrery' || LOOPBACK_PAGE.test(origin);
+}
+
+export function checkHost(request: IncomingMessage, port: number): void {
+  const host = request.headers.host;
+  if (host !== `127.0.0.1:${port}` && host !== `localhost:${port}`) {
+    throw new HttpError(Status.Forbidden, 'Requests must name the server by its loopback address.');
+  }
+}
+
+/** The caller's origin when it is allowed; undefined for callers that send none. */
+export function checkOrigin(request: IncomingMessage): string | undefined {
+  const origin = request.headers.origin;
+  if (origin === undefined) return undefined;
+  if (!isAllowedOrigin(origin))
+    throw new HttpError(Status.Forbidden, 'This origin may not call the server.');
+  return origin;
+}
+
+export function tokenChecker(
+  token: string,
+): (request: IncomingMessage, params: URLSearchParams) => void {
+  const expected = Buffer.from(token);
+  return (request, params) => {
+    const header = request.headers[TOKEN_HEADER];
+    const given = typeof header === 'string' ? header : params.get(TOKEN_FIELD);
+    const actual = Buffer.from(given ?? '');
+    if (actual.length !== expected.length || !timingSafeEqual(actual, expected)) {
+      throw new HttpError(Status.Forbidden, 'Missing or wrong access token.');
+    }
+  };
+}
+
+export function corsHeaders(origin: string | undefined): Record<string, string> {
+  if (!origin) return {};
+  return { 'Access-Control-Allow-Origin': origin, Vary: 'Origin' };
+}
+
+export function preflightHeaders(origin: string): Record<string, string> {
+  return {
+    ...corsHeaders(origin),
+    'Access-Control-Allow-Methods': 'GET, POST, DELETE',
+    'Access-Control-Allow-Headers': 'Content-Type, Accept, X-Orrery-Token',
+    'Access-Control-Max-Age': '600',
+  };
+}

@@ -1,0 +1,19 @@
+// Writes the data shipped with the program into the folder given as the only argument.
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { makeDataset } from './maker/makeDataset';
+import { AML_TUTORIAL } from './maker/presets';
+
+async function main(): Promise<void> {
+  const folder = process.argv[2];
+  if (!folder) {
+    process.stderr.write('usage: makeShipped <output folder>\n');
+    process.exit(2);
+  }
+  mkdirSync(folder, { recursive: true });
+  const started = Date.now();
+  await makeDataset(path.join(folder, 'AMLTutorial.correry'), AML_TUTORIAL);
+  process.stdout.write(`AMLTutorial.correry in ${Date.now() - started} ms\n`);
+}
+
+await main();
