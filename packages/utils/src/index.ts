@@ -199,3 +199,21 @@ export type {
   CellPositions,
   DiffExpTrack,
 } from './trackUtils';
+export { sanitizeFileName } from './plot/fileNames';
+export {
+  exportBedGraph,
+  exportDensityData,
+  exportFeatureLinkData,
+  generateTextAndDownload,
+  getExportName,
+  viewScaffoldText,
+} from './plot/dataExport';
+export type {
+  CutSiteTrace,
+  DensityTrace,
+  ExportFile,
+  FeatureLink as ExportedFeatureLink,
+  FeatureRecord,
+  PeakClusterInfo,
+  ScaffoldLike,
+} from './plot/dataExport';
