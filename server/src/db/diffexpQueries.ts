@@ -1,5 +1,5 @@
 // Reads and writes for differential expression: the columns of one feature type, the file's
-// own clusterings, and the precomputed results stored in the file (table diffexp_results,
+// own clusterings, and the precomputed results stored in the file (table diffexp,
 // described in server/FORMAT.md).
 import type Database from 'better-sqlite3';
 import type { AnalysisFile } from './AnalysisFile';
@@ -7,8 +7,8 @@ import { blobToFloat32, blobToFloat64, blobToUint32, toBlob } from './blobs';
 import { tableExists } from './schema';
 import type { Track } from '../wire/types';
 
-export const DIFFEXP_RESULTS_SCHEMA = `
-CREATE TABLE IF NOT EXISTS diffexp_results (
+export const DIFFEXP_SCHEMA = `
+CREATE TABLE IF NOT EXISTS diffexp (
   track_uuid TEXT NOT NULL,
   feature_type TEXT NOT NULL,
   group_names TEXT NOT NULL,
@@ -85,9 +85,9 @@ export function writeDiffExp(
   featureType: string,
   result: StoredDiffExp,
 ): void {
-  db.exec(DIFFEXP_RESULTS_SCHEMA);
+  db.exec(DIFFEXP_SCHEMA);
   db.prepare(
-    `INSERT OR REPLACE INTO diffexp_results
+    `INSERT OR REPLACE INTO diffexp
        (track_uuid, feature_type, group_names, feature_order, p_values, log2_fold_changes, averages)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   ).run(
@@ -101,25 +101,16 @@ export function writeDiffExp(
   );
 }
 
-/** "<track uuid>-<feature type>" for every stored result: the load reply's diffExpHashes. */
-export function diffExpHashes(db: Database.Database): string[] {
-  if (!tableExists(db, 'diffexp_results')) return [];
-  const rows = db
-    .prepare('SELECT track_uuid, feature_type FROM diffexp_results ORDER BY rowid')
-    .all() as { track_uuid: string; feature_type: string }[];
-  return rows.map((row) => `${row.track_uuid}-${row.feature_type}`);
-}
-
 export function readDiffExp(
   db: Database.Database,
   trackUuid: string,
   featureType: string,
 ): StoredDiffExp | null {
-  if (!tableExists(db, 'diffexp_results')) return null;
+  if (!tableExists(db, 'diffexp')) return null;
   const row = db
     .prepare(
       `SELECT group_names, feature_order, p_values, log2_fold_changes, averages
-       FROM diffexp_results WHERE track_uuid = ? AND feature_type = ?`,
+       FROM diffexp WHERE track_uuid = ? AND feature_type = ?`,
     )
     .get(trackUuid, featureType) as
     | {

@@ -5,6 +5,8 @@ import { groupTotals, runKernel } from './diffExpKernel';
 import type { FeatureColumnReader, KernelOutput } from './diffExpKernel';
 import type { AnalysisFile } from '../db/AnalysisFile';
 import { inverseSizes } from './computeDiffExp';
+import { runScoreKernel } from './scoreKernel';
+import type { ScoreReader } from './scoreKernel';
 
 export interface DiffExpRangeInput {
   path: string;
@@ -13,6 +15,8 @@ export interface DiffExpRangeInput {
   labels: Int32Array;
   numGroups: number;
   sizeFactors: Float64Array;
+  /** The features are per-cell scores (motifs), tested by their means, not counts. */
+  scores?: boolean;
 }
 
 /** Reads the listed features' columns; feature k of the range is featureIndices[k]. */

@@ -4,6 +4,7 @@ import { computeDiffExp, kernelForRange } from './computeDiffExp';
 import type { FeatureColumnReader } from './diffExpKernel';
 import { EXACT_TEST_MAX_TOTAL, erfc, negativeBinomialTest } from './negativeBinomialTest';
 import { sizeFactors } from './sizeFactors';
+import { runScoreKernel, studentTwoSided } from './scoreKernel';
 
 // ---- references computed independently of the module -------------------------------------
 
@@ -380,5 +381,38 @@ describe('comparison groups', () => {
   ])('refuses %s', (_, change, message) => {
     expect(() => comparisonGroups({ ...base, ...change })).toThrow(ComparisonError);
     expect(() => comparisonGroups({ ...base, ...change })).toThrow(message);
+  });
+});
+
+describe('scores (motif z-scores)', () => {
+  test.each([
+    // Two-sided Student t tail probabilities from standard tables.
+    [2.228, 10, 0.05],
+    [3.169, 10, 0.01],
+    [1.96, 1e6, 0.05],
+    [0, 5, 1],
+  ])('t = %f with %f degrees of freedom gives p = %f', (t, df, p) => {
+    expect(studentTwoSided(t, df)).toBeCloseTo(p, 3);
+  });
+
+  test("Welch's test against the rest, mean difference in the fold-change column", () => {
+    // Group 0: 1 2 3; reference: 4 5 6 7; one cell excluded with a score that would matter.
+    const labels = Int32Array.of(0, 0, 0, 1, 1, 1, 1, -1);
+    const scores = Float32Array.of(1, 2, 3, 4, 5, 6, 7, 1000);
+    const out = runScoreKernel(
+      { labels, numGroups: 1, sizeFactors: new Float64Array(8) },
+      (start, end, visit) => visit(0, scores),
+      0,
+      1,
+    );
+    const [meanA, meanB, varA, varB] = [2, 5.5, 1, 5 / 3];
+    const se = varA / 3 + varB / 4;
+    const t = (meanA - meanB) / Math.sqrt(se);
+    const df = (se * se) / ((varA / 3) ** 2 / 2 + (varB / 4) ** 2 / 3);
+    expect(out.averages[0]).toBeCloseTo(2, 10);
+    expect(out.log2FoldChanges[0]).toBeCloseTo(-3.5, 10);
+    expect(out.pValues[0]).toBeCloseTo(studentTwoSided(t, df), 10);
+    expect(out.pValues[0]).toBeGreaterThan(0.001);
+    expect(out.pValues[0]).toBeLessThan(0.05);
   });
 });

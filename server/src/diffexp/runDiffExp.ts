@@ -12,6 +12,9 @@ import { concatKernelOutputs, diffExpResult } from './diffExpResult';
 import type { DiffExpResult } from './diffExpResult';
 import { sizeFactors } from './sizeFactors';
 
+/** The feature type stored as per-cell scores rather than counts. */
+export const SCORE_FEATURE_TYPE = 'Motifs';
+
 /** Ranges per run: a few per thread, so that a range of dense features does not hold up the rest. */
 const RANGES = Math.max(2, Math.min(8, availableParallelism() - 1)) * 3;
 /** Below this many features one range is enough. */
@@ -35,7 +38,10 @@ export async function runDiffExp(
     throw new ComparisonError(`This analysis file has no features of the type "${featureType}".`);
   }
   const labels = shared(comparison.labels);
-  const factors = shared(sizeFactors(cellTotalsOfType(file, featureType)));
+  const scores = featureType === SCORE_FEATURE_TYPE;
+  const factors = shared(
+    scores ? new Float64Array(file.cellCount) : sizeFactors(cellTotalsOfType(file, featureType)),
+  );
   const numGroups = comparison.groups.length;
   const rangeCount = Math.max(
     1,
@@ -52,7 +58,14 @@ export async function runDiffExp(
   }
   const parts = await Promise.all(
     ranges.map((featureIndices) => {
-      const input = { path: file.path, featureIndices, labels, numGroups, sizeFactors: factors };
+      const input = {
+        path: file.path,
+        featureIndices,
+        labels,
+        numGroups,
+        sizeFactors: factors,
+        scores,
+      };
       return runTask('diffExpRange', input, { signal, inline: () => diffExpRange(input) });
     }),
   );
