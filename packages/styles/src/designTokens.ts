@@ -1,0 +1,104 @@
+// The design tokens of the windows. Every token is repeated as a custom property of the
+// page root in rootStylesheet.css (name by `tokenPropertyName`); a test keeps the two equal.
+
+// Colours.
+export const colorBlueDarkest = '#0042A1';
+export const colorBlueDark = '#0044B2';
+export const colorBlueMedium = '#0071D9';
+export const colorBlueLight = '#CCE3F7';
+export const colorBlueLighter = '#EBF4FC';
+export const colorBlueLightest = '#F7F9FC';
+export const colorSteelDarkest = '#153057';
+export const colorSteelDarker = '#445979';
+export const colorSteelDark = '#6E7F99';
+export const colorSteelMedium = '#8A97AB';
+export const colorSteelLight = '#C4CBD5';
+export const colorSteelLighter = '#DCE0E6';
+export const colorSteelLightest = '#F0F2F5';
+export const colorNeonGreen = '#B9F0B4';
+export const colorNeonGreenDark = '#6CB74C';
+export const colorNeonGreenLight = '#AAEBA4';
+export const colorNeonGreenLightest = '#E8FFE5';
+export const colorGrayLightest = '#FAFAFA';
+export const colorBlack = '#000000';
+export const colorWhite = '#ffffff';
+export const colorGreen = '#00b398';
+export const colorOrange = '#f2994a';
+export const colorRed = '#d71715';
+export const colorOutline = 'rgba(0, 113, 217, 0.5)';
+
+// Type.
+export const fontFamilyBase = 'Calibre, sans-serif';
+export const fontFamilyRegular = 'Calibre, sans-serif';
+export const fontFamilyMedium = 'Calibre, sans-serif';
+export const fontFamilySemibold = 'Calibre, sans-serif';
+export const fontFamilyMonospace =
+  "'SFMono-Regular', Consolas, 'Liberation Mono', Menlo, Courier, monospace";
+export const fontWeightRegular = 400;
+export const fontWeightMedium = 500;
+export const fontWeightSemibold = 600;
+export const fontWeightBase = 400;
+export const fontSizeXxxlarge = '4rem';
+export const fontLineHeightXxxlarge = '1';
+export const fontLetterSpacingXxxlarge = '-0.2px';
+export const fontSizeXxlarge = '3rem';
+export const fontLineHeightXxlarge = '1.208';
+export const fontLetterSpacingXxlarge = '-0.2px';
+export const fontSizeXlarge = '2rem';
+export const fontLineHeightXlarge = '1.188';
+export const fontLetterSpacingXlarge = '0px';
+export const fontSizeLarge = '1.5rem';
+export const fontLineHeightLarge = '1.333';
+export const fontLetterSpacingLarge = '0px';
+export const fontSizeMedium = '1.25rem';
+export const fontLineHeightMedium = '1.3';
+export const fontLetterSpacingMedium = '0.1px';
+export const fontSizeSmall = '1.125rem';
+export const fontLineHeightSmall = '1.333';
+export const fontLetterSpacingSmall = '0.15px';
+export const fontSizeXsmall = '1rem';
+export const fontLineHeightXsmall = '1.375';
+export const fontLetterSpacingXsmall = '0.2px';
+export const fontSizeXxsmall = '0.875rem';
+export const fontLineHeightXxsmall = '1.429';
+export const fontLetterSpacingXxsmall = '0.25px';
+export const fontSizeXxxsmall = '0.75rem';
+export const fontLineHeightXxxsmall = '1.5';
+export const fontLetterSpacingXxxsmall = '0.3px';
+export const fontLineHeightBase = '1.333';
+export const fontLetterSpacingCaps = '1px';
+export const fontAssetCalibreRegularName = 'Calibre';
+export const fontAssetCalibreRegularWoff = 'assets/CalibreWeb-Regular.woff';
+export const fontAssetCalibreRegularWoff2 = 'assets/CalibreWeb-Regular.woff2';
+export const fontAssetCalibreMediumName = 'Calibre';
+export const fontAssetCalibreMediumWoff = 'assets/CalibreWeb-Medium.woff';
+export const fontAssetCalibreMediumWoff2 = 'assets/CalibreWeb-Medium.woff2';
+export const fontAssetCalibreSemiboldName = 'Calibre';
+export const fontAssetCalibreSemiboldWoff = 'assets/CalibreWeb-Semibold.woff';
+export const fontAssetCalibreSemiboldWoff2 = 'assets/CalibreWeb-Semibold.woff2';
+
+// Spacing, shape, layout widths and screen breakpoints.
+export const sizeXxsmall = '0.25rem';
+export const sizeXsmall = '0.5rem';
+export const sizeSmall = '0.75rem';
+export const sizeMedium = '1rem';
+export const sizeLarge = '1.5rem';
+export const sizeXlarge = '2rem';
+export const sizeXxlarge = '3rem';
+export const sizeXxxlarge = '4.5rem';
+export const borderRadiusSmall = '0.25rem';
+export const borderRadiusMedium = '0.375rem';
+export const borderStandard = '1px solid #DCE0E6';
+export const boxShadowStandard = '0 3px 8px rgba(0, 0, 0, 0.2)';
+export const boxShadowLight = '0 3px 4px rgba(0, 0, 0, 0.08)';
+export const radialGradientBlue = 'radial-gradient(50% 70% at 65% 60%, #0071D9 50%, #0042A1 100%)';
+export const formInputWidth = '22.75rem';
+export const layoutBannerHeight = '66px';
+export const layoutMaxContentWidth = '720px';
+export const layoutMaxWidthNarrow = '878px';
+export const layoutMaxWidthWide = '1200px';
+export const mediaPhoneOnly = '599px';
+export const mediaTabletPortrait = '600px';
+export const mediaTabletLandscape = '900px';
+export const mediaDesktop = '1200px';
+export const mediaDesktopBig = '1800px';
