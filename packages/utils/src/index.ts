@@ -1,4 +1,6 @@
+import * as EventUtils from './eventUtils';
 import * as MatrixUtils from './matrixUtils';
+import * as ReclusterUtils from './reclusterUtils';
 
 export { makeMiddleware, partialLoad } from './makeMiddleware';
 export type {
@@ -217,3 +219,98 @@ export type {
   PeakClusterInfo,
   ScaffoldLike,
 } from './plot/dataExport';
+export {
+  COLOR_SCALE_ORRD,
+  COLOR_SCALE_PUBU,
+  COLOR_SCALE_RDBU_DIVERGING,
+  COLOR_SCALES_DIVERGING,
+  COLOR_SCALES_SEQUENTIAL,
+  createColorBoxes,
+  getActiveColorScale,
+  getActiveColorScaleForState,
+  getDiscreteScale,
+  getDiscreteScaleCSS,
+  getRange,
+} from './colors';
+export type { ColorScaleRecord } from './colors';
+export {
+  allRuleSetsAtLeastOneRule,
+  checkIfCategoryUsedInFilter,
+  checkIfClusterUsedInFilter,
+  countNumRules,
+  countNumRulesets,
+  filterIncompleteNodes,
+  filterLogicForRequest,
+  filterLogicForValidity,
+  getFlattenedRules,
+  getLogicReferencedFeatureIds,
+  getOnlyKey,
+  getOnlyValue,
+  markNodesAsComplete,
+} from './filterExpUtils';
+export type {
+  FilterLike,
+  FilterLogicNode,
+  FilterTrackGroup,
+  StoredBoolFilter,
+} from './filterExpUtils';
+export { MatrixUtils };
+export {
+  cloneJsonObject,
+  getReadOnlyInfo,
+  getRightPanelLabel,
+  getSubTitlePadding,
+  removeStreamsFromState,
+  setDocumentTitle,
+} from './selectors/stateUtils';
+export type { ReadOnlyLoadReply } from './selectors/stateUtils';
+export {
+  assignExpressionToClusters,
+  categorizeSelection,
+  clustersFromAssignments,
+  getHighlightedColorForDisabledColor,
+  HIGHLIGHTED_MARKER_COLOR_DARK,
+  HIGHLIGHTED_MARKER_COLOR_LIGHT,
+  makeDiffExpTrack,
+  plotLinearTransform,
+  plotLogTransform,
+  pointsOverlap,
+} from './trackUtils';
+export type {
+  AssignedTrack,
+  AxisUnitsState,
+  CategorizedSelection,
+  CategorizeSelectionArgs,
+  CellPositions,
+  DiffExpTrack,
+} from './trackUtils';
+export { EventUtils, ReclusterUtils };
+export {
+  ATAC_FEATURE_TYPES,
+  FEATURE_TYPE_DISPLAY_MAP,
+  featureServerSearchFilterOptions,
+  featureTypeDisplay,
+  featureTypeDisplayOptions,
+} from './featureUtils';
+export type { FeatureTypeOption } from './featureUtils';
+export {
+  GENE_EXP_LABEL_MAP,
+  geneExpColorScaleLabel,
+  getGEXColorScaleLabel,
+  getGEXColorValues,
+  getGEXGeneExpressionLabel,
+  TRANSFORM_LABEL_MAP,
+} from './geneListUtils';
+export type { CaptionGeneList } from './geneListUtils';
+export {
+  filteredIndicesByAnyUMIAverage,
+  filteredIndicesByDownregulation,
+  filteredIndicesByUpregulation,
+  getDiffExpEmptyWellState,
+  getDiffExpUnitLabels,
+  selectClusterStats,
+  sliceDiffExpStats,
+  sortedIndicesByColumnAverage,
+  sortedIndicesByColumnFoldChange,
+  sortedIndicesByColumnPValue,
+} from './diffExpUtils';
