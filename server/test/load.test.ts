@@ -85,9 +85,8 @@ describe.each([
     for (const [key, projection] of Object.entries(reply.run.projections)) {
       expect(projection).toMatchObject({ name: key, userCreated: false, nulls: [] });
       expect(typeof projection.uuid).toBe('string');
-      expect(projection.coords[0].every((v) => typeof v === 'number' && Number.isFinite(v))).toBe(
-        true,
-      );
+      const xs = Array.from(projection.coords[0]);
+      expect(xs.every((v) => typeof v === 'number' && Number.isFinite(v))).toBe(true);
     }
   });
 
@@ -122,7 +121,7 @@ describe.each([
         expect(track.colors).toHaveLength(members);
         expect(track.visibility).toHaveLength(members);
         expect(track.colors.every((c) => c.length === 3)).toBe(true);
-        expect(Math.max(...track.assignments)).toBe(members - 1);
+        expect(Math.max(...Array.from(track.assignments))).toBe(members - 1);
       }
     }
     const graph = trackGroupInfo.trackGroups[0].tracks[0];
