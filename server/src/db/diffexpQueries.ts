@@ -1,5 +1,5 @@
 // Reads and writes for differential expression: the columns of one feature type, the file's
-// own clusterings, and the precomputed results stored in the file (table diffexp,
+// own clusterings, and the precomputed results stored in the file (table diffexp_results,
 // described in server/FORMAT.md).
 import type Database from 'better-sqlite3';
 import type { AnalysisFile } from './AnalysisFile';
@@ -8,7 +8,7 @@ import { tableExists } from './schema';
 import type { Track } from '../wire/types';
 
 export const DIFFEXP_SCHEMA = `
-CREATE TABLE IF NOT EXISTS diffexp (
+CREATE TABLE IF NOT EXISTS diffexp_results (
   track_uuid TEXT NOT NULL,
   feature_type TEXT NOT NULL,
   group_names TEXT NOT NULL,
@@ -87,7 +87,7 @@ export function writeDiffExp(
 ): void {
   db.exec(DIFFEXP_SCHEMA);
   db.prepare(
-    `INSERT OR REPLACE INTO diffexp
+    `INSERT OR REPLACE INTO diffexp_results
        (track_uuid, feature_type, group_names, feature_order, p_values, log2_fold_changes, averages)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   ).run(
@@ -106,11 +106,11 @@ export function readDiffExp(
   trackUuid: string,
   featureType: string,
 ): StoredDiffExp | null {
-  if (!tableExists(db, 'diffexp')) return null;
+  if (!tableExists(db, 'diffexp_results')) return null;
   const row = db
     .prepare(
       `SELECT group_names, feature_order, p_values, log2_fold_changes, averages
-       FROM diffexp WHERE track_uuid = ? AND feature_type = ?`,
+       FROM diffexp_results WHERE track_uuid = ? AND feature_type = ?`,
     )
     .get(trackUuid, featureType) as
     | {

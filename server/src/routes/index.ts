@@ -1,8 +1,18 @@
 // Every operation of the server. A new group of operations is a module beside these,
 // listed here.
 import type { Operation } from '../http/router';
+import { diffexpRoutes } from './diffexpRoutes';
 import { expressionRoutes } from './expressionRoutes';
 import { featureRoutes } from './featureRoutes';
 import { fileRoutes } from './fileRoutes';
+import { filterRoutes } from './filterRoutes';
+import { importExportRoutes } from './importExportRoutes';
 
-export const operations: Operation[] = [...fileRoutes, ...expressionRoutes, ...featureRoutes];
+export const operations: Operation[] = [
+  ...fileRoutes,
+  ...expressionRoutes,
+  ...featureRoutes,
+  ...diffexpRoutes,
+  ...filterRoutes,
+  ...importExportRoutes,
+];

@@ -5,8 +5,10 @@
 import { openAnalysis } from '../db/openAnalysis';
 import { HttpError } from '../http/HttpError';
 import { computeFeatureExpression, type CombineMethod } from '../ops/featureExpression';
+import { diffExpRange } from '../diffexp/diffExpTask';
 
 export const tasks = {
+  diffExpRange,
   featureExpression(input: { path: string; ids: string[]; method: CombineMethod }) {
     const result = computeFeatureExpression(openAnalysis(input.path), input.ids, input.method);
     return { values: result.values, unknown: result.unknown };
