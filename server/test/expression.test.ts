@@ -1,0 +1,218 @@
+// Per-cell expression against values computed here from the counts the maker wrote.
+import { denseCounts, fixtureFolder, makeFixture, typeTotals } from './lib/fixtures';
+import { startServer, type RunningServer } from './lib/startServer';
+import type { DatasetTruth } from '../tools/maker/makeDataset';
+
+let server: RunningServer;
+let gex: DatasetTruth;
+let atac: DatasetTruth;
+
+beforeAll(async () => {
+  const folder = fixtureFolder();
+  server = await startServer();
+  gex = await makeFixture(folder, 'gex');
+  atac = await makeFixture(folder, 'atac');
+});
+afterAll(async () => {
+  await server?.stop();
+});
+
+async function exp(truth: DatasetTruth, combineMethod: string, genes: string[]): Promise<number[]> {
+  const reply = await server.get('/correry/genes/exp', { combineMethod, genes, path: truth.path });
+  expect(reply.status).toBe(200);
+  return (await reply.json()) as number[];
+}
+
+/** Equal up to the six significant digits the server writes. */
+function expectClose(actual: ArrayLike<number>, expected: ArrayLike<number>): void {
+  expect(actual.length).toBe(expected.length);
+  let largest = 1;
+  for (let i = 0; i < expected.length; i++) largest = Math.max(largest, Math.abs(expected[i]));
+  for (let i = 0; i < expected.length; i++) {
+    if (Math.abs(actual[i] - expected[i]) > 1e-5 * largest) {
+      throw new Error(`cell ${i}: ${actual[i]} instead of ${expected[i]}`);
+    }
+  }
+}
+
+function median(values: Float64Array): number {
+  const positive = Array.from(values)
+    .filter((v) => v > 0)
+    .sort((a, b) => a - b);
+  return positive[Math.floor(positive.length / 2)];
+}
+
+/** The reference: aggregate the linear (or median-normalised) counts, then take the log. */
+function reference(
+  truth: DatasetTruth,
+  transform: string,
+  aggregation: string,
+  ids: string[],
+): Float64Array {
+  const n = truth.cellCount;
+  const totals = typeTotals(truth, 'Gene Expression');
+  const m = median(totals);
+  const scale = (c: number) => (transform === 'norm' ? (totals[c] > 0 ? m / totals[c] : 0) : 1);
+  const rows = ids
+    .filter((id) => truth.featureIds.includes(id))
+    .map((id) => denseCounts(truth, id));
+  const out = new Float64Array(n);
+  for (let c = 0; c < n; c++) {
+    const values = rows.map((row) => row[c] * scale(c));
+    let v = 0;
+    if (aggregation === 'umi') v = totals[c];
+    else if (values.length === 0) v = 0;
+    else if (aggregation === 'max') v = Math.max(...values);
+    else if (aggregation === 'min') v = Math.min(...values);
+    else if (aggregation === 'sum') v = values.reduce((a, b) => a + b, 0);
+    else if (aggregation === 'avg') v = values.reduce((a, b) => a + b, 0) / values.length;
+    else if (aggregation === 'pctsum')
+      v = totals[c] > 0 ? (100 * values.reduce((a, b) => a + b, 0)) / totals[c] : 0;
+    if (transform === 'log2' || transform === 'norm') v = Math.log2(v + 1);
+    if (transform === 'log10') v = Math.log10(v + 1);
+    out[c] = v;
+  }
+  return out;
+}
+
+const genesOf = (truth: DatasetTruth, from: number, count: number) =>
+  truth.featureIds.slice(from, from + count);
+
+describe('feature expression', () => {
+  const methods = ['', 'log2', 'log10', 'norm'].flatMap((t) =>
+    ['max', 'min', 'sum', 'avg', 'pctsum'].map((a) => [t, a]),
+  );
+
+  test.each(methods)(
+    '"%s%s" over three genes matches the counts',
+    async (transform, aggregation) => {
+      const ids = genesOf(gex, 0, 3);
+      expectClose(
+        await exp(gex, `${transform}${aggregation}`, ids),
+        reference(gex, transform, aggregation, ids),
+      );
+    },
+  );
+
+  test.each([
+    ['one gene', 1],
+    ['twenty genes (combined in a worker thread)', 20],
+    ['two hundred genes', 200],
+  ])('"log2sum" over %s matches the counts', async (_, count) => {
+    const ids = genesOf(gex, 5, count);
+    expectClose(await exp(gex, 'log2sum', ids), reference(gex, 'log2', 'sum', ids));
+  });
+
+  test.each([['umi'], ['log2umi'], ['log10umi']])(
+    '"%s" is the per-cell UMI count, without genes',
+    async (method) => {
+      const transform = method.replace('umi', '');
+      expectClose(await exp(gex, method, []), reference(gex, transform, 'umi', []));
+    },
+  );
+
+  test('ids the file does not have are ignored (a reference set of another species gives zeros)', async () => {
+    const ids = [...genesOf(gex, 0, 2), 'ENSMUSG00000064341', 'no-such-gene'];
+    expectClose(await exp(gex, 'pctsum', ids), reference(gex, '', 'pctsum', ids));
+    expect((await exp(gex, 'pctsum', ['ENSMUSG00000064341'])).every((v) => v === 0)).toBe(true);
+  });
+
+  test('the summed pseudo-feature of a type is the per-cell total of that type, in any case of "sum"', async () => {
+    const antibodies = typeTotals(gex, 'Antibody Capture');
+    expectClose(await exp(gex, 'sum', ['type_sum_Antibody Capture']), antibodies);
+    expectClose(
+      await exp(gex, 'log2sum', ['type_Sum_Antibody Capture']),
+      antibodies.map((v) => Math.log2(v + 1)),
+    );
+    const peaks = typeTotals(atac, 'Peaks');
+    expectClose(await exp(atac, 'sum', ['type_Sum_Peaks']), peaks);
+  });
+
+  test('"cutsites" gives the cut sites of an accessibility file', async () => {
+    expectClose(
+      await exp(atac, 'cutsites', []),
+      typeTotals(atac, 'Peaks').map((v) => 2 * v),
+    );
+    const reply = await server.get('/correry/genes/exp', {
+      combineMethod: 'cutsites',
+      path: gex.path,
+    });
+    expect(reply.status).toBe(400);
+    await reply.arrayBuffer();
+  });
+
+  test.each([
+    ['an unknown aggregation', 'log2median'],
+    ['an unknown prefix', 'lnsum'],
+    ['a normalised total', 'normumi'],
+    ['nothing', ''],
+  ])('%s is refused with 400', async (_, combineMethod) => {
+    const reply = await server.get('/correry/genes/exp', {
+      combineMethod,
+      genes: genesOf(gex, 0, 1),
+      path: gex.path,
+    });
+    expect(reply.status).toBe(400);
+    expect(((await reply.json()) as { error: unknown }).error).toEqual(expect.any(String));
+  });
+});
+
+describe('features per cell, feature-plot axes and motif scores', () => {
+  test.each([['Gene Expression'], ['Antibody Capture']])(
+    'genes/counts counts the detected %s features',
+    async (type) => {
+      const reply = await server.get('/correry/genes/counts', {
+        FeatureType: type,
+        path: gex.path,
+      });
+      const { numFeatures } = (await reply.json()) as { numFeatures: number[] };
+      const expected = new Array<number>(gex.cellCount).fill(0);
+      gex.featureIds.forEach((_, f) => {
+        if (gex.featureTypes[f] === type) for (const c of gex.rows[f].cells) expected[c]++;
+      });
+      expect(numFeatures).toEqual(expected);
+    },
+  );
+
+  test('genes/counts defaults to gene expression and refuses a type the file lacks', async () => {
+    const plain = (await (
+      await server.get('/correry/genes/counts', { path: gex.path })
+    ).json()) as { numFeatures: number[] };
+    expect(plain.numFeatures).toHaveLength(gex.cellCount);
+    const reply = await server.get('/correry/genes/counts', {
+      FeatureType: 'Peaks',
+      path: gex.path,
+    });
+    expect(reply.status).toBe(400);
+    await reply.arrayBuffer();
+  });
+
+  test('genes/projection sums each axis linearly; an axis without ids is all zeros', async () => {
+    const x = genesOf(gex, 0, 2);
+    const reply = await server.get('/correry/genes/projection', {
+      XCombineMethod: 'sum',
+      XFeatureIDs: x,
+      YCombineMethod: 'sum',
+      path: gex.path,
+    });
+    const { xs, ys } = (await reply.json()) as { xs: number[]; ys: number[] };
+    expectClose(xs, reference(gex, '', 'sum', x));
+    expect(ys).toEqual(new Array(gex.cellCount).fill(0));
+  });
+
+  test('motifs/coloring gives one score per cell, and refuses what is no motif', async () => {
+    const reply = await server.get('/correry/motifs/coloring', {
+      motif: atac.motifIds[0],
+      path: atac.path,
+    });
+    const { zscores } = (await reply.json()) as { zscores: number[] };
+    expect(zscores).toHaveLength(atac.cellCount);
+    expect(new Set(zscores.map((v) => Math.round(v))).size).toBeGreaterThan(2);
+    const refused = await server.get('/correry/motifs/coloring', {
+      motif: gex.featureIds[0],
+      path: gex.path,
+    });
+    expect(refused.status).toBe(400);
+    await refused.arrayBuffer();
+  });
+});
