@@ -249,3 +249,49 @@ export {
   sortedIndicesByColumnFoldChange,
   sortedIndicesByColumnPValue,
 } from './diffExpUtils';
+export {
+  addSVGDataPrefix,
+  b64toBlob,
+  chartPNGScreenshot,
+  chartScreenshot,
+  createAndClickLink,
+  downloadAlignerImage,
+  getCompositeScreenshotImages,
+  getExportCanvas,
+  horizontallyConcatPngs,
+  imageUriToBlob,
+  loadImage,
+  verticallyConcatPngs,
+} from './plot/imageExport';
+export type { ImageFormat, ScreenshotLayer } from './plot/imageExport';
+export {
+  horizontallyConcatSvgs,
+  SVG_DATA_PREFIX,
+  svgDataUri,
+  svgMarkup,
+  verticallyConcatSvgs,
+} from './plot/svgJoin';
+export {
+  BORDER_OFFSET,
+  BOTTOM_TEXT_OFFSET,
+  expressionLegend,
+  groupsLegend,
+  SIDEBAR_WIDTH,
+  TOP_TEXT_OFFSET,
+} from './plot/legends';
+export type { ExpressionLegendInput, GroupsLegendInput } from './plot/legends';
+export {
+  calcluateArcDistances,
+  calculateArcPath,
+  calculateScatterPoint,
+  calculateSubplotDomain,
+  convertCoordsToScreenCoords,
+  DEFAULT_MARGINS,
+  getCenterAnnotation,
+  getSubplotAxisNumber,
+  getSubplotLayout,
+  getTitleAnnotation,
+  getYAxisAnnotation,
+  measureTickSize,
+} from './plot/annotations';
+export type { ChartLayoutRanges } from './plot/annotations';

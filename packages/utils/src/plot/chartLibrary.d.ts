@@ -1,0 +1,14 @@
+// The chart bundle ships without type declarations; this names the one call the image
+// export makes. Views reach the rest of the library through the chart wrapper.
+declare module 'plotly.js-dist-min' {
+  export interface ChartImageOptions {
+    format?: 'png' | 'svg' | 'jpeg' | 'webp';
+    width?: number;
+    height?: number;
+    scale?: number;
+    [option: string]: unknown;
+  }
+  export function toImage(root: HTMLElement, options?: ChartImageOptions): Promise<string>;
+  const library: { toImage: typeof toImage; [member: string]: unknown };
+  export default library;
+}
