@@ -127,3 +127,45 @@ export type {
   SampleMetadataOption,
   VdjClonotypesState,
 } from './state/vdjClonotypes';
+export type { BusAction, BusMessage, WindowId } from './bus';
+export type { CachedResponse, CachedResponseRecord, FetchOptions } from './fetch';
+export type {
+  DiffExpTrack,
+  FeatureSearchResult,
+  FragmentsInfo,
+  LoadedClonotypeFileRef,
+  LoadResponse,
+  LoadRun,
+  MutableStateDTO,
+  ReclusterResponse,
+  SavedClonotypeFileRef,
+  ServerInfo,
+} from './server';
+export type {
+  AlignmentExport,
+  AlignmentExportSpot,
+  BugReportReply,
+  ClonotypeFileInfo,
+  ClonotypeFilters,
+  ClonotypeListPage,
+  ClonotypeLoadReply,
+  DiffExpExportForm,
+  FeatureLinksResponse,
+  FeatureOption,
+  FragmentsSetReply,
+  GprSlide,
+  ImageImportReply,
+  LinkedFeatureExpressionReply,
+  PeakClusterRequest,
+  PeakDensity,
+  VdjGeneOption,
+} from './serverReplies';
+export type {
+  FileDialogOptions,
+  PageRectangle,
+  PromptOptions,
+  RecentFile,
+  RecentFileEntry,
+  ShellAPI,
+  UpdateInfo,
+} from './shellApi';
