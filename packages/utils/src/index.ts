@@ -295,3 +295,61 @@ export {
   measureTickSize,
 } from './plot/annotations';
 export type { ChartLayoutRanges } from './plot/annotations';
+export {
+  getCurrentFilePath,
+  getCustomAnalyses,
+  getCustomAnalysisByUuid,
+  getDefaultAnalysis,
+  getFileType,
+  getPeakRange,
+  totalCellCount,
+} from './selectors/runSelectors';
+export {
+  findFirstSpatialProjection,
+  getActiveProjection,
+  getDefaultPlotState,
+  getExpressionForProjection,
+  getExpressionKeyForProjection,
+  getUnsplitProjection,
+  projectionIsOfType,
+  removeProjectionNulls,
+} from './selectors/projectionSelectors';
+export {
+  CLUSTERING_TRACK_GROUPS,
+  getActiveClusterIndices,
+  getActiveTrack,
+  getActiveTrackGroup,
+  getAssignmentCountsForActiveProjection,
+  getCurrentTrack,
+  getSelectedTrackDisplayName,
+  getSplitTrack,
+  getTrackByUuid,
+  getTrackDisplayName,
+  getTrackGroupIndexByParentUuid,
+  getTrackGroupIndexFromName,
+  getTrackIndexByUuid,
+  isDiffExpDataPrecomputed,
+  qualifiedGroupName,
+  trackDisplayName,
+  updateOverrideTrackUuid,
+} from './selectors/trackSelectors';
+export type { ClusterIndices, TrackLocator } from './selectors/trackSelectors';
+export {
+  convertFromCombineMethod,
+  convertToCombineMethod,
+  geneExpSourceText,
+  getBlankGeneLists,
+  getBlankHeatMapGeneList,
+  getSelectedGeneList,
+  getSelectedGeneListFeatureTypeUniqs,
+  isActiveFeatureListFilled,
+  isSelectedFeaturesInvalid,
+  isSelectedNormalizationInvalid,
+} from './selectors/geneListSelectors';
+export {
+  clonotypeFiltersFromListState,
+  convertSampleMetadataToOptions,
+  getClonotypeFiltersCell,
+  getSelectedClonotypeFilePath,
+} from './selectors/clonotypeSelectors';
+export type { ClonotypeFilters } from './selectors/clonotypeSelectors';
