@@ -1,0 +1,78 @@
+// Test bed of the platform layer: a temporary program folder holding the built page side
+// and the test pages, and an application on it with headless Chromium.
+import { build } from 'esbuild';
+import { cpSync, mkdtempSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { App, type AppWindow } from '@orrery/platform';
+import { chromiumPath } from '../lib/browser';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const root = path.resolve(here, '..', '..');
+
+export async function makeProgramFolder(): Promise<string> {
+  const folder = mkdtempSync(path.join(os.tmpdir(), 'orrery-program-'));
+  cpSync(path.join(here, 'pages'), folder, { recursive: true });
+  await build({
+    entryPoints: [path.join(root, 'shells/desktop/platform/src/page/index.ts')],
+    outfile: path.join(folder, 'platform', 'page.js'),
+    bundle: true,
+    platform: 'browser',
+    format: 'iife',
+    target: 'chrome120',
+    logLevel: 'warning',
+  });
+  return folder;
+}
+
+export function tempFolder(prefix: string): string {
+  return mkdtempSync(path.join(os.tmpdir(), prefix));
+}
+
+export async function launchApp(
+  programFolder: string,
+  userDataFolder = tempFolder('orrery-user-'),
+) {
+  const app = new App({
+    programFolder,
+    userDataFolder,
+    headless: true,
+    chromiumPath: chromiumPath(),
+    name: 'Orrery Browser',
+    version: '5.0.0',
+  });
+  // Tests end the application themselves.
+  app.on('window-all-closed', () => undefined);
+  await app.launch();
+  return app;
+}
+
+export async function until<T>(
+  probe: () => Promise<T> | T,
+  accept: (value: T) => boolean = Boolean,
+  timeoutMs = 10_000,
+): Promise<T> {
+  const started = Date.now();
+  for (;;) {
+    const value = await probe();
+    if (accept(value)) return value;
+    if (Date.now() - started > timeoutMs)
+      throw new Error(`Timed out; last value: ${JSON.stringify(value)}`);
+    await new Promise((resolve) => setTimeout(resolve, 25));
+  }
+}
+
+/** Clicks an element of the page that a selector names (a real click, through the input events). */
+export async function click(window: AppWindow, selector: string): Promise<void> {
+  const box = await until(() =>
+    window.evaluate<{ x: number; y: number } | null>(`(() => {
+      const node = document.querySelector(${JSON.stringify(selector)});
+      if (!node) return null;
+      const r = node.getBoundingClientRect();
+      return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+    })()`),
+  );
+  if (!box) throw new Error(`No element ${selector}`);
+  await window.sendMouseClick(box.x, box.y);
+}

@@ -1,0 +1,729 @@
+// A window of the application: one page target of the shared Chromium in a window of its
+// own. It is created hidden, loads a page of the program folder, and is shown when asked.
+import { randomBytes } from 'node:crypto';
+import type { CdpEvent } from './cdp/CdpConnection';
+import type { ChromiumBrowser, PageTarget } from './chromium/ChromiumBrowser';
+import { parseAccelerator } from './common/accelerator';
+import { DisposableStore } from './common/Disposable';
+import { CancellableEvent, Emitter } from './common/Emitter';
+import type {
+  BootData,
+  Delivery,
+  DialogRequest,
+  MessageBoxOptions,
+  OpenDialogOptions,
+  OpenDialogResult,
+  PageSignal,
+  SaveDialogOptions,
+  SaveDialogResult,
+  WindowAction,
+  WindowData,
+} from './common/wire';
+import type { Menu } from './Menu';
+import { APP_SCHEME_BASE, appUrlToPath } from './programFiles';
+import { ENDPOINT } from './LoopbackServer';
+
+export interface WindowOptions {
+  width?: number;
+  height?: number;
+  minWidth?: number;
+  minHeight?: number;
+  title?: string;
+  /** Show as soon as created; windows are created hidden unless this is true. */
+  show?: boolean;
+  /**
+   * Data the page can read from its first statement on (`orreryPlatform.windowData`), for
+   * example the family and route of the window. Plain JSON.
+   */
+  data?: WindowData;
+}
+
+export interface Size {
+  width: number;
+  height: number;
+}
+
+export interface Rectangle {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** What a window needs of its application. */
+export interface WindowHost {
+  browser: ChromiumBrowser;
+  origin: string;
+  pageScript: string;
+  headless: boolean;
+  windowFocused(window: AppWindow, focused: boolean): void;
+  windowClosed(window: AppWindow): void;
+  windowMessage(window: AppWindow, channel: string, args: unknown[]): void;
+  menuItemChosen(window: AppWindow, key: string): void;
+  menuItemEnabled(window: AppWindow, id: string, enabled: boolean): void;
+}
+
+type WindowEvents = {
+  /** The page has finished loading (each time it loads). */
+  'page-loaded': () => void;
+  show: () => void;
+  focus: () => void;
+  blur: () => void;
+  resize: (size: Size) => void;
+  /** The window is about to close; preventDefault() keeps it open. */
+  close: (event: CancellableEvent) => void;
+  closed: () => void;
+  message: (channel: string, ...args: unknown[]) => void;
+};
+
+const DEFAULT_SIZE: Size = { width: 1024, height: 728 };
+
+let lastWindowId = 0;
+
+interface PendingDialog {
+  resolve: (answer: unknown) => void;
+  cancelAnswer: unknown;
+  request: DialogRequest;
+}
+
+export class AppWindow extends Emitter<WindowEvents> {
+  /** Positive and unique within the run. */
+  readonly id: number;
+  readonly data: Readonly<WindowData>;
+  readonly disposables = new DisposableStore();
+  private readonly token = randomBytes(32).toString('hex');
+  private readonly bindingName = `__orreryBinding${randomBytes(6).toString('hex')}`;
+  private readonly deliverName = `__orreryDeliver${randomBytes(6).toString('hex')}`;
+  private target: PageTarget | undefined;
+  private pageReady = false;
+  private queued: Delivery[] = [];
+  private visible = false;
+  private destroyed = false;
+  private closing = false;
+  private title: string;
+  private size: Size;
+  private minimumSize: Size = { width: 0, height: 0 };
+  private resizable = true;
+  private fullScreen = false;
+  // Chromium sizes the outer window; the page's share is smaller by the frame the window
+  // manager or the headless emulation adds. Measured from the page once it is shown.
+  private frame: Size | undefined;
+  private shownOnce = false;
+  private menu: Menu<AppWindow> | null = null;
+  private menuSubscription = new DisposableStore();
+  private dialogs = new Map<number, PendingDialog>();
+  private nextDialogId = 1;
+  private readyWaiters: Array<() => void> = [];
+
+  /** Use App.createWindow. */
+  constructor(
+    private readonly host: WindowHost,
+    options: WindowOptions,
+  ) {
+    super();
+    this.id = ++lastWindowId;
+    this.data = Object.freeze(JSON.parse(JSON.stringify(options.data ?? {})) as WindowData);
+    this.title = options.title ?? '';
+    this.size = {
+      width: Math.round(options.width ?? DEFAULT_SIZE.width),
+      height: Math.round(options.height ?? DEFAULT_SIZE.height),
+    };
+    this.minimumSize = {
+      width: Math.round(options.minWidth ?? 0),
+      height: Math.round(options.minHeight ?? 0),
+    };
+    this.disposables.add(this.menuSubscription);
+  }
+
+  /** Opens the Chromium window (hidden unless `show`) and prepares its page services. */
+  async open(show: boolean): Promise<void> {
+    const { browser } = this.host;
+    this.target = await browser.openWindow(this.size, !show);
+    const { sessionId } = this.target;
+    this.disposables.add(
+      browser.on('sessionEvent', (eventSessionId, event) => {
+        if (eventSessionId === sessionId) this.onSessionEvent(event);
+      }),
+    );
+    await Promise.all([
+      this.send('Page.enable'),
+      this.send('Runtime.enable'),
+      this.send('Runtime.addBinding', { name: this.bindingName }),
+      this.send('Page.addScriptToEvaluateOnNewDocument', { source: this.bootScript() }),
+    ]);
+    if (show) await this.show();
+  }
+
+  /** The secret that the window's page presents; the application checks it. */
+  hasToken(token: string): boolean {
+    return token.length === this.token.length && token === this.token;
+  }
+
+  private bootScript(): string {
+    const boot: BootData = {
+      origin: this.host.origin,
+      windowId: this.id,
+      token: this.token,
+      endpoint: ENDPOINT,
+      bindingName: this.bindingName,
+      deliverName: this.deliverName,
+      data: this.data as WindowData,
+      title: this.title,
+    };
+    // Only the top document of the program's own origin gets the secret: a page of another
+    // origin that the window might show, or a frame, gets nothing.
+    return `(() => {
+  const boot = ${JSON.stringify(boot)};
+  if (window !== window.top || location.origin !== boot.origin) return;
+  Object.defineProperty(window, '__orreryBoot', { value: boot, configurable: true });
+})();
+${this.host.pageScript}`;
+  }
+
+  private send<T = Record<string, unknown>>(method: string, params: Record<string, unknown> = {}) {
+    if (!this.target) return Promise.reject(new Error('The window is not open.'));
+    return this.host.browser.send<T>(method, params, this.target.sessionId);
+  }
+
+  private async setBounds(bounds: Parameters<ChromiumBrowser['setBounds']>[1]): Promise<void> {
+    if (!this.target || this.destroyed) return;
+    await this.host.browser.setBounds(this.target.windowId, bounds);
+  }
+
+  // --- pages -------------------------------------------------------------------------------
+
+  /**
+   * Loads a page of the program: an app://orrery address, or a path on the program's
+   * origin. Resolves when the page has loaded.
+   */
+  async loadURL(url: string): Promise<void> {
+    const address = this.resolveAddress(url);
+    const loaded = new Promise<void>((resolve) => {
+      const subscription = this.once('page-loaded', () => resolve());
+      this.disposables.add(subscription);
+    });
+    // The page's leave handler would take this navigation for a close.
+    this.deliver({ kind: 'allowUnload' });
+    const result = await this.send<{ errorText?: string }>('Page.navigate', { url: address });
+    if (result.errorText) throw new Error(`Could not load ${url}: ${result.errorText}`);
+    await loaded;
+  }
+
+  private resolveAddress(url: string): string {
+    if (url.startsWith(APP_SCHEME_BASE)) return this.host.origin + appUrlToPath(url);
+    if (url.startsWith('/')) return this.host.origin + url;
+    if (url.startsWith(`${this.host.origin}/`)) return url;
+    throw new Error(`Windows show only the program's own pages: ${url}`);
+  }
+
+  // --- messages ----------------------------------------------------------------------------
+
+  /** Sends a one-way message to the page; it arrives after every one sent before it. */
+  sendMessage(channel: string, ...args: unknown[]): void {
+    this.deliver({ kind: 'message', channel, args: JSON.parse(JSON.stringify(args)) as unknown[] });
+  }
+
+  private deliver(delivery: Delivery): void {
+    if (this.destroyed) return;
+    if (!this.pageReady) {
+      this.queued.push(delivery);
+      return;
+    }
+    const expression = `window[${JSON.stringify(this.deliverName)}]?.(${JSON.stringify(delivery)})`;
+    this.send('Runtime.evaluate', { expression }).catch(() => {
+      // the page went away meanwhile; its next document starts afresh
+    });
+  }
+
+  /** Runs an expression in the page and returns its value (for diagnostics and tests). */
+  async evaluate<T = unknown>(
+    expression: string,
+    options: { userGesture?: boolean } = {},
+  ): Promise<T> {
+    const result = await this.send<{
+      result: { value?: T };
+      exceptionDetails?: { exception?: { description?: string }; text: string };
+    }>('Runtime.evaluate', {
+      expression,
+      returnByValue: true,
+      awaitPromise: true,
+      userGesture: options.userGesture ?? false,
+    });
+    if (result.exceptionDetails) {
+      throw new Error(
+        result.exceptionDetails.exception?.description ?? result.exceptionDetails.text,
+      );
+    }
+    return result.result.value as T;
+  }
+
+  /** Resolves once the page's platform side has started (at once when it has). */
+  whenPageReady(): Promise<void> {
+    if (this.pageReady) return Promise.resolve();
+    return new Promise((resolve) => this.readyWaiters.push(resolve));
+  }
+
+  // --- showing, focus, size ----------------------------------------------------------------
+
+  isVisible(): boolean {
+    return this.visible;
+  }
+
+  isDestroyed(): boolean {
+    return this.destroyed;
+  }
+
+  async show(): Promise<void> {
+    if (this.destroyed) return;
+    await this.setBounds({ windowState: 'normal' });
+    if (!this.shownOnce && !this.host.headless) await this.setBounds(this.centredBounds());
+    this.shownOnce = true;
+    this.visible = true;
+    await this.applySize();
+    await this.measureFrame();
+    this.emit('show');
+  }
+
+  private centredBounds() {
+    // The common screen of 1920 x 1080 and up; the window manager moves a window that does
+    // not fit.
+    return {
+      left: Math.max(0, Math.round((1920 - this.size.width) / 2)),
+      top: Math.max(0, Math.round((1080 - this.size.height) / 3)),
+    };
+  }
+
+  async hide(): Promise<void> {
+    if (this.destroyed) return;
+    this.visible = false;
+    await this.setBounds({ windowState: 'minimized' });
+  }
+
+  async minimize(): Promise<void> {
+    await this.setBounds({ windowState: 'minimized' });
+  }
+
+  /** Shows the window when hidden and brings it to the front with the focus. */
+  async focus(): Promise<void> {
+    if (this.destroyed || !this.target) return;
+    if (!this.visible) await this.show();
+    await this.host.browser.send('Target.activateTarget', { targetId: this.target.targetId });
+    await this.send('Page.bringToFront');
+    this.host.windowFocused(this, true);
+  }
+
+  getTitle(): string {
+    return this.title;
+  }
+
+  setTitle(title: string): void {
+    this.title = String(title);
+    this.deliver({ kind: 'title', title: this.title });
+  }
+
+  /** The size of the window's page, menu bar included. */
+  getSize(): Size {
+    return { ...this.size };
+  }
+
+  async setSize(width: number, height: number): Promise<void> {
+    this.size = {
+      width: Math.max(Math.round(width), this.minimumSize.width),
+      height: Math.max(Math.round(height), this.minimumSize.height),
+    };
+    await this.applySize();
+  }
+
+  getMinimumSize(): Size {
+    return { ...this.minimumSize };
+  }
+
+  /** A smaller size is refused from now on; the window grows to it when smaller. */
+  async setMinimumSize(width: number, height: number): Promise<void> {
+    this.minimumSize = { width: Math.round(width), height: Math.round(height) };
+    if (this.size.width < width || this.size.height < height) {
+      await this.setSize(this.size.width, this.size.height);
+    }
+  }
+
+  /** A window that is not resizable returns to its size when the user resizes it. */
+  setResizable(resizable: boolean): void {
+    this.resizable = resizable;
+  }
+
+  isResizable(): boolean {
+    return this.resizable;
+  }
+
+  isFullScreen(): boolean {
+    return this.fullScreen;
+  }
+
+  async setFullScreen(fullScreen: boolean): Promise<void> {
+    this.fullScreen = fullScreen;
+    await this.setBounds({ windowState: fullScreen ? 'fullscreen' : 'normal' });
+    if (!fullScreen) await this.applySize();
+  }
+
+  private async applySize(): Promise<void> {
+    if (!this.visible || this.fullScreen || this.destroyed) return;
+    const frame = this.frame ?? { width: 0, height: 0 };
+    await this.setBounds({
+      width: this.size.width + frame.width,
+      height: this.size.height + frame.height,
+    });
+  }
+
+  private async measureFrame(): Promise<void> {
+    if (this.frame) return;
+    const [innerWidth, innerHeight, outerWidth, outerHeight] = await this.evaluate<number[]>(
+      '[innerWidth, innerHeight, outerWidth, outerHeight]',
+    );
+    if (!outerWidth) return;
+    this.frame = {
+      width: Math.max(0, outerWidth - innerWidth),
+      height: Math.max(0, outerHeight - innerHeight),
+    };
+    if (this.frame.width > 0 || this.frame.height > 0) await this.applySize();
+  }
+
+  private async onResize(signal: Extract<PageSignal, { kind: 'resize' }>): Promise<void> {
+    if (!this.visible || this.fullScreen || signal.outerWidth === 0 || !this.frame) return;
+    const page = { width: signal.innerWidth, height: signal.innerHeight };
+    const tooSmall = page.width < this.minimumSize.width || page.height < this.minimumSize.height;
+    if (
+      tooSmall ||
+      (!this.resizable && (page.width !== this.size.width || page.height !== this.size.height))
+    ) {
+      await this.applySize();
+      return;
+    }
+    this.size = page;
+    this.emit('resize', { ...page });
+  }
+
+  // --- menus -------------------------------------------------------------------------------
+
+  getMenu(): Menu<AppWindow> | null {
+    return this.menu;
+  }
+
+  /** Gives the window a menu bar drawn from the menu; null removes it. */
+  setMenu(menu: Menu<AppWindow> | null): void {
+    this.menuSubscription.dispose();
+    this.menuSubscription = this.disposables.add(new DisposableStore());
+    this.menu = menu;
+    this.deliver({ kind: 'menu', menu: menu?.toModel() ?? null });
+    if (menu) {
+      this.menuSubscription.add(
+        menu.on('changed', () => this.deliver({ kind: 'menu', menu: menu.toModel() })),
+      );
+    }
+  }
+
+  /** Performs one of the editing actions in the page (cut, copy, paste, select all). */
+  editAction(role: 'cut' | 'copy' | 'paste' | 'selectAll'): void {
+    this.deliver({ kind: 'role', role });
+  }
+
+  // --- dialogs -----------------------------------------------------------------------------
+
+  /** Asks the page to draw a dialog; resolves with its answer (the cancel answer if the window goes). */
+  private dialog<T>(request: DialogRequest, cancelAnswer: T): Promise<T> {
+    if (this.destroyed) return Promise.resolve(cancelAnswer);
+    const requestId = this.nextDialogId++;
+    return new Promise<T>((resolve) => {
+      this.dialogs.set(requestId, {
+        resolve: resolve as (answer: unknown) => void,
+        cancelAnswer,
+        request,
+      });
+      this.deliver({ kind: 'dialog', requestId, request });
+    });
+  }
+
+  showMessageBox(options: MessageBoxOptions): Promise<{ response: number }> {
+    const buttons = options.buttons?.length ? options.buttons : ['OK'];
+    return this.dialog(
+      { kind: 'message', options: { ...options, buttons } },
+      {
+        response: options.cancelId ?? defaultCancelId(buttons),
+      },
+    );
+  }
+
+  showErrorBox(title: string, content: string): Promise<void> {
+    return this.dialog({ kind: 'error', title, content }, undefined);
+  }
+
+  showOpenDialog(options: OpenDialogOptions = {}): Promise<OpenDialogResult> {
+    return this.dialog({ kind: 'open', options }, { canceled: true, filePaths: [] });
+  }
+
+  showSaveDialog(options: SaveDialogOptions = {}): Promise<SaveDialogResult> {
+    return this.dialog({ kind: 'save', options }, { canceled: true });
+  }
+
+  // --- capture -----------------------------------------------------------------------------
+
+  /** A PNG of a rectangle of the page (the whole page when none is given). */
+  async capturePage(rectangle?: Rectangle): Promise<Buffer> {
+    const { data } = await this.send<{ data: string }>('Page.captureScreenshot', {
+      format: 'png',
+      ...(rectangle ? { clip: { ...rectangle, scale: 1 } } : {}),
+    });
+    return Buffer.from(data, 'base64');
+  }
+
+  // --- input -------------------------------------------------------------------------------
+
+  /**
+   * Types a key into the page as the user would, for example "Ctrl+Shift+S", "Escape" or
+   * "A" (scripting and tests).
+   */
+  async sendKey(keys: string): Promise<void> {
+    const accelerator = parseAccelerator(keys);
+    const modifiers =
+      (accelerator.alt ? 1 : 0) |
+      (accelerator.ctrl ? 2 : 0) |
+      (accelerator.meta ? 4 : 0) |
+      (accelerator.shift ? 8 : 0);
+    const { key, code, keyCode } = keyDescription(accelerator.key, accelerator.shift);
+    const plain = !accelerator.ctrl && !accelerator.alt && !accelerator.meta;
+    // Enter and Space press buttons through the text they type, as a real keyboard does.
+    const text = !plain ? undefined : key === 'Enter' ? '\r' : key.length === 1 ? key : undefined;
+    const base = {
+      modifiers,
+      key,
+      code,
+      windowsVirtualKeyCode: keyCode,
+      nativeVirtualKeyCode: keyCode,
+    };
+    await this.send('Input.dispatchKeyEvent', {
+      type: text ? 'keyDown' : 'rawKeyDown',
+      ...base,
+      ...(text ? { text } : {}),
+    });
+    await this.send('Input.dispatchKeyEvent', { type: 'keyUp', ...base });
+  }
+
+  /** Clicks at a point of the page (scripting and tests). */
+  async sendMouseClick(x: number, y: number): Promise<void> {
+    for (const type of ['mouseMoved', 'mousePressed', 'mouseReleased']) {
+      await this.send('Input.dispatchMouseEvent', {
+        type,
+        x,
+        y,
+        button: 'left',
+        clickCount: 1,
+        buttons: type === 'mousePressed' ? 1 : 0,
+      });
+    }
+  }
+
+  // --- closing -----------------------------------------------------------------------------
+
+  /** Asks the window to close: listeners of `close` may prevent it. */
+  close(): void {
+    if (this.destroyed || this.closing) return;
+    const event = new CancellableEvent();
+    this.emit('close', event);
+    if (!event.defaultPrevented) this.destroy();
+  }
+
+  /** Closes the window without asking. */
+  destroy(): void {
+    if (this.destroyed || this.closing) return;
+    this.closing = true;
+    const target = this.target;
+    if (!target) {
+      this.markClosed();
+      return;
+    }
+    this.host.browser.send('Target.closeTarget', { targetId: target.targetId }).catch(() => {
+      this.markClosed(); // the browser has gone, and the window with it
+    });
+  }
+
+  /** The target is gone (closed by us, by the user, or with the browser). */
+  markClosed(): void {
+    if (this.destroyed) return;
+    this.destroyed = true;
+    this.visible = false;
+    for (const [, pending] of this.dialogs) pending.resolve(pending.cancelAnswer);
+    this.dialogs.clear();
+    for (const waiter of this.readyWaiters) waiter();
+    this.readyWaiters = [];
+    this.emit('closed');
+    this.host.windowClosed(this);
+    this.disposables.dispose();
+    this.removeAllListeners();
+  }
+
+  get targetId(): string | undefined {
+    return this.target?.targetId;
+  }
+
+  // --- events from the page ----------------------------------------------------------------
+
+  private onSessionEvent(event: CdpEvent): void {
+    switch (event.method) {
+      case 'Page.loadEventFired':
+        this.emit('page-loaded');
+        break;
+      case 'Page.frameNavigated': {
+        const frame = event.params.frame as { parentId?: string };
+        if (!frame.parentId) {
+          this.pageReady = false;
+          // A new document: the dialogs of the old one are gone with it.
+          for (const [, pending] of this.dialogs) pending.resolve(pending.cancelAnswer);
+          this.dialogs.clear();
+        }
+        break;
+      }
+      case 'Page.javascriptDialogOpening':
+        this.onPageDialog(event.params as { type: string });
+        break;
+      case 'Runtime.bindingCalled':
+        if (event.params.name === this.bindingName) this.onBinding(event.params.payload as string);
+        break;
+    }
+  }
+
+  private onPageDialog(params: { type: string }): void {
+    if (params.type === 'beforeunload') {
+      // The user closes the window (its close button, or the window manager): the page's
+      // leave handler holds it, we dismiss Chromium's question and ask our listeners.
+      this.send('Page.handleJavaScriptDialog', { accept: false }).catch(() => undefined);
+      this.close();
+      return;
+    }
+    // alert(), confirm() and prompt() would block the page with a box of Chromium's own;
+    // the program's pages use the drawn dialogs, so these are dismissed.
+    this.send('Page.handleJavaScriptDialog', { accept: false }).catch(() => undefined);
+  }
+
+  private onBinding(payload: string): void {
+    let message: { token: string; signal: PageSignal };
+    try {
+      message = JSON.parse(payload);
+    } catch {
+      return;
+    }
+    // The binding is visible to every script of the window's current document; only the
+    // program's page holds the secret.
+    if (typeof message.token !== 'string' || !this.hasToken(message.token)) return;
+    this.onSignal(message.signal);
+  }
+
+  private onSignal(signal: PageSignal): void {
+    switch (signal.kind) {
+      case 'ready':
+        this.pageReady = true;
+        for (const delivery of this.queued.splice(0)) this.deliver(delivery);
+        // Dialogs asked for before a reload are asked again in the new document.
+        for (const [requestId, pending] of this.dialogs) {
+          this.deliver({ kind: 'dialog', requestId, request: pending.request });
+        }
+        for (const waiter of this.readyWaiters.splice(0)) waiter();
+        break;
+      case 'message':
+        if (typeof signal.channel !== 'string' || !Array.isArray(signal.args)) return;
+        this.emit('message', signal.channel, ...signal.args);
+        this.host.windowMessage(this, signal.channel, signal.args);
+        break;
+      case 'menuItem':
+        this.host.menuItemChosen(this, String(signal.key));
+        break;
+      case 'menuItemEnabled':
+        this.host.menuItemEnabled(this, String(signal.id), Boolean(signal.enabled));
+        break;
+      case 'dialogAnswer': {
+        const pending = this.dialogs.get(signal.requestId);
+        if (!pending) return;
+        this.dialogs.delete(signal.requestId);
+        pending.resolve(signal.answer);
+        break;
+      }
+      case 'focus':
+        this.host.windowFocused(this, Boolean(signal.focused));
+        this.emit(signal.focused ? 'focus' : 'blur');
+        break;
+      case 'resize':
+        void this.onResize(signal).catch(() => undefined); // a window closed meanwhile
+        break;
+      case 'window':
+        void this.onWindowAction(signal.action).catch((error: unknown) => console.error(error));
+        break;
+    }
+  }
+
+  private async onWindowAction(action: WindowAction): Promise<void> {
+    const number = (value: unknown) => {
+      if (typeof value !== 'number' || !Number.isFinite(value) || value < 0 || value > 100_000) {
+        throw new Error('A window size is a number of pixels.');
+      }
+      return value;
+    };
+    switch (action.name) {
+      case 'show':
+        return this.show();
+      case 'focus':
+        return this.focus();
+      case 'close':
+        return this.close();
+      case 'minimize':
+        return this.minimize();
+      case 'setTitle':
+        return this.setTitle(String(action.title));
+      case 'setSize':
+        return this.setSize(number(action.width), number(action.height));
+      case 'setMinimumSize':
+        return this.setMinimumSize(number(action.width), number(action.height));
+      case 'setResizable':
+        return this.setResizable(Boolean(action.resizable));
+      case 'setFullScreen':
+        return this.setFullScreen(Boolean(action.fullScreen));
+    }
+  }
+}
+
+/** Escape answers with a button named Cancel or No when there is one, else with the first. */
+export function defaultCancelId(buttons: string[]): number {
+  const index = buttons.findIndex((label) => /^(cancel|no)$/i.test(label.replace(/&/g, '').trim()));
+  return index === -1 ? 0 : index;
+}
+
+const namedKeys: Record<string, { key: string; code: string; keyCode: number }> = {
+  Enter: { key: 'Enter', code: 'Enter', keyCode: 13 },
+  Escape: { key: 'Escape', code: 'Escape', keyCode: 27 },
+  Tab: { key: 'Tab', code: 'Tab', keyCode: 9 },
+  Backspace: { key: 'Backspace', code: 'Backspace', keyCode: 8 },
+  Delete: { key: 'Delete', code: 'Delete', keyCode: 46 },
+  Space: { key: ' ', code: 'Space', keyCode: 32 },
+  Up: { key: 'ArrowUp', code: 'ArrowUp', keyCode: 38 },
+  Down: { key: 'ArrowDown', code: 'ArrowDown', keyCode: 40 },
+  Left: { key: 'ArrowLeft', code: 'ArrowLeft', keyCode: 37 },
+  Right: { key: 'ArrowRight', code: 'ArrowRight', keyCode: 39 },
+  Home: { key: 'Home', code: 'Home', keyCode: 36 },
+  End: { key: 'End', code: 'End', keyCode: 35 },
+  PageUp: { key: 'PageUp', code: 'PageUp', keyCode: 33 },
+  PageDown: { key: 'PageDown', code: 'PageDown', keyCode: 34 },
+};
+
+function keyDescription(
+  name: string,
+  shift: boolean,
+): { key: string; code: string; keyCode: number } {
+  if (namedKeys[name]) return namedKeys[name];
+  if (/^F\d+$/.test(name)) return { key: name, code: name, keyCode: 111 + Number(name.slice(1)) };
+  if (/^[A-Z]$/.test(name)) {
+    return {
+      key: shift ? name : name.toLowerCase(),
+      code: `Key${name}`,
+      keyCode: name.charCodeAt(0),
+    };
+  }
+  if (/^[0-9]$/.test(name)) return { key: name, code: `Digit${name}`, keyCode: name.charCodeAt(0) };
+  return { key: name, code: '', keyCode: name.toUpperCase().charCodeAt(0) };
+}
