@@ -353,3 +353,6 @@ export {
   getSelectedClonotypeFilePath,
 } from './selectors/clonotypeSelectors';
 export type { ClonotypeFilters } from './selectors/clonotypeSelectors';
+export { generateTraceInfo } from './plot/generateTraceInfo';
+export { coordinateLists } from './plot/cellValues';
+export type { ProjectionKind } from './plot/plotTypes';

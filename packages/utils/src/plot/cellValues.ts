@@ -6,9 +6,16 @@ export function isMissing(value: number | null | undefined): boolean {
   return value == null || value !== value;
 }
 
+const NO_VALUES: CellValues = new Float32Array(0);
+
+/** Both coordinate lists; empty lists for the empty projection. */
+export function coordinateLists(coords: Coordinates): [CellValues, CellValues] {
+  return [coords[0] ?? NO_VALUES, coords[1] ?? NO_VALUES];
+}
+
 /** Bounds of the cells with both coordinates; all NaN when there is none. */
 export function coordinateBounds(coords: Coordinates): Bounds {
-  const [xs, ys] = coords;
+  const [xs, ys] = coordinateLists(coords);
   let minX = Infinity;
   let maxX = -Infinity;
   let minY = Infinity;

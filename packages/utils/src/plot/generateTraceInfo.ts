@@ -1,6 +1,12 @@
 // Chooses the colouring of the projection from the window state and finishes its traces.
 import { BACKGROUND_COLOR_DARK_MOTIF, GENE_EXPRESSION_NUM_BINS } from '@orrery/constants';
 import { PlotControlsRightType, PointerType, ProjectionType } from '@orrery/types';
+import { createColorBoxes, getActiveColorScale, type ColorScaleRecord } from '../colors';
+import {
+  categorizeSelection,
+  getHighlightedColorForDisabledColor,
+  type CategorizeSelectionArgs,
+} from '../trackUtils';
 import { generateKmeans } from './clusterTraces';
 import { generateExpression, generateExpressionSelection } from './expressionTraces';
 import { finishTraces, type FinishOptions } from './finishTraces';
@@ -52,13 +58,13 @@ export interface TraceSourceState<Scale extends ColorScaleLike = ColorScaleLike>
     disabledCellColor: string;
     markerSettings: { scale: number };
     plotBackgroundColor: string;
-    plotPixelDims: unknown;
-    plotXAxisRange: unknown;
-    plotYAxisRange: unknown;
+    plotPixelDims: { width?: number; height?: number };
+    plotXAxisRange: readonly number[];
+    plotYAxisRange: readonly number[];
     projections: Record<string, SourceProjection | null | undefined>;
     selectionExpressionOperand: string;
     selectionExpressionOperator: string;
-    selectionPoints: readonly unknown[];
+    selectionPoints: readonly (readonly number[])[];
     selectionPopoverShown: boolean;
     splitActive: boolean;
     xFeatures?: readonly unknown[];
@@ -254,4 +260,39 @@ export function generateTraceInfoWith<Scale extends ColorScaleLike, Input>(
     };
   }
   return { traces: finishTraces(info.traces, options), selectionIndices: info.selectionIndices };
+}
+
+const traceTools: TraceTools<ColorScaleRecord, CategorizeSelectionArgs> = {
+  getActiveColorScale,
+  createColorBoxes,
+  getHighlightedColorForDisabledColor,
+  categorizeSelection,
+};
+
+function hitTestInput(
+  state: TraceSourceState<ColorScaleRecord>,
+  coords: CoordinatesInput,
+  track: TrackLike,
+): CategorizeSelectionArgs {
+  const { plot } = state;
+  return {
+    activeButton: plot.activeButton,
+    activeProjection: plot.activeProjection,
+    activeRightPanel: state.ui.activeRightPanel,
+    coords,
+    markerScale: plot.markerSettings.scale,
+    plotPixelDims: plot.plotPixelDims,
+    plotXAxisRange: plot.plotXAxisRange,
+    plotYAxisRange: plot.plotYAxisRange,
+    projections: plot.projections,
+    selectionPoints: plot.selectionPoints,
+    track,
+    xProjectionUnit: plot.xProjectionUnit ?? '',
+    yProjectionUnit: plot.yProjectionUnit ?? '',
+  };
+}
+
+/** The traces and the selection of the projection the plot shows, from the window state. */
+export function generateTraceInfo(state: TraceSourceState<ColorScaleRecord>): TraceInfo {
+  return generateTraceInfoWith(state, traceTools, hitTestInput);
 }

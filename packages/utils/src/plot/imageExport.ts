@@ -5,6 +5,7 @@ import { IMAGE_PNG } from '@orrery/constants';
 import { ProjectionType } from '@orrery/types';
 import { makeCSSFilter } from '../stringUtils';
 import { sanitizeFileName } from './fileNames';
+import type { ProjectionKind } from './plotTypes';
 import { svgMarkup } from './svgJoin';
 
 export type ImageFormat = 'png' | 'svg';
@@ -171,7 +172,7 @@ function canvasPicture(selector: string, within: ParentNode = document): Promise
 export async function getCompositeScreenshotImages(
   plot: {
     activeProjection: string;
-    projections: Record<string, { type?: number } | null | undefined>;
+    projections: Record<string, ProjectionKind | null | undefined>;
   },
   imageStyle: Readonly<Record<string, number | string>>,
   spotsStyle: Readonly<Record<string, number | string>>,

@@ -9,6 +9,7 @@ import {
   YAXIS_PADDING_SIZE,
 } from '@orrery/constants';
 import { ProjectionType } from '@orrery/types';
+import type { ProjectionKind } from './plotTypes';
 
 export interface Padding {
   bottomPadding: number;
@@ -21,7 +22,7 @@ export interface Padding {
 export interface PaddingState {
   plot: {
     activeProjection: string;
-    projections: Record<string, { type?: number } | null | undefined>;
+    projections: Record<string, ProjectionKind | null | undefined>;
   };
   router: { location: { pathname: string } | null };
   ui: {

@@ -252,7 +252,7 @@ export function getProjectionLayout(
 
 export function generateDefaultLayout(state: LayoutState): PlotLayout {
   const projection = unsplitProjection(state);
-  const bounds = projection ? coordinateBounds(projection.coords) : coordinateBounds([[], []]);
+  const bounds = coordinateBounds(projection?.coords ?? []);
   const { shapes, xaxis, yaxis } = getProjectionLayout(state, bounds);
   const { width, height } = windowSize(state);
   const background = state.plot.plotBackgroundColor;

@@ -5,8 +5,8 @@ import type { SelectionIndices } from '@orrery/types';
 /** A per-cell number list; a missing coordinate is NaN (typed arrays) or null (plain lists). */
 export type CellValues = ArrayLike<number | null>;
 
-/** The two coordinate lists of a projection, indexed by cell. */
-export type Coordinates = readonly [xs: CellValues, ys: CellValues];
+/** The two coordinate lists of a projection, indexed by cell; empty before a file is loaded. */
+export type Coordinates = readonly [xs: CellValues, ys: CellValues] | readonly [];
 
 export type RgbColor = readonly [number, number, number];
 
@@ -127,7 +127,7 @@ export interface PixelDims {
 /** The plot-slice fields the zoom geometry reads. */
 export interface PlotGeometry {
   activeProjection: string;
-  projections: Record<string, { type?: number } | null | undefined>;
+  projections: Record<string, ProjectionKind | null | undefined>;
   markerSettings?: { scale?: number; spotDiameter?: number };
   plotPixelDims?: PixelDims;
   plotXAxisRange?: readonly number[];
@@ -135,3 +135,9 @@ export interface PlotGeometry {
 }
 
 export type Point = readonly [number, number];
+
+/** What a projection record says of its kind; a split projection holds only coordinates. */
+export interface ProjectionKind {
+  type?: number;
+  coords?: unknown;
+}

@@ -63,7 +63,7 @@ export function getProjectionImage<T extends Pick<SpatialImage, 'channel' | 'par
 interface ShownProjectionPlot {
   activeProjection: string;
   splitActive?: boolean;
-  projections: Record<string, { uuid?: string } | null | undefined>;
+  projections: Record<string, { uuid?: string; coords?: unknown } | null | undefined>;
 }
 
 /** True when exactly one primary image of the shown projection has the type. */

@@ -1,6 +1,6 @@
 // The split view's grid: one copy of the projection per member of the split track, laid
 // out left to right and top to bottom, unassigned cells in the last cell of the grid.
-import { coordinateBounds } from './cellValues';
+import { coordinateBounds, coordinateLists } from './cellValues';
 import type { Coordinates, TrackLike } from './plotTypes';
 
 export interface SplitCoordinateParams {
@@ -65,7 +65,7 @@ export function getSplitCoordinates(
     coords,
     splitTrack,
   );
-  const [xs, ys] = coords;
+  const [xs, ys] = coordinateLists(coords);
   const { assignments } = splitTrack;
   const n = xs.length;
   const outX = new Float32Array(n);

@@ -1,15 +1,11 @@
 // Building blocks of the trace colourings: gathering cells into per-trace typed arrays in
 // two passes (count, then fill) with no per-cell allocation.
-import type { CellValues, PlotTrace, RgbColor, SelectionIndices } from './plotTypes';
+import { coordinateLists } from './cellValues';
+import type { CellValues, Coordinates, PlotTrace, RgbColor, SelectionIndices } from './plotTypes';
 
 /** Input coordinates as stored: both lists, or the empty record of an unloaded plot. */
-export type CoordinatesInput = readonly [CellValues, CellValues] | readonly [];
-
-export const EMPTY_VALUES: CellValues = new Float32Array(0);
-
-export function coordinateLists(coords: CoordinatesInput): [CellValues, CellValues] {
-  return [coords[0] ?? EMPTY_VALUES, coords[1] ?? EMPTY_VALUES];
-}
+export type CoordinatesInput = Coordinates;
+export { coordinateLists };
 
 export function rgbText(color: RgbColor | null | undefined, fallback: string): string {
   return color ? `rgb(${color[0]},${color[1]},${color[2]})` : fallback;
