@@ -1,1 +1,1 @@
-export {};
+export { LogoWhite } from './LogoWhite';

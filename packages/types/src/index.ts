@@ -127,6 +127,7 @@ export type {
   SampleMetadataOption,
   VdjClonotypesState,
 } from './state/vdjClonotypes';
+export type { ActionRecord, AppDispatch, DeferredAction, GetState } from './state/actions';
 export type { BusAction, BusMessage, WindowId } from './bus';
 export type { CachedResponse, CachedResponseRecord, FetchOptions } from './fetch';
 export type {
@@ -169,3 +170,4 @@ export type {
   ShellAPI,
   UpdateInfo,
 } from './shellApi';
+export type { SettingsStoreBackend } from './SettingsStoreBackend';

@@ -1,0 +1,142 @@
+import library from 'plotly.js-dist-min';
+
+/**
+ * The chart kinds the program draws, in the order they are offered. The library bundle
+ * carries more, so the wrapper refuses any other kind before the library sees it.
+ */
+export const CHART_TRACE_KINDS = Object.freeze([
+  'bar',
+  'heatmap',
+  'scattergl',
+  'scatter',
+  'violin',
+] as const);
+export type ChartTraceKind = (typeof CHART_TRACE_KINDS)[number];
+
+/** A trace record; without a `type` the library draws a "scatter" trace. */
+export interface ChartTrace {
+  type?: ChartTraceKind;
+  [attribute: string]: unknown;
+}
+export type ChartLayout = Record<string, unknown>;
+export type ChartConfig = Record<string, unknown>;
+
+export interface ChartImageOptions {
+  format: 'png' | 'svg';
+  width?: number;
+  height?: number;
+  scale?: number;
+}
+
+/** A point whose hover label is shown: the trace index and the point index within it. */
+export interface ChartHoverPoint {
+  curveNumber: number;
+  pointNumber: number;
+}
+
+// The calls of the library the wrapper makes (its bundle ships no types).
+interface ChartLibrary {
+  newPlot(
+    root: HTMLElement,
+    data: ChartTrace[],
+    layout?: ChartLayout,
+    config?: ChartConfig,
+  ): Promise<HTMLElement>;
+  react(
+    root: HTMLElement,
+    data: ChartTrace[],
+    layout?: ChartLayout,
+    config?: ChartConfig,
+  ): Promise<HTMLElement>;
+  relayout(root: HTMLElement, update: ChartLayout): Promise<HTMLElement>;
+  restyle(
+    root: HTMLElement,
+    update: Record<string, unknown>,
+    traceIndices?: number | number[],
+  ): Promise<HTMLElement>;
+  purge(root: HTMLElement): void;
+  toImage(root: HTMLElement, options: ChartImageOptions): Promise<string>;
+  Fx: {
+    hover(root: HTMLElement, points: ChartHoverPoint[], subplot?: string | string[]): void;
+    unhover(root: HTMLElement): void;
+  };
+}
+const Plotly = library as unknown as ChartLibrary;
+
+const kinds: ReadonlySet<unknown> = new Set(CHART_TRACE_KINDS);
+
+function checkKind(kind: unknown): void {
+  if (kind === undefined || kinds.has(kind)) return;
+  throw new Error(
+    `Cannot draw a chart trace of kind ${JSON.stringify(kind)}: the charts draw only ${CHART_TRACE_KINDS.join(', ')}.`,
+  );
+}
+
+/** Throws a plain Error naming the first trace whose kind cannot be drawn. */
+export function checkTraceKinds(traces: readonly ChartTrace[]): void {
+  for (const trace of traces) checkKind(trace.type);
+}
+
+// The library writes into the layouts it is given (computed ranges, autorange results).
+// Layouts come from the store and from shared constants, so it gets a copy. Traces are not
+// copied: they hold the per-cell typed arrays.
+const copyLayout = (layout: ChartLayout | undefined) =>
+  layout === undefined ? undefined : structuredClone(layout);
+
+/** The program's only way to the charting library. */
+export const Chart = Object.freeze({
+  /** Draws a plot afresh into `root`. */
+  async newPlot(
+    root: HTMLElement,
+    traces: ChartTrace[],
+    layout?: ChartLayout,
+    config?: ChartConfig,
+  ) {
+    checkTraceKinds(traces);
+    return Plotly.newPlot(root, traces, copyLayout(layout), config);
+  },
+
+  /** Updates a drawn plot in place. */
+  async react(root: HTMLElement, traces: ChartTrace[], layout?: ChartLayout, config?: ChartConfig) {
+    checkTraceKinds(traces);
+    return Plotly.react(root, traces, copyLayout(layout), config);
+  },
+
+  /** Changes the layout of a drawn plot. */
+  relayout(root: HTMLElement, update: ChartLayout) {
+    return Plotly.relayout(root, structuredClone(update));
+  },
+
+  /** Changes style attributes of the given traces (all when no indices are given). */
+  async restyle(
+    root: HTMLElement,
+    update: Record<string, unknown>,
+    traceIndices?: number | number[],
+  ) {
+    const kind = update.type;
+    if (Array.isArray(kind)) kind.forEach(checkKind);
+    else checkKind(kind);
+    return Plotly.restyle(root, update, traceIndices);
+  },
+
+  /** Removes the plot from `root`, with its event handlers. */
+  purge(root: HTMLElement): void {
+    Plotly.purge(root);
+  },
+
+  /** The drawn plot as a PNG or SVG data address. */
+  toImage(root: HTMLElement, options: ChartImageOptions): Promise<string> {
+    return Plotly.toImage(root, options);
+  },
+
+  /** Shows the hover labels of the given points without a pointer; none hides them. */
+  hover(root: HTMLElement, points: ChartHoverPoint[], subplot?: string | string[]): void {
+    if (points.length === 0) Plotly.Fx.unhover(root);
+    else Plotly.Fx.hover(root, points, subplot);
+  },
+
+  /** The plot's elements that match `selector` (for listening to their clicks). */
+  selectElements(root: HTMLElement, selector: string): Element[] {
+    return Array.from(root.querySelectorAll(selector));
+  },
+});
