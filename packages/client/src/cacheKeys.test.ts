@@ -44,6 +44,18 @@ describe('getTrackCacheKey', () => {
     );
   });
 
+  test.each([
+    [
+      'a file-sized track, across many buffer fills',
+      Array.from({ length: 100_000 }, (_, i) => (i % 23) - 1),
+    ],
+    ['large and negative members', [2147483647, -1, 0, 1000000, -20]],
+    ['values that are not small integers', [1.5, Number.NaN, 1e21, -0, 2 ** 60]],
+  ])('the assignments digest equals that of the joined text: %s', (_what, assignments) => {
+    const key = getTrackCacheKey('f', projection, { assignments }, {});
+    expect(key.split('.')[3]).toBe(sha1(assignments.join(',')));
+  });
+
   test('does not change the parameters it is given', () => {
     const params = { checked: [false, true], withinChecked: 'false' };
     getTrackCacheKey('f', projection, track, params);
