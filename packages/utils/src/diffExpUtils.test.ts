@@ -66,6 +66,16 @@ describe('sorts', () => {
   });
 });
 
+test.each([
+  ['p-value', sortedIndicesByColumnPValue],
+  ['fold change', sortedIndicesByColumnFoldChange],
+  ['average', sortedIndicesByColumnAverage],
+])('a statistic that is not a number sorts last both ways by %s', (_what, sort) => {
+  const gap = [group('G', [0.2, NaN, 0.1], [1, NaN, 2], [1, NaN, 2])];
+  expect(sort(gap, 0, false).at(-1)).toBe(1);
+  expect(sort(gap, 0, true).at(-1)).toBe(1);
+});
+
 describe('filters', () => {
   test('the noise filter keeps features strictly above the floor in some cluster', () => {
     // Feature 0: best average 1 (dropped); 1: 1.01 (kept); 2: 1 (dropped); 3: 1 (dropped).

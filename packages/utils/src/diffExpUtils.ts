@@ -43,14 +43,29 @@ function ascendingBy(
   return numericArgSort(stats[column]?.[list] ?? []);
 }
 
+/**
+ * The ascending order turned round, with entries that are not numbers kept at the end (the
+ * ascending order already puts them last), so a missing statistic never heads the table.
+ */
+function descendingBy(
+  stats: readonly DiffExpGroupStats[],
+  column: number,
+  list: StatList,
+): number[] {
+  const values = stats[column]?.[list] ?? [];
+  const order = ascendingBy(stats, column, list);
+  const missing = order.filter((k) => typeof values[k] !== 'number' || Number.isNaN(values[k]));
+  const present = order.slice(0, order.length - missing.length);
+  return [...present.reverse(), ...missing];
+}
+
 /** Features by the cluster's p-values: smallest first, unless reversed. */
 export function sortedIndicesByColumnPValue(
   stats: readonly DiffExpGroupStats[],
   column: number,
   reverse: boolean,
 ): number[] {
-  const order = ascendingBy(stats, column, 'PValues');
-  return reverse ? order.reverse() : order;
+  return reverse ? descendingBy(stats, column, 'PValues') : ascendingBy(stats, column, 'PValues');
 }
 
 /** Features by the cluster's log2 fold changes: largest first, unless reversed. */
@@ -59,9 +74,10 @@ export function sortedIndicesByColumnFoldChange(
   column: number,
   reverse: boolean,
 ): number[] {
-  const order = ascendingBy(stats, column, 'log2FoldChanges');
   // The whole ascending order is turned round, so equal values stand in descending index order.
-  return reverse ? order : order.reverse();
+  return reverse
+    ? ascendingBy(stats, column, 'log2FoldChanges')
+    : descendingBy(stats, column, 'log2FoldChanges');
 }
 
 /** Features by the cluster's average UMI counts: largest first, unless reversed. */
@@ -70,8 +86,9 @@ export function sortedIndicesByColumnAverage(
   column: number,
   reverse: boolean,
 ): number[] {
-  const order = ascendingBy(stats, column, 'umiAverageCounts');
-  return reverse ? order : order.reverse();
+  return reverse
+    ? ascendingBy(stats, column, 'umiAverageCounts')
+    : descendingBy(stats, column, 'umiAverageCounts');
 }
 
 const featureCount = (stats: readonly DiffExpGroupStats[]) => stats[0]?.PValues.length ?? 0;

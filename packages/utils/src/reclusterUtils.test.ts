@@ -83,6 +83,11 @@ describe('getBarcodesFromCSV', () => {
       ['acgt-1', 'ACGT-12x', 'acgt-1'],
     ],
     ['an empty text', '', []],
+    [
+      'a spreadsheet export with a byte-order mark',
+      '\uFEFFBarcode,Cluster\nAAAC-1,2\n',
+      ['AAAC-1'],
+    ],
   ])('%s', (_what, text, barcodes) => {
     expect(getBarcodesFromCSV(text)).toEqual(barcodes);
   });

@@ -91,7 +91,10 @@ const BARCODE = /^[ACGT]+-\d/i;
  * (starts with "Barcode" and ends with a line break), else the first field of each row.
  * Throws an error whose message is the text to show.
  */
-export function getBarcodesFromCSV(text: string): string[] {
+export function getBarcodesFromCSV(file: string): string[] {
+  // Spreadsheet programs start UTF-8 CSV files with a byte-order mark; it is no part of the
+  // first field, and left in place it would hide the header.
+  const text = file.startsWith('\uFEFF') ? file.slice(1) : file;
   const hasHeader = text.startsWith(BARCODE_FILE_HEADER) && /\r\n|\r|\n/.test(text);
   const parsed = Papa.parse<Record<string, string> | string[]>(text, {
     delimiter: ',',

@@ -348,6 +348,8 @@ describe('membership lists and grouping', () => {
     expect(plain).toEqual({ ...track, clusters: [[1], [0, 2]] });
     expect('NullIndices' in plain).toBe(false);
     expect(makeDiffExpTrack(track, []).NullIndices).toEqual([]);
+    const typed = makeDiffExpTrack({ ...track, assignments: new Int32Array([0, -1, 1]) });
+    expect(JSON.parse(JSON.stringify(typed)).assignments).toEqual([0, -1, 1]);
     plain.assignments.push(9);
     expect(track.assignments).toEqual([1, 0, 1]);
     expect('clusters' in track).toBe(false);

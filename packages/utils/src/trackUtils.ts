@@ -354,6 +354,8 @@ export function makeDiffExpTrack<T extends { assignments: ArrayLike<number> }>(
   nullIndices?: readonly number[],
 ): DiffExpTrack<T> {
   const copy = cloneJsonObject(track) as DiffExpTrack<T>;
+  // Typed assignments would turn into index-keyed records through JSON; send them as a list.
+  (copy as { assignments: unknown }).assignments = Array.from(track.assignments);
   copy.clusters = clustersFromAssignments(track.assignments);
   if (nullIndices) copy.NullIndices = [...nullIndices];
   return copy;
