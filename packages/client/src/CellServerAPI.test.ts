@@ -645,6 +645,26 @@ describe('reclustering', () => {
     ]);
   });
 
+  test.each([
+    [404, []],
+    [409, []],
+    [500, ['promptBugReport|Orrery Browser: Engine', box('cancel broke')]],
+  ])('a cancel answered %i ends quietly unless the server failed', async (status, dialogs) => {
+    server.script = () => ({
+      status,
+      body: { error: status === 500 ? { message: 'cancel broke' } : 'No such job' },
+    });
+    const cancel = api.reclusterCancel('ended-uuid');
+    if (status === 500) await expect(cancel).rejects.toThrow('cancel broke');
+    else await expect(cancel).resolves.toBeUndefined();
+    expect(shell.dialogs).toEqual(dialogs);
+  });
+
+  test('with nothing in flight and no uuid, nothing is sent', async () => {
+    await api.reclusterCancel();
+    expect(server.requests).toHaveLength(0);
+  });
+
   function box(text: string) {
     return `notifyError|${SERVER_ERROR_TITLE}|${text}`;
   }

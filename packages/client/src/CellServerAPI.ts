@@ -65,6 +65,11 @@ function handleFragmentsErrors(reply: Response): void {
   if (reply.status === 400) throw new Error(FragmentsErrorType.SERVER_ERROR_INCORRECT_BED);
 }
 
+/** The server knows no running job of that uuid (404) or it has already ended (409). */
+function nothingToCancel(reply: Response): void {
+  if (reply.status === 404 || reply.status === 409) throw new StaleRequestError();
+}
+
 /** The display name of a category's selected result: its name, plus the track's when several. */
 function groupDisplayName(trackGroup: TrackGroup, track: Track): string {
   return trackGroup.tracks.length > 1 ? `${trackGroup.name} ${track.name}` : trackGroup.name;
@@ -469,7 +474,14 @@ export class CellServerAPI extends BaseServerAPI {
     const uuids = uuid === undefined ? [...this.pendingReclusters] : [uuid];
     for (const each of uuids) {
       if (this.pendingReclusters.has(each)) this.cancelledReclusters.add(each);
-      await this.request('DELETE', '/correry/analysis/recluster', { uuid: each }, undefined);
+      try {
+        await this.request('DELETE', '/correry/analysis/recluster', { uuid: each }, undefined, {
+          responseHandler: nothingToCancel,
+        });
+      } catch (error) {
+        // A job that ended just before the cancel arrived: there is nothing to tell the user.
+        if (!(error instanceof StaleRequestError)) throw error;
+      }
     }
   }
 
