@@ -1,0 +1,98 @@
+// The chart wrapper in real Chromium: the five kinds draw, any other is refused, and the
+// layouts handed in (shared constants among them) come back untouched.
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build } from 'esbuild';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser } from './lib/browser';
+import { serveStatic, type StaticServer } from './lib/staticServer';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+let browser: Browser;
+let server: StaticServer;
+let folder: string;
+let page: Page;
+
+beforeAll(async () => {
+  folder = mkdtempSync(path.join(tmpdir(), 'chart-wrapper-'));
+  await build({
+    stdin: {
+      contents: `
+        import { Chart } from './shims/src/Chart';
+        import { TSNE_LAYOUT } from './packages/constants/src/chartLayouts';
+        Object.assign(window, { Chart, TSNE_LAYOUT });`,
+      resolveDir: path.resolve(here, '..'),
+      loader: 'ts',
+    },
+    bundle: true,
+    format: 'iife',
+    outfile: path.join(folder, 'chart.js'),
+    logLevel: 'warning',
+  });
+  writeFileSync(
+    path.join(folder, 'index.html'),
+    '<!doctype html><html><body style="margin:0"><div id="chart" style="width:400px;height:300px"></div><script src="/chart.js"></script></body></html>',
+  );
+  browser = await launchBrowser();
+  server = await serveStatic({ '/': folder });
+  page = await browser.newPage({ viewport: { width: 400, height: 300 } });
+  await page.goto(`${server.url}/index.html`);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+  rmSync(folder, { recursive: true, force: true });
+});
+
+// Runs in the page: draws one trace of the kind and reports what happened.
+async function draw(kind: string) {
+  return page.evaluate(async (type) => {
+    const w = window as unknown as {
+      Chart: {
+        newPlot(root: HTMLElement, traces: object[], layout?: object): Promise<unknown>;
+        purge(root: HTMLElement): void;
+        toImage(root: HTMLElement, options: { format: 'png' | 'svg' }): Promise<string>;
+      };
+      TSNE_LAYOUT: object;
+    };
+    const root = document.getElementById('chart') as HTMLElement;
+    w.Chart.purge(root);
+    const before = JSON.stringify(w.TSNE_LAYOUT);
+    const points = Array.from({ length: 100 }, (_, i) => i);
+    const trace =
+      type === 'heatmap'
+        ? { type, z: [points.slice(0, 10), points.slice(10, 20)] }
+        : type === 'violin'
+          ? { type, y: points }
+          : { type, x: points, y: points.map((v) => (v * 7) % 13), mode: 'markers' };
+    try {
+      await w.Chart.newPlot(root, [trace], w.TSNE_LAYOUT);
+    } catch (error) {
+      return { drawn: false, message: (error as Error).message };
+    }
+    const image = await w.Chart.toImage(root, { format: 'png' });
+    return {
+      drawn: root.querySelector('.main-svg') !== null,
+      image: image.startsWith('data:image/png'),
+      layoutUnchanged: JSON.stringify(w.TSNE_LAYOUT) === before,
+    };
+  }, kind);
+}
+
+describe('chart wrapper', () => {
+  test.each(['bar', 'heatmap', 'scattergl', 'scatter', 'violin'])(
+    'a %s trace draws',
+    async (kind) => {
+      expect(await draw(kind)).toEqual({ drawn: true, image: true, layoutUnchanged: true });
+    },
+  );
+
+  test('a pie trace is refused with an error naming its kind', async () => {
+    const result = await draw('pie');
+    expect(result.drawn).toBe(false);
+    expect(result.message).toMatch(/kind "pie"/);
+  });
+});
