@@ -24,17 +24,10 @@ export {
   initialFiltersTemplate,
   initialState as filterExpInitialState,
 } from './cell/filterExp/initialState';
-export {
-  getBlankGeneLists,
-  getBlankHeatMapGeneList,
-  getInitialState as getGeneListInitialState,
-} from './cell/geneList/initialState';
+export { getInitialState as getGeneListInitialState } from './cell/geneList/initialState';
 export { getInitialState as getPeaksInitialState } from './cell/peaks/initialState';
 export {
-  COLOR_SCALE_ORRD,
-  COLOR_SCALE_RDBU_DIVERGING,
   getAxisRange,
-  getDefaultPlotState,
   getEmptyProjection,
   getInitialState as getPlotInitialState,
   getSplitProjectionAsNull,
@@ -59,3 +52,17 @@ export {
   getSelectedClonotypeInitialState,
   loadedFilesInitialState,
 } from './cell/vdjClonotypes/initialState';
+export { createRootReducer } from './cell/createRootReducer';
+export type { RootReducerParts } from './cell/createRootReducer';
+export { reducers } from './cell/reducers';
+export type { SliceReducer } from './cell/reducers';
+export { geneList } from './cell/geneList/geneListReducer';
+export { readCombineMethod } from './cell/geneList/combineMethod';
+export { getNextStateWithImageSetting, isIndexAction } from './cell/run/imageSettings';
+export { isTrackGroupUserCreated, track } from './cell/track/trackReducer';
+export {
+  clearEmptyTrackMembers,
+  getNextColor,
+  getNumPoints,
+  removeTrackMember,
+} from './cell/track/trackMembers';

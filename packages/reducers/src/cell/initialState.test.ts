@@ -5,11 +5,8 @@ import { getInitialState as getDiffExpInitialState } from './diffExp/initialStat
 import { getInitialState as getFeatureLinkageInitialState } from './featureLinkage/initialState';
 import { getDefaultFilters, initialState as filterExpInitialState } from './filterExp/initialState';
 import { getInitialState as getPeaksInitialState } from './peaks/initialState';
-import {
-  COLOR_SCALE_ORRD,
-  COLOR_SCALE_RDBU_DIVERGING,
-  getInitialState as getPlotInitialState,
-} from './plot/initialState';
+import { COLOR_SCALE_ORRD, COLOR_SCALE_RDBU_DIVERGING } from '@orrery/utils';
+import { getInitialState as getPlotInitialState } from './plot/initialState';
 import { getInitialState as getReclusterInitialState } from './recluster/initialState';
 import { getInitialState as getRunInitialState } from './run/initialState';
 import { getInitialState as getTissueInitialState } from './tissue/initialState';

@@ -44,7 +44,8 @@ export interface Projection {
 
 /** The split view's entry: coordinates only. */
 export interface SplitProjection {
-  coords: ProjectionCoords;
+  /** Computed per window and never shared, so kept as the typed arrays the grid gives. */
+  coords: ProjectionCoords | [Float32Array, Float32Array];
 }
 
 /** Projection key to projection; "split" holds null while the plot is not split. */

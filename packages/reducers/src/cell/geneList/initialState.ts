@@ -1,20 +1,6 @@
-import { DOMAIN_TYPE_POSITIVE, HEAT_MAP_GENE_LIST } from '@orrery/constants';
-import type { GeneList, GeneListInfo } from '@orrery/types';
-
-/** A fresh copy of the built-in list; nothing of the frozen template is shared. */
-export function getBlankHeatMapGeneList(): GeneList {
-  return {
-    aggregationMethod: HEAT_MAP_GENE_LIST.aggregationMethod,
-    genes: [],
-    name: HEAT_MAP_GENE_LIST.name,
-    selectedGene: null,
-    transformMethod: HEAT_MAP_GENE_LIST.transformMethod,
-  };
-}
-
-export function getBlankGeneLists(): GeneList[] {
-  return [getBlankHeatMapGeneList()];
-}
+import { DOMAIN_TYPE_POSITIVE } from '@orrery/constants';
+import type { GeneListInfo } from '@orrery/types';
+import { getBlankGeneLists } from '@orrery/utils';
 
 export function getInitialState(): GeneListInfo {
   return {

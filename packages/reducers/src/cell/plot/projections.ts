@@ -1,0 +1,50 @@
+import { ProjectionName } from '@orrery/types';
+import type { Analysis, Projection, ProjectionsMap } from '@orrery/types';
+import { getExpressionForProjection, getExpressionKeyForProjection } from '@orrery/utils';
+
+/**
+ * The projection with its null cells blanked. The coordinate lists are copied before they
+ * are written, so the record the server or another slice holds is never changed.
+ */
+export function withoutNulls<P extends Projection>(projection: P): P {
+  const { nulls, coords } = projection;
+  if (!Array.isArray(nulls) || nulls.length === 0 || coords.length !== 2) return projection;
+  const xs = coords[0].slice();
+  const ys = coords[1].slice();
+  for (const i of nulls) {
+    if (i >= 0 && i < xs.length) {
+      xs[i] = null;
+      ys[i] = null;
+    }
+  }
+  return { ...projection, coords: [xs, ys] };
+}
+
+/**
+ * The analyses' projections laid over `projections`: the default analysis's under their own
+ * keys, each reclustered analysis's t-SNE under the analysis's name with its feature plot.
+ */
+export function importAnalyses(
+  analyses: readonly Analysis[],
+  projections: ProjectionsMap,
+): ProjectionsMap {
+  const result: ProjectionsMap = { ...projections };
+  for (const analysis of analyses) {
+    if (analysis.default) {
+      for (const [key, projection] of Object.entries(analysis.projections ?? {})) {
+        result[key] = withoutNulls(projection);
+      }
+      continue;
+    }
+    const tsne = analysis.projections?.[ProjectionName.TSNE];
+    if (!tsne) continue;
+    const shown = withoutNulls(tsne);
+    result[analysis.name] = shown;
+    result[getExpressionKeyForProjection(tsne)] = withoutNulls(getExpressionForProjection(tsne));
+  }
+  return result;
+}
+
+export function isFullProjection(value: ProjectionsMap[string]): value is Projection {
+  return value !== null && value !== undefined && 'type' in value;
+}
