@@ -1,0 +1,112 @@
+// The test page of the plot exports: draws a WebGL scatter chart from generated traces and
+// hands the export functions to the test through `window.plotExport`.
+import chart from 'plotly.js-dist-min';
+import {
+  addSVGDataPrefix,
+  chartScreenshot,
+  createAndClickLink,
+  downloadAlignerImage,
+  exportBedGraph,
+  generateKmeans,
+  generateTextAndDownload,
+  groupsLegend,
+  horizontallyConcatPngs,
+  horizontallyConcatSvgs,
+  imageUriToBlob,
+  verticallyConcatPngs,
+} from '@orrery/utils';
+
+type NewPlot = (
+  root: HTMLElement,
+  data: unknown[],
+  layout: unknown,
+  config?: unknown,
+) => Promise<HTMLElement>;
+
+export const track = {
+  names: ['50% CD4', '%41 a/b', 'B #1 <x>'],
+  colors: [
+    [255, 0, 0],
+    [0, 160, 0],
+    [0, 0, 255],
+  ] as [number, number, number][],
+  visibility: [true, true, true],
+};
+
+async function drawChart(cells: number): Promise<HTMLElement> {
+  const root = document.getElementById('chart')!;
+  const xs = new Float32Array(cells);
+  const ys = new Float32Array(cells);
+  const assignments = new Int32Array(cells);
+  for (let i = 0; i < cells; i++) {
+    assignments[i] = i % 4 === 3 ? -1 : i % 3;
+    xs[i] = (i % 100) / 10;
+    ys[i] = Math.floor(i / 100) / (cells / 1000);
+  }
+  // Cells without position must neither break nor show.
+  xs[0] = NaN;
+  ys[0] = NaN;
+  const info = generateKmeans({
+    allowMagnification: true,
+    coords: [xs, ys],
+    disabledColor: '#c8c8c8',
+    highlightColor: 'rgb(21, 48, 87)',
+    pathname: '/plot/gex',
+    track: { ...track, assignments, selectedMember: -1 },
+  });
+  const data = info.traces.map((t) => ({
+    ...t,
+    type: 'scattergl',
+    mode: 'markers',
+    showlegend: false,
+  }));
+  const layout = {
+    width: 400,
+    height: 400,
+    margin: { l: 0, r: 0, t: 0, b: 0 },
+    xaxis: { range: [-0.5, 10.5], autorange: false, showgrid: false, zeroline: false },
+    yaxis: { range: [-0.5, 10.5], autorange: false, showgrid: false, zeroline: false },
+    annotations: [{ text: '100% of %41 cells', x: 5, y: 10, showarrow: false }],
+  };
+  await (chart.newPlot as NewPlot)(root, data, layout, { staticPlot: true });
+  return root;
+}
+
+async function pixelsOf(
+  uri: string,
+): Promise<{ width: number; height: number; rgba: (x: number, y: number) => number[] }> {
+  const image = new Image();
+  image.src = uri;
+  await image.decode();
+  const canvas = document.createElement('canvas');
+  canvas.width = image.width;
+  canvas.height = image.height;
+  const context = canvas.getContext('2d')!;
+  context.drawImage(image, 0, 0);
+  const { data } = context.getImageData(0, 0, image.width, image.height);
+  return {
+    width: image.width,
+    height: image.height,
+    rgba: (x, y) =>
+      Array.from(data.subarray((y * image.width + x) * 4, (y * image.width + x) * 4 + 4)),
+  };
+}
+
+const api = {
+  drawChart,
+  pixelsOf,
+  track,
+  addSVGDataPrefix,
+  chartScreenshot,
+  createAndClickLink,
+  downloadAlignerImage,
+  exportBedGraph,
+  generateTextAndDownload,
+  groupsLegend,
+  horizontallyConcatPngs,
+  horizontallyConcatSvgs,
+  imageUriToBlob,
+  verticallyConcatPngs,
+};
+export type PlotExportApi = typeof api;
+(window as unknown as { plotExport: PlotExportApi }).plotExport = api;

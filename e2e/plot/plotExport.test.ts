@@ -1,0 +1,192 @@
+import { build } from 'esbuild';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser } from '../lib/browser';
+import { serveStatic, type StaticServer } from '../lib/staticServer';
+import type { PlotExportApi } from './exportPage';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+type Win = { plotExport: PlotExportApi };
+
+let browser: Browser;
+let server: StaticServer;
+let dir: string;
+let page: Page;
+
+beforeAll(async () => {
+  dir = mkdtempSync(path.join(tmpdir(), 'plot-export-page-'));
+  await build({
+    entryPoints: [path.join(here, 'exportPage.ts')],
+    bundle: true,
+    format: 'iife',
+    jsx: 'automatic',
+    define: { 'process.env.NODE_ENV': '"production"' },
+    outfile: path.join(dir, 'page.js'),
+    logLevel: 'error',
+  });
+  writeFileSync(
+    path.join(dir, 'index.html'),
+    '<!doctype html><html><body style="margin:0"><div id="chart"></div><script src="page.js"></script></body></html>',
+  );
+  browser = await launchBrowser();
+  server = await serveStatic({ '/': dir });
+});
+
+beforeEach(async () => {
+  page = await browser.newPage({ viewport: { width: 800, height: 600 }, acceptDownloads: true });
+  await page.goto(`${server.url}/index.html`);
+  await page.evaluate(() => (window as unknown as Win).plotExport.drawChart(3000));
+});
+
+afterEach(async () => page?.close());
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+  if (dir) rmSync(dir, { recursive: true, force: true });
+});
+
+describe('SVG screenshot', () => {
+  test('chart and legend joined, saved once decoded: "%" in any text survives as typed', async () => {
+    const download = page.waitForEvent('download');
+    const result = await page.evaluate(async () => {
+      const x = (window as unknown as Win).plotExport;
+      const chartUri = await x.chartScreenshot(document.getElementById('chart')!, 'svg');
+      const legend = x.groupsLegend(x.track, 'Clusters 100%');
+      const url = x.imageUriToBlob(x.horizontallyConcatSvgs(chartUri, legend), 'svg');
+      const markup = await (await fetch(url)).text();
+      x.createAndClickLink(url, '../AML 50%.svg');
+      const doc = new DOMParser().parseFromString(markup, 'image/svg+xml');
+      return {
+        errors: doc.getElementsByTagName('parsererror').length,
+        width: doc.documentElement.getAttribute('width'),
+        height: doc.documentElement.getAttribute('height'),
+        texts: Array.from(doc.getElementsByTagName('text')).map((t) => t.textContent),
+      };
+    });
+    expect(result.errors).toBe(0);
+    expect([result.width, result.height]).toEqual(['674', '400']);
+    expect(result.texts).toEqual(
+      expect.arrayContaining([
+        '100% of %41 cells',
+        'Clusters 100%',
+        '50% CD4',
+        '%41 a/b',
+        'B #1 <x>',
+      ]),
+    );
+    const file = await download;
+    expect(file.suggestedFilename()).toBe('_AML 50%.svg');
+    const saved = readFileSync((await file.path())!, 'utf8');
+    expect(saved).toContain('%41 a/b');
+    expect(saved).toContain('B #1 &lt;x&gt;');
+  });
+});
+
+describe('PNG screenshot', () => {
+  test('the legend stands right of the chart, centred on white, with the cluster colours', async () => {
+    const result = await page.evaluate(async () => {
+      const x = (window as unknown as Win).plotExport;
+      const chartUri = await x.chartScreenshot(document.getElementById('chart')!, 'png', {
+        width: 400,
+        height: 400,
+      });
+      const legend = x.groupsLegend(x.track);
+      const joined = await x.horizontallyConcatPngs(chartUri, x.addSVGDataPrefix(legend));
+      const { width, height, rgba } = await x.pixelsOf(joined);
+      // Legend 274 x 78, moved down by (400 - 78) / 2 = 161; row i's swatch centre at y 8 + 26 i.
+      let chartColoured = 0;
+      for (let y = 0; y < 400; y += 2)
+        for (let px = 0; px < 400; px += 2) if (rgba(px, y)[1] < 200) chartColoured++;
+      return {
+        width,
+        height,
+        swatches: [0, 1, 2].map((i) => rgba(400 + 8, 161 + 8 + 26 * i)),
+        aboveLegend: rgba(400 + 8, 100),
+        chartColoured,
+      };
+    });
+    expect([result.width, result.height]).toEqual([674, 400]);
+    expect(result.swatches).toEqual([
+      [255, 0, 0, 255],
+      [0, 160, 0, 255],
+      [0, 0, 255, 255],
+    ]);
+    expect(result.aboveLegend).toEqual([255, 255, 255, 255]);
+    expect(result.chartColoured).toBeGreaterThan(500);
+  });
+
+  test('a vertical join of pictures of different widths leaves the rest transparent', async () => {
+    const result = await page.evaluate(async () => {
+      const x = (window as unknown as Win).plotExport;
+      const picture = (width: number, height: number, color: string) => {
+        const canvas = document.createElement('canvas');
+        canvas.width = width;
+        canvas.height = height;
+        const context = canvas.getContext('2d')!;
+        context.fillStyle = color;
+        context.fillRect(0, 0, width, height);
+        return canvas.toDataURL('image/png');
+      };
+      const joined = await x.verticallyConcatPngs([
+        picture(50, 20, '#ff0000'),
+        picture(100, 30, '#0000ff'),
+      ]);
+      const { width, height, rgba } = await x.pixelsOf(joined);
+      return { width, height, top: rgba(10, 10), rightOfTop: rgba(80, 10), bottom: rgba(80, 40) };
+    });
+    expect(result).toEqual({
+      width: 100,
+      height: 50,
+      top: [255, 0, 0, 255],
+      rightOfTop: [0, 0, 0, 0],
+      bottom: [0, 0, 255, 255],
+    });
+  });
+
+  test('the alignment picture: spots over the filtered slide, saved as manual_alignment.png', async () => {
+    const download = page.waitForEvent('download');
+    await page.evaluate(() => {
+      const x = (window as unknown as Win).plotExport;
+      return x.downloadAlignerImage(document.getElementById('chart')!, 'brightness(50%)');
+    });
+    const file = await download;
+    expect(file.suggestedFilename()).toBe('manual_alignment.png');
+    const png = readFileSync((await file.path())!);
+    expect(png.subarray(1, 4).toString('latin1')).toBe('PNG');
+    // The picture is the window's size: width and height from the IHDR chunk.
+    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([800, 600]);
+  });
+});
+
+test('a text export is saved under a safe name with its exact bytes', async () => {
+  const download = page.waitForEvent('download');
+  await page.evaluate(() => {
+    const x = (window as unknown as Win).plotExport;
+    return x.generateTextAndDownload(() =>
+      x.exportBedGraph(
+        {
+          shapeData: [
+            { name: 'C "1"', x: [10, 20, 30], y: [1, 2, 3], marker: { color: '#00ff00' } },
+          ],
+        },
+        { contigs: [{ pos: { chrom: 'chr1', start: 10, end: 30 } }] },
+        'AML/../cuts.bedgraph',
+      ),
+    );
+  });
+  const file = await download;
+  expect(file.suggestedFilename()).toBe('AML_._cuts.bedgraph');
+  expect(readFileSync((await file.path())!, 'utf8')).toBe(
+    [
+      'browser position chr1:10-30',
+      'browser full altGraph',
+      'track type=bedGraph name="C \'1\'" autoScale=off viewLimits=0:3 visibility=full color=0,255,0 priority=10',
+      'chr1 10 20 1',
+      'chr1 20 30 2',
+    ].join('\r\n'),
+  );
+});
