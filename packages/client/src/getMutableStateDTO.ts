@@ -1,5 +1,5 @@
 import type { MutableStateDTO, Projection, RootState, TrackGroup } from '@orrery/types';
-import { filterLogicForValidity } from '@orrery/utils';
+import { filterLogicForValidity, getCustomAnalyses } from '@orrery/utils';
 
 export type SaveState = Pick<RootState, 'plot' | 'filterExp' | 'vdjClonotypes' | 'run'>;
 
@@ -12,7 +12,7 @@ function isUserMade(group: TrackGroup): boolean {
  * its analysis and projections, the provided categories left untouched) stays in the file.
  */
 export function getMutableStateDTO(state: SaveState): MutableStateDTO {
-  const analyses = state.plot.analyses.filter((analysis) => analysis.default !== true);
+  const analyses = getCustomAnalyses(state.plot.analyses);
   const customUuids = new Set(analyses.map((analysis) => analysis.uuid));
   const { trackGroups } = state.run.trackGroupInfo;
 

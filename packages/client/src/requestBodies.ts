@@ -1,27 +1,11 @@
 import { v4 as uuidv4 } from 'uuid';
-import {
-  DEFAULT_DIMENSIONALITY_REDUCTION,
-  RECOMMENDED_PERPLEXITY_LOWER_BOUND,
-} from '@orrery/constants';
+import { DEFAULT_DIMENSIONALITY_REDUCTION } from '@orrery/constants';
+import { ReclusterUtils } from '@orrery/utils';
 import type { Analysis, Bounds, ReclusterState, RunState, Track } from '@orrery/types';
-
-/** The default perplexity for n cells: the whole part of min(30, max(1, (n - 1) / 3 - 1)). */
-export function boundedPerplexity(cellCount: number): number {
-  const most = Math.max(1, (cellCount - 1) / 3 - 1);
-  return Math.floor(Math.min(RECOMMENDED_PERPLEXITY_LOWER_BOUND, most));
-}
 
 /** Unset bounds travel as 0 (no lower limit) and -1 (no upper limit). */
 function sentBounds([low, high]: Bounds): [number, number] {
   return [low ?? 0, high ?? -1];
-}
-
-/** The cells, in cell order, whose barcodes are in `list`. */
-function barcodeIndices(barcodes: readonly string[], list: readonly string[]): number[] {
-  const wanted = new Set(list);
-  const indices: number[] = [];
-  for (let i = 0; i < barcodes.length; i++) if (wanted.has(barcodes[i])) indices.push(i);
-  return indices;
 }
 
 /** The selected track of the selected category: the basis of a new clustering. */
@@ -37,7 +21,7 @@ export function reclusterRequestBody(
   recluster: ReclusterState,
   run: Pick<RunState, 'barcodes' | 'trackGroupInfo'>,
 ): Analysis {
-  const cells = indices.filter((cell): cell is number => cell !== null && cell !== undefined);
+  const cells = ReclusterUtils.compact(indices);
   const include = recluster.barcodesIncluded;
   const uploadList = include.length > 0 ? include : recluster.barcodesExcluded;
   const [minFeatures, maxFeatures] = sentBounds(recluster.featureBounds);
@@ -56,7 +40,7 @@ export function reclusterRequestBody(
     dimRedParams: {
       num_pcs: numPcs,
       num_tsne_pcs: numPcs,
-      perplexity: recluster.perplexity ?? boundedPerplexity(cells.length),
+      perplexity: recluster.perplexity ?? ReclusterUtils.getBoundedPerplexity(cells.length),
     },
     submatrix: {
       uuid: submatrixUuid,
@@ -76,7 +60,7 @@ export function reclusterRequestBody(
         featureFracList: recluster.mitoGeneList,
         isUserBarcodeList: true,
         isUploadBarcodesInclude: include.length > 0,
-        uploadBarcodes: barcodeIndices(run.barcodes, uploadList),
+        uploadBarcodes: ReclusterUtils.getBarcodeIndices(run.barcodes, uploadList),
       },
     },
   };
