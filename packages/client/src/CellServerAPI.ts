@@ -1,4 +1,4 @@
-import { FeatureType, FragmentsErrorType } from '@orrery/types';
+import { FeatureType } from '@orrery/types';
 import type {
   AlignmentExport,
   Analysis,
@@ -27,48 +27,24 @@ import type {
   Track,
   TrackGroup,
 } from '@orrery/types';
+import { clustersFromAssignments, makeDiffExpTrack } from '@orrery/utils';
 import { BaseServerAPI, type Query } from './BaseServerAPI';
 import { getClusteringCacheKey, getTrackCacheKey } from './cacheKeys';
 import { NotifyError, PromptError, StaleRequestError } from './errors';
-import { readErrorText, readJSON } from './fetchLayer';
+import { orreryFetch, readErrorText, readJSON } from './fetchLayer';
 import { getMutableStateDTO, type SaveState } from './getMutableStateDTO';
 import { encodeFormQuery, encodeQuery, withQuery } from './queryEncoding';
+import {
+  CLONOTYPE_OVERLAP_PROMPT,
+  handleFragmentsErrors,
+  IMAGE_OUTPUT_SIZE,
+  LARGE_IMAGE_PROMPT,
+  nothingToCancel,
+} from './operationStatuses';
 import { reclusterRequestBody } from './requestBodies';
-import { clustersFromAssignments, makeDiffExpTrack } from '@orrery/utils';
-import { orreryFetch } from './fetchLayer';
 
 /** The linked-feature views, each with its own flatten bucket. */
 export type LinkageAccessor = 'peaksViewerLinks' | 'tableLinks';
-
-const LARGE_IMAGE_PROMPT = {
-  buttons: ['Load Image', 'Cancel'],
-  message:
-    'This image file requires a significant amount of memory to load, and may cause Orrery Browser to slow or potentially crash.  Do you want to proceed?',
-  title: 'Large Image File',
-  type: 'question',
-} as const;
-
-const CLONOTYPE_OVERLAP_PROMPT = {
-  buttons: ['Cancel', 'Continue Loading VDJ'],
-  message:
-    'The VDJ file may not be related to this gene expression dataset.  Do you want to try loading it anyway?',
-  title: 'Clonotype Loading Error',
-  type: 'question',
-} as const;
-
-/** The size of the picture the alignment wizard shows, in pixels. */
-const IMAGE_OUTPUT_SIZE = '800';
-
-/** Runs before the common handling: the fragments statuses are the caller's to explain. */
-function handleFragmentsErrors(reply: Response): void {
-  if (reply.status === 404) throw new Error(FragmentsErrorType.SERVER_ERROR_BED_NOT_FOUND);
-  if (reply.status === 400) throw new Error(FragmentsErrorType.SERVER_ERROR_INCORRECT_BED);
-}
-
-/** The server knows no running job of that uuid (404) or it has already ended (409). */
-function nothingToCancel(reply: Response): void {
-  if (reply.status === 404 || reply.status === 409) throw new StaleRequestError();
-}
 
 /** The display name of a category's selected result: its name, plus the track's when several. */
 function groupDisplayName(trackGroup: TrackGroup, track: Track): string {
