@@ -51,6 +51,8 @@ export default defineConfig({
           hookTimeout: 120_000,
           // Each file starts its own Chromium; keep a few at once so SwiftShader has cores.
           maxWorkers: 4,
+          // A group of its own, after the others: it may not share their worker count.
+          sequence: { groupOrder: 1 },
         },
       },
     ],
