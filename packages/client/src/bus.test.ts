@@ -26,7 +26,15 @@ async function openWindow(id: number, primary?: number): Promise<TestWindow> {
   const client: Client = await import('./index');
   client.initOrreryAPI(client.createOrreryAPI(serverInfo), recordingShell(id, primary));
   const received: BusAction[] = [];
-  client.register({ dispatch: (action) => received.push(action) });
+  client.register({
+    dispatch: (action) => {
+      received.push(action);
+      // What the sync middleware does with a shared feature cache.
+      if (action.type === client.SYNC_FEATURE_CACHE) {
+        client.setFeatureCache(action.featureCache as Parameters<Client['setFeatureCache']>[0]);
+      }
+    },
+  });
   return { id, client, received };
 }
 
@@ -89,6 +97,13 @@ test('the received action is the sent one, without the routing fields', async ()
     type: 'PLAIN_DATA',
     payload: { nested: [1, 'two'] },
   });
+});
+
+test('a feature stored in one window is found by the others of its family only', async () => {
+  byId(2).client.setFeatureInfo('/f.correry', 'g7', { id: 'g7', name: 'CD7', type: '' });
+  await sendAndSettle(2, 'AFTER');
+  const found = windows.map((w) => w.client.getFeatureInfo('/f.correry', 'g7')?.name ?? null);
+  expect(found).toEqual(['CD7', 'CD7', 'CD7', null, null]);
 });
 
 test('a message reaching a window before it has its shell API is dropped', async () => {
