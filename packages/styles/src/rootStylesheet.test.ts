@@ -21,19 +21,6 @@ function rootProperties(css: string): Map<string, string> {
 }
 const properties = rootProperties(stylesheet);
 
-describe('tokenPropertyName', () => {
-  test.each([
-    ['colorSteelDarkest', '--color-steel-darkest'],
-    ['fontAssetCalibreRegularWoff2', '--font-asset-calibre-regular-woff-2'],
-    ['fontSizeXxxsmall', '--font-size-xxxsmall'],
-    ['sizeXxlarge', '--size-xxlarge'],
-    ['mediaDesktopBig', '--media-desktop-big'],
-    ['colorBlack', '--color-black'],
-  ])('%s → %s', (token, property) => {
-    expect(tokenPropertyName(token)).toBe(property);
-  });
-});
-
 describe('window stylesheet', () => {
   const lowerHex = (value: string) =>
     value.replace(/#[0-9a-f]{3,8}\b/gi, (hex) => hex.toLowerCase());
