@@ -3,16 +3,20 @@
 import chart from 'plotly.js-dist-min';
 import {
   addSVGDataPrefix,
+  chartPNGScreenshot,
   chartScreenshot,
   createAndClickLink,
   downloadAlignerImage,
   exportBedGraph,
+  generateExpression,
   generateKmeans,
   generateTextAndDownload,
+  getCompositeScreenshotImages,
   groupsLegend,
   horizontallyConcatPngs,
   horizontallyConcatSvgs,
   imageUriToBlob,
+  measureTickSize,
   verticallyConcatPngs,
 } from '@orrery/utils';
 
@@ -72,6 +76,38 @@ async function drawChart(cells: number): Promise<HTMLElement> {
   return root;
 }
 
+/** Expression colouring of a grid of cells, every other cell dimmed as by a hovered cluster. */
+async function drawExpression(cells: number): Promise<number> {
+  const root = document.getElementById('chart')!;
+  const xs = Float32Array.from({ length: cells }, (_, i) => (i % 100) / 10);
+  const ys = Float32Array.from({ length: cells }, (_, i) => Math.floor(i / 100) / (cells / 1000));
+  const info = generateExpression({
+    colorRangeValues: { min: 0, max: 1 },
+    coords: [xs, ys],
+    disabledColor: '#c8c8c8',
+    expression: Float32Array.from({ length: cells }, (_, i) => (i % 7) / 6),
+    expressionDomain: 'positive',
+    intersectionPoints: Array.from({ length: cells }, (_, i) => i % 2 === 0),
+    binColors: Array.from({ length: 32 }, (_, i) => `rgb(${8 * i}, 0, ${255 - 8 * i})`),
+    zeroColor: '#c8c8c8',
+  });
+  const data = info.traces.map((t) => ({
+    ...t,
+    type: 'scattergl',
+    mode: 'markers',
+    showlegend: false,
+  }));
+  const layout = {
+    width: 400,
+    height: 400,
+    margin: { l: 0, r: 0, t: 0, b: 0 },
+    xaxis: { range: [-0.5, 10.5], autorange: false },
+    yaxis: { range: [-0.5, 10.5], autorange: false },
+  };
+  await (chart.newPlot as NewPlot)(root, data, layout, { staticPlot: true });
+  return info.traces.length;
+}
+
 async function pixelsOf(
   uri: string,
 ): Promise<{ width: number; height: number; rgba: (x: number, y: number) => number[] }> {
@@ -94,6 +130,10 @@ async function pixelsOf(
 
 const api = {
   drawChart,
+  drawExpression,
+  chartPNGScreenshot,
+  getCompositeScreenshotImages,
+  measureTickSize,
   pixelsOf,
   track,
   addSVGDataPrefix,

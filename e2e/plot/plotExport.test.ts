@@ -162,6 +162,71 @@ describe('PNG screenshot', () => {
   });
 });
 
+describe('chart downloads', () => {
+  test.each([
+    [{ filename: 'heatmap', format: 'png' as const }, 'heatmap.png', 'png'],
+    [{ filename: 'heat.png' }, 'heat.png', 'png'],
+    [{ filename: 'violin 5%', format: 'svg' as const }, 'violin 5%.svg', 'svg'],
+  ])('%j is saved as %s', async (options, name, kind) => {
+    const download = page.waitForEvent('download');
+    await page.evaluate(
+      (o) =>
+        (window as unknown as Win).plotExport.chartPNGScreenshot(
+          document.getElementById('chart')!,
+          o,
+        ),
+      options,
+    );
+    const file = await download;
+    expect(file.suggestedFilename()).toBe(name);
+    const bytes = readFileSync((await file.path())!);
+    if (kind === 'png') expect(bytes.subarray(1, 4).toString('latin1')).toBe('PNG');
+    else expect(bytes.toString('utf8')).toContain('100% of %41 cells');
+  });
+});
+
+test('the spots layer of a screenshot carries its style as a CSS filter', async () => {
+  const layers = await page.evaluate(async () => {
+    const x = (window as unknown as Win).plotExport;
+    const plot = { activeProjection: 'tsne', projections: { tsne: { type: 0 } } };
+    const result = await x.getCompositeScreenshotImages(
+      plot,
+      { brightness: 10 },
+      { brightness: 50, opacity: 80 },
+    );
+    const canvas = document.querySelector<HTMLCanvasElement>('canvas.gl-canvas-context')!;
+    return result.map((layer) => ({
+      filter: layer.cssFilter,
+      sameSize: layer.image.width === canvas.width,
+    }));
+  });
+  expect(layers).toEqual([{ filter: 'brightness(50%) opacity(80%)', sameSize: true }]);
+});
+
+test('tick labels are measured as laid out: longer labels need more room', async () => {
+  const [short, long] = await page.evaluate(() => {
+    const x = (window as unknown as Win).plotExport;
+    return [x.measureTickSize(['T']), x.measureTickSize(['T', 'Natural killer cells'], 14)];
+  });
+  expect(short).toBeGreaterThan(25);
+  expect(long).toBeGreaterThan(short + 60);
+});
+
+test('expression bins with a hovered cluster draw with per-point opacity', async () => {
+  const result = await page.evaluate(async () => {
+    const x = (window as unknown as Win).plotExport;
+    const traces = await x.drawExpression(5000);
+    const png = await x.chartScreenshot(document.getElementById('chart')!, 'png');
+    const { rgba } = await x.pixelsOf(png);
+    let coloured = 0;
+    for (let y = 0; y < 400; y += 2)
+      for (let px = 0; px < 400; px += 2) if (rgba(px, y)[1] < 200) coloured++;
+    return { traces, coloured };
+  });
+  expect(result.traces).toBeGreaterThan(5);
+  expect(result.coloured).toBeGreaterThan(500);
+});
+
 test('a text export is saved under a safe name with its exact bytes', async () => {
   const download = page.waitForEvent('download');
   await page.evaluate(() => {

@@ -40,7 +40,8 @@ describe('expression colouring', () => {
       'Gene Expression 1.9375-2',
     ]);
     expect(info.traces.map((t) => t.marker.color)).toEqual(['zero', 'c16', 'c31']);
-    expect(info.traces[0].marker.opacity).toHaveLength(0);
+    // No hover: no opacity list, which the chart would take as per-point styling.
+    expect(info.traces.every((t) => t.marker.opacity === undefined)).toBe(true);
   });
 
   test('the first bin reads 0-0.0625 for the range 0 to 2', () => {

@@ -105,12 +105,12 @@ export function generateExpression(input: ExpressionInput): TraceInfo {
       name = `Gene Expression ${a}-${a + step}`;
       color = input.binColors[k - 1] ?? disabledColor;
     }
-    const trace = makeTrace(name, color, MARKER_SIZE, x, y);
-    trace.marker.opacity = new Float32Array(0);
-    traces.push(trace);
+    traces.push(makeTrace(name, color, MARKER_SIZE, x, y));
   }
   if (dim) {
-    // Opacity follows the same cell order as the coordinates: gather it per trace.
+    // Opacity follows the same cell order as the coordinates: gather it per trace. Without a
+    // hover there is no opacity list at all: the chart takes any list, even an empty one, as
+    // per-point styling and converts every point's colour.
     const at = new Int32Array(bins + 1);
     const byGroup = gathered.map(({ x }) => new Float32Array(x.length));
     for (let i = 0; i < n; i++) {

@@ -1,15 +1,10 @@
 // The pass every colouring ends with: marker scale, fiducial spots and rotation on spatial
 // projections, the +1 shift of log10 feature-plot axes, and hover texts.
-import {
-  BACKGROUND_COLOR_DARK_MOTIF,
-  FIDUCIALS_TRACE,
-  MARKER_SIZE,
-  UNASSIGNED_TRACE,
-} from '@orrery/constants';
+import { FIDUCIALS_TRACE, MARKER_SIZE, UNASSIGNED_TRACE } from '@orrery/constants';
+import { toFloat32 } from './cellValues';
 import type { HoverInfo, PlotTrace } from './plotTypes';
 import { rotateCoordinatesInPlace } from './spatialGeometry';
 import { coordinateLists, type CoordinatesInput } from './traceBuilders';
-import { toFloat32 } from './cellValues';
 
 /** Sets the hover fields by the trace's name; gives the same trace. */
 export function hoverInfoName(trace: PlotTrace): PlotTrace {
@@ -68,6 +63,7 @@ function addInPlace(values: Float32Array, amount: number): void {
   for (let i = 0; i < values.length; i++) values[i] += amount;
 }
 
+/** Applies the pass to the traces in place; the fiducial trace is appended. */
 export function finishTraces(traces: PlotTrace[], options: FinishOptions): PlotTrace[] {
   const out = traces;
   for (const trace of out) {

@@ -254,6 +254,38 @@ describe('split layout', () => {
     expect(yaxis.range![1]).toBeGreaterThan(10);
   });
 
+  test.each<[string, [number[], number[]]]>([
+    [
+      'wide data (the grid is narrower: x widened)',
+      [
+        [0, 40, 0, 40],
+        [0, 10, 10, 0],
+      ],
+    ],
+    [
+      'tall data (y widened)',
+      [
+        [0, 10, 0, 10],
+        [0, 40, 40, 0],
+      ],
+    ],
+  ])('%s: every grid cell lies inside the fitted ranges', (_, coords) => {
+    const state = splitState({ splitGroup: 0, splitTrack: 0 });
+    state.plot.projections.p = { coords, type: ProjectionType.GEX, uuid: 'u1' };
+    const { xaxis, yaxis } = generateLayout(state);
+    const [minX, maxX, minY, maxY] = [0, Math.max(...coords[0]), 0, Math.max(...coords[1])];
+    const [rangeX, rangeY] = [maxX - minX, maxY - minY];
+    // 2 x 2 grid; its outer lines are the first and last tick values.
+    expect(xaxis.tickvals).toEqual(
+      [-0.05 * rangeX, 1.05 * rangeX, 2.15 * rangeX].map((v) => expect.closeTo(v)),
+    );
+    expect(xaxis.range![0]).toBeLessThan(xaxis.tickvals![0]);
+    expect(xaxis.range![1]).toBeGreaterThan(xaxis.tickvals![2]);
+    expect(yaxis.range![0]).toBeLessThan(yaxis.tickvals![2]);
+    expect(yaxis.range![1]).toBeGreaterThan(yaxis.tickvals![0]);
+    expect(yaxis.tickvals![0]).toBeCloseTo(maxY + 0.05 * rangeY);
+  });
+
   test.each([
     ['no split track', null],
     ['a split track whose category is gone', { splitGroup: 4, splitTrack: 0 }],
