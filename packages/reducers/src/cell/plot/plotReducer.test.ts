@@ -1,6 +1,6 @@
 import { Actions } from '@orrery/actions';
-import { ProjectionType } from '@orrery/types';
-import type { ActionRecord, Analysis, PlotState, Projection } from '@orrery/types';
+import { FeatureType, ProjectionType } from '@orrery/types';
+import type { ActionRecord, Analysis, FeatureInfo, PlotState, Projection } from '@orrery/types';
 import { describe, expect, test } from 'vitest';
 import { makeTrack } from '../testing/fixtures';
 import { getInitialState } from './initialState';
@@ -240,7 +240,7 @@ describe('projections', () => {
       xProjectionUnit: 'sum',
       yProjectionUnit: 'sum',
     };
-    const x = [{ id: 'g1', name: 'G1', type: 'Gene Expression' as const }];
+    const x: FeatureInfo[] = [{ id: 'g1', name: 'G1', type: FeatureType.GENE_EXPRESSION }];
     let state = withProjections(
       { tsne: projection(), fp_expression: feature },
       { activeProjection: 'fp_expression' },

@@ -169,7 +169,11 @@ describe('saving', () => {
 
 describe('image settings', () => {
   const images = [image('p1'), image('p2'), image('p2', 90)];
-  const setting = (type: string, payload: object, fields: object = {}) => ({
+  const setting = (
+    type: string,
+    payload: { rotation?: number; [k: string]: unknown },
+    fields: object = {},
+  ) => ({
     type,
     payload,
     uuid: 'p2',
