@@ -139,9 +139,17 @@ export function geneCatalogue(random: Random, count: number): GeneCatalogue {
     markers.push(add(nextId(), name));
   }
   if (count - ids.length > 40) for (const [id, name] of MITO_GENES) mito.push(add(id, name));
-  while (ids.length < count) {
-    const name = `${random.pick(FAMILIES)}${1 + random.int(120)}`;
-    if (!used.has(name)) add(nextId(), name);
+  // Family names with small numbers look most real; larger catalogues move on to larger
+  // numbers and letter suffixes, so every count finds enough distinct names.
+  for (let misses = 0; ids.length < count;) {
+    const top = misses < 50 ? 120 : misses < 200 ? 999 : 9999;
+    const suffix = misses < 400 ? '' : String.fromCharCode(65 + random.int(26));
+    const name = `${random.pick(FAMILIES)}${1 + random.int(top)}${suffix}`;
+    if (used.has(name)) misses++;
+    else {
+      add(nextId(), name);
+      misses = Math.max(0, misses - 1);
+    }
   }
   return { ids, names, markers, mito };
 }

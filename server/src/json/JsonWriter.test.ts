@@ -1,0 +1,56 @@
+import { toJsonBuffer } from './JsonWriter';
+
+const text = (value: unknown) => toJsonBuffer(value).toString('utf8');
+
+describe('JsonWriter', () => {
+  test.each([
+    [
+      'whole numbers exactly',
+      new Float64Array([0, 1, -7, 123456789, 2 ** 40]),
+      [0, 1, -7, 123456789, 2 ** 40],
+    ],
+    [
+      'NaN and infinities as null',
+      new Float32Array([NaN, Infinity, -Infinity, 2]),
+      [null, null, null, 2],
+    ],
+    [
+      'negative and tiny fractions',
+      new Float64Array([-0.5, 0.25, -1.125, 1e-9]),
+      [-0.5, 0.25, -1.125, 0],
+    ],
+    [
+      'float32 values without their binary noise',
+      new Float32Array([0.1, 2.7, -3.3]),
+      [0.1, 2.7, -3.3],
+    ],
+    ['integers of other kinds', new Int32Array([-1, 0, 5]), [-1, 0, 5]],
+  ])('writes %s', (_, values, expected) => {
+    expect(JSON.parse(text(values))).toEqual(expected);
+  });
+
+  test('keeps about six significant digits relative to the largest value', () => {
+    const values = new Float64Array([12345.678901, 1.23456789, 0.000123]);
+    const parsed = JSON.parse(text(values)) as number[];
+    expect(parsed[0]).toBeCloseTo(12345.7, 1);
+    expect(Math.abs(parsed[1] - 1.23456789)).toBeLessThan(0.05);
+    const small = JSON.parse(text(new Float64Array([0.000123456, 0.5]))) as number[];
+    expect(small[0]).toBeCloseTo(0.000123, 6);
+  });
+
+  test('writes records and lists as JSON.stringify does, typed arrays inside them included', () => {
+    const value = {
+      b: 'quote " and \\ and \n',
+      a: [1, 'x', null, { nested: true }],
+      skip: undefined,
+      list: new Uint32Array([3, 4]),
+    };
+    expect(JSON.parse(text(value))).toEqual({ b: value.b, a: value.a, list: [3, 4] });
+    expect(Object.keys(JSON.parse(text(value)) as object)).toEqual(['b', 'a', 'list']);
+  });
+
+  test('keeps every digit of plain lists of fractions (saved bodies)', () => {
+    const long = Array.from({ length: 100 }, (_, i) => i / 3);
+    expect(JSON.parse(text(long))).toEqual(long);
+  });
+});
