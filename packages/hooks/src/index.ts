@@ -1,8 +1,9 @@
 export { deepEqual } from './deepEqual';
 export { useActions } from './useActions';
 export { useAppState } from './useAppState';
-export { useAsyncEffect, useDebouncedValue } from './platformHooks';
-export type { DebounceOptions } from './platformHooks';
+export { useAsyncEffect } from './useAsyncEffect';
+export { useDebouncedValue } from './useDebouncedValue';
+export type { DebounceOptions } from './useDebouncedValue';
 export { useDeepEffect } from './useDeepEffect';
 export { useDeepMemo } from './useDeepMemo';
 export { useDeepRef } from './useDeepRef';

@@ -1,7 +1,5 @@
 import { useDebounce } from 'use-debounce';
 
-export { useAsyncEffect } from 'use-async-effect';
-
 export interface DebounceOptions {
   /** Deliver on the trailing edge of the quiet period. */
   trailing?: boolean;
