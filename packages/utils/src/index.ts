@@ -356,3 +356,4 @@ export type { ClonotypeFilters } from './selectors/clonotypeSelectors';
 export { generateTraceInfo } from './plot/generateTraceInfo';
 export { coordinateLists } from './plot/cellValues';
 export type { ProjectionKind } from './plot/plotTypes';
+export { fiducialSizeMultiplier } from './plot/generateTraceInfo';

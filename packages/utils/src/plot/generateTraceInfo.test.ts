@@ -251,6 +251,17 @@ describe('finishing pass', () => {
     expect([fiducial.x[0], fiducial.y[0]]).toEqual([5, 5]);
   });
 
+  test('spatial before the spot diameter is known: fiducial rings at the size of a cell', () => {
+    const state = makeState({ type: ProjectionType.SPATIAL, fiducials: true });
+    state.tissue.spotDiameter = NaN;
+    const fiducial = generateTraceInfo(state).traces.at(-1)!;
+    expect(fiducial).toMatchObject({
+      name: FIDUCIALS_TRACE,
+      markerSizeMultiplier: 1,
+      marker: { size: 3 },
+    });
+  });
+
   test('spatial without fiducials: no fiducial trace, no magnification of the highlighted member', () => {
     const state = makeState({ type: ProjectionType.SPATIAL });
     state.run.trackGroupInfo.trackGroups[0].tracks[0].selectedMember = 0;

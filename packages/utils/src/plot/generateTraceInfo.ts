@@ -102,6 +102,18 @@ const DRAW_TOOLS: readonly string[] = [
   PointerType.RECTANGULAR,
 ];
 
+/**
+ * Fiducial marker size relative to a cell's. Until both diameters are known the rings are
+ * drawn at a cell's size rather than at a size that is not a number.
+ */
+export function fiducialSizeMultiplier(
+  fiducialDiameter: number | undefined,
+  spotDiameter: number | undefined,
+): number {
+  const m = (fiducialDiameter ?? NaN) / (spotDiameter ?? NaN);
+  return Number.isFinite(m) && m > 0 ? m : 1;
+}
+
 /** Masks of the included and excluded cells of a reclustering form, by barcode text. */
 export function barcodeMasks(
   barcodes: readonly string[],
@@ -244,8 +256,10 @@ export function generateTraceInfoWith<Scale extends ColorScaleLike, Input>(
         image?.settings?.fiducials && fiducials
           ? {
               coords: fiducials.coords,
-              sizeMultiplier:
-                (fiducials.spotDiameters[0] ?? NaN) / (state.tissue.spotDiameter ?? NaN),
+              sizeMultiplier: fiducialSizeMultiplier(
+                fiducials.spotDiameters[0],
+                state.tissue.spotDiameter,
+              ),
               darkBackground: plot.plotBackgroundColor === BACKGROUND_COLOR_DARK_MOTIF,
             }
           : null,

@@ -311,6 +311,22 @@ describe('spatial fitting', () => {
     expect(xAxisFittedRange[1] - xAxisFittedRange[0]).toBeCloseTo((hY * W) / H);
   });
 
+  test('before the spot diameter is known the image alone decides the fit', () => {
+    const state = spatial(false);
+    state.tissue = { size: { x: 2000, y: 1000 }, spotDiameter: NaN };
+    const { xAxisFittedRange, yAxisFittedRange } = fitAxesToSpatialUi(state);
+    expect([...xAxisFittedRange, ...yAxisFittedRange].every(Number.isFinite)).toBe(true);
+    expect(yAxisFittedRange[0] - yAxisFittedRange[1]).toBeCloseTo(1000 / (1 - 92 / H));
+  });
+
+  test('a small spot diameter caps how far out the image is fitted', () => {
+    const state = spatial(false);
+    // zoomMax = ln(0.1 x 1000 / 3): the widest x range is 33.3, so the height 26.7.
+    state.tissue = { size: { x: 2000, y: 1000 }, spotDiameter: 0.1 };
+    const { yAxisFittedRange } = fitAxesToSpatialUi(state);
+    expect(yAxisFittedRange[0] - yAxisFittedRange[1]).toBeCloseTo(((0.1 * W) / 3) * (H / W));
+  });
+
   test('a flipped image mirrors the x range, the first value being the larger', () => {
     const plain = fitAxesToSpatialUi(spatial(false)).xAxisFittedRange;
     const flipped = fitAxesToSpatialUi(spatial(true)).xAxisFittedRange;

@@ -139,8 +139,11 @@ export function fitAxesToSpatialUi(state: LayoutState): FittedAxes {
   const { bottomPadding, leftPadding, topPadding } = getPadding(state);
   const { xWidth, yHeight } = getMaxDimensions(size, rotation);
   const zoomMax = getZoomBoundaries(plot, spotDiameter)[1];
-  // The furthest zoom-out allowed caps the visible height.
-  const hY = Math.min(yHeight / (1 - bottomPadding / H), (Math.exp(zoomMax) * H) / W);
+  // The furthest zoom-out allowed caps the visible height; before the spot diameter is
+  // known there is no cap, and the image alone decides.
+  const fit = yHeight / (1 - bottomPadding / H);
+  const cap = (Math.exp(zoomMax) * H) / W;
+  const hY = Number.isNaN(cap) ? fit : Math.min(fit, cap);
   const y0 = (size.y - yHeight) / 2 - (hY * topPadding) / H;
   const hX = (hY * W) / H;
   const x0 = (size.x - xWidth) / 2 - (hX * leftPadding) / W;
