@@ -536,3 +536,25 @@ describe('save as', () => {
     expect(readdirSync(folder).sort()).toEqual(entries);
   });
 });
+
+describe('stopping during a save as', () => {
+  test('leaves either no file or a whole one at the target, and no temporary file', async () => {
+    const big = await makeFixture(folder, 'gex', {
+      cells: 20000,
+      genes: 1500,
+      seed: 41,
+      keepCounts: false,
+    });
+    const own = await startServer();
+    const target = path.join(folder, 'stopped.correry');
+    const pending = own
+      .post('/correry/saveas', { path: big.path, saveaspath: target }, { analyses: [] })
+      .then((reply) => reply.status)
+      .catch(() => 'no reply');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(await own.stop()).toBe(0);
+    await pending;
+    expect(readdirSync(folder).filter((name) => name.startsWith('.stopped.correry'))).toEqual([]);
+    if (existsSync(target)) expect((await load(target)).run.barcodes).toHaveLength(20000);
+  });
+});

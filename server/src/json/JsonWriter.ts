@@ -127,12 +127,22 @@ export class JsonWriter {
     const wholeDigits = largest >= 1 ? Math.floor(Math.log10(largest)) + 1 : 0;
     const decimals = Math.min(MAX_DECIMALS, Math.max(0, SIGNIFICANT - wholeDigits));
     const power = 10 ** decimals;
-    this.byte(91);
-    for (let i = 0; i < values.length; i++) {
-      if (i > 0) this.byte(44);
-      this.number(values[i], decimals, power);
+    const count = values.length;
+    // Room for "0," per value is taken up front, so the common zero needs no checks.
+    this.reserve(2 * count + 2);
+    this.buffer[this.at++] = 91;
+    for (let i = 0; i < count; i++) {
+      const v = values[i];
+      if (v === 0) {
+        if (i > 0) this.buffer[this.at++] = 44;
+        this.buffer[this.at++] = ZERO;
+      } else {
+        if (i > 0) this.byte(44);
+        this.number(v, decimals, power);
+        this.reserve(2 * (count - i) + 2);
+      }
     }
-    this.byte(93);
+    this.buffer[this.at++] = 93;
   }
 
   value(value: unknown): void {

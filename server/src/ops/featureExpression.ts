@@ -91,12 +91,18 @@ function denseTotal(source: ExpressionSource, type: string): Float64Array {
   return out;
 }
 
+const factorCache = new WeakMap<Float32Array, Float32Array>();
+
 /** median(total) / total per cell: scales a cell's counts to the median library size. */
 export function normalisingFactors(totals: Float32Array): Float32Array {
+  // The totals of an open file are one array for its lifetime: sort them once.
+  const cached = factorCache.get(totals);
+  if (cached) return cached;
   const positive = Float32Array.from(totals.filter((v) => v > 0)).sort();
   const median = positive.length === 0 ? 0 : positive[Math.floor(positive.length / 2)];
   const factors = new Float32Array(totals.length);
   for (let i = 0; i < totals.length; i++) factors[i] = totals[i] > 0 ? median / totals[i] : 0;
+  factorCache.set(totals, factors);
   return factors;
 }
 
