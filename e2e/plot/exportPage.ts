@@ -10,6 +10,7 @@ import {
   exportBedGraph,
   generateExpression,
   generateKmeans,
+  generateLayout,
   generateTextAndDownload,
   getCompositeScreenshotImages,
   groupsLegend,
@@ -108,6 +109,82 @@ async function drawExpression(cells: number): Promise<number> {
   return info.traces.length;
 }
 
+interface FullAxis {
+  type: string;
+  range: number[];
+  title?: { text: string };
+  anchor?: string;
+}
+interface FullLayout {
+  xaxis: FullAxis;
+  yaxis: FullAxis;
+  shapes: unknown[];
+  annotations: { text: string }[];
+  width: number;
+  height: number;
+}
+
+/** Draws a generated layout and reports what the chart made of it. */
+async function drawLayout(kind: 'feature' | 'split') {
+  const root = document.getElementById('chart')!;
+  const xs = [0, 10, 90, 99];
+  const ys = [0, 5, 10, 20];
+  const state = {
+    plot: {
+      activeProjection: 'p',
+      projections: {
+        p: { coords: [xs, ys] as [number[], number[]], type: kind === 'feature' ? -1 : 0 },
+      },
+      splitActive: kind === 'split',
+      labelsVisible: true,
+      plotBackgroundColor: '#ffffff',
+      xProjectionUnit: 'log10sum',
+      yProjectionUnit: 'log10sum',
+      xFeatures: [{ name: 'CD3E' }],
+      yFeatures: [],
+    },
+    router: { location: { pathname: '/plot/gex' } },
+    ui: {
+      miniMode: false,
+      bottomPanelVisible: false,
+      bottomPanelHeight: 142,
+      rightPanelVisible: true,
+    },
+    run: {
+      trackGroupInfo: {
+        trackGroups: [{ tracks: [{ names: ['A', 'B', 'C'], assignments: [0, 1, 2, -1] }] }],
+        selectedSplitTrack: { splitGroup: 0, splitTrack: 0 },
+      },
+      spatialImages: [],
+    },
+    tissue: null,
+  };
+  const layout = generateLayout(state);
+  const data = [
+    {
+      type: 'scattergl',
+      mode: 'markers',
+      x: Float32Array.from(xs, (v) => v + 1),
+      y: Float32Array.from(ys, (v) => v + 1),
+    },
+  ];
+  await (chart.newPlot as NewPlot)(root, data, layout);
+  const full = (root as unknown as { _fullLayout: FullLayout })._fullLayout;
+  return {
+    generated: { x: layout.xaxis.range, y: layout.yaxis.range },
+    xaxis: {
+      type: full.xaxis.type,
+      range: full.xaxis.range,
+      title: full.xaxis.title?.text,
+      anchor: full.xaxis.anchor,
+    },
+    yaxis: { type: full.yaxis.type, range: full.yaxis.range, title: full.yaxis.title?.text },
+    shapes: full.shapes.length,
+    annotations: full.annotations.map((a) => a.text),
+    size: [full.width, full.height],
+  };
+}
+
 async function pixelsOf(
   uri: string,
 ): Promise<{ width: number; height: number; rgba: (x: number, y: number) => number[] }> {
@@ -130,6 +207,7 @@ async function pixelsOf(
 
 const api = {
   drawChart,
+  drawLayout,
   drawExpression,
   chartPNGScreenshot,
   getCompositeScreenshotImages,

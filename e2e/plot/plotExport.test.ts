@@ -162,6 +162,31 @@ describe('PNG screenshot', () => {
   });
 });
 
+describe('generated layouts as the chart takes them', () => {
+  test('feature plot with log axes: log types, fixed ranges, a transparent title, two zero lines', async () => {
+    const result = await page.evaluate(() =>
+      (window as unknown as Win).plotExport.drawLayout('feature'),
+    );
+    expect(result.xaxis).toMatchObject({
+      type: 'log',
+      range: result.generated.x,
+      title: 'CD3E',
+      anchor: 'free',
+    });
+    expect(result.yaxis).toMatchObject({ type: 'log', range: result.generated.y });
+    expect(result.shapes).toBe(2);
+    expect(result.size).toEqual([800, 600]);
+  });
+
+  test('split view: a label per member and for unassigned cells', async () => {
+    const result = await page.evaluate(() =>
+      (window as unknown as Win).plotExport.drawLayout('split'),
+    );
+    expect(result.annotations).toEqual(['A', 'B', 'C', 'Unassigned']);
+    expect(result.xaxis.range).toEqual(result.generated.x);
+  });
+});
+
 describe('chart downloads', () => {
   test.each([
     [{ filename: 'heatmap', format: 'png' as const }, 'heatmap.png', 'png'],

@@ -195,7 +195,7 @@ describe('feature-plot axes', () => {
         plot: { xFeatures: [{ name: 'CD3E' }], yFeatures: [] },
       }),
     );
-    expect(xaxis).toMatchObject({ title: 'CD3E', titlefont: { color: 'rgba(0,0,0,0)' } });
+    expect(xaxis.title).toEqual({ text: 'CD3E', font: { color: 'rgba(0,0,0,0)' } });
     expect(yaxis.title).toBeUndefined();
     expect(yaxis).toMatchObject({ showgrid: true, showticklabels: true });
   });

@@ -193,12 +193,10 @@ export function getExpressionLayout(state: LayoutState): {
   if (yLog) yaxis.type = 'log';
   // Transparent titles: the view's feature selector stands at the axis.
   if (plot.xFeatures?.length) {
-    xaxis.title = plot.xFeatures[0].name;
-    xaxis.titlefont = { color: 'rgba(0,0,0,0)' };
+    xaxis.title = { text: plot.xFeatures[0].name, font: { color: 'rgba(0,0,0,0)' } };
   }
   if (plot.yFeatures?.length) {
-    yaxis.title = plot.yFeatures[0].name;
-    yaxis.titlefont = { color: 'rgba(0,0,0,0)' };
+    yaxis.title = { text: plot.yFeatures[0].name, font: { color: 'rgba(0,0,0,0)' } };
   }
   // A log axis has no zero line: draw one at the shifted zero, 1.
   const line = { color: '#000000', width: 1 };

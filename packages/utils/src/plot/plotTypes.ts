@@ -72,8 +72,8 @@ export interface AxisRecord {
   tickmode?: string;
   ticks?: string;
   tickvals?: number[];
-  title?: string;
-  titlefont?: { color: string };
+  /** The chart library takes the title and its font in one record (a plain text is ignored). */
+  title?: { text: string; font?: { color: string } };
   type?: 'linear' | 'log';
   visible?: boolean;
   zeroline?: boolean;
