@@ -1,4 +1,4 @@
-import { bindActionNames, getActionRegistry } from '@orrery/typegen';
+import { actionRegistry, bindActionNames } from '@orrery/typegen';
 import type { BoundCreator } from '@orrery/typegen';
 import { useMemo } from 'react';
 import { useDispatch } from 'react-redux';
@@ -7,11 +7,11 @@ import { useListRef } from './useListRef';
 function useActionsHook(...names: string[]): Record<string, BoundCreator> {
   const dispatch = useDispatch();
   const kept = useListRef(names);
-  return useMemo(() => bindActionNames(getActionRegistry(), kept, dispatch), [kept, dispatch]);
+  return useMemo(() => bindActionNames(actionRegistry, kept, dispatch), [kept, dispatch]);
 }
 
 /**
- * The named creators of the action registry, bound to the store's dispatch; names the
+ * The named creators of the window's action registry, bound to the store's dispatch; names the
  * registry lacks are left out. The record keeps its identity while the names stay the same.
  */
 export const useActions = Object.assign(useActionsHook, {

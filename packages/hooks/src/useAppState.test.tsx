@@ -1,4 +1,3 @@
-import { registerActions } from '@orrery/typegen';
 import { act, renderHook } from '@testing-library/react';
 import { createMemoryHistory } from 'history';
 import type { ReactNode } from 'react';
@@ -38,22 +37,18 @@ const withStore =
   ({ children }: { children: ReactNode }) => <Provider store={store}>{children}</Provider>;
 
 describe('store hooks', () => {
-  beforeEach(() => {
-    registerActions({ openFaq: () => ({ type: 'FAQ_OPENED' }) });
-  });
-
   test('useActions binds the known names and keeps the record while the names stay', () => {
     const store = makeStore();
     const { result, rerender } = renderHook(({ names }) => useActions(...names), {
-      initialProps: { names: ['openFaq', 'noSuchCreator'] },
+      initialProps: { names: ['chartPanClicked', 'noSuchCreator'] },
       wrapper: withStore(store),
     });
     const first = result.current;
-    expect(Object.keys(first)).toEqual(['openFaq']);
-    rerender({ names: ['openFaq', 'noSuchCreator'] });
+    expect(Object.keys(first)).toEqual(['chartPanClicked']);
+    rerender({ names: ['chartPanClicked', 'noSuchCreator'] });
     expect(result.current).toBe(first);
-    expect(first.openFaq()).toEqual({ type: 'FAQ_OPENED' });
-    rerender({ names: ['noSuchCreator', 'openFaq'] });
+    expect(first.chartPanClicked()).toEqual({ type: 'CHART_PAN_CLICKED' });
+    rerender({ names: ['noSuchCreator', 'chartPanClicked'] });
     expect(result.current).not.toBe(first);
   });
 

@@ -1,16 +1,7 @@
-// The registry of action creators that `actions` and `useActions` look names up in. The
-// window start-up registers the application's registry once, before the first render;
-// bindings read it when a wrapper is created, never when a class is declared, because
-// views are declared while modules load, before the registry is complete.
+import { Actions } from '@orrery/actions';
 
+/** A registry of action creators by name; bindings look names up in it. */
 export type ActionRegistry = Readonly<Record<string, unknown>>;
 
-let registry: ActionRegistry = Object.freeze({});
-
-export function registerActions(actions: ActionRegistry): void {
-  registry = actions;
-}
-
-export function getActionRegistry(): ActionRegistry {
-  return registry;
-}
+/** The window's registry: every creator of the cell-analysis window under its name. */
+export const actionRegistry: ActionRegistry = Actions as unknown as ActionRegistry;

@@ -1,40 +1,23 @@
+import type { RecentFile, ShellAPI } from '@orrery/types';
 import { render } from '@testing-library/react';
 import { Component } from 'react';
 import { Provider } from 'react-redux';
 import { applyMiddleware, legacy_createStore as createStore } from 'redux';
-import type { Reducer } from 'redux';
-import { thunk } from 'redux-thunk';
+import { withExtraArgument } from 'redux-thunk';
 import { actions } from './actions';
-import { registerActions } from './actionRegistry';
 
-interface TestState {
-  plot: { zoom: number };
-  ui: { miniMode: boolean };
-  counter: number;
-}
+const recentFiles = [{ filePath: '/data/pbmc.correry' }] as unknown as RecentFile[];
 
-// Keeps `plot` and `ui` by identity except for the actions that change them.
-const reducer: Reducer<TestState> = (
-  s = { plot: { zoom: 1 }, ui: { miniMode: false }, counter: 0 },
-  action,
-) => {
-  switch (action.type) {
-    case 'ZOOMED':
-      return { ...s, plot: { zoom: s.plot.zoom + 1 } };
-    case 'COUNTED':
-      return { ...s, counter: s.counter + 1 };
-    default:
-      return s;
-  }
-};
+// The shell API runs only in a window of the desktop shell; the deferred creator under test
+// asks it for one thing.
+const shell = { loadRecentFiles: async () => recentFiles } as unknown as ShellAPI;
 
-const makeStore = () => createStore(reducer, applyMiddleware(thunk));
+const makeStore = () =>
+  createStore((s: { n: number } = { n: 0 }) => s, applyMiddleware(withExtraArgument(shell)));
 
-/** Records every render's props. */
 function recorder() {
   const renders: Array<Record<string, unknown>> = [];
   class View extends Component<Record<string, unknown>> {
-    static kind = 'test view';
     render() {
       renders.push(this.props);
       return null;
@@ -44,23 +27,15 @@ function recorder() {
 }
 
 describe('actions', () => {
-  beforeEach(() => {
-    registerActions({
-      saveRequested: () => ({ type: 'SAVE_REQUESTED' }),
-      getDefaultSavePath: (name: string) => async () => `/home/user/${name}.correry`,
-      notAFunction: 42,
-    });
-  });
-
-  test('binds the names the registry holds as functions, nothing else', () => {
+  test('binds the names the registry holds, nothing else', () => {
     const { View, last } = recorder();
-    const Bound = actions('saveRequested', 'missingCreator', 'notAFunction', 'toString')(View);
+    const Bound = actions('saveRequested', 'noSuchCreator', 'toString', 'chartPanClicked')(View);
     render(
       <Provider store={makeStore()}>
         <Bound />
       </Provider>,
     );
-    expect(Object.keys(last())).toEqual(['saveRequested']);
+    expect(Object.keys(last())).toEqual(['saveRequested', 'chartPanClicked']);
   });
 
   test('no names binds nothing and still renders', () => {
@@ -71,33 +46,32 @@ describe('actions', () => {
         <Bound title="x" />
       </Provider>,
     );
-    expect(renders).toHaveLength(1);
-    expect(renders[0]).toEqual({ title: 'x' });
+    expect(renders).toEqual([{ title: 'x' }]);
   });
 
   test('a bound plain creator returns the dispatched action; a deferred one its promise', async () => {
     const { View, last } = recorder();
     const store = makeStore();
-    const seen: string[] = [];
-    store.subscribe(() => seen.push('changed'));
-    const Bound = actions('saveRequested', 'getDefaultSavePath')(View);
+    const dispatched: string[] = [];
+    store.subscribe(() => dispatched.push('changed'));
+    const Bound = actions('chartPanClicked', 'loadRecentFiles')(View);
     render(
       <Provider store={store}>
         <Bound />
       </Provider>,
     );
     const props = last() as {
-      saveRequested: () => unknown;
-      getDefaultSavePath: (name: string) => Promise<string>;
+      chartPanClicked: () => unknown;
+      loadRecentFiles: () => Promise<RecentFile[]>;
     };
-    expect(props.saveRequested()).toEqual({ type: 'SAVE_REQUESTED' });
-    expect(seen).toEqual(['changed']);
-    await expect(props.getDefaultSavePath('pbmc')).resolves.toBe('/home/user/pbmc.correry');
+    expect(props.chartPanClicked()).toEqual({ type: 'CHART_PAN_CLICKED' });
+    expect(dispatched).toEqual(['changed']);
+    await expect(props.loadRecentFiles()).resolves.toBe(recentFiles);
   });
 
   test('bound creators keep their identity across re-renders and never add dispatch', () => {
     const { View, renders } = recorder();
-    const Bound = actions('saveRequested')(View);
+    const Bound = actions('chartPanClicked')(View);
     const store = makeStore();
     const { rerender } = render(
       <Provider store={store}>
@@ -110,7 +84,7 @@ describe('actions', () => {
       </Provider>,
     );
     expect(renders).toHaveLength(2);
-    expect(renders[1].saveRequested).toBe(renders[0].saveRequested);
+    expect(renders[1].chartPanClicked).toBe(renders[0].chartPanClicked);
     expect(renders[1]).not.toHaveProperty('dispatch');
   });
 });

@@ -1,5 +1,5 @@
 export { actions } from './actions';
-export { getActionRegistry, registerActions } from './actionRegistry';
+export { actionRegistry } from './actionRegistry';
 export type { ActionRegistry } from './actionRegistry';
 export { bindActionNames } from './bindActionNames';
 export type { BoundCreator } from './bindActionNames';
