@@ -1,7 +1,7 @@
 import type { ImageSettings, RootState } from '@orrery/types';
 import { connectBinding, noDispatchProps } from '@orrery/typegen';
 import type { Binding } from '@orrery/typegen';
-import { getDefaultImageSettings, getProjectionImage } from '@orrery/utils';
+import { getActiveProjection, getDefaultImageSettings, getProjectionImage } from '@orrery/utils';
 import type { JSXElementConstructor } from 'react';
 
 type ImageState = Pick<RootState, 'plot' | 'run'>;
@@ -11,8 +11,8 @@ export interface ImageSettingsProps {
 }
 
 /** The shown projection's uuid: the split projection's while split view is on. */
-function shownProjectionUuid(plot: ImageState['plot']): string | undefined {
-  const shown = plot.projections[plot.splitActive ? 'split' : plot.activeProjection];
+function shownProjectionUuid(state: ImageState): string | undefined {
+  const shown = getActiveProjection(state);
   return shown && 'uuid' in shown ? shown.uuid : undefined;
 }
 
@@ -22,7 +22,7 @@ function shownProjectionUuid(plot: ImageState['plot']): string | undefined {
 const makeMapState = () => {
   let defaults: ImageSettings | undefined;
   return (state: ImageState): ImageSettingsProps => {
-    const image = getProjectionImage(state.run, shownProjectionUuid(state.plot));
+    const image = getProjectionImage(state.run, shownProjectionUuid(state));
     // The load lays stored settings over the defaults, so present settings are complete.
     const stored = image?.settings as ImageSettings | undefined;
     return { imageSettings: stored ?? (defaults ??= getDefaultImageSettings()) };
