@@ -33,17 +33,16 @@ beforeAll(async () => {
   );
   browser = await launchBrowser();
   server = await serveStatic({ '/': dir });
-});
-
-beforeEach(async () => {
+  // One page for the file: loading the chart bundle takes most of a test's time.
   page = await browser.newPage({ viewport: { width: 800, height: 600 }, acceptDownloads: true });
   await page.goto(`${server.url}/index.html`);
-  await page.evaluate(() => (window as unknown as Win).plotExport.drawChart(3000));
 });
 
-afterEach(async () => page?.close());
+// Each test starts from the same chart of generated cluster traces.
+beforeEach(() => page.evaluate(() => (window as unknown as Win).plotExport.drawChart(3000)));
 
 afterAll(async () => {
+  await page?.close();
   await browser?.close();
   await server?.close();
   if (dir) rmSync(dir, { recursive: true, force: true });
