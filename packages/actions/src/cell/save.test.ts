@@ -1,5 +1,6 @@
 import { createRootReducer, reducers } from '@orrery/reducers';
 import type { LoadResponse, RootState } from '@orrery/types';
+import { FILE, loadReply } from '../testing/fixtures';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { Actions } from '../Actions';
 import { recordingShell, type RecordingShell } from '../testing/recordingShell';
@@ -13,90 +14,8 @@ import {
 
 // Opening, saving and leaving a file, against a scripted server on 127.0.0.1.
 
-const FILE = '/data/pbmc.correry';
-const rootReducerOf = (
-  parts: Parameters<typeof createRootReducer>[0] extends infer P
-    ? Omit<P & object, 'appReducers'>
-    : never,
-) => createRootReducer({ appReducers: reducers, ...parts });
-
-function loadReply(fields: Partial<LoadResponse['run']['info']> = {}): LoadResponse {
-  const assignments = [0, 0, 1, -1];
-  return {
-    version: '5.0.0',
-    run: {
-      info: { filename: FILE, readOnly: false, name: 'PBMC', type: 'GEX' as never, ...fields },
-      analyses: [
-        {
-          uuid: 'a0',
-          name: 'default',
-          default: true,
-          userCreated: false,
-          parentUuid: '',
-          projections: {
-            tsne: {
-              coords: [
-                [0, 1, 2, 3],
-                [3, 2, 1, 0],
-              ],
-              type: 0,
-              userCreated: false,
-              uuid: 'p0',
-              nulls: [],
-            },
-          },
-        },
-      ],
-      projections: {
-        tsne: {
-          coords: [
-            [0, 1, 2, 3],
-            [3, 2, 1, 0],
-          ],
-          type: 0,
-          userCreated: false,
-          uuid: 'p0',
-          nulls: [],
-        },
-      },
-      trackGroupInfo: {
-        selectedGroup: 0,
-        selectedSplitTrack: null,
-        trackGroups: [
-          {
-            name: 'Graph-Based',
-            parentUuid: 'a0',
-            selectedTrack: 0,
-            tracks: [
-              {
-                uuid: 't0',
-                name: 'Graph-Based',
-                names: ['c1', 'c2'],
-                colors: [
-                  [1, 2, 3],
-                  [4, 5, 6],
-                ],
-                visibility: [true, true],
-                assignments,
-                userCreated: false,
-                dirty: false,
-                overrideUuid: '',
-                clusters: [],
-                clusterScore: 0,
-                clusterType: '',
-                selectedMember: -1,
-              },
-            ],
-          },
-        ],
-      },
-      geneListInfo: { geneLists: [] },
-      barcodes: ['A', 'B', 'C', 'D'],
-      diffExpHashes: [],
-      featureTypes: ['Gene Expression' as never],
-    },
-  } as LoadResponse;
-}
+const rootReducerOf: RootReducerOf = (parts) =>
+  createRootReducer({ appReducers: reducers, ...parts });
 
 let server: ScriptedServer;
 let shell: RecordingShell;
