@@ -1,3 +1,4 @@
+import { ReclusterStatus } from '@orrery/types';
 import { act, renderHook } from '@testing-library/react';
 import { createMemoryHistory } from 'history';
 import type { ReactNode } from 'react';
@@ -85,7 +86,7 @@ describe('store hooks', () => {
       () => {
         renders += 1;
         return useAppState(
-          (s: { recluster: Recluster }) => ({ idle: s.recluster.status === 5 }),
+          (s) => ({ idle: s.recluster.status === ReclusterStatus.Idle }),
           (a, b) => a.idle === b.idle,
         );
       },

@@ -1,3 +1,4 @@
+import type { RootState } from '@orrery/types';
 import { useSelector } from 'react-redux';
 
 type Equality<R> = (previous: R, next: R) => boolean;
@@ -9,7 +10,11 @@ function select<T extends object, K extends keyof T>(record: T, ...names: K[]): 
   return picked;
 }
 
-function useAppStateHook<S, R>(selector: (state: S) => R, equalityFn?: Equality<R>): R {
+function useAppStateHook<R>(selector: (state: RootState) => R, equalityFn?: Equality<R>): R {
+  return useSelector(selector, equalityFn);
+}
+
+function useOtherAppState<S, R>(selector: (state: S) => R, equalityFn?: Equality<R>): R {
   return useSelector(selector, equalityFn);
 }
 
@@ -22,6 +27,6 @@ export const useAppState = Object.assign(useAppStateHook, {
   select,
   /** Typed for the cell-analysis window; behaves exactly like the hook itself. */
   Cell: useAppStateHook,
-  /** Typed for a clonotype application; behaves exactly like the hook itself. */
-  Vdj: useAppStateHook,
+  /** For a clonotype application, whose state the selector names; behaves alike. */
+  Vdj: useOtherAppState,
 });

@@ -46,7 +46,7 @@ describe('state', () => {
   test('hands over exactly the named slices, as the state holds them', () => {
     const { View, last } = recorder();
     const store = makeStore();
-    const Bound = state('plot', 'ui', 'absentSlice')(View);
+    const Bound = state('plot', 'ui', 'absentSlice' as 'ui')(View);
     render(
       <Provider store={store}>
         <Bound />
