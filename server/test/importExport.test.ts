@@ -139,9 +139,10 @@ describe('projections', () => {
     const placed = [5, 0, 17];
     writeFileSync(
       importPath,
-      ['Barcode,UMAP-1,UMAP-2', ...placed.map((i) => `${run.barcodes[i]},${i + 0.5},${-i - 1}`)].join(
-        '\n',
-      ),
+      [
+        'Barcode,UMAP-1,UMAP-2',
+        ...placed.map((i) => `${run.barcodes[i]},${i + 0.5},${-i - 1}`),
+      ].join('\n'),
     );
     const reply = await importCsv('projection', importPath);
     expect(reply.status).toBe(200);

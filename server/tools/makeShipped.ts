@@ -3,6 +3,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { makeDataset } from './maker/makeDataset';
 import { AML_TUTORIAL } from './maker/presets';
+import { precomputeDiffExp } from './precomputeDiffExp';
 
 async function main(): Promise<void> {
   const folder = process.argv[2];
@@ -13,6 +14,7 @@ async function main(): Promise<void> {
   mkdirSync(folder, { recursive: true });
   const started = Date.now();
   await makeDataset(path.join(folder, 'AMLTutorial.correry'), AML_TUTORIAL);
+  precomputeDiffExp(path.join(folder, 'AMLTutorial.correry'));
   process.stdout.write(`AMLTutorial.correry in ${Date.now() - started} ms\n`);
 }
 

@@ -63,6 +63,9 @@ export function negativeBinomialTest(
   return normalTest(a, meanA, meanB, sizeA, sizeB);
 }
 
+/** Weights of the exact sum, reused: a run makes hundreds of thousands of tests. */
+const scratch = new Float64Array(EXACT_TEST_MAX_TOTAL + 1);
+
 /**
  * Sums P(A = k | A + B = total) over every split k no more likely than the observed one.
  * The pmf ratios of consecutive splits are products of the two negative-binomial ratios, so
@@ -99,7 +102,8 @@ function exactTest(
   while (mode < total && up(mode) > 1) mode++;
   while (mode > 0 && up(mode - 1) < 1) mode--;
 
-  const weights = new Float64Array(total + 1);
+  const weights = scratch;
+  weights.fill(0, 0, total + 1);
   weights[mode] = 1;
   // With a size below 1 a group's pmf falls from 0, the product can have a second peak, and
   // weights can grow past the starting one: rescale them before they overflow.

@@ -1,0 +1,255 @@
+// Differential expression and filter evaluation through the built analysis server.
+// Run: node bench/server-diffexp.mjs [100000] [1000000]
+// Targets: one cluster against the rest over all features in 2 s at 100,000 cells and 10 s at
+// 1,000,000. Data files are made once into .bench-data/ with the dataset maker.
+import { build } from 'esbuild';
+import { spawn } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { randomBytes } from 'node:crypto';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const dataDir = path.join(root, '.bench-data');
+const sizes = process.argv
+  .slice(2)
+  .map(Number)
+  .filter((n) => n > 0);
+const cellCounts = sizes.length > 0 ? sizes : [100_000, 1_000_000];
+const GENES = 20_000;
+// Genes detected per cell: dense enough to be realistic, sparse enough that the
+// million-cell file stays a few GB.
+const detectedFor = (cells) => (cells > 200_000 ? 400 : 1000);
+
+async function loadMaker() {
+  // Inside the checkout, so that the bundle finds the native packages in node_modules.
+  mkdirSync(path.join(root, 'build'), { recursive: true });
+  const outDir = mkdtempSync(path.join(root, 'build', 'bench-maker-'));
+  const outfile = path.join(outDir, 'maker.mjs');
+  await build({
+    entryPoints: [path.join(root, 'server/tools/maker/makeDataset.ts')],
+    outfile,
+    bundle: true,
+    platform: 'node',
+    format: 'esm',
+    target: 'node20',
+    external: ['better-sqlite3', 'sharp'],
+    logLevel: 'error',
+    banner: {
+      js: "import { createRequire as __r } from 'node:module'; const require = __r(import.meta.url);",
+    },
+  });
+  const maker = await import(pathToFileURL(outfile).href);
+  return { maker, cleanup: () => rmSync(outDir, { recursive: true, force: true }) };
+}
+
+async function ensureData(cells) {
+  mkdirSync(dataDir, { recursive: true });
+  const file = path.join(dataDir, `diffexp-gex-${cells}.correry`);
+  if (existsSync(file)) return file;
+  const { maker, cleanup } = await loadMaker();
+  const started = Date.now();
+  process.stdout.write(`making ${file} ...`);
+  await maker.makeDataset(file, {
+    kind: 'GEX',
+    seed: 7,
+    cells,
+    genes: GENES,
+    clusters: 12,
+    meanDetected: detectedFor(cells),
+    progress: (done, total) =>
+      process.stdout.write(`\rmaking ${file} ... ${Math.round((100 * done) / total)} %`),
+  });
+  cleanup();
+  console.log(` done in ${((Date.now() - started) / 1000).toFixed(0)} s`);
+  return file;
+}
+
+async function buildServer() {
+  const { steps } = await import(pathToFileURL(path.join(root, 'scripts/build.mjs')).href);
+  await steps.find((s) => s.name === 'analysis server').run();
+}
+
+function startServer() {
+  const bin = path.join(root, 'build/program/bin');
+  const token = randomBytes(24).toString('hex');
+  const child = spawn(path.join(bin, 'orreryserver'), [], {
+    env: { ZUVO_PATH: bin, VORRERY_DB_DIR: mkdtempSync(path.join(tmpdir(), 'bench-db-')) },
+    stdio: ['pipe', 'pipe', 'inherit'],
+  });
+  child.stdin.write(`${token}\n`);
+  return new Promise((resolve, reject) => {
+    let out = '';
+    child.stdout.on('data', (chunk) => {
+      out += chunk;
+      const match = /^PORT (\d+)\n/.exec(out);
+      if (!match) return;
+      child.stdout.removeAllListeners('data');
+      child.stdout.resume();
+      const base = `http://127.0.0.1:${match[1]}`;
+      const request = async (pathAndQuery, init = {}) => {
+        const reply = await fetch(`${base}${pathAndQuery}`, {
+          ...init,
+          headers: {
+            'Content-Type': 'application/json',
+            Accept: 'application/json',
+            'X-Orrery-Token': token,
+          },
+        });
+        const text = await reply.text();
+        if (!reply.ok)
+          throw new Error(`${pathAndQuery.split('?')[0]}: ${reply.status} ${text.slice(0, 300)}`);
+        return JSON.parse(text);
+      };
+      resolve({ request, stop: () => child.kill('SIGTERM') });
+    });
+    child.on('exit', (code) => reject(new Error(`server exited ${code}`)));
+  });
+}
+
+const query = (fields) => {
+  const params = new URLSearchParams();
+  for (const [k, v] of Object.entries(fields))
+    for (const x of [v].flat()) params.append(k, String(x));
+  return `?${params}`;
+};
+
+async function timed(fn) {
+  const started = performance.now();
+  const value = await fn();
+  return { ms: performance.now() - started, value };
+}
+
+/** Latency of a small request while `work` runs: the server must keep answering. */
+async function latencyDuring(server, file, work) {
+  let done = false;
+  const latencies = [];
+  const running = work().finally(() => (done = true));
+  while (!done) {
+    const { ms } = await timed(() =>
+      server.request(`/correry/genes/byid${query({ path: file, features: 'x' })}`),
+    );
+    latencies.push(ms);
+    await new Promise((r) => setTimeout(r, 20));
+  }
+  await running;
+  return Math.max(...latencies);
+}
+
+await buildServer();
+const server = await startServer();
+try {
+  for (const cells of cellCounts) {
+    const file = await ensureData(cells);
+    const { value: load, ms: loadMs } = await timed(() =>
+      server.request(`/correry/load${query({ path: file })}`),
+    );
+    const group = load.run.trackGroupInfo.trackGroups[0];
+    const track = group.tracks[0];
+    const assignments = track.assignments;
+    const clusters = Array.from({ length: track.names.length }, () => []);
+    for (let i = 0; i < assignments.length; i++)
+      if (assignments[i] >= 0) clusters[assignments[i]].push(i);
+    console.log(
+      `\n${cells.toLocaleString('en')} cells, ${GENES.toLocaleString('en')} genes, load ${loadMs.toFixed(0)} ms`,
+    );
+
+    // One cluster (cluster 0) against every other cell.
+    const one = { ...track, names: [track.names[0]], clusters: [clusters[0]] };
+    const oneQuery = query({
+      checked: 'true',
+      featureType: 'Gene Expression',
+      path: file,
+      withinChecked: 'false',
+    });
+    const runs = [];
+    for (let r = 0; r < 3; r++) {
+      runs.push(
+        (
+          await timed(() =>
+            server.request(`/correry/diffexp/track${oneQuery}`, {
+              method: 'POST',
+              body: JSON.stringify(one),
+            }),
+          )
+        ).ms,
+      );
+    }
+    console.log(
+      `one cluster vs rest: first ${runs[0].toFixed(0)} ms, then ${runs
+        .slice(1)
+        .map((m) => m.toFixed(0))
+        .join(' / ')} ms`,
+    );
+
+    const allQuery = query({
+      checked: track.visibility.map(String),
+      featureType: 'Gene Expression',
+      path: file,
+      withinChecked: 'false',
+    });
+    const all = { ...track, clusters };
+    let allMs = 0;
+    const worst = await latencyDuring(server, file, async () => {
+      allMs = (
+        await timed(() =>
+          server.request(`/correry/diffexp/track${allQuery}`, {
+            method: 'POST',
+            body: JSON.stringify(all),
+          }),
+        )
+      ).ms;
+    });
+    console.log(
+      `all ${clusters.length} clusters vs rest: ${allMs.toFixed(0)} ms; slowest small request meanwhile ${worst.toFixed(0)} ms`,
+    );
+
+    const { ms: storedMs } = await timed(() =>
+      server.request(
+        `/correry/diffexp/clustering${query({ clustername: track.name, clustertype: group.name, featureType: 'Gene Expression', path: file })}`,
+      ),
+    );
+    console.log(`file clustering (stored or computed once): ${storedMs.toFixed(0)} ms`);
+
+    // A filter of three thresholds over two rule sets and a row-id rule on a tenth of the cells.
+    const ids =
+      load.run.barcodes.length > 0
+        ? (
+            await server.request(
+              `/correry/genes/search${query({ path: file, feature: 'G', numResults: 3 })}`,
+            )
+          ).options.map((o) => o.id)
+        : [];
+    const rowIds = Array.from({ length: Math.floor(cells / 10) }, (_, i) => i * 10);
+    const filter = {
+      or: [
+        {
+          and: [
+            { '>': [{ feature_id: ids[0] }, 1] },
+            { '<=': [{ feature_id: ids[1], _: 'log2' }, 2] },
+          ],
+        },
+        { or: [{ '==': [{ feature_id: ids[2] }, 0] }, { in: ['rowid', rowIds] }] },
+      ],
+    };
+    const filterRuns = [];
+    for (let r = 0; r < 3; r++) {
+      filterRuns.push(
+        (
+          await timed(() =>
+            server.request(`/correry/filter/logic${query({ path: file })}`, {
+              method: 'POST',
+              body: JSON.stringify({ filter, nullIndices: [] }),
+            }),
+          )
+        ).ms,
+      );
+    }
+    console.log(
+      `filter (3 thresholds, ${rowIds.length.toLocaleString('en')} row ids): ${filterRuns.map((m) => m.toFixed(0)).join(' / ')} ms`,
+    );
+  }
+} finally {
+  server.stop();
+}
