@@ -1,7 +1,8 @@
 // The projection chart's layout. The chart spans the whole window under the panels, so the
 // axis ranges are widened by the panels' pixel paddings to land the data in the free area.
-import { BACKGROUND_COLOR_LIGHT_MOTIF, SUB_TITLE_HEIGHT, TSNE_LAYOUT } from '@orrery/constants';
+import { BACKGROUND_COLOR_LIGHT_MOTIF, TSNE_LAYOUT } from '@orrery/constants';
 import { ProjectionType } from '@orrery/types';
+import { getSubTitlePadding } from '../selectors/stateUtils';
 import { coordinateBounds } from './cellValues';
 import { activeProjectionType, getPadding, type PaddingState } from './padding';
 import type {
@@ -104,8 +105,10 @@ export const isLog10Unit = (unit: string | null | undefined): boolean =>
   (unit ?? '').startsWith('log10');
 
 function windowSize(state: LayoutState): { width: number; height: number } {
-  const subtitle = state.ui.miniMode ? SUB_TITLE_HEIGHT : 0;
-  return { width: window.innerWidth, height: window.innerHeight - subtitle };
+  return {
+    width: window.innerWidth,
+    height: window.innerHeight - getSubTitlePadding(state.ui.miniMode),
+  };
 }
 
 const copyAxis = (axis: Readonly<AxisRecord>): AxisRecord => ({
