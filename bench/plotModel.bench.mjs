@@ -3,6 +3,7 @@
 // Bundles the plot modules with esbuild into a temporary file, builds a synthetic state
 // (20 clusters, expression with 30% zeros) and reports the median of several runs.
 import { build } from 'esbuild';
+import lodash from 'lodash';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -139,7 +140,7 @@ function measure(name, fn) {
   }
   times.sort((a, b) => a - b);
   const detail = result?.traces ? `${result.traces.length} traces` : '';
-  console.log(`${name.padEnd(58)} ${times[runs >> 1].toFixed(1).padStart(7)} ms  ${detail}`);
+  console.log(`${name.padEnd(66)} ${times[runs >> 1].toFixed(1).padStart(7)} ms  ${detail}`);
 }
 
 console.log(`${cells.toLocaleString('en')} cells, median of ${runs} runs`);
@@ -165,6 +166,17 @@ measure('traces: clusters from plain lists (null = no position)', () => m.genera
 measure('layout: plain', () => m.generateLayout(groups));
 measure('layout: split grid', () => m.generateLayout(state('GROUPS_PANEL', true)));
 measure('split coordinates', () => m.getSplitCoordinates([xs, ys], track));
+// The trace reducer stores a deep copy of each payload.
+const clusterInfo = m.generateTraceInfo(groups);
+const filterInfo = m.generateTraceInfo(filterState);
+measure('store copy (deep clone) of the cluster traces', () => lodash.cloneDeep(clusterInfo));
+measure('store copy (deep clone) of the filter traces and selection', () =>
+  lodash.cloneDeep(filterInfo),
+);
+measure('store copy (structured clone) of the cluster traces', () => structuredClone(clusterInfo));
+measure('store copy (structured clone) of the filter traces and selection', () =>
+  structuredClone(filterInfo),
+);
 measure('traces + layout after a file load', () => [
   m.generateTraceInfo(groups),
   m.generateLayout(groups),
