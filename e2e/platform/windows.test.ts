@@ -224,6 +224,8 @@ describe('menus', () => {
 describe('dialogs', () => {
   test('a message box attached to a window takes a scripted answer; Escape gives the cancel answer', async () => {
     const window = await openWindow();
+    // A hidden page draws no frames, so input would wait for one: show it as a user sees it.
+    await window.show();
     const answer = window.showMessageBox({
       type: 'question',
       title: 'Confirm Close',

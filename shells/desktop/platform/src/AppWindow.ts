@@ -77,6 +77,8 @@ type WindowEvents = {
 };
 
 const DEFAULT_SIZE: Size = { width: 1024, height: 728 };
+// Where a window waits out of sight when nothing can minimise it.
+const OFF_SCREEN = -20_000;
 
 let lastWindowId = 0;
 
@@ -109,6 +111,7 @@ export class AppWindow extends Emitter<WindowEvents> {
   // manager or the headless emulation adds. Measured from the page once it is shown.
   private frame: Size | undefined;
   private shownOnce = false;
+  private savedPosition: { left: number; top: number } | undefined;
   private menu: Menu<AppWindow> | null = null;
   private menuSubscription = new DisposableStore();
   private dialogs = new Map<number, PendingDialog>();
@@ -152,6 +155,20 @@ export class AppWindow extends Emitter<WindowEvents> {
       this.send('Page.addScriptToEvaluateOnNewDocument', { source: this.bootScript() }),
     ]);
     if (show) await this.show();
+    else if (!this.host.headless) await this.conceal();
+  }
+
+  /**
+   * Takes the window out of sight: minimised where a window manager minimises it, else
+   * (a bare X server has none) moved off the screen.
+   */
+  private async conceal(): Promise<void> {
+    if (!this.target) return;
+    await this.setBounds({ windowState: 'minimized' });
+    const bounds = await this.host.browser.getBounds(this.target.windowId);
+    if (bounds.windowState === 'minimized') return;
+    if (bounds.left > OFF_SCREEN / 2) this.savedPosition = { left: bounds.left, top: bounds.top };
+    await this.setBounds({ left: OFF_SCREEN, top: OFF_SCREEN });
   }
 
   /** The secret that the window's page presents; the application checks it. */
@@ -276,7 +293,10 @@ ${this.host.pageScript}`;
   async show(): Promise<void> {
     if (this.destroyed) return;
     await this.setBounds({ windowState: 'normal' });
-    if (!this.shownOnce && !this.host.headless) await this.setBounds(this.centredBounds());
+    if (!this.host.headless) {
+      if (this.savedPosition && this.shownOnce) await this.setBounds(this.savedPosition);
+      else if (!this.shownOnce) await this.setBounds(await this.centredBounds());
+    }
     this.shownOnce = true;
     this.visible = true;
     await this.applySize();
@@ -284,19 +304,21 @@ ${this.host.pageScript}`;
     this.emit('show');
   }
 
-  private centredBounds() {
-    // The common screen of 1920 x 1080 and up; the window manager moves a window that does
-    // not fit.
+  private async centredBounds() {
+    const [width, height] = await this.evaluate<number[]>(
+      '[screen.availWidth, screen.availHeight]',
+    );
     return {
-      left: Math.max(0, Math.round((1920 - this.size.width) / 2)),
-      top: Math.max(0, Math.round((1080 - this.size.height) / 3)),
+      left: Math.max(0, Math.round((width - this.size.width) / 2)),
+      top: Math.max(0, Math.round((height - this.size.height) / 3)),
     };
   }
 
   async hide(): Promise<void> {
     if (this.destroyed) return;
     this.visible = false;
-    await this.setBounds({ windowState: 'minimized' });
+    if (this.host.headless) await this.setBounds({ windowState: 'minimized' });
+    else await this.conceal();
   }
 
   async minimize(): Promise<void> {

@@ -134,9 +134,8 @@ export class ChromiumBrowser extends Emitter<BrowserEvents> {
     const { windowId } = await this.send<{ windowId: number }>('Browser.getWindowForTarget', {
       targetId,
     });
-    if (!this.options.headless) {
-      if (hidden) await this.setBounds(windowId, { windowState: 'minimized' });
-      else await this.setBounds(windowId, { width: size.width, height: size.height });
+    if (!this.options.headless && !hidden) {
+      await this.setBounds(windowId, { width: size.width, height: size.height });
     }
     return { targetId, sessionId, windowId };
   }

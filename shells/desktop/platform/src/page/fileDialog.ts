@@ -405,24 +405,21 @@ function runDialog(fs: FileBrowsing, setup: DialogSetup): Promise<string[] | und
         }
       }
     });
-    box.addEventListener(
-      'keydown',
-      (event) => {
-        if (event.key === 'Escape') {
-          event.preventDefault();
-          finish(undefined);
-        } else if (event.key.toLowerCase() === 'h' && event.ctrlKey) {
-          event.preventDefault();
-          showHidden = !showHidden;
-          render();
-        } else if (event.key === 'ArrowUp' && event.altKey) {
-          event.preventDefault();
-          void navigate(parentOf(folder), baseName(folder));
-        }
-        event.stopPropagation();
-      },
-      true,
-    );
+    box.addEventListener('keydown', (event) => {
+      if (event.key === 'Escape') {
+        event.preventDefault();
+        finish(undefined);
+      } else if (event.key.toLowerCase() === 'h' && event.ctrlKey) {
+        event.preventDefault();
+        showHidden = !showHidden;
+        render();
+      } else if (event.key === 'ArrowUp' && event.altKey) {
+        event.preventDefault();
+        void navigate(parentOf(folder), baseName(folder));
+      }
+      // Keys stay inside the dialog; the page beneath is inert while it is open.
+      event.stopPropagation();
+    });
 
     void startingPoint(fs, setup.defaultPath).then(async ({ folder: start, name: proposed }) => {
       await navigate(start, proposed);

@@ -60,7 +60,7 @@ function drawBox(parts: BoxParts): Promise<number> {
     const close = openModal(box);
     const previousFocus = document.activeElement as HTMLElement | null;
     const answer = (index: number) => {
-      box.removeEventListener('keydown', onKey, true);
+      box.removeEventListener('keydown', onKey);
       close();
       previousFocus?.focus?.();
       resolve(index);
@@ -77,7 +77,7 @@ function drawBox(parts: BoxParts): Promise<number> {
       }
       event.stopPropagation();
     };
-    box.addEventListener('keydown', onKey, true);
+    box.addEventListener('keydown', onKey);
     buttons.forEach((button, index) => button.addEventListener('click', () => answer(index)));
     box.tabIndex = -1;
     (buttons[parts.defaultId] ?? box).focus();

@@ -35,7 +35,8 @@ html.opl-with-menu body { box-sizing: border-box; padding-top: var(--orrery-menu
 .opl-files-list { flex: 1; overflow: auto; border: 1px solid #d0d0d0; border-radius: 3px; outline: none; }
 .opl-entry { display: flex; gap: 10px; padding: 3px 8px; cursor: default; white-space: nowrap; }
 .opl-entry span:first-child { flex: 1; overflow: hidden; text-overflow: ellipsis; }
-.opl-entry[data-kind="folder"] span:first-child::before { content: "📁 "; }
+.opl-entry[data-kind="folder"] span:first-child::before { content: ""; display: inline-block; width: 14px; height: 10px;
+  margin-right: 6px; background: #d9a53a; border-radius: 2px; vertical-align: -1px; }
 .opl-entry[aria-selected="true"] { background: #2f6fdb; color: #fff; }
 .opl-files-list:not(:focus) .opl-entry[aria-selected="true"] { background: #cfdcf5; color: #222; }
 .opl-files-foot { display: flex; gap: 8px; align-items: center; margin-top: 8px; }
