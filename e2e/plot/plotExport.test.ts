@@ -209,6 +209,31 @@ describe('chart downloads', () => {
   });
 });
 
+test('a spatial screenshot has the tissue layer beneath the spots, each with its filter', async () => {
+  const layers = await page.evaluate(async () => {
+    const x = (window as unknown as Win).plotExport;
+    // The deep-zoom viewer's drawing canvas, as the tissue view lays it out.
+    const holder = document.createElement('div');
+    holder.className = 'openseadragon-canvas';
+    const tissue = document.createElement('canvas');
+    tissue.width = 123;
+    tissue.height = 45;
+    holder.appendChild(tissue);
+    document.body.appendChild(holder);
+    const plot = { activeProjection: 'spatial', projections: { spatial: { type: 3 } } };
+    const result = await x.getCompositeScreenshotImages(
+      plot,
+      { brightness: 10, contrast: 20 },
+      { opacity: 80 },
+    );
+    holder.remove();
+    return result.map((layer) => [layer.cssFilter, layer.image.width]);
+  });
+  expect(layers[0]).toEqual(['brightness(10%) contrast(20%)', 123]);
+  expect(layers[1][0]).toBe('opacity(80%)');
+  expect(layers).toHaveLength(2);
+});
+
 test('the spots layer of a screenshot carries its style as a CSS filter', async () => {
   const layers = await page.evaluate(async () => {
     const x = (window as unknown as Win).plotExport;

@@ -1,4 +1,5 @@
 import {
+  createFiducialTrace,
   createOligoTrace,
   getDefaultImageSettings,
   getMarkerScaleAtZoom,
@@ -112,5 +113,25 @@ test('capture spots split into background and tissue, keeping their input index'
     y: [4],
     customdata: [1],
     marker: { color: '#71BE4B' },
+  });
+});
+
+test('fiducial rings: red outlines, no fill, sized per spot', () => {
+  expect(
+    createFiducialTrace([
+      [1, 2, 9],
+      [3, 4, 7],
+    ]),
+  ).toEqual({
+    type: 'scattergl',
+    mode: 'markers',
+    name: 'Fiducial',
+    x: [1, 3],
+    y: [2, 4],
+    marker: {
+      color: 'rgba(0, 0, 0, 0)',
+      size: [9, 7],
+      line: { color: 'rgb(255, 0, 0)', width: 1 },
+    },
   });
 });
