@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // A window's file actions against the real analysis server: the store with the real reducers
 // and deferred actions loads a made file, saves edits in place, saves as a new file, and
-// leaves or replaces a changed file after "Confirm Close" and "Confirm Load". The win
+// leaves or replaces a changed file after "Confirm Close" and "Confirm Load". The window
 // needs a document for its title, hence the DOM environment; requests go to 127.0.0.1.
 import { copyFileSync, existsSync } from 'node:fs';
 import path from 'node:path';

@@ -44,8 +44,7 @@ function isLoadResponse(reply: unknown): reply is LoadResponse {
     Array.isArray(run.analyses) &&
     typeof run.trackGroupInfo === 'object' &&
     run.trackGroupInfo !== null &&
-    Array.isArray(run.trackGroupInfo.trackGroups) &&
-    run.trackGroupInfo.trackGroups.length > 0
+    Array.isArray(run.trackGroupInfo.trackGroups)
   );
 }
 

@@ -166,7 +166,9 @@ function loadFile(state: RunState, action: FileLoadedAction): RunState {
     initialGenomicRange: run.initialGenomicRange ?? '',
     scaffold: run.scaffold ?? null,
     targetedInfo: run.targetedInfo ?? null,
-    trackGroupInfo: run.trackGroupInfo,
+    // The list of categories is never empty: a file without any keeps the placeholder.
+    trackGroupInfo:
+      run.trackGroupInfo.trackGroups?.length > 0 ? run.trackGroupInfo : getTrackInitialState(),
     spatialImages: run.spatialImages ?? [],
     geneListInfo: geneList(state.geneListInfo, action),
     dirty: false,
@@ -235,7 +237,7 @@ export function run(state: RunState | undefined, action: ActionRecord): RunState
     return { ...state, geneListInfo, dirty: state.dirty || LIST_EDITS.has(type) };
   }
   if (DIRTY_ONLY.has(type)) return state.dirty ? state : { ...state, dirty: true };
-  if (type in IMAGE_SETTING_OF_TYPE) {
+  if (Object.hasOwn(IMAGE_SETTING_OF_TYPE, type)) {
     const setting = IMAGE_SETTING_OF_TYPE[type as ImageSettingsActionType];
     return getNextStateWithImageSetting(state, action as ImageSettingsAction, setting);
   }

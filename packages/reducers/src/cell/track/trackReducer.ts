@@ -86,7 +86,9 @@ function stateWithNewCurrentTrack(
 function hasEntries(
   indices: TrackMemberSavedAction['indices'],
 ): indices is Record<number, boolean> {
-  return indices != null && Object.keys(indices).length > 0;
+  // Stops at the first key: a selection can hold a million of them.
+  for (const _key in indices) return true;
+  return false;
 }
 
 /** The first category that cells can be saved into under `name`: made in the window. */
