@@ -23,51 +23,49 @@ function isTypedNumbers(value: unknown): value is TypedNumbers {
   );
 }
 
+const encoder = new TextEncoder();
 const ZERO = 48;
+/** "00", "01", ... "99" as character codes: two digits per division. */
+const PAIRS = Uint8Array.from({ length: 200 }, (_, i) =>
+  i % 2 === 0 ? ZERO + Math.floor(i / 20) : ZERO + (((i - 1) / 2) % 10),
+);
 const SIGNIFICANT = 6;
+const CACHE_BITS = 12;
+const CACHE_TEXT = 24;
 const MAX_DECIMALS = 8;
 
 export class JsonWriter {
-  private buffer: Buffer;
+  // A plain Uint8Array: element access in the hot loops is quicker than on a Buffer.
+  private buffer: Uint8Array;
   private at = 0;
+  /** Byte ranges of typed arrays already written: a list sent twice is copied, not redone. */
+  private readonly written = new Map<ArrayBufferView, [number, number]>();
+  private readonly scratch = new Uint8Array(32);
+  private readonly cacheKeys = new Float64Array(1 << CACHE_BITS);
+  private readonly cacheLengths = new Uint8Array(1 << CACHE_BITS);
+  private readonly cacheTexts = new Uint8Array((1 << CACHE_BITS) * CACHE_TEXT);
 
   constructor(initialBytes = 1 << 16) {
-    this.buffer = Buffer.allocUnsafe(initialBytes);
+    this.buffer = new Uint8Array(initialBytes);
   }
 
   private reserve(bytes: number): void {
     if (this.at + bytes <= this.buffer.length) return;
     let size = this.buffer.length * 2;
     while (size < this.at + bytes) size *= 2;
-    const next = Buffer.allocUnsafe(size);
-    this.buffer.copy(next, 0, 0, this.at);
+    const next = new Uint8Array(size);
+    next.set(this.buffer.subarray(0, this.at));
     this.buffer = next;
   }
 
   raw(text: string): void {
-    const bytes = Buffer.byteLength(text);
-    this.reserve(bytes);
-    this.at += this.buffer.write(text, this.at);
+    this.reserve(Buffer.byteLength(text));
+    this.at += encoder.encodeInto(text, this.buffer.subarray(this.at)).written;
   }
 
   private byte(code: number): void {
     this.reserve(1);
     this.buffer[this.at++] = code;
-  }
-
-  private digits(whole: number): void {
-    // whole is a non-negative integer below 2^53.
-    let length = 1;
-    for (let rest = whole; rest >= 10; rest = Math.floor(rest / 10)) length++;
-    this.reserve(length);
-    let end = this.at + length;
-    const buf = this.buffer;
-    this.at = end;
-    do {
-      const next = Math.floor(whole / 10);
-      buf[--end] = ZERO + (whole - next * 10);
-      whole = next;
-    } while (whole > 0);
   }
 
   /** One number with at most `decimals` decimals; `power` is 10 ** decimals. */
@@ -82,12 +80,8 @@ export class JsonWriter {
     }
     const negative = value < 0;
     const size = negative ? -value : value;
-    if (Number.isInteger(size) && size < Number.MAX_SAFE_INTEGER) {
-      if (negative) this.byte(45);
-      this.digits(size);
-      return;
-    }
-    const scaled = Math.round(size * power);
+    const whole = Number.isInteger(size);
+    let scaled = whole ? size : Math.round(size * power);
     if (scaled >= Number.MAX_SAFE_INTEGER) {
       this.raw(String(value));
       return;
@@ -96,29 +90,81 @@ export class JsonWriter {
       this.byte(ZERO);
       return;
     }
-    if (negative) this.byte(45);
-    const whole = Math.floor(scaled / power);
-    this.digits(whole);
-    let fraction = scaled - whole * power;
-    if (fraction === 0) return;
-    let width = decimals;
-    while (fraction % 10 === 0) {
-      fraction /= 10;
-      width--;
+    // Digits are made from the right into a scratch area, the fraction's trailing zeros
+    // dropped, then copied in order.
+    let fractionDigits = whole ? 0 : decimals;
+    if (scaled < 2147483648) {
+      let x = scaled | 0;
+      while (fractionDigits > 0) {
+        const next = (x / 10) | 0;
+        if (x - next * 10 !== 0) break;
+        x = next;
+        fractionDigits--;
+      }
+      scaled = x;
+    } else {
+      while (fractionDigits > 0 && scaled % 10 === 0) {
+        scaled /= 10;
+        fractionDigits--;
+      }
     }
-    this.reserve(width + 1);
+    const tmp = this.scratch;
+    let k = 0;
+    if (scaled < 2147483648) {
+      // 32-bit integer steps, two digits at a time from a table: the hot path of per-cell lists.
+      let x = scaled | 0;
+      let left = fractionDigits;
+      while (left >= 2) {
+        const next = (x / 100) | 0;
+        const pair = (x - next * 100) << 1;
+        tmp[k++] = PAIRS[pair + 1];
+        tmp[k++] = PAIRS[pair];
+        x = next;
+        left -= 2;
+      }
+      if (left === 1) {
+        const next = (x / 10) | 0;
+        tmp[k++] = ZERO + (x - next * 10);
+        x = next;
+      }
+      if (fractionDigits > 0) tmp[k++] = 46;
+      while (x >= 100) {
+        const next = (x / 100) | 0;
+        const pair = (x - next * 100) << 1;
+        tmp[k++] = PAIRS[pair + 1];
+        tmp[k++] = PAIRS[pair];
+        x = next;
+      }
+      if (x >= 10) {
+        const pair = x << 1;
+        tmp[k++] = PAIRS[pair + 1];
+        tmp[k++] = PAIRS[pair];
+      } else tmp[k++] = ZERO + x;
+    } else {
+      for (let i = 0; i < fractionDigits; i++) {
+        const next = Math.floor(scaled / 10);
+        tmp[k++] = ZERO + (scaled - next * 10);
+        scaled = next;
+      }
+      if (fractionDigits > 0) tmp[k++] = 46;
+      do {
+        const next = Math.floor(scaled / 10);
+        tmp[k++] = ZERO + (scaled - next * 10);
+        scaled = next;
+      } while (scaled > 0);
+    }
+    if (negative) tmp[k++] = 45;
+    this.reserve(k);
     const buf = this.buffer;
-    buf[this.at++] = 46;
-    let end = this.at + width;
-    this.at = end;
-    for (let i = 0; i < width; i++) {
-      const next = Math.floor(fraction / 10);
-      buf[--end] = ZERO + (fraction - next * 10);
-      fraction = next;
-    }
+    let at = this.at;
+    while (k > 0) buf[at++] = tmp[--k];
+    this.at = at;
   }
 
-  numbers(values: ArrayLike<number>): void {
+  numbers(list: ArrayLike<number>): void {
+    // One array kind in the loop below keeps it fast; the copy costs about 2 ms a million.
+    const values =
+      list instanceof Float64Array ? list : new Float64Array(list as ArrayLike<number>);
     let largest = 0;
     for (let i = 0; i < values.length; i++) {
       const size = Math.abs(values[i]);
@@ -128,31 +174,86 @@ export class JsonWriter {
     const decimals = Math.min(MAX_DECIMALS, Math.max(0, SIGNIFICANT - wholeDigits));
     const power = 10 ** decimals;
     const count = values.length;
-    // Room for "0," per value is taken up front, so the common zero needs no checks.
-    this.reserve(2 * count + 2);
-    this.buffer[this.at++] = 91;
+    // Per-cell expression repeats few distinct values (log2 of small counts): the text of a
+    // value is remembered in a small direct-mapped table and copied when it comes again.
+    // Lists that do not repeat (coordinates) turn the table off after a first stretch.
+    const keys = this.cacheKeys.fill(NaN);
+    const lengths = this.cacheLengths;
+    const texts = this.cacheTexts;
+    let useCache = true;
+    let hits = 0;
+    this.reserve(count * 2 + 64);
+    let buf = this.buffer;
+    let at = this.at;
+    buf[at++] = 91;
     for (let i = 0; i < count; i++) {
+      // Every value below writes at most 32 bytes with its comma.
+      if (at + 34 > buf.length) {
+        this.at = at;
+        this.reserve(34 + 2 * (count - i));
+        buf = this.buffer;
+      }
+      if (i > 0) buf[at++] = 44;
       const v = values[i];
       if (v === 0) {
-        if (i > 0) this.buffer[this.at++] = 44;
-        this.buffer[this.at++] = ZERO;
-      } else {
-        if (i > 0) this.byte(44);
-        this.number(v, decimals, power);
-        this.reserve(2 * (count - i) + 2);
+        buf[at++] = ZERO;
+        continue;
+      }
+      let slot = -1;
+      if (useCache) {
+        // A cheap spread of the value over the slots; a collision only costs a miss.
+        slot = Math.imul((v * 7919.131) | 0, 0x9e3779b1) >>> (32 - CACHE_BITS);
+        if (keys[slot] === v) {
+          const from = slot * CACHE_TEXT;
+          const to = from + lengths[slot];
+          for (let j = from; j < to; j++) buf[at++] = texts[j];
+          hits++;
+          continue;
+        }
+        if (i === 8192 && hits < 1024) useCache = false;
+      }
+      this.at = at;
+      this.number(v, decimals, power);
+      buf = this.buffer;
+      const start = at;
+      at = this.at;
+      if (slot >= 0 && at - start <= CACHE_TEXT) {
+        keys[slot] = v;
+        lengths[slot] = at - start;
+        texts.set(buf.subarray(start, at), slot * CACHE_TEXT);
       }
     }
+    this.at = at;
+    this.reserve(1);
     this.buffer[this.at++] = 93;
   }
 
   value(value: unknown): void {
     if (isTypedNumbers(value)) {
-      this.numbers(value);
-    } else if (Array.isArray(value)) {
-      // Plain lists (from saved bodies) keep every digit: only whole numbers take the fast path.
-      if (value.length > 64 && value.every((v) => Number.isInteger(v))) {
-        this.numbers(value as number[]);
+      const earlier = this.written.get(value);
+      if (earlier) {
+        const [start, end] = earlier;
+        this.reserve(end - start);
+        this.buffer.copyWithin(this.at, start, end);
+        this.at += end - start;
         return;
+      }
+      const start = this.at;
+      this.numbers(value);
+      if (value.length > 64) this.written.set(value, [start, this.at]);
+    } else if (Array.isArray(value)) {
+      if (value.length > 64) {
+        // Plain lists (from saved bodies) keep every digit: only whole numbers take the
+        // numeric path; other lists of plain values (barcodes) go through JSON.stringify
+        // whole, which is far quicker than value by value.
+        if (value.every((v) => Number.isInteger(v))) {
+          this.numbers(value as number[]);
+          return;
+        }
+        if (value.every((v) => v === null || typeof v !== 'object')) {
+          this.raw(JSON.stringify(value));
+          return;
+        }
       }
       this.byte(91);
       value.forEach((item, i) => {
@@ -183,7 +284,7 @@ export class JsonWriter {
   }
 
   finish(): Buffer {
-    return this.buffer.subarray(0, this.at);
+    return Buffer.from(this.buffer.buffer, 0, this.at);
   }
 }
 
