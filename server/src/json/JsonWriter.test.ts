@@ -53,4 +53,19 @@ describe('JsonWriter', () => {
     const long = Array.from({ length: 100 }, (_, i) => i / 3);
     expect(JSON.parse(text(long))).toEqual(long);
   });
+
+  test.each([
+    [
+      'repeated values (remembered texts)',
+      (i: number) => (i % 7 === 0 ? 0 : Math.log2(2 + (i % 37))),
+    ],
+    ['values that never repeat (texts no longer remembered)', (i: number) => Math.sin(i) * 40],
+    ['repeats after a long distinct stretch', (i: number) => (i < 9000 ? i / 3 : -((i % 5) + 0.5))],
+  ])('writes long lists of %s as their values', (_, make) => {
+    const values = Float64Array.from({ length: 20000 }, (_, i) => make(i));
+    const parsed = JSON.parse(text(values)) as number[];
+    let largest = 0;
+    for (const v of values) largest = Math.max(largest, Math.abs(v));
+    parsed.forEach((v, i) => expect(Math.abs(v - values[i])).toBeLessThanOrEqual(largest * 1e-5));
+  });
 });
