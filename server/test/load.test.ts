@@ -5,7 +5,8 @@ import Database from 'better-sqlite3';
 import type { LoadResponse, Projection } from '../src/wire/types';
 import { fixtureFolder, makeFixture, type FixtureName } from './lib/fixtures';
 import { startServer, type RunningServer } from './lib/startServer';
-import type { DatasetTruth } from '../tools/maker/makeDataset';
+import { makeDataset, type DatasetTruth } from '../tools/maker/makeDataset';
+import { AML_TUTORIAL } from '../tools/maker/presets';
 
 let server: RunningServer;
 let folder: string;
@@ -274,5 +275,22 @@ describe('a file in a newer format', () => {
     expect(reply.status).toBe(400);
     expect(((await reply.json()) as { error: string }).error).toMatch(/Save As/);
     expect(readFileSync(path.join(folder, 'newer.correry')).equals(before)).toBe(true);
+  });
+});
+
+describe('the gene-expression tutorial', () => {
+  test('loads as a GEX file of 8,414 cells with its clusterings, lists and filters', async () => {
+    const truth = await makeDataset(path.join(folder, 'AMLTutorial.correry'), AML_TUTORIAL);
+    const { status, body } = await load(truth.path);
+    expect(status).toBe(200);
+    expect(body.run.info).toMatchObject({ name: 'AML Tutorial', type: 'GEX', readOnly: false });
+    expect(body.run.barcodes).toHaveLength(8414);
+    expect(body.run.analyses.find((a) => a.default)!.projections.tsne.coords[0]).toHaveLength(8414);
+    expect(body.run.trackGroupInfo.trackGroups.map((g) => g.name)).toEqual([
+      'Graph-Based',
+      'K-Means',
+    ]);
+    expect(body.run.geneListInfo.geneLists.length).toBeGreaterThan(0);
+    expect(body.boolFilterInfo!.boolFilters.length).toBeGreaterThan(0);
   });
 });
