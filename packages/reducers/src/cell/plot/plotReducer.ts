@@ -153,9 +153,12 @@ function loadFile(state: PlotState, action: FileLoadedAction): PlotState {
   const data = action.data;
   if (!data?.run) return state;
   const analyses = Array.isArray(data.run.analyses) ? data.run.analyses : [];
+  // The default analysis's own records replace the file's entries of the same keys, so
+  // those entries need no blanking of their own.
+  const replaced = new Set(Object.keys(analyses.find((a) => a.default)?.projections ?? {}));
   const fileProjections: ProjectionsMap = { [ProjectionName.SPLIT]: getSplitProjectionAsNull() };
   for (const [key, projection] of Object.entries(data.run.projections ?? {})) {
-    fileProjections[key] = withoutNulls(projection);
+    fileProjections[key] = replaced.has(key) ? projection : withoutNulls(projection);
   }
   const defaults = getDefaultPlotState();
   return {

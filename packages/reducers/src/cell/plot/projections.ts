@@ -4,20 +4,25 @@ import { getExpressionForProjection, getExpressionKeyForProjection } from '@orre
 
 /**
  * The projection with its null cells blanked. The coordinate lists are copied before they
- * are written, so the record the server or another slice holds is never changed.
+ * are written, so the record the server or another slice holds is never changed; when the
+ * reply already holds null there (as the server writes it), the record is kept as it is.
  */
 export function withoutNulls<P extends Projection>(projection: P): P {
   const { nulls, coords } = projection;
   if (!Array.isArray(nulls) || nulls.length === 0 || coords.length !== 2) return projection;
-  const xs = coords[0].slice();
-  const ys = coords[1].slice();
+  const [xs, ys] = coords;
+  if (nulls.every((i) => !(i >= 0 && i < xs.length) || (xs[i] === null && ys[i] === null))) {
+    return projection;
+  }
+  const blankX = xs.slice();
+  const blankY = ys.slice();
   for (const i of nulls) {
-    if (i >= 0 && i < xs.length) {
-      xs[i] = null;
-      ys[i] = null;
+    if (i >= 0 && i < blankX.length) {
+      blankX[i] = null;
+      blankY[i] = null;
     }
   }
-  return { ...projection, coords: [xs, ys] };
+  return { ...projection, coords: [blankX, blankY] };
 }
 
 /**
