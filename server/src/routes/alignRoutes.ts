@@ -1,0 +1,89 @@
+// Slide layouts for the alignment wizard (from a layout file, by serial number, the shipped
+// default) and the alignment export.
+import { HttpError, Status } from '../http/HttpError';
+import { field } from '../http/query';
+import { operation } from '../http/router';
+import { readImportText } from '../csv/importFile';
+import { checkExportPath, writeExport } from '../csv/exportFile';
+import { areaLayout, LayoutFormatError, parseSlideLayout, slideRecord } from '../align/slideLayout';
+import { SerialLookupError, serialLayoutPath } from '../align/serialTable';
+import { alignmentFileText, checkAlignmentExport } from '../align/alignmentExport';
+import { binFolder } from '../serverFolders';
+import { toHttpError } from './inputErrors';
+
+async function withLayoutErrors<T>(work: () => T | Promise<T>): Promise<T> {
+  try {
+    return await work();
+  } catch (error) {
+    if (error instanceof LayoutFormatError || error instanceof SerialLookupError) {
+      throw new HttpError(Status.BadRequest, error.message);
+    }
+    throw toHttpError(error);
+  }
+}
+
+function readLayout(given: string) {
+  const { text, label } = readImportText(given);
+  return parseSlideLayout(text, label);
+}
+
+function readSerialLayout(serial: string) {
+  const file = serialLayoutPath(serial.trim(), binFolder());
+  return readLayout(file);
+}
+
+export const alignRoutes = [
+  operation({
+    method: 'GET',
+    path: '/correry/align/slide/file',
+    query: { ImportPath: field.text() },
+    handle: ({ query }) => withLayoutErrors(() => slideRecord(readLayout(query.ImportPath))),
+  }),
+  operation({
+    method: 'GET',
+    path: '/correry/align/slide/serial',
+    query: { Slide: field.text() },
+    handle: ({ query }) => withLayoutErrors(() => slideRecord(readSerialLayout(query.Slide))),
+  }),
+  operation({
+    method: 'GET',
+    path: '/correry/align/gpr/file',
+    query: { Area: field.text(), ImportPath: field.text() },
+    handle: ({ query }) =>
+      withLayoutErrors(() => {
+        const { text, label } = readImportText(query.ImportPath);
+        return areaLayout(parseSlideLayout(text, label), query.Area, label);
+      }),
+  }),
+  operation({
+    method: 'GET',
+    path: '/correry/align/gpr/serial',
+    query: { Area: field.text(), Slide: field.text() },
+    handle: ({ query }) =>
+      withLayoutErrors(() =>
+        areaLayout(readSerialLayout(query.Slide), query.Area, `Slide ${query.Slide.trim()}`),
+      ),
+  }),
+  operation({
+    method: 'GET',
+    path: '/correry/align/gal',
+    query: { Path: field.text() },
+    handle: ({ query }) =>
+      withLayoutErrors(() => {
+        const { text, label } = readImportText(query.Path);
+        return areaLayout(parseSlideLayout(text, label), null, label);
+      }),
+  }),
+  operation({
+    method: 'POST',
+    path: '/correry/align/export',
+    query: { exportPath: field.text() },
+    handle: ({ query, body }) =>
+      withLayoutErrors(async () => {
+        const alignment = checkAlignmentExport(await body());
+        const target = checkExportPath(query.exportPath);
+        writeExport(target, alignmentFileText(alignment));
+        return { path: target };
+      }),
+  }),
+];
