@@ -178,7 +178,13 @@ describe('projections', () => {
     );
     const next = plot(state, { type: 'PROJECTION_IMPORTED', projection: { mine: imported } });
     expect(next.activeProjection).toBe('mine');
-    expect(next.projections.mine).toBe(imported);
+    expect(next.projections.mine).toMatchObject({
+      uuid: 'p-imp',
+      coords: [
+        [0, 1, 2, null],
+        [0, 1, 2, null],
+      ],
+    });
     expect(next.splitActive).toBe(false);
   });
 

@@ -213,11 +213,12 @@ function importProjection(state: PlotState, action: ProjectionImportedAction): P
   const imported = action.projection;
   const keys = imported && typeof imported === 'object' ? Object.keys(imported) : [];
   if (keys.length === 0) return state;
+  const blanked = Object.fromEntries(keys.map((key) => [key, withoutNulls(imported[key])]));
   return {
     ...state,
     projections: {
       ...state.projections,
-      ...imported,
+      ...blanked,
       [ProjectionName.SPLIT]: getSplitProjectionAsNull(),
     },
     activeProjection: keys[0],
