@@ -106,13 +106,28 @@ export function normalisingFactors(totals: Float32Array): Float32Array {
   return factors;
 }
 
+// Logarithms of whole counts come from a table: a dense gene over a million cells spends
+// most of its time in Math.log2 otherwise.
+const TABLE_SIZE = 65536;
+const logTables = new Map<Transform, Float64Array>();
+
+function logTable(transform: Transform, log: (v: number) => number): Float64Array {
+  let table = logTables.get(transform);
+  if (!table) {
+    table = Float64Array.from({ length: TABLE_SIZE }, (_, v) => log(v + 1));
+    logTables.set(transform, table);
+  }
+  return table;
+}
+
 function applyTransform(values: Float64Array, transform: Transform): void {
-  if (transform === 'log2' || transform === 'norm') {
-    for (let i = 0; i < values.length; i++)
-      if (values[i] !== 0) values[i] = Math.log2(values[i] + 1);
-  } else if (transform === 'log10') {
-    for (let i = 0; i < values.length; i++)
-      if (values[i] !== 0) values[i] = Math.log10(values[i] + 1);
+  if (transform === '') return;
+  const log = transform === 'log10' ? Math.log10 : Math.log2;
+  const table = logTable(transform === 'log10' ? 'log10' : 'log2', log);
+  for (let i = 0; i < values.length; i++) {
+    const v = values[i];
+    if (v === 0) continue;
+    values[i] = v < TABLE_SIZE && (v | 0) === v ? table[v] : log(v + 1);
   }
 }
 
