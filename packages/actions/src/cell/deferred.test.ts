@@ -339,3 +339,78 @@ describe('the registry', () => {
     expect(() => composeActions(modules)).toThrow(message);
   });
 });
+
+describe('resetting image settings', () => {
+  const style = { brightness: 50, contrast: 50, opacity: 50, saturate: 50 };
+  const image = (channel: number, type: string) => ({
+    uuid: `img${channel}`,
+    parentUuid: 'p0',
+    channel,
+    type,
+    dims: { width: 10, height: 10 },
+    minDzi: 0,
+    maxDzi: 3,
+    settings: {
+      colorize: '#ff0000',
+      fiducials: true,
+      flip: true,
+      name: `ch${channel}`,
+      rotation: 90,
+      scale: false,
+      style,
+      tissue: false,
+    },
+  });
+
+  function openSpatial(type: string, channels: number): void {
+    const reply = loadReply();
+    reply.run.spatialImages = Array.from({ length: channels }, (_, c) => image(c, type)) as never;
+    store.dispatch(Actions.fileLoaded({ run: reply.run }, FILE));
+    store.dispatch(
+      Actions.tissueTileSourcesChanged(
+        Array.from({ length: channels }, (_, c) => ({ spatialImagesIndex: c, url: `u${c}` })),
+      ),
+    );
+  }
+  const settings = () => store.getState().run.spatialImages.map((i) => i.settings);
+  const defaultStyle = { brightness: 100, contrast: 100, opacity: 100, saturate: 100 };
+
+  test('one channel: its colour and style only', async () => {
+    openSpatial('fluorescent', 2);
+    await store.dispatch(Actions.imageSettingsReset(1));
+    expect(settings()[1]).toMatchObject({
+      colorize: '',
+      style: defaultStyle,
+      rotation: 90,
+      tissue: false,
+      name: 'ch1',
+    });
+    expect(settings()[0]).toMatchObject({ colorize: '#ff0000', style });
+  });
+
+  test('a fluorescent image: the whole image and every channel shown, names kept', async () => {
+    openSpatial('fluorescent', 2);
+    await store.dispatch(Actions.imageSettingsReset());
+    expect(settings()[0]).toMatchObject({
+      fiducials: false,
+      flip: false,
+      rotation: 0,
+      scale: true,
+    });
+    for (const [c, s] of settings().entries()) {
+      expect(s).toMatchObject({ colorize: '', style: defaultStyle, tissue: true, name: `ch${c}` });
+    }
+    expect(store.getState().run.dirty).toBe(true);
+  });
+
+  test('a brightfield image: style and tissue of the image itself', async () => {
+    openSpatial('brightfield', 1);
+    await store.dispatch(Actions.imageSettingsReset());
+    expect(settings()[0]).toMatchObject({
+      rotation: 0,
+      style: defaultStyle,
+      tissue: true,
+      colorize: '#ff0000',
+    });
+  });
+});
