@@ -81,6 +81,16 @@ describe('what marks the file changed and what other windows must take over', ()
     expect(run(loaded(), Actions.trackGroupsImported([basis, userGroup])).dirty).toBe(true);
   });
 
+  test('a deleted projection ends the split selection with the split view', () => {
+    const split = { splitGroup: 0, splitTrack: 0 };
+    const state = loaded({
+      trackGroupInfo: { ...makeInfo([userGroup]), selectedSplitTrack: split },
+    });
+    const next = run(state, { type: 'PROJECTION_DELETED', name: 'mine' });
+    expect(next.trackGroupInfo.selectedSplitTrack).toBeNull();
+    expect(next.trackGroupInfoNonce).toBe(state.trackGroupInfoNonce);
+  });
+
   test('an empty import is no edit', () => {
     const state = loaded();
     expect(run(state, Actions.trackGroupsImported([]))).toBe(state);

@@ -89,7 +89,6 @@ const DIRTY_ONLY = new Set<string>([
   FILTER_DELETED,
   FILTERS_IMPORTED,
   PROJECTION_NAME_EDITED,
-  PROJECTION_DELETED,
 ]);
 
 /** Feature-list edits that a save writes. */
@@ -237,6 +236,13 @@ export function run(state: RunState | undefined, action: ActionRecord): RunState
     return { ...state, geneListInfo, dirty: state.dirty || LIST_EDITS.has(type) };
   }
   if (DIRTY_ONLY.has(type)) return state.dirty ? state : { ...state, dirty: true };
+  if (type === PROJECTION_DELETED) {
+    // The plot leaves split view for the projection shown next; the split selection goes too.
+    const trackGroupInfo = state.trackGroupInfo.selectedSplitTrack
+      ? { ...state.trackGroupInfo, selectedSplitTrack: null }
+      : state.trackGroupInfo;
+    return { ...state, trackGroupInfo, dirty: true };
+  }
   if (Object.hasOwn(IMAGE_SETTING_OF_TYPE, type)) {
     const setting = IMAGE_SETTING_OF_TYPE[type as ImageSettingsActionType];
     return getNextStateWithImageSetting(state, action as ImageSettingsAction, setting);
