@@ -219,8 +219,9 @@ ${this.host.pageScript}`;
       const subscription = this.once('page-loaded', () => resolve());
       this.disposables.add(subscription);
     });
-    // The page's leave handler would take this navigation for a close.
-    this.deliver({ kind: 'allowUnload' });
+    // The page's leave handler would take this navigation for a close. Only the current
+    // document is told: queued, it would reach the next one and disarm its handler.
+    if (this.pageReady) this.deliver({ kind: 'allowUnload' });
     const result = await this.send<{ errorText?: string }>('Page.navigate', { url: address });
     if (result.errorText) throw new Error(`Could not load ${url}: ${result.errorText}`);
     await loaded;

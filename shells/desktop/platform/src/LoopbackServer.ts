@@ -38,8 +38,8 @@ export class LoopbackServer<W> {
     this.server = http.createServer((request, response) => {
       this.handle(request, response).catch((error: unknown) => {
         const status = error instanceof HttpError ? error.status : 500;
+        // The page receives the message and reports it in its own console.
         const message = error instanceof Error ? error.message : String(error);
-        if (status === 500) console.error(error);
         if (!response.headersSent) {
           response.writeHead(status, { 'content-type': 'application/json' });
         }

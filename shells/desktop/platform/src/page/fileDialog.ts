@@ -233,6 +233,7 @@ function runDialog(fs: FileBrowsing, setup: DialogSetup): Promise<string[] | und
         const listed = await fs.list(target);
         if (token !== loadToken) return;
         folder = normalisePath(target);
+        box.dataset.folder = folder;
         entries = listed;
         selected = new Set();
         cursor = -1;

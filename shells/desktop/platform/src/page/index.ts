@@ -169,7 +169,7 @@ function start(boot: BootData): void {
   window.addEventListener('beforeunload', (event) => {
     if (unloadAllowed) return;
     event.preventDefault();
-    event.returnValue = '';
+    event.returnValue = true;
   });
   // A reload would run the leave handler and lose the window's state.
   window.addEventListener(

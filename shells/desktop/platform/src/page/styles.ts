@@ -19,7 +19,8 @@ html.opl-with-menu body { box-sizing: border-box; padding-top: var(--orrery-menu
 .opl-separator { height: 1px; background: #e0e0e0; margin: 4px 0; }
 .opl-underline { text-decoration: underline; }
 .opl-overlay { position: fixed; inset: 0; z-index: 2147483100; background: rgba(0,0,0,.25); display: flex; align-items: center; justify-content: center; }
-.opl-dialog { background: #fff; border-radius: 6px; box-shadow: 0 10px 40px rgba(0,0,0,.3); max-width: min(560px, 92vw); padding: 18px 20px 14px; color: #222; }
+.opl-dialog { background: #fff; border-radius: 6px; box-shadow: 0 10px 40px rgba(0,0,0,.3); max-width: min(560px, calc(100vw - 24px));
+  max-height: calc(100vh - 24px); overflow: auto; padding: 18px 20px 14px; color: #222; }
 .opl-dialog h1 { font-size: 15px; font-weight: 600; margin: 0 0 8px; }
 .opl-dialog p { margin: 0 0 8px; white-space: pre-wrap; overflow-wrap: anywhere; }
 .opl-dialog .opl-detail { color: #555; }
@@ -28,11 +29,12 @@ html.opl-with-menu body { box-sizing: border-box; padding-top: var(--orrery-menu
 .opl-buttons button.opl-default { background: #2f6fdb; border-color: #2f6fdb; color: #fff; }
 .opl-buttons button:focus-visible { outline: 2px solid #7aa7f0; outline-offset: 1px; }
 .opl-dialog[data-type="error"] h1 { color: #b3261e; }
-.opl-files { width: min(760px, 94vw); height: min(520px, 88vh); display: flex; flex-direction: column; }
+.opl-files { width: min(760px, calc(100vw - 24px)); height: min(520px, calc(100vh - 24px)); max-width: none;
+  display: flex; flex-direction: column; padding: 12px 14px 10px; }
 .opl-files-bar { display: flex; gap: 6px; margin-bottom: 8px; }
 .opl-files-bar input { flex: 1; padding: 4px 6px; border: 1px solid #b8b8b8; border-radius: 3px; }
 .opl-files-bar button { padding: 3px 8px; border: 1px solid #b8b8b8; border-radius: 3px; background: #f7f7f7; }
-.opl-files-list { flex: 1; overflow: auto; border: 1px solid #d0d0d0; border-radius: 3px; outline: none; }
+.opl-files-list { flex: 1; min-height: 48px; overflow: auto; border: 1px solid #d0d0d0; border-radius: 3px; outline: none; }
 .opl-entry { display: flex; gap: 10px; padding: 3px 8px; cursor: default; white-space: nowrap; }
 .opl-entry span:first-child { flex: 1; overflow: hidden; text-overflow: ellipsis; }
 .opl-entry[data-kind="folder"] span:first-child::before { content: ""; display: inline-block; width: 14px; height: 10px;
