@@ -136,6 +136,11 @@ export function buildApp(options: AppOptions): App {
             : toJsonBuffer(reply.body ?? {});
       }
     } catch (error) {
+      // A caller that went away stopped its own work: nothing to answer, nothing to report.
+      if (aborter.signal.aborted) {
+        accessLog(`${new Date().toISOString()} ${request.method} ${url.pathname} 499 caller left`);
+        return;
+      }
       const failed = failure(error, errorLog);
       status = failed.status;
       contentType = 'application/json';

@@ -24,6 +24,11 @@ function isTypedNumbers(value: unknown): value is TypedNumbers {
 }
 
 const encoder = new TextEncoder();
+
+function digitCount(x: number): number {
+  if (x < 100000) return x < 10 ? 1 : x < 100 ? 2 : x < 1000 ? 3 : x < 10000 ? 4 : 5;
+  return x < 1000000 ? 6 : x < 10000000 ? 7 : x < 100000000 ? 8 : x < 1000000000 ? 9 : 10;
+}
 const ZERO = 48;
 /** "00", "01", ... "99" as character codes: two digits per division. */
 const PAIRS = Uint8Array.from({ length: 200 }, (_, i) =>
@@ -70,18 +75,81 @@ export class JsonWriter {
 
   /** One number with at most `decimals` decimals; `power` is 10 ** decimals. */
   private number(value: number, decimals: number, power: number): void {
-    if (value === 0) {
+    const negative = value < 0;
+    const size = negative ? -value : value;
+    let scaled: number;
+    let fractionDigits: number;
+    if ((size | 0) === size) {
+      scaled = size;
+      fractionDigits = 0;
+    } else if (size * power < 2147483000) {
+      // The common case, all in 32-bit integers: NaN, infinities and large values fail the
+      // test above and take the general path.
+      scaled = (size * power + 0.5) | 0;
+      fractionDigits = decimals;
+      while (fractionDigits > 0) {
+        const next = (scaled / 10) | 0;
+        if (scaled - next * 10 !== 0) break;
+        scaled = next;
+        fractionDigits--;
+      }
+    } else {
+      this.numberInGeneral(value, decimals, power);
+      return;
+    }
+    if (scaled === 0) {
       this.byte(ZERO);
       return;
     }
+    // Written from the right, straight into the output.
+    const digits = digitCount(scaled);
+    const wholeDigits = Math.max(1, digits - fractionDigits);
+    const length = (negative ? 1 : 0) + wholeDigits + (fractionDigits > 0 ? fractionDigits + 1 : 0);
+    this.reserve(length);
+    const buf = this.buffer;
+    let at = this.at + length;
+    this.at = at;
+    let x = scaled;
+    let left = fractionDigits;
+    while (left >= 2) {
+      const next = (x / 100) | 0;
+      const pair = (x - next * 100) << 1;
+      buf[--at] = PAIRS[pair + 1];
+      buf[--at] = PAIRS[pair];
+      x = next;
+      left -= 2;
+    }
+    if (left === 1) {
+      const next = (x / 10) | 0;
+      buf[--at] = ZERO + (x - next * 10);
+      x = next;
+    }
+    if (fractionDigits > 0) buf[--at] = 46;
+    if (x === 0) buf[--at] = ZERO;
+    while (x >= 100) {
+      const next = (x / 100) | 0;
+      const pair = (x - next * 100) << 1;
+      buf[--at] = PAIRS[pair + 1];
+      buf[--at] = PAIRS[pair];
+      x = next;
+    }
+    if (x >= 10) {
+      const pair = x << 1;
+      buf[--at] = PAIRS[pair + 1];
+      buf[--at] = PAIRS[pair];
+    } else if (x > 0) buf[--at] = ZERO + x;
+    if (negative) buf[--at] = 45;
+  }
+
+  /** Any number: non-finite as null, beyond 32 bits by plain division. */
+  private numberInGeneral(value: number, decimals: number, power: number): void {
     if (!Number.isFinite(value)) {
       this.raw('null');
       return;
     }
     const negative = value < 0;
     const size = negative ? -value : value;
-    const whole = Number.isInteger(size);
-    let scaled = whole ? size : Math.round(size * power);
+    let scaled = Number.isInteger(size) ? size : Math.round(size * power);
     if (scaled >= Number.MAX_SAFE_INTEGER) {
       this.raw(String(value));
       return;
@@ -90,75 +158,27 @@ export class JsonWriter {
       this.byte(ZERO);
       return;
     }
-    // Digits are made from the right into a scratch area, the fraction's trailing zeros
-    // dropped, then copied in order.
-    let fractionDigits = whole ? 0 : decimals;
-    if (scaled < 2147483648) {
-      let x = scaled | 0;
-      while (fractionDigits > 0) {
-        const next = (x / 10) | 0;
-        if (x - next * 10 !== 0) break;
-        x = next;
-        fractionDigits--;
-      }
-      scaled = x;
-    } else {
-      while (fractionDigits > 0 && scaled % 10 === 0) {
-        scaled /= 10;
-        fractionDigits--;
-      }
+    let fractionDigits = Number.isInteger(size) ? 0 : decimals;
+    while (fractionDigits > 0 && scaled % 10 === 0) {
+      scaled /= 10;
+      fractionDigits--;
     }
     const tmp = this.scratch;
     let k = 0;
-    if (scaled < 2147483648) {
-      // 32-bit integer steps, two digits at a time from a table: the hot path of per-cell lists.
-      let x = scaled | 0;
-      let left = fractionDigits;
-      while (left >= 2) {
-        const next = (x / 100) | 0;
-        const pair = (x - next * 100) << 1;
-        tmp[k++] = PAIRS[pair + 1];
-        tmp[k++] = PAIRS[pair];
-        x = next;
-        left -= 2;
-      }
-      if (left === 1) {
-        const next = (x / 10) | 0;
-        tmp[k++] = ZERO + (x - next * 10);
-        x = next;
-      }
-      if (fractionDigits > 0) tmp[k++] = 46;
-      while (x >= 100) {
-        const next = (x / 100) | 0;
-        const pair = (x - next * 100) << 1;
-        tmp[k++] = PAIRS[pair + 1];
-        tmp[k++] = PAIRS[pair];
-        x = next;
-      }
-      if (x >= 10) {
-        const pair = x << 1;
-        tmp[k++] = PAIRS[pair + 1];
-        tmp[k++] = PAIRS[pair];
-      } else tmp[k++] = ZERO + x;
-    } else {
-      for (let i = 0; i < fractionDigits; i++) {
-        const next = Math.floor(scaled / 10);
-        tmp[k++] = ZERO + (scaled - next * 10);
-        scaled = next;
-      }
-      if (fractionDigits > 0) tmp[k++] = 46;
-      do {
-        const next = Math.floor(scaled / 10);
-        tmp[k++] = ZERO + (scaled - next * 10);
-        scaled = next;
-      } while (scaled > 0);
+    for (let i = 0; i < fractionDigits; i++) {
+      const next = Math.floor(scaled / 10);
+      tmp[k++] = ZERO + (scaled - next * 10);
+      scaled = next;
     }
+    if (fractionDigits > 0) tmp[k++] = 46;
+    do {
+      const next = Math.floor(scaled / 10);
+      tmp[k++] = ZERO + (scaled - next * 10);
+      scaled = next;
+    } while (scaled > 0);
     if (negative) tmp[k++] = 45;
     this.reserve(k);
-    const buf = this.buffer;
-    let at = this.at;
-    while (k > 0) buf[at++] = tmp[--k];
-    this.at = at;
+    while (k > 0) this.buffer[this.at++] = tmp[--k];
   }
 
   numbers(list: ArrayLike<number>): void {
