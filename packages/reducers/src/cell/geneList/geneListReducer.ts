@@ -51,6 +51,10 @@ function isTotalAggregation(aggregationMethod: string): boolean {
   );
 }
 
+function isStoredList(list: unknown): list is StoredGeneList {
+  return list !== null && typeof list === 'object';
+}
+
 /** A stored or imported list in the window's form. */
 function fromStoredList(list: StoredGeneList): GeneList {
   const { combineMethod, ...rest } = list;
@@ -115,7 +119,7 @@ function changeActiveFeatures(
 }
 
 function importLists(state: GeneListInfo, action: GeneListImportedAction): GeneListInfo {
-  const imported = Array.isArray(action.geneLists) ? action.geneLists : [];
+  const imported = Array.isArray(action.geneLists) ? action.geneLists.filter(isStoredList) : [];
   if (imported.length === 0) return state;
   const indexByName = new Map<string, number>();
   state.geneLists.forEach((list, i) => indexByName.set(list.name, i));
@@ -153,10 +157,8 @@ export function geneList(state: GeneListInfo | undefined, action: ActionRecord):
   switch (action.type) {
     case FILE_LOADED: {
       const stored = (action as FileLoadedAction).data?.run?.geneListInfo?.geneLists;
-      const geneLists =
-        Array.isArray(stored) && stored.length > 0
-          ? stored.map(fromStoredList)
-          : getBlankGeneLists();
+      const readable = Array.isArray(stored) ? stored.filter(isStoredList) : [];
+      const geneLists = readable.length > 0 ? readable.map(fromStoredList) : getBlankGeneLists();
       return { ...state, geneLists, geneListSelected: 0 };
     }
     case GENE_LIST_SELECTED_CHANGED: {

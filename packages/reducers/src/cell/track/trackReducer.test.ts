@@ -316,9 +316,16 @@ describe('categories', () => {
     expect(next.trackGroups[1]).not.toBe(imported[0]);
   });
 
-  test('an empty import changes nothing', () => {
+  test.each([
+    ['nothing', []],
+    ['a category without tracks', [{ name: 'x', parentUuid: '', selectedTrack: 0 }]],
+    [
+      'a track without assignments',
+      [{ name: 'x', parentUuid: '', selectedTrack: 0, tracks: [{}] }],
+    ],
+  ])('an import of %s changes nothing', (_what, trackGroups) => {
     const state = makeInfo([mine()]);
-    expect(track(state, Actions.trackGroupsImported([]))).toBe(state);
+    expect(track(state, Actions.trackGroupsImported(trackGroups as never))).toBe(state);
   });
 
   test.each([

@@ -234,6 +234,14 @@ function deleteGroup(state: TrackGroupInfo): TrackGroupInfo {
 function importGroups(state: TrackGroupInfo, action: TrackGroupsImportedAction): TrackGroupInfo {
   const { trackGroups, trackUuids } = action;
   if (!Array.isArray(trackGroups) || trackGroups.length === 0) return state;
+  // Categories of the wrong shape are refused whole rather than half imported.
+  if (
+    !trackGroups.every(
+      (g) => Array.isArray(g?.tracks) && g.tracks.every((t) => Array.isArray(t?.assignments)),
+    )
+  ) {
+    return state;
+  }
   const copies = (JSON.parse(JSON.stringify(trackGroups)) as TrackGroup[]).map((group, g) => ({
     ...group,
     tracks: group.tracks.map((track, t) => ({
