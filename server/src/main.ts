@@ -9,6 +9,8 @@ import { closeAllAnalyses } from './db/openAnalysis';
 import { discardAllTemporaries } from './db/atomicFile';
 import { waitForWrites } from './lifecycle';
 import { closePool } from './workers/pool';
+import { setServerFolders } from './serverFolders';
+import { openFragmentsStore } from './db/fragmentsStore';
 
 const TOKEN_WAIT_MS = 5000;
 const STOP_WAIT_MS = 15_000;
@@ -57,6 +59,8 @@ async function main(): Promise<void> {
     fail(`${(error as Error).message}; refusing to serve without one`);
   }
 
+  openFragmentsStore(process.env.VORRERY_DB_DIR ?? '');
+  setServerFolders({ binDir: process.env.ZUVO_PATH, dataDir: process.env.VORRERY_DB_DIR });
   const app = buildApp({
     token,
     operations,

@@ -3,6 +3,8 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { makeDataset } from './maker/makeDataset';
 import { AML_TUTORIAL } from './maker/presets';
+import { makeSpatialTutorial, writeDefaultLayout } from './spatial/spatialShipped';
+import { makeAtacTutorial } from './atac/atacTutorial';
 import { precomputeDiffExp } from './precomputeDiffExp';
 
 async function main(): Promise<void> {
@@ -16,6 +18,13 @@ async function main(): Promise<void> {
   await makeDataset(path.join(folder, 'AMLTutorial.correry'), AML_TUTORIAL);
   precomputeDiffExp(path.join(folder, 'AMLTutorial.correry'));
   process.stdout.write(`AMLTutorial.correry in ${Date.now() - started} ms\n`);
+  const spatialStarted = Date.now();
+  precomputeDiffExp((await makeSpatialTutorial(folder)).path);
+  writeDefaultLayout(folder);
+  process.stdout.write(`SpatialTutorial.correry in ${Date.now() - spatialStarted} ms\n`);
+  const atacStarted = Date.now();
+  await makeAtacTutorial(folder);
+  process.stdout.write(`ATACTutorial.correry in ${Date.now() - atacStarted} ms\n`);
 }
 
 await main();

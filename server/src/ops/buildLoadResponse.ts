@@ -4,6 +4,7 @@
 import { accessSync, constants, existsSync, statSync } from 'node:fs';
 import path from 'node:path';
 import type { AnalysisFile } from '../db/AnalysisFile';
+import { fragmentsSourceOf } from '../fragments/recordedSource';
 import type {
   Analysis,
   FragmentsInfo,
@@ -127,7 +128,7 @@ export function buildLoadResponse(file: AnalysisFile, requestedPath: string): Lo
       initialGenomicRange: file.meta.get('initial_genomic_range') ?? '',
       scaffold: file.metaJson<Scaffold>('scaffold'),
       targetedInfo: file.metaJson<TargetedInfo>('targeted_info'),
-      fragmentsInfo: file.metaJson<FragmentsInfo>('fragments') ?? { type: '', path: '' },
+      fragmentsInfo: fragmentsSourceOf(file) as FragmentsInfo,
       clonotypeFiles: file.clonotypeFiles().map((saved) => resolveClonotypeFile(file.path, saved)),
     },
     ...(filters.length > 0 ? { boolFilterInfo: { boolFilters: filters } } : {}),

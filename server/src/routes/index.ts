@@ -7,6 +7,11 @@ import { featureRoutes } from './featureRoutes';
 import { fileRoutes } from './fileRoutes';
 import { filterRoutes } from './filterRoutes';
 import { importExportRoutes } from './importExportRoutes';
+import { imageRoutes } from './imageRoutes';
+import { alignRoutes } from './alignRoutes';
+import { bugReportRoutes } from './bugReportRoutes';
+import { reclusterRoutes } from './reclusterRoutes';
+import { peakRoutes } from './peakRoutes';
 
 export const operations: Operation[] = [
   ...fileRoutes,
@@ -15,4 +20,9 @@ export const operations: Operation[] = [
   ...diffexpRoutes,
   ...filterRoutes,
   ...importExportRoutes,
+  ...imageRoutes,
+  ...alignRoutes,
+  ...bugReportRoutes,
+  ...reclusterRoutes,
+  ...peakRoutes,
 ];
