@@ -73,6 +73,25 @@ describe('messages between the main side and the pages', () => {
     }
   });
 
+  test('the windows of the application share one broadcast channel', async () => {
+    const [a, b] = await Promise.all([openWindow(), openWindow()]);
+    await b.evaluate(`(() => {
+      window.heard = [];
+      new BroadcastChannel('bus').onmessage = (event) => window.heard.push(event.data);
+    })()`);
+    await a.evaluate(
+      `new BroadcastChannel('bus').postMessage({ type: '@@QUILLON/SYNC_STATE', _sourceWindowId: ${a.id} })`,
+    );
+    expect(
+      await until(
+        () => b.evaluate<unknown[]>('window.heard'),
+        (heard) => heard.length === 1,
+      ),
+    ).toEqual([{ type: '@@QUILLON/SYNC_STATE', _sourceWindowId: a.id }]);
+    a.destroy();
+    b.destroy();
+  });
+
   test('window data given at creation is there before the page scripts run', async () => {
     const window = await openWindow({
       linkedWindow: 3,

@@ -77,6 +77,10 @@ export class ChromiumBrowser extends Emitter<BrowserEvents> {
     child.stderr?.on('data', (chunk: Buffer) => {
       errorTail = (errorTail + chunk.toString('utf8')).slice(-4000);
     });
+    // Should this process end without closing the browser, the browser ends with it.
+    const killOnExit = () => child.kill('SIGKILL');
+    process.once('exit', killOnExit);
+    child.once('exit', () => process.off('exit', killOnExit));
     const connection = new CdpConnection(child.stdio[3] as Writable, child.stdio[4] as Readable);
     const browser = new ChromiumBrowser(child, connection, options);
     try {

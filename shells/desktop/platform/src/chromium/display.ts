@@ -44,9 +44,12 @@ export async function startVirtualDisplay(): Promise<VirtualDisplay | undefined>
       }
     });
     if (started) {
+      const stop = () => child.kill();
+      process.once('exit', stop);
       return {
         display: `:${number}`,
         dispose: () => {
+          process.off('exit', stop);
           child.kill();
         },
       };

@@ -1,0 +1,95 @@
+// The application's lifecycle on real Chromium: quitting through every window's close, a
+// close that holds the quit back, and the end of the last window.
+import { App } from '@orrery/platform';
+import { chromiumPath } from '../lib/browser';
+import { makeProgramFolder, tempFolder, until } from './harness';
+
+let programFolder: string;
+
+beforeAll(async () => {
+  programFolder = await makeProgramFolder();
+});
+
+function newApp(): App {
+  return new App({
+    programFolder,
+    userDataFolder: tempFolder('orrery-user-'),
+    headless: true,
+    chromiumPath: chromiumPath(),
+  });
+}
+
+describe('lifecycle', () => {
+  test('launch tells will-finish-launching, the open files, then ready; switches are fixed at launch', async () => {
+    const app = new App({
+      programFolder,
+      userDataFolder: tempFolder('orrery-user-'),
+      headless: true,
+      chromiumPath: chromiumPath(),
+      openFiles: ['/data/a.correry', '/data/b.correry'],
+    });
+    const events: string[] = [];
+    app.on('will-finish-launching', () => {
+      events.push('will-finish-launching');
+      app.on('open-file', (file) => events.push(`open-file ${file}`));
+    });
+    app.on('ready', () => events.push('ready'));
+    app.commandLine.appendSwitch('ignore-gpu-blacklist', 'true');
+    app.commandLine.appendSwitch('no-proxy-server');
+    expect(app.commandLine.getSwitches()).toEqual([
+      '--ignore-gpu-blacklist=true',
+      '--no-proxy-server',
+    ]);
+    await app.launch();
+    expect(events).toEqual([
+      'will-finish-launching',
+      'open-file /data/a.correry',
+      'open-file /data/b.correry',
+      'ready',
+    ]);
+    expect(() => app.commandLine.appendSwitch('late')).toThrow();
+    await app.exit();
+  });
+
+  test('quit asks every window; one that holds its close holds the quit back until it allows', async () => {
+    const app = newApp();
+    await app.launch();
+    const a = await app.createWindow();
+    const b = await app.createWindow();
+    await Promise.all([a.loadURL(app.appUrl('window.html')), b.loadURL(app.appUrl('window.html'))]);
+    let bMayClose = false;
+    b.on('close', (event) => {
+      if (!bMayClose) event.preventDefault();
+    });
+    const order: string[] = [];
+    app.on('window-all-closed', () => order.push('window-all-closed'));
+    app.on('will-quit', () => order.push('will-quit'));
+    app.on('quit', () => order.push('quit'));
+
+    app.quit();
+    await until(() => a.isDestroyed());
+    expect(b.isDestroyed()).toBe(false);
+    expect(order).toEqual([]);
+
+    // The user answered the question: the window closes, and so the quit completes.
+    bMayClose = true;
+    app.quit();
+    await app.whenQuit();
+    expect(order).toEqual(['will-quit', 'quit']);
+    expect(app.getAllWindows()).toEqual([]);
+  });
+
+  test('the last window closing outside a quit is told, and a new window can follow', async () => {
+    const app = newApp();
+    await app.launch();
+    let told = 0;
+    app.on('window-all-closed', () => (told += 1));
+    const first = await app.createWindow();
+    first.close();
+    await until(() => told === 1);
+    const second = await app.createWindow();
+    await second.loadURL(app.appUrl('window.html'));
+    expect(await second.evaluate('document.title')).toBe('Test window');
+    await app.exit();
+  });
+});
