@@ -54,6 +54,8 @@ export interface StartOptions {
   /** Keep standard input open without writing (the time-out case). */
   holdInput?: boolean;
   dbDir?: string;
+  /** The folder handed over as ZUVO_PATH; the program's bin folder when not given. */
+  binDir?: string;
 }
 
 export interface RunningServer {
@@ -101,7 +103,7 @@ export function spawnServer(options: StartOptions = {}): {
   const dbDir = options.dbDir ?? mkdtempSync(path.join(tmpdir(), 'orrery-db-'));
   const token = randomBytes(24).toString('hex');
   const child = spawn(program, [], {
-    env: { ZUVO_PATH: binFolder, VORRERY_DB_DIR: dbDir },
+    env: { ZUVO_PATH: options.binDir ?? binFolder, VORRERY_DB_DIR: dbDir },
     stdio: ['pipe', 'pipe', 'pipe'],
   });
   let out = '';

@@ -35,6 +35,8 @@ export interface DatasetOptions {
   /** Writes this format version instead of the current one (tests of newer files). */
   formatVersion?: number;
   needsVersion?: string;
+  /** Side of the square tissue image in pixels (spatial kinds); 600 when not given. */
+  imageSize?: number;
   /** Reports progress on long runs (benchmark files). */
   progress?: (done: number, total: number) => void;
 }
@@ -142,12 +144,16 @@ export async function makeDataset(target: string, options: DatasetOptions): Prom
   const writer = new AnalysisWriter(target);
   try {
     const cellBarcodes = barcodes(random, n);
-    const spots = spatial ? hexSpots(n, 600) : null;
+    const imageSize = options.imageSize ?? 600;
+    const spots = spatial ? hexSpots(n, imageSize) : null;
 
     // Clusters: regions of the tissue for spatial files, else drawn with uneven sizes.
     let clusterOf: Int32Array = new Int32Array(n);
     if (spots) {
-      const seeds = Array.from({ length: k }, () => [random.range(60, 540), random.range(60, 540)]);
+      const seeds = Array.from({ length: k }, () => [
+        random.range(imageSize * 0.1, imageSize * 0.9),
+        random.range(imageSize * 0.1, imageSize * 0.9),
+      ]);
       for (let c = 0; c < n; c++) {
         let best = 0;
         for (let s = 1; s < k; s++) {
