@@ -1,3 +1,8 @@
+// The window's action vocabulary. Creators are reached only through `Actions`; the action
+// types and records are exported beside it for the reducers and middlewares that answer them.
+// An action area adds two files: `cell/<area>.ts`, whose every export is a creator of the
+// registry (helpers and constants live elsewhere), and `cell/<area>Types.ts` with its types
+// and action records; it then adds its module to `Actions.ts` and its types here.
 export { Actions } from './Actions';
 export type { ActionCreators } from './Actions';
 export { composeActions } from './composeActions';
