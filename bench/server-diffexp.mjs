@@ -18,9 +18,9 @@ const sizes = process.argv
   .filter((n) => n > 0);
 const cellCounts = sizes.length > 0 ? sizes : [100_000, 1_000_000];
 const GENES = 20_000;
-// Genes detected per cell: dense enough to be realistic, sparse enough that the
-// million-cell file stays a few GB.
-const detectedFor = (cells) => (cells > 200_000 ? 400 : 1000);
+// Genes detected per cell: within the usual range of droplet data, and sparse enough that
+// the million-cell file stays near 3 GB.
+const DETECTED = 400;
 
 async function loadMaker() {
   // Inside the checkout, so that the bundle finds the native packages in node_modules.
@@ -57,7 +57,7 @@ async function ensureData(cells) {
     cells,
     genes: GENES,
     clusters: 12,
-    meanDetected: detectedFor(cells),
+    meanDetected: DETECTED,
     progress: (done, total) =>
       process.stdout.write(`\rmaking ${file} ... ${Math.round((100 * done) / total)} %`),
   });

@@ -9,11 +9,14 @@ let server: RunningServer;
 let fixture: DeFixture;
 let run: LoadResponse['run'];
 let track: Track;
+/** The file's barcodes, in cell order, as the load reply lists them. */
+let barcodes: string[];
 
 beforeAll(async () => {
   [server, fixture] = await Promise.all([startServer(), makeDeFixture(false)]);
   run = await loadRun(server, fixture.path);
   ({ track } = firstTrack(run));
+  barcodes = run.barcodes as unknown as string[];
 });
 afterAll(async () => {
   await server?.stop();
@@ -107,7 +110,7 @@ describe('categories', () => {
 
   test('barcodes the file lacks are counted; cells the CSV lacks stay unassigned', async () => {
     const importPath = file('partial.csv');
-    writeFileSync(importPath, `Barcode,Kind\n${run.barcodes[3]},x\nAAAA-9,y\n`);
+    writeFileSync(importPath, `Barcode,Kind\n${barcodes[3]},x\nAAAA-9,y\n`);
     const reply = await importCsv('barcodes', importPath);
     const body = (await reply.json()) as {
       trackGroups: TrackGroup[];
@@ -115,7 +118,7 @@ describe('categories', () => {
       missingCells: number;
     };
     expect(body.unknownBarcodeCount).toBe(1);
-    expect(body.missingCells).toBe(run.barcodes.length - 1);
+    expect(body.missingCells).toBe(barcodes.length - 1);
     const assignments = body.trackGroups[0].tracks[0].assignments as number[];
     expect(assignments.filter((a) => a >= 0)).toEqual([0]);
     expect(assignments[3]).toBe(0);
@@ -139,10 +142,9 @@ describe('projections', () => {
     const placed = [5, 0, 17];
     writeFileSync(
       importPath,
-      [
-        'Barcode,UMAP-1,UMAP-2',
-        ...placed.map((i) => `${run.barcodes[i]},${i + 0.5},${-i - 1}`),
-      ].join('\n'),
+      ['Barcode,UMAP-1,UMAP-2', ...placed.map((i) => `${barcodes[i]},${i + 0.5},${-i - 1}`)].join(
+        '\n',
+      ),
     );
     const reply = await importCsv('projection', importPath);
     expect(reply.status).toBe(200);
@@ -156,7 +158,7 @@ describe('projections', () => {
       expect(coords[1][i]).toBe(-i - 1);
     }
     expect(nulls).toEqual(
-      Array.from({ length: run.barcodes.length }, (_, i) => i).filter((i) => !placed.includes(i)),
+      Array.from({ length: barcodes.length }, (_, i) => i).filter((i) => !placed.includes(i)),
     );
   });
 });

@@ -6,11 +6,13 @@
 export function benjaminiHochberg(pValues: Float64Array): Float64Array {
   const n = pValues.length;
   const adjusted = new Float64Array(n).fill(1);
-  const order: number[] = [];
-  for (let i = 0; i < n; i++) if (!Number.isNaN(pValues[i])) order.push(i);
-  const tested = order.length;
+  let tested = 0;
+  for (let i = 0; i < n; i++) if (!Number.isNaN(pValues[i])) tested++;
   if (tested === 0) return adjusted;
-  order.sort((x, y) => pValues[x] - pValues[y] || x - y);
+  const order = new Uint32Array(tested);
+  for (let i = 0, k = 0; i < n; i++) if (!Number.isNaN(pValues[i])) order[k++] = i;
+  // Ties need no order of their own: the running minimum below gives tied p-values one value.
+  order.sort((x, y) => pValues[x] - pValues[y]);
   // Walk from the largest p down, carrying the running minimum of p * m / rank so that the
   // adjusted values keep the order of the raw ones.
   let running = 1;

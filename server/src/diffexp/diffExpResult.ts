@@ -21,9 +21,21 @@ export interface DiffExpResult {
   skippedGroups?: string[];
 }
 
-/** Six significant digits: far below what the table shows, and a third of the reply size. */
-function round6(x: number): number {
-  return x === 0 || !Number.isFinite(x) ? x : Number(x.toPrecision(6));
+/**
+ * Six significant digits: far below what the table shows, and a third of the reply size.
+ * Scaling by a power of ten and rounding is ten times faster than toPrecision on the
+ * hundreds of thousands of values of a reply.
+ */
+export function round6(x: number): number {
+  if (x === 0 || !Number.isFinite(x)) return x;
+  const exponent = Math.floor(Math.log10(Math.abs(x)));
+  if (exponent < -300) return x;
+  if (exponent <= 5) {
+    const scale = 10 ** (5 - exponent);
+    return Math.round(x * scale) / scale;
+  }
+  const step = 10 ** (exponent - 5);
+  return Math.round(x / step) * step;
 }
 
 /**

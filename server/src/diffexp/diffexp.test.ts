@@ -1,6 +1,7 @@
 import { benjaminiHochberg } from './benjaminiHochberg';
 import { ComparisonError, comparisonGroups } from './comparisonGroups';
 import { computeDiffExp, kernelForRange } from './computeDiffExp';
+import { round6 } from './diffExpResult';
 import type { FeatureColumnReader } from './diffExpKernel';
 import { EXACT_TEST_MAX_TOTAL, erfc, negativeBinomialTest } from './negativeBinomialTest';
 import { sizeFactors } from './sizeFactors';
@@ -415,4 +416,15 @@ describe('scores (motif z-scores)', () => {
     expect(out.pValues[0]).toBeGreaterThan(0.001);
     expect(out.pValues[0]).toBeLessThan(0.05);
   });
+});
+
+test.each([
+  [0.123456789, 0.123457],
+  [-2.5, -2.5],
+  [1e-30 * 1.23456789, 1.23457e-30],
+  [123456789, 123457000],
+  [5e-310, 5e-310],
+  [0, 0],
+])('round6(%f) = %f', (x, rounded) => {
+  expect(round6(x)).toBe(rounded);
 });

@@ -1,6 +1,7 @@
 // A differential-expression run over one feature type of an open file: the comparison's
 // labels and size factors go to shared memory, the features are split into ranges, and the
 // worker pool tests the ranges side by side.
+import { setMaxListeners } from 'node:events';
 import { availableParallelism } from 'node:os';
 import type { AnalysisFile } from '../db/AnalysisFile';
 import { cellTotalsOfType, featureIndicesOfType } from '../db/diffexpQueries';
@@ -56,6 +57,8 @@ export async function runDiffExp(
       ),
     );
   }
+  // Every range task listens for the caller going away on the one signal.
+  if (signal) setMaxListeners(rangeCount + 10, signal);
   const parts = await Promise.all(
     ranges.map((featureIndices) => {
       const input = {

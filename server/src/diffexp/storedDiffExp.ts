@@ -1,5 +1,6 @@
 // Converts between the reply form of a result and the form stored in the file.
 import type { StoredDiffExp } from '../db/diffexpQueries';
+import { round6 } from './diffExpResult';
 import type { DiffExpResult } from './diffExpResult';
 
 /** Per member of a track, its cells in ascending order (what the window sends as `clusters`). */
@@ -40,10 +41,6 @@ export function resultToStored(
   });
   return stored;
 }
-
-/** Six significant digits, as computed results carry (float32 values would print 9 digits). */
-const round6 = (x: number): number =>
-  x === 0 || !Number.isFinite(x) ? x : Number(x.toPrecision(6));
 
 export function storedToResult(
   stored: StoredDiffExp,
