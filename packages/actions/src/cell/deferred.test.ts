@@ -414,3 +414,130 @@ describe('resetting image settings', () => {
     });
   });
 });
+
+describe('imports and exports through CSV files', () => {
+  const csv = '/data/in.csv';
+  const importedGroup = {
+    name: 'From CSV',
+    parentUuid: '',
+    selectedTrack: 0,
+    tracks: [
+      {
+        uuid: 'csv',
+        name: 'From CSV',
+        names: ['x'],
+        colors: [[1, 1, 1]],
+        visibility: [true],
+        assignments: [0, -1, 0, -1],
+        userCreated: true,
+        dirty: true,
+        overrideUuid: '',
+        clusters: [],
+        clusterScore: 0,
+        clusterType: '',
+        selectedMember: -1,
+      },
+    ],
+  };
+  test.each([
+    // [what, creator, server path, reply, check]
+    [
+      'categories',
+      () => Actions.trackGroupImportRequested(),
+      '/correry/barcodes/import',
+      { trackGroups: [importedGroup] },
+      (s: TestStore) =>
+        expect(s.getState().run.trackGroupInfo.trackGroups.at(-1)?.name).toBe('From CSV'),
+    ],
+    [
+      'feature lists',
+      () => Actions.geneListImportRequested(),
+      '/correry/genelist/import',
+      { geneLists: [{ name: 'CSV list', genes: [], combineMethod: 'normavg' }] },
+      (s: TestStore) =>
+        expect(s.getState().run.geneListInfo.geneLists.at(-1)).toMatchObject({
+          name: 'CSV list',
+          transformMethod: 'norm',
+          aggregationMethod: 'avg',
+        }),
+    ],
+    [
+      'a projection',
+      () => Actions.projectionImportRequested(),
+      '/correry/projection/import',
+      {
+        mine: {
+          coords: [
+            [1, 2, 3, 4],
+            [4, 3, 2, 1],
+          ],
+          nulls: [0],
+          type: 0,
+        },
+      },
+      (s: TestStore) =>
+        expect(s.getState().plot).toMatchObject({
+          activeProjection: 'mine',
+          projections: {
+            mine: {
+              userCreated: true,
+              coords: [
+                [null, 2, 3, 4],
+                [null, 3, 2, 1],
+              ],
+            },
+          },
+        }),
+    ],
+  ])(
+    '%s come in from the chosen file and mark it changed',
+    async (_what, creator, path, body, check) => {
+      shell.answers.selectFile.push([csv]);
+      server.reply = () => ({ body });
+      await store.dispatch(creator());
+      const [request] = requestsTo(path);
+      expect([request.query.get('path'), request.query.get('importPath')]).toEqual([FILE, csv]);
+      check(store);
+      expect(store.getState().run.dirty).toBe(true);
+    },
+  );
+
+  test.each([
+    ['categories', () => Actions.trackGroupImportRequested(), { trackGroups: 'no list' }],
+    ['feature lists', () => Actions.geneListImportRequested(), { geneLists: [] }],
+    ['a projection', () => Actions.projectionImportRequested(), { mine: { coords: 'none' } }],
+  ])('an import of %s that brings nothing usable changes nothing', async (_what, creator, body) => {
+    shell.answers.selectFile.push([csv]);
+    server.reply = () => ({ body });
+    const before = store.getState();
+    await store.dispatch(creator());
+    expect(store.getState().run).toBe(before.run);
+    expect(store.getState().plot.projections).toBe(before.plot.projections);
+  });
+
+  test('cancelled dialogs ask the server nothing', async () => {
+    await store.dispatch(Actions.trackGroupImportRequested());
+    await store.dispatch(Actions.geneListImportRequested());
+    await store.dispatch(Actions.projectionImportRequested());
+    await store.dispatch(Actions.geneListExportRequested());
+    await store.dispatch(Actions.trackGroupExportRequested());
+    expect(server.requests).toHaveLength(0);
+  });
+
+  test('the feature lists are exported as they were when the export began', async () => {
+    store.dispatch(Actions.geneListCreated('Export me'));
+    shell.answers.saveFile.push('/out/lists.csv');
+    await store.dispatch(Actions.geneListExportRequested());
+    expect(shell.calls.find((c) => c[0] === 'saveFile')?.[1]).toMatchObject({
+      buttonLabel: 'Export',
+      defaultPath: '/data',
+      title: 'Export Gene Lists',
+    });
+    const [request] = requestsTo('/correry/genelist/export');
+    expect(request.query.get('exportPath')).toBe('/out/lists.csv');
+    expect(JSON.parse(request.body).geneLists.map((l: { name: string }) => l.name)).toEqual([
+      'Active Feature List',
+      'Export me',
+    ]);
+  });
+});
