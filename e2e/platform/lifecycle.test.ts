@@ -1,5 +1,6 @@
 // The application's lifecycle on real Chromium: quitting through every window's close, a
 // close that holds the quit back, and the end of the last window.
+import { chromium } from 'playwright-core';
 import { App } from '@orrery/platform';
 import { chromiumPath } from '../lib/browser';
 import { makeProgramFolder, tempFolder, until } from './harness';
@@ -90,6 +91,27 @@ describe('lifecycle', () => {
     const second = await app.createWindow();
     await second.loadURL(app.appUrl('window.html'));
     expect(await second.evaluate('document.title')).toBe('Test window');
+    await app.exit();
+  });
+
+  test('with a debugging port, a test tool drives the same windows', async () => {
+    const app = new App({
+      programFolder,
+      userDataFolder: tempFolder('orrery-user-'),
+      headless: true,
+      chromiumPath: chromiumPath(),
+      debuggingPort: 0,
+    });
+    await app.launch();
+    const appWindow = await app.createWindow();
+    await appWindow.loadURL(app.appUrl('window.html'));
+    const endpoint = await app.debuggingEndpoint();
+    expect(endpoint).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
+    const tool = await chromium.connectOverCDP(endpoint as string);
+    const [page] = tool.contexts().flatMap((context) => context.pages());
+    expect(await page.title()).toBe('Test window');
+    expect(await page.evaluate(() => window.orreryPlatform?.windowId)).toBe(appWindow.id);
+    await tool.close();
     await app.exit();
   });
 });

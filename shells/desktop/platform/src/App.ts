@@ -39,7 +39,10 @@ export interface AppOptions {
   chromiumPath?: string;
   /** Files that the desktop handed to this launch; each arrives as an `open-file` event. */
   openFiles?: string[];
-  /** Also open a debugging port (for test tools that drive the windows); default none. */
+  /**
+   * Also open a debugging port on 127.0.0.1, for test tools that drive the windows (0: any
+   * free port; see debuggingEndpoint()). Default none: it would let every local user in.
+   */
   debuggingPort?: number;
   /** Name shown by the About item. */
   name?: string;
@@ -233,6 +236,18 @@ export class App extends Emitter<AppEvents> {
     this.state = 'ready';
     this.resolveReady();
     this.emit('ready');
+  }
+
+  /** The address of the debugging port (http://127.0.0.1:N), when the app was given one. */
+  async debuggingEndpoint(): Promise<string | undefined> {
+    if (this.options.debuggingPort === undefined) return undefined;
+    if (this.options.debuggingPort > 0) return `http://127.0.0.1:${this.options.debuggingPort}`;
+    // Chromium writes the port it chose as the first line of this file in its profile.
+    const text = await readFile(
+      path.join(this.userDataFolder, 'chromium', 'DevToolsActivePort'),
+      'utf8',
+    );
+    return `http://127.0.0.1:${text.split('\n')[0].trim()}`;
   }
 
   /** Whether Chromium runs headless in this run. */

@@ -28,7 +28,7 @@ export interface ChromiumArgsOptions {
   /** Switches from the application, each "--name" or "--name=value". */
   switches: string[];
   isRoot: boolean;
-  /** A debugging port besides the pipe, for test tools that drive the windows; 0 for none. */
+  /** A debugging port besides the pipe, for test tools that drive the windows; 0 for any free one. */
   debuggingPort?: number;
 }
 
@@ -66,7 +66,9 @@ export function chromiumArgs(options: ChromiumArgsOptions): string[] {
   // Chromium's sandbox cannot start as root; everyone else keeps it. --test-type drops the
   // bar that warns about the missing sandbox, which would sit over our menu bar.
   if (options.isRoot) args.push('--no-sandbox', '--test-type');
-  if (options.debuggingPort) args.push(`--remote-debugging-port=${options.debuggingPort}`);
+  if (options.debuggingPort !== undefined) {
+    args.push(`--remote-debugging-port=${options.debuggingPort}`);
+  }
   args.push(...options.switches);
   return args;
 }

@@ -164,6 +164,40 @@ function start(boot: BootData): void {
   };
   Object.defineProperty(window, 'orreryPlatform', { value: Object.freeze(api), enumerable: true });
 
+  // Web and mail addresses open in the system's handlers; the window keeps the program's
+  // page, and no window the platform does not know of is opened.
+  const isExternal = (address: string) => {
+    try {
+      const url = new URL(address, location.href);
+      return (
+        url.origin !== location.origin && ['http:', 'https:', 'mailto:'].includes(url.protocol)
+      );
+    } catch {
+      return false;
+    }
+  };
+  document.addEventListener(
+    'click',
+    (event) => {
+      const link = (event.target as Element | null)?.closest?.(
+        'a[href]',
+      ) as HTMLAnchorElement | null;
+      if (!link || link.hasAttribute('download') || !isExternal(link.href)) return;
+      event.preventDefault();
+      api.shell.openExternal(link.href).catch((error: unknown) => console.error(error));
+    },
+    true,
+  );
+  window.open = (address?: string | URL) => {
+    const text = address === undefined ? '' : String(address);
+    if (isExternal(text))
+      api.shell
+        .openExternal(new URL(text, location.href).href)
+        .catch((error: unknown) => console.error(error));
+    else console.error(`Windows are opened through the main side, not window.open: ${text}`);
+    return null;
+  };
+
   // A close by the user (close button, window manager, Ctrl+W) first meets this handler; the
   // main side then asks its close listeners. A navigation the main side starts is let through.
   window.addEventListener('beforeunload', (event) => {
