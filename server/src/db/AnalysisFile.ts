@@ -4,6 +4,7 @@ import Database from 'better-sqlite3';
 import type { FileType, FeatureInfo } from '../wire/types';
 import { FILE_TYPES } from '../wire/types';
 import { HttpError, Status } from '../http/HttpError';
+import { JsonText } from '../json/JsonWriter';
 import { APPLICATION_ID, FORMAT_VERSION, tableExists } from './schema';
 import { blobToFloat32, blobToUint32, countsFromBlob } from './blobs';
 import {
@@ -47,6 +48,7 @@ export class AnalysisFile {
   readonly formatVersion: number;
   readonly cellCount: number;
   private featureIndex?: FeatureIndex;
+  private barcodeList?: string[];
   private readonly totals = new Map<string, CellTotals | null>();
   private readonly rowQuery: Database.Statement;
 
@@ -96,11 +98,31 @@ export class AnalysisFile {
     if (this.db.open) this.db.close();
   }
 
+  /** The barcodes in cell order: one list per open file, shared by its callers (never change it). */
   barcodes(): string[] {
+    this.barcodeList ??= this.cellCount === 0 ? [] : this.joinedBarcodes().split('\n');
+    return this.barcodeList;
+  }
+
+  /**
+   * The barcodes as a JSON list, made from the stored text in one pass: splitting a million
+   * barcodes and writing them one by one costs about 200 ms of every load.
+   */
+  barcodesJson(): JsonText {
+    if (this.cellCount === 0) return new JsonText('[]');
+    const joined = this.joinedBarcodes();
+    // Barcodes are letters, digits and dashes; anything JSON must escape takes the long way.
+    if (/["\\\u0000-\u0009\u000b-\u001f]/.test(joined)) {
+      return new JsonText(JSON.stringify(this.barcodes()));
+    }
+    return new JsonText(`["${joined.replaceAll('\n', '","')}"]`);
+  }
+
+  private joinedBarcodes(): string {
     const row = this.db.prepare('SELECT joined FROM barcodes WHERE id = 0').get() as {
       joined: string;
     };
-    return this.cellCount === 0 ? [] : row.joined.split('\n');
+    return row.joined;
   }
 
   featureTypes(): string[] {

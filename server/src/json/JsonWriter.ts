@@ -39,6 +39,11 @@ const CACHE_BITS = 12;
 const CACHE_TEXT = 24;
 const MAX_DECIMALS = 8;
 
+/** Text that is already JSON, written as it is (a list made by the file, like the barcodes). */
+export class JsonText {
+  constructor(readonly text: string) {}
+}
+
 export class JsonWriter {
   // A plain Uint8Array: element access in the hot loops is quicker than on a Buffer.
   private buffer: Uint8Array;
@@ -249,7 +254,9 @@ export class JsonWriter {
   }
 
   value(value: unknown): void {
-    if (isTypedNumbers(value)) {
+    if (value instanceof JsonText) {
+      this.raw(value.text);
+    } else if (isTypedNumbers(value)) {
       const earlier = this.written.get(value);
       if (earlier) {
         const [start, end] = earlier;

@@ -4,6 +4,7 @@
 import { accessSync, constants, existsSync, statSync } from 'node:fs';
 import path from 'node:path';
 import type { AnalysisFile } from '../db/AnalysisFile';
+import type { JsonText } from '../json/JsonWriter';
 import { fragmentsSourceOf } from '../fragments/recordedSource';
 import type {
   Analysis,
@@ -64,7 +65,12 @@ function trackGroupsOf(file: AnalysisFile): TrackGroup[] {
   return [...out, ...userGroups];
 }
 
-export function buildLoadResponse(file: AnalysisFile, requestedPath: string): LoadResponse {
+/** The load reply as it is written: the barcodes go out as JSON text made from the file's. */
+export type LoadReply = Omit<LoadResponse, 'run'> & {
+  run: Omit<LoadResponse['run'], 'barcodes'> & { barcodes: JsonText };
+};
+
+export function buildLoadResponse(file: AnalysisFile, requestedPath: string): LoadReply {
   const stored = file.projections();
   const projections: Record<string, Projection> = {};
   const byAnalysis = new Map<string, Record<string, Projection>>();
@@ -120,7 +126,7 @@ export function buildLoadResponse(file: AnalysisFile, requestedPath: string): Lo
         selectedSplitTrack: null,
       },
       geneListInfo: { geneLists: file.geneLists() },
-      barcodes: file.barcodes(),
+      barcodes: file.barcodesJson(),
       diffExpHashes: file.diffExpHashes(),
       features: [...counts].map(([type, count]) => ({ type, count })),
       featureTypes,
