@@ -24,7 +24,12 @@ describe('JsonWriter', () => {
       new Float32Array([0.1, 2.7, -3.3]),
       [0.1, 2.7, -3.3],
     ],
-    ['integers of other kinds', new Int32Array([-1, 0, 5]), [-1, 0, 5]],
+    [
+      'integers of other kinds',
+      new Int32Array([-1, 0, 5, 10, 99, 100, -2, -2147483648]),
+      [-1, 0, 5, 10, 99, 100, -2, -2147483648],
+    ],
+    ['unsigned integers', new Uint32Array([0, 4294967295, 42]), [0, 4294967295, 42]],
   ])('writes %s', (_, values, expected) => {
     expect(JSON.parse(text(values))).toEqual(expected);
   });

@@ -186,7 +186,53 @@ export class JsonWriter {
     while (k > 0) this.buffer[this.at++] = tmp[--k];
   }
 
+  /** Whole numbers of an integer array: cluster numbers (-1 to 99) are written by hand. */
+  private integers(
+    values: Int32Array | Int16Array | Int8Array | Uint32Array | Uint16Array | Uint8Array,
+  ): void {
+    const count = values.length;
+    this.reserve(3 * count + 2);
+    let buf = this.buffer;
+    let at = this.at;
+    buf[at++] = 91;
+    for (let i = 0; i < count; i++) {
+      if (at + 24 > buf.length) {
+        this.at = at;
+        this.reserve(24 + 3 * (count - i));
+        buf = this.buffer;
+      }
+      if (i > 0) buf[at++] = 44;
+      const v = values[i];
+      if (v >= 0 && v < 10) buf[at++] = ZERO + v;
+      else if (v >= 10 && v < 100) {
+        buf[at++] = PAIRS[v << 1];
+        buf[at++] = PAIRS[(v << 1) + 1];
+      } else if (v === -1) {
+        buf[at++] = 45;
+        buf[at++] = ZERO + 1;
+      } else {
+        this.at = at;
+        this.number(v, 0, 1);
+        buf = this.buffer;
+        at = this.at;
+      }
+    }
+    buf[at++] = 93;
+    this.at = at;
+  }
+
   numbers(list: ArrayLike<number>): void {
+    if (
+      list instanceof Int32Array ||
+      list instanceof Uint32Array ||
+      list instanceof Int16Array ||
+      list instanceof Uint16Array ||
+      list instanceof Int8Array ||
+      list instanceof Uint8Array
+    ) {
+      this.integers(list);
+      return;
+    }
     // One array kind in the loop below keeps it fast; the copy costs about 2 ms a million.
     const values =
       list instanceof Float64Array ? list : new Float64Array(list as ArrayLike<number>);
