@@ -113,7 +113,6 @@ export type Delivery =
   | { kind: 'message'; channel: string; args: unknown[] }
   | { kind: 'menu'; menu: MenuModel | null }
   | { kind: 'dialog'; requestId: number; request: DialogRequest }
-  | { kind: 'dialogCancel'; requestId: number }
   | { kind: 'title'; title: string }
   | { kind: 'allowUnload' }
   | { kind: 'role'; role: 'cut' | 'copy' | 'paste' | 'selectAll' };

@@ -44,8 +44,6 @@ function start(boot: BootData): void {
       case 'role':
         editRole(delivery.role);
         break;
-      case 'dialogCancel':
-        break;
     }
   };
 
