@@ -22,7 +22,7 @@ describe('barcodes of an analysis file', () => {
     ['none', []],
   ])('%s come out as the JSON list of the barcodes', (_, barcodes) => {
     const file = fileWithBarcodes(barcodes);
-    expect(JSON.parse(file.barcodesJson().text)).toEqual(barcodes);
+    expect(JSON.parse(Buffer.from(file.barcodesJson().text).toString('utf8'))).toEqual(barcodes);
     expect(file.barcodes()).toEqual(barcodes);
     file.close();
   });

@@ -110,12 +110,31 @@ export class AnalysisFile {
    */
   barcodesJson(): JsonText {
     if (this.cellCount === 0) return new JsonText('[]');
-    const joined = this.joinedBarcodes();
-    // Barcodes are letters, digits and dashes; anything JSON must escape takes the long way.
-    if (/["\\\u0000-\u0009\u000b-\u001f]/.test(joined)) {
-      return new JsonText(JSON.stringify(this.barcodes()));
+    // The stored text as bytes, without making a string of it.
+    const row = this.db
+      .prepare('SELECT CAST(joined AS BLOB) AS bytes FROM barcodes WHERE id = 0')
+      .get() as {
+      bytes: Buffer;
+    };
+    const bytes = row.bytes;
+    const out = Buffer.allocUnsafe(bytes.length + 2 * this.cellCount + 4);
+    let at = 0;
+    out[at++] = 91;
+    out[at++] = 34;
+    for (let i = 0; i < bytes.length; i++) {
+      const c = bytes[i];
+      if (c === 10) {
+        out[at++] = 34;
+        out[at++] = 44;
+        out[at++] = 34;
+      } else if (c === 34 || c === 92 || c < 32) {
+        // Barcodes are letters, digits and dashes; one JSON must escape takes the long way.
+        return new JsonText(JSON.stringify(this.barcodes()));
+      } else out[at++] = c;
     }
-    return new JsonText(`["${joined.replaceAll('\n', '","')}"]`);
+    out[at++] = 34;
+    out[at++] = 93;
+    return new JsonText(out.subarray(0, at));
   }
 
   private joinedBarcodes(): string {

@@ -41,7 +41,7 @@ const MAX_DECIMALS = 8;
 
 /** Text that is already JSON, written as it is (a list made by the file, like the barcodes). */
 export class JsonText {
-  constructor(readonly text: string) {}
+  constructor(readonly text: string | Uint8Array) {}
 }
 
 export class JsonWriter {
@@ -301,7 +301,12 @@ export class JsonWriter {
 
   value(value: unknown): void {
     if (value instanceof JsonText) {
-      this.raw(value.text);
+      if (typeof value.text === 'string') this.raw(value.text);
+      else {
+        this.reserve(value.text.length);
+        this.buffer.set(value.text, this.at);
+        this.at += value.text.length;
+      }
     } else if (isTypedNumbers(value)) {
       const earlier = this.written.get(value);
       if (earlier) {
