@@ -4,6 +4,7 @@ import path from 'node:path';
 import Papa from 'papaparse';
 import { startServer, type RunningServer } from './lib/startServer';
 import { clustersOf, firstTrack, loadRun, makeDeFixture, type DeFixture } from './lib/deFixture';
+import { makeDataset } from '../tools/maker/makeDataset';
 import type { LoadResponse, Track } from '../src/wire/types';
 
 interface GroupStats {
@@ -309,5 +310,44 @@ describe('table export', () => {
     );
     expect(reply.status).toBe(400);
     expect(existsSync(exportPath)).toBe(false);
+  });
+});
+
+describe('motif scores', () => {
+  test('are compared by their means: the fold-change column is the difference of means', async () => {
+    const atacPath = path.join(fixture.folder, 'atac.correry');
+    await makeDataset(atacPath, {
+      kind: 'ATAC',
+      seed: 99,
+      cells: 500,
+      peaks: 150,
+      motifs: 12,
+      clusters: 3,
+    });
+    const atac = await loadRun(server, atacPath);
+    const { track: t } = firstTrack(atac);
+    const reply = await server.post(
+      '/correry/diffexp/track',
+      {
+        checked: t.visibility.map((_, k) => String(k < 2)),
+        featureType: 'Motifs',
+        path: atacPath,
+        withinChecked: 'true',
+      },
+      bodyOf(t),
+    );
+    expect(reply.status).toBe(200);
+    const result = (await reply.json()) as Result;
+    expect(result.featureType).toBe('Motifs');
+    expect(result.featureIds).toHaveLength(12);
+    const [a, b] = result.groupStats;
+    // Real scores were read: the maker's motifs vary between cells and clusters.
+    expect(a.umiAverageCounts.some((v) => v !== 0)).toBe(true);
+    expect(Math.min(...a.PValues)).toBeLessThan(1);
+    result.featureIds.forEach((_, r) => {
+      expect(a.PValues[r] >= 0 && a.PValues[r] <= 1).toBe(true);
+      expect(a.log2FoldChanges[r]).toBeCloseTo(a.umiAverageCounts[r] - b.umiAverageCounts[r], 4);
+      expect(b.log2FoldChanges[r]).toBeCloseTo(-a.log2FoldChanges[r], 4);
+    });
   });
 });

@@ -23,7 +23,7 @@ async function main(): Promise<void> {
   writeDefaultLayout(folder);
   process.stdout.write(`SpatialTutorial.correry in ${Date.now() - spatialStarted} ms\n`);
   const atacStarted = Date.now();
-  await makeAtacTutorial(folder);
+  precomputeDiffExp(await makeAtacTutorial(folder));
   process.stdout.write(`ATACTutorial.correry in ${Date.now() - atacStarted} ms\n`);
 }
 

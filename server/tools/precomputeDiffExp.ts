@@ -1,18 +1,18 @@
 // Stores the differential expression of a file's own clusterings in the file, so that the
 // window's first comparison of a provided clustering is answered at once: every cluster
-// against all other cells, for every feature type with counts.
+// against all other cells, for every feature type (motif scores by their means).
 import Database from 'better-sqlite3';
 import { AnalysisFile } from '../src/db/AnalysisFile';
 import { featureIndicesOfType, fileTracks, writeDiffExp } from '../src/db/diffexpQueries';
 import { comparisonGroups, ComparisonError } from '../src/diffexp/comparisonGroups';
-import { computeDiffExp } from '../src/diffexp/computeDiffExp';
-import { fileColumnReader } from '../src/diffexp/diffExpTask';
+import { kernelForRange } from '../src/diffexp/computeDiffExp';
+import { fileColumnReader, fileScoreReader } from '../src/diffexp/diffExpTask';
+import { diffExpResult } from '../src/diffexp/diffExpResult';
+import { SCORE_FEATURE_TYPE } from '../src/diffexp/runDiffExp';
+import { runScoreKernel } from '../src/diffexp/scoreKernel';
 import { sizeFactors } from '../src/diffexp/sizeFactors';
 import { membershipLists, resultToStored } from '../src/diffexp/storedDiffExp';
 import { cellTotalsOfType } from '../src/db/diffexpQueries';
-
-/** Feature types compared on counts; motif scores are not counts and are left out. */
-const COUNT_TYPES_EXCLUDED = new Set(['Motifs']);
 
 export interface PrecomputeReport {
   stored: string[];
@@ -26,17 +26,16 @@ export function precomputeDiffExp(filePath: string): PrecomputeReport {
   const results: { uuid: string; type: string; stored: ReturnType<typeof resultToStored> }[] = [];
   try {
     const index = file.features();
-    const types = file.featureTypes().filter((t) => !COUNT_TYPES_EXCLUDED.has(t));
+    const types = file.featureTypes();
     for (const type of types) {
       const indices = featureIndicesOfType(file, type);
       if (indices.length === 0) continue;
-      const factors = sizeFactors(cellTotalsOfType(file, type));
-      const features = {
-        ids: Array.from(indices, (i) => index.ids[i]),
-        names: Array.from(indices, (i) => index.names[i]),
-        type,
-        read: fileColumnReader(file, indices),
-      };
+      const scores = type === SCORE_FEATURE_TYPE;
+      const factors = scores
+        ? new Float64Array(file.cellCount)
+        : sizeFactors(cellTotalsOfType(file, type));
+      const ids = Array.from(indices, (i) => index.ids[i]);
+      const names = Array.from(indices, (i) => index.names[i]);
       for (const { category, track } of fileTracks(file)) {
         let comparison;
         try {
@@ -52,7 +51,21 @@ export function precomputeDiffExp(filePath: string): PrecomputeReport {
           report.skipped.push(`${category} ${track.name}: ${error.message}`);
           continue;
         }
-        const result = computeDiffExp(features, comparison, factors);
+        const input = {
+          labels: comparison.labels,
+          numGroups: comparison.groups.length,
+          sizeFactors: factors,
+        };
+        const stats = scores
+          ? runScoreKernel(input, fileScoreReader(file, indices), 0, indices.length)
+          : kernelForRange(comparison, factors, fileColumnReader(file, indices), 0, indices.length);
+        const result = diffExpResult(
+          ids,
+          names,
+          type,
+          comparison.groups.map((g) => g.name),
+          stats,
+        );
         results.push({
           uuid: track.uuid,
           type,

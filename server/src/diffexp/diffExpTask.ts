@@ -32,6 +32,14 @@ export function fileColumnReader(
   };
 }
 
+/** Reads the listed features' dense scores; a feature without scores reads as all NaN. */
+export function fileScoreReader(file: AnalysisFile, featureIndices: Uint32Array): ScoreReader {
+  const missing = new Float32Array(file.cellCount).fill(NaN);
+  return (start, end, visit) => {
+    for (let k = start; k < end; k++) visit(k, file.motifScores(featureIndices[k]) ?? missing);
+  };
+}
+
 export function diffExpRange(input: DiffExpRangeInput): KernelOutput {
   const file = openAnalysis(input.path);
   const kernelInput = {
@@ -39,6 +47,10 @@ export function diffExpRange(input: DiffExpRangeInput): KernelOutput {
     numGroups: input.numGroups,
     sizeFactors: input.sizeFactors,
   };
+  if (input.scores) {
+    const reader = fileScoreReader(file, input.featureIndices);
+    return runScoreKernel(kernelInput, reader, 0, input.featureIndices.length);
+  }
   return runKernel(
     kernelInput,
     groupTotals(kernelInput),
