@@ -28,6 +28,23 @@ function shared<T extends Int32Array | Float64Array>(source: T): T {
   return copy;
 }
 
+/**
+ * Size factors per open file and feature type: the median behind them sorts every cell's
+ * total, a tenth of a second at a million cells, the same for every request on the file.
+ */
+const factorsOfFile = new WeakMap<AnalysisFile, Map<string, Float64Array>>();
+
+function sharedSizeFactors(file: AnalysisFile, featureType: string): Float64Array {
+  let byType = factorsOfFile.get(file);
+  if (!byType) factorsOfFile.set(file, (byType = new Map()));
+  let factors = byType.get(featureType);
+  if (!factors) {
+    factors = shared(sizeFactors(cellTotalsOfType(file, featureType)));
+    byType.set(featureType, factors);
+  }
+  return factors;
+}
+
 export async function runDiffExp(
   file: AnalysisFile,
   featureType: string,
@@ -40,9 +57,9 @@ export async function runDiffExp(
   }
   const labels = shared(comparison.labels);
   const scores = featureType === SCORE_FEATURE_TYPE;
-  const factors = shared(
-    scores ? new Float64Array(file.cellCount) : sizeFactors(cellTotalsOfType(file, featureType)),
-  );
+  const factors = scores
+    ? shared(new Float64Array(file.cellCount))
+    : sharedSizeFactors(file, featureType);
   const numGroups = comparison.groups.length;
   const rangeCount = Math.max(
     1,
