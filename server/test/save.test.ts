@@ -351,6 +351,25 @@ describe('save then load', () => {
       'Recluster A',
     ]);
   });
+  test('an edited track finds its provided track even after its category was renamed', async () => {
+    const filePath = copyOf(gex, 'renamed.correry');
+    const loaded = await load(filePath);
+    const kMeans = loaded.run.trackGroupInfo.trackGroups.find((g) => g.name === 'K-Means')!;
+    const edited = {
+      ...kMeans.tracks[2],
+      uuid: 'edited-k4',
+      overrideUuid: kMeans.tracks[2].uuid,
+      dirty: true,
+    };
+    const saved = await save(filePath, {
+      overrideGroupInfo: { trackGroups: [{ ...kMeans, name: 'My K-Means', tracks: [edited] }] },
+    });
+    expect(saved.body.skipped).toEqual([]);
+    const tracks = (await load(filePath)).run.trackGroupInfo.trackGroups.find(
+      (g) => g.name === 'K-Means',
+    )!.tracks;
+    expect(tracks[2]).toEqual(edited);
+  });
 });
 
 describe('what a save passes over or refuses', () => {

@@ -120,15 +120,17 @@ function writeParts(db: Database.Database, parts: SaveParts, cellCount: number):
     }
     if (parts.overrideGroups) {
       db.prepare("DELETE FROM tracks WHERE origin = 'override'").run();
+      // Provided track uuids are unique in a file, so the edit finds its track even when
+      // its category has been renamed since.
       const provided = db.prepare(
-        "SELECT t.group_id AS groupId, t.position AS position FROM tracks t JOIN track_groups g ON g.id = t.group_id WHERE g.origin = 'file' AND t.origin = 'file' AND t.uuid = ? AND json_extract(g.record, '$.name') = ?",
+        "SELECT group_id AS groupId, position FROM tracks WHERE origin = 'file' AND uuid = ?",
       );
       const done = new Set<string>();
       for (const group of parts.overrideGroups) {
         for (const track of group.tracks) {
           // A track edited for the first time may still carry the provided uuid itself.
           const original = track.overrideUuid || track.uuid;
-          const target = provided.get(original, group.name) as
+          const target = provided.get(original) as
             { groupId: number; position: number } | undefined;
           if (!target || done.has(original)) {
             skipped.push(
@@ -226,8 +228,18 @@ export async function saveStateAs(
   const temp = temporaryPathFor(target);
   try {
     // The online backup copies page by page between event-loop turns, so other requests are
-    // answered while a large file is copied.
-    await file.db.backup(temp);
+    // answered while a large file is copied. It reads through a connection of its own: the
+    // shared one may be closed meanwhile (the cache of open files is small).
+    const reader = new Database(file.path, {
+      readonly: true,
+      fileMustExist: true,
+      timeout: 10_000,
+    });
+    try {
+      await reader.backup(temp);
+    } finally {
+      reader.close();
+    }
     const db = openForWriting(temp);
     try {
       if (db.pragma('application_id', { simple: true }) !== APPLICATION_ID)
