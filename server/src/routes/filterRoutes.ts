@@ -29,6 +29,12 @@ export const filterRoutes = [
         if (!Array.isArray(nulls))
           throw new FilterInputError('"nullIndices" must be a list of cells.');
         const index = file.features();
+        // Tracks are read once per request, however many membership rules name them.
+        const tracks = new Map<string, ArrayLike<number> | undefined>();
+        const assignmentsOf = (uuid: string) => {
+          if (!tracks.has(uuid)) tracks.set(uuid, trackAssignments(file, uuid));
+          return tracks.get(uuid);
+        };
         const indices = evaluateFilter(
           tree,
           {
@@ -37,7 +43,7 @@ export const filterRoutes = [
               const idx = index.byId.get(id);
               return idx === undefined ? undefined : file.expressionRow(idx);
             },
-            assignments: (uuid) => trackAssignments(file, uuid),
+            assignments: assignmentsOf,
           },
           nulls as number[],
         );
