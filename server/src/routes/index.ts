@@ -12,6 +12,7 @@ import { alignRoutes } from './alignRoutes';
 import { bugReportRoutes } from './bugReportRoutes';
 import { reclusterRoutes } from './reclusterRoutes';
 import { peakRoutes } from './peakRoutes';
+import { vdjRoutes } from './vdjRoutes';
 
 export const operations: Operation[] = [
   ...fileRoutes,
@@ -25,4 +26,5 @@ export const operations: Operation[] = [
   ...bugReportRoutes,
   ...reclusterRoutes,
   ...peakRoutes,
+  ...vdjRoutes,
 ];

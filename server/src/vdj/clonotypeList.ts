@@ -1,0 +1,154 @@
+// Pages of the filtered clonotype list, the cells of one clonotype and the gene search.
+// The filtered list of the last few filter sets is kept, so that paging through it costs
+// only the rows of each page.
+import type { ClonotypeData } from './clonotypeData';
+import {
+  filterClonotypes,
+  type ClonotypeFilters,
+  type FilteredClonotypes,
+} from './clonotypeFilters';
+
+export class ClonotypeRequestError extends Error {}
+
+const KEEP_FILTERED = 16;
+const filtered = new WeakMap<ClonotypeData, Map<string, FilteredClonotypes>>();
+
+export function filteredList(
+  data: ClonotypeData,
+  filters: ClonotypeFilters,
+  placed: Int32Array | null,
+  cellCount: number,
+  analysisKey: string,
+): FilteredClonotypes {
+  let cache = filtered.get(data);
+  if (!cache) filtered.set(data, (cache = new Map()));
+  const key = `${analysisKey}\n${JSON.stringify(filters)}`;
+  let result = cache.get(key);
+  if (result) {
+    cache.delete(key);
+  } else {
+    result = filterClonotypes(data, filters, placed, cellCount);
+  }
+  cache.set(key, result);
+  while (cache.size > KEEP_FILTERED) cache.delete(cache.keys().next().value as string);
+  return result;
+}
+
+/** First listed clonotype whose rows reach past `row`. */
+function clonotypeAtRow(list: FilteredClonotypes, row: number): number {
+  let low = 0;
+  let high = list.clonotypes.length;
+  while (low < high) {
+    const mid = (low + high) >> 1;
+    if (list.chainOffset[mid + 1] <= row) low = mid + 1;
+    else high = mid;
+  }
+  return low;
+}
+
+/** Clonotype ids as the window shows and sends them: the position in the file's list, from 1. */
+export const clonotypeIdOf = (k: number) => k + 1;
+
+export function clonotypePage(
+  data: ClonotypeData,
+  list: FilteredClonotypes,
+  placed: Int32Array | null,
+  startIdx: number,
+  endIdx: number,
+) {
+  if (
+    !Number.isInteger(startIdx) ||
+    !Number.isInteger(endIdx) ||
+    startIdx < 0 ||
+    endIdx < startIdx
+  ) {
+    throw new ClonotypeRequestError(
+      '"startIdx" and "endIdx" must be whole numbers with 0 <= startIdx <= endIdx.',
+    );
+  }
+  const chainCount = list.chainOffset[list.chainOffset.length - 1];
+  const chains = [];
+  const clonotypesById: Record<string, { chainCount: number; frequency: number }> = {};
+  const last = Math.min(endIdx, chainCount);
+  for (
+    let i = clonotypeAtRow(list, startIdx);
+    i < list.clonotypes.length && list.chainOffset[i] < last;
+    i++
+  ) {
+    const k = list.clonotypes[i];
+    const id = clonotypeIdOf(k);
+    const first = data.chainStart[k];
+    const from = Math.max(startIdx, list.chainOffset[i]);
+    const to = Math.min(last, list.chainOffset[i + 1]);
+    if (from >= to) continue;
+    for (let row = from; row < to; row++) {
+      const chain = data.chains[first + row - list.chainOffset[i]];
+      chains.push({
+        chainId: chain.chainId,
+        chainType: chain.chainType,
+        clonotypeId: id,
+        vGene: chain.vGene,
+        dGene: chain.dGene,
+        jGene: chain.jGene,
+      });
+    }
+    clonotypesById[String(id)] = {
+      chainCount: list.chainOffset[i + 1] - list.chainOffset[i],
+      frequency: list.frequency[i],
+    };
+  }
+  let barcodeIds: Int32Array | null = null;
+  if (placed) {
+    const cells: number[] = [];
+    for (let c = 0; c < list.cellCounts.length; c++)
+      if (list.cellCounts[c] && placed[c] >= 0) cells.push(placed[c]);
+    barcodeIds = Int32Array.from(cells).sort();
+  }
+  return {
+    barcodeCount: list.barcodeCount,
+    barcodeIds,
+    chainCount,
+    chains,
+    clonotypeCount: list.clonotypes.length,
+    clonotypesById,
+    maxFrequency: list.maxFrequency,
+    startIdx,
+    stopIdx: endIdx,
+  };
+}
+
+/** Analysis cells of one clonotype that count under the filters (none when it is not listed). */
+export function clonotypeCells(
+  data: ClonotypeData,
+  list: FilteredClonotypes,
+  placed: Int32Array | null,
+  clonotypeId: number,
+): Int32Array {
+  const k = clonotypeId - 1;
+  if (!placed || k < 0 || k >= data.clonotypeNames.length) return new Int32Array(0);
+  const cells: number[] = [];
+  for (let c = data.cellStart[k]; c < data.cellStart[k + 1]; c++) {
+    if (list.cellCounts[c] && placed[c] >= 0) cells.push(placed[c]);
+  }
+  return Int32Array.from(cells).sort();
+}
+
+const MAX_GENES = 50;
+
+/** V, D, J and C genes whose names contain the text; names starting with it first. */
+export function searchGenes(data: ClonotypeData, typed: string) {
+  const needle = typed.trim().toUpperCase();
+  if (needle === '') return { genes: [] };
+  const found = [...data.genes.keys()].filter((name) => name.toUpperCase().includes(needle));
+  const collator = new Intl.Collator('en', { numeric: true });
+  found.sort((a, b) => {
+    const pa = a.toUpperCase().startsWith(needle) ? 0 : 1;
+    const pb = b.toUpperCase().startsWith(needle) ? 0 : 1;
+    return pa - pb || collator.compare(a, b);
+  });
+  return {
+    genes: found
+      .slice(0, MAX_GENES)
+      .map((name) => ({ ids: [...data.genes.get(name)!].sort(), name })),
+  };
+}

@@ -1,0 +1,77 @@
+// Clonotype files by path, read once and kept while unchanged on disk; and, per analysis
+// file, where each clonotype cell lies among the analysis file's cells.
+import { closeSync, openSync, readFileSync, readSync, statSync } from 'node:fs';
+import path from 'node:path';
+import type { AnalysisFile } from '../db/AnalysisFile';
+import type { ClonotypeData } from './clonotypeData';
+import { readClonotypeCsv } from './readClonotypeCsv';
+import { ClonotypeFormatError, readVorrery } from './vorreryFormat';
+
+export class ClonotypeFileMissingError extends Error {}
+
+const KEEP = 6;
+const files = new Map<string, { stamp: string; data: ClonotypeData }>();
+
+const SQLITE_MAGIC = Buffer.from('SQLite format 3\0', 'latin1');
+
+function stampOf(filePath: string): string {
+  try {
+    const info = statSync(filePath);
+    if (!info.isFile()) throw new ClonotypeFormatError(`${filePath} is not a file.`);
+    return `${info.ino}:${info.size}:${info.mtimeMs}`;
+  } catch (error) {
+    if (error instanceof ClonotypeFormatError) throw error;
+    throw new ClonotypeFileMissingError(`The clonotype file ${filePath} cannot be found.`);
+  }
+}
+
+function read(filePath: string): ClonotypeData {
+  const head = Buffer.alloc(SQLITE_MAGIC.length);
+  const fd = openSync(filePath, 'r');
+  try {
+    readSync(fd, head, 0, head.length, 0);
+  } finally {
+    closeSync(fd);
+  }
+  const name = path.basename(filePath).replace(/\.(vorrery|csv|tsv)$/i, '');
+  if (head.equals(SQLITE_MAGIC)) {
+    const data = readVorrery(filePath);
+    return data.name === '' ? { ...data, name } : data;
+  }
+  const text = readFileSync(filePath, 'utf8');
+  if (text.includes('\0'))
+    throw new ClonotypeFormatError(`${filePath} is neither a clonotype file nor a table.`);
+  return readClonotypeCsv(filePath, text, name);
+}
+
+export function openClonotypes(givenPath: string): ClonotypeData {
+  const filePath = path.normalize(givenPath);
+  const stamp = stampOf(filePath);
+  const entry = files.get(filePath);
+  if (entry && entry.stamp === stamp) {
+    files.delete(filePath);
+    files.set(filePath, entry);
+    return entry.data;
+  }
+  const data = read(filePath);
+  files.delete(filePath);
+  files.set(filePath, { stamp, data });
+  while (files.size > KEEP) files.delete(files.keys().next().value as string);
+  return data;
+}
+
+const placements = new WeakMap<ClonotypeData, WeakMap<AnalysisFile, Int32Array>>();
+
+/** Per clonotype cell, its index in the analysis file, or -1 when the file lacks it. */
+export function cellsInAnalysis(data: ClonotypeData, file: AnalysisFile): Int32Array {
+  let byFile = placements.get(data);
+  if (!byFile) placements.set(data, (byFile = new WeakMap()));
+  let placed = byFile.get(file);
+  if (!placed) {
+    const index = new Map<string, number>();
+    file.barcodes().forEach((barcode, cell) => index.set(barcode, cell));
+    placed = Int32Array.from(data.cellBarcodes, (barcode) => index.get(barcode) ?? -1);
+    byFile.set(file, placed);
+  }
+  return placed;
+}
