@@ -29,6 +29,8 @@ describe('JsonWriter', () => {
       new Int32Array([-1, 0, 5, 10, 99, 100, -2, -2147483648]),
       [-1, 0, 5, 10, 99, 100, -2, -2147483648],
     ],
+    ['only zeros', new Float64Array(3), [0, 0, 0]],
+    ['an empty list', new Float32Array(0), []],
     ['unsigned integers', new Uint32Array([0, 4294967295, 42]), [0, 4294967295, 42]],
   ])('writes %s', (_, values, expected) => {
     expect(JSON.parse(text(values))).toEqual(expected);
@@ -66,6 +68,8 @@ describe('JsonWriter', () => {
     ],
     ['values that never repeat (texts no longer remembered)', (i: number) => Math.sin(i) * 40],
     ['repeats after a long distinct stretch', (i: number) => (i < 9000 ? i / 3 : -((i % 5) + 0.5))],
+    ['long runs of zeros', (i: number) => (i % 5000 === 4999 || i === 0 ? 2.5 : 0)],
+    ['zeros up to the end', (i: number) => (i === 3 ? 1 : 0)],
   ])('writes long lists of %s as their values', (_, make) => {
     const values = Float64Array.from({ length: 20000 }, (_, i) => make(i));
     const parsed = JSON.parse(text(values)) as number[];

@@ -36,6 +36,7 @@ const PAIRS = Uint8Array.from({ length: 200 }, (_, i) =>
 );
 const SIGNIFICANT = 6;
 const CACHE_BITS = 12;
+const ZERO_RUN = Uint8Array.from({ length: 8192 }, (_, i) => (i % 2 === 0 ? 44 : 48));
 const CACHE_TEXT = 24;
 const MAX_DECIMALS = 8;
 
@@ -268,6 +269,23 @@ export class JsonWriter {
       const v = values[i];
       if (v === 0) {
         buf[at++] = ZERO;
+        // A run of zeros (most cells of most genes) is copied from a ready-made ",0,0...".
+        let end = i + 1;
+        while (end < count && values[end] === 0) end++;
+        let run = end - i - 1;
+        if (run > 0) {
+          this.at = at;
+          this.reserve(2 * run + 34 + 2 * (count - end));
+          buf = this.buffer;
+          at = this.at;
+          while (run > 0) {
+            const chunk = Math.min(run, ZERO_RUN.length / 2);
+            buf.set(ZERO_RUN.subarray(0, 2 * chunk), at);
+            at += 2 * chunk;
+            run -= chunk;
+          }
+          i = end - 1;
+        }
         continue;
       }
       let slot = -1;
