@@ -294,3 +294,19 @@ describe('the gene-expression tutorial', () => {
     expect(body.boolFilterInfo!.boolFilters.length).toBeGreaterThan(0);
   });
 });
+
+describe('paths in both query encodings', () => {
+  test.each([
+    ['strict percent-encoding', (p: string) => encodeURIComponent(p)],
+    [
+      'form encoding with "+" for a blank',
+      (p: string) => encodeURIComponent(p).replaceAll('%20', '+'),
+    ],
+  ])('a path with blanks, a plus and accents loads in %s', async (_, encode) => {
+    const special = path.join(folder, 'Fichier été + copie.correry');
+    copyFileSync(truths.get('targeted')!.path, special);
+    const reply = await server.request(`/correry/load?path=${encode(special)}`);
+    expect(reply.status).toBe(200);
+    expect(((await reply.json()) as LoadResponse).run.info.filename).toBe(special);
+  });
+});
