@@ -151,6 +151,10 @@ describe('negativeBinomialTest', () => {
     ['dispersed', 25, 5, 10, 20, 4, 8],
     ['strongly dispersed, size below 1', 7, 2, 3, 6, 0.6, 1.2],
     ['all in one group', 0, 60, 30, 30, 20, 20],
+    ['a large total, a small expected share', 9, 2991, 1.5, 2998.5, Infinity, Infinity],
+    ['the same with the groups swapped', 2991, 9, 2998.5, 1.5, Infinity, Infinity],
+    ['a large total, a small dispersed share', 40, 4960, 12, 4988, 3, 900],
+    ['a large total, the small share as expected', 2, 3998, 1.5, 3998.5, 5, 5000],
   ])('exact sum matches the pmf reference: %s', (_, a, b, mA, mB, rA, rB) => {
     const p = negativeBinomialTest(a, b, mA, mB, rA, rB);
     const reference = referenceExactTest(a, b, mA, mB, rA, rB);

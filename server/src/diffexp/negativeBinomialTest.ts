@@ -5,10 +5,16 @@
 
 /**
  * Up to this pooled total the conditional distribution is summed exactly; above it a normal
- * approximation is used. At a total of 1,000 the two agree to a few per cent of p even for
- * dispersed features, and the exact sum costs one multiply per possible split.
+ * approximation is used, unless one group expects fewer than EXACT_TEST_SMALL_MEAN counts.
+ * At a total of 1,000 the two agree to a few per cent of p even for dispersed features.
  */
 export const EXACT_TEST_MAX_TOTAL = 1000;
+/**
+ * A group expecting this few counts has a skewed, near-Poisson share that a normal curve
+ * makes far too significant (a small cluster in a large file); it is summed exactly, over the
+ * few hundred splits that carry any weight.
+ */
+export const EXACT_TEST_SMALL_MEAN = 200;
 
 /**
  * Complementary error function, erfc(x), with a relative error below 1.2e-7 over the whole
@@ -59,12 +65,17 @@ export function negativeBinomialTest(
   const a = Math.round(countA);
   const total = a + Math.round(countB);
   if (total <= 0 || !(meanA > 0) || !(meanB > 0)) return 1;
-  if (total <= EXACT_TEST_MAX_TOTAL) return exactTest(a, total, meanA, meanB, sizeA, sizeB);
+  if (total <= EXACT_TEST_MAX_TOTAL || Math.min(meanA, meanB) < EXACT_TEST_SMALL_MEAN) {
+    // The test is symmetric: walk the group with the smaller share, whose weight lies near 0.
+    return meanA <= meanB
+      ? exactTest(a, total, meanA, meanB, sizeA, sizeB)
+      : exactTest(total - a, total, meanB, meanA, sizeB, sizeA);
+  }
   return normalTest(a, meanA, meanB, sizeA, sizeB);
 }
 
-/** Weights of the exact sum, reused: a run makes hundreds of thousands of tests. */
-const scratch = new Float64Array(EXACT_TEST_MAX_TOTAL + 1);
+/** Weights of the exact sum, reused (a run makes hundreds of thousands of tests), grown on need. */
+let scratch = new Float64Array(EXACT_TEST_MAX_TOTAL + 1);
 
 /**
  * Sums P(A = k | A + B = total) over every split k no more likely than the observed one.
@@ -102,32 +113,44 @@ function exactTest(
   while (mode < total && up(mode) > 1) mode++;
   while (mode > 0 && up(mode - 1) < 1) mode--;
 
-  const weights = scratch;
-  weights.fill(0, 0, total + 1);
+  // Weights are kept for the splits [low, high] reached before they underflow; the rest are 0
+  // to double precision, and so is the p-value of an observed split among them.
+  if (mode >= scratch.length) scratch = new Float64Array(mode + 1);
+  let weights = scratch;
   weights[mode] = 1;
+  let low = mode;
+  let high = mode;
   // With a size below 1 a group's pmf falls from 0, the product can have a second peak, and
   // weights can grow past the starting one: rescale them before they overflow.
   const rescale = (): void => {
-    for (let j = 0; j <= total; j++) weights[j] *= 1e-250;
+    for (let j = low; j <= high; j++) weights[j] *= 1e-250;
   };
   for (let k = mode; k < total; k++) {
     const next = weights[k] * up(k);
     if (next === 0) break;
+    if (k + 1 >= weights.length) {
+      const grown = new Float64Array(Math.min(total + 1, weights.length * 2));
+      grown.set(weights.subarray(0, k + 1));
+      weights = scratch = grown;
+    }
     weights[k + 1] = next;
+    high = k + 1;
     if (next > 1e250) rescale();
   }
   for (let k = mode; k > 0; k--) {
     const previous = weights[k] / up(k - 1);
     if (previous === 0 || !Number.isFinite(previous)) break;
     weights[k - 1] = previous;
+    low = k - 1;
     if (previous > 1e250) rescale();
   }
+  if (observed < low || observed > high) return 0;
   // Relative tolerance so that splits exactly as likely as the observed one (symmetric cases)
   // are not lost to rounding.
   const limit = weights[observed] * (1 + 1e-7);
   let sum = 0;
   let tail = 0;
-  for (let k = 0; k <= total; k++) {
+  for (let k = low; k <= high; k++) {
     const w = weights[k];
     sum += w;
     if (w <= limit) tail += w;
