@@ -1,6 +1,7 @@
 // Save and Save As: every part of the save body comes back from the next load in its
 // loaded form; the file's own data stays; a failed save changes nothing.
 import { createHash } from 'node:crypto';
+import { spawnSync } from 'node:child_process';
 import {
   copyFileSync,
   existsSync,
@@ -575,5 +576,29 @@ describe('stopping during a save as', () => {
     await pending;
     expect(readdirSync(folder).filter((name) => name.startsWith('.stopped.correry'))).toEqual([]);
     if (existsSync(target)) expect((await load(target)).run.barcodes).toHaveLength(20000);
+  });
+});
+
+describe('a save cut off by a crash', () => {
+  test('is rolled back on the next load, which gives the file as it was before', async () => {
+    const filePath = copyOf(gex, 'crashed.correry');
+    const name = (await load(filePath)).run.info.name;
+    // A writer killed inside its transaction leaves its journal behind.
+    const script = `
+      const Database = require('better-sqlite3');
+      const db = new Database(${JSON.stringify(filePath)});
+      db.pragma('cache_size = 10');
+      db.exec('BEGIN');
+      db.prepare("UPDATE meta SET value = 'half saved' WHERE key = 'name'").run();
+      for (let i = 0; i < 500; i++) db.prepare('INSERT INTO filters (position, record) VALUES (?, ?)').run(1000 + i, 'x'.repeat(3000));
+      process.kill(process.pid, 'SIGKILL');`;
+    spawnSync(process.execPath, ['-e', script], {
+      cwd: path.resolve(import.meta.dirname, '..', '..'),
+    });
+    expect(existsSync(`${filePath}-journal`)).toBe(true);
+    const reloaded = await load(filePath);
+    expect(reloaded.run.info.name).toBe(name);
+    expect(reloaded.boolFilterInfo!.boolFilters).toHaveLength(2);
+    expect(existsSync(`${filePath}-journal`)).toBe(false);
   });
 });

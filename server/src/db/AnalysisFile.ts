@@ -1,6 +1,7 @@
 // One open analysis file, read-only. Expression is read a feature at a time from its blob;
 // the small tables are read when asked. Saves use a connection of their own (saveState).
 import Database from 'better-sqlite3';
+import { existsSync } from 'node:fs';
 import type { FileType, FeatureInfo } from '../wire/types';
 import { FILE_TYPES } from '../wire/types';
 import { HttpError, Status } from '../http/HttpError';
@@ -56,6 +57,7 @@ export class AnalysisFile {
   constructor(readonly path: string) {
     let db: Database.Database | undefined;
     try {
+      rollBackInterruptedSave(path);
       db = new Database(path, { readonly: true, fileMustExist: true, timeout: 5000 });
       if (db.pragma('application_id', { simple: true }) !== APPLICATION_ID) {
         throw new Error('not written by this program');
@@ -305,6 +307,25 @@ export class AnalysisFile {
 
   hasTable(name: string): boolean {
     return tableExists(this.db, name);
+  }
+}
+
+/**
+ * A save cut off by a crash leaves its journal beside the file; a read-only connection
+ * cannot roll it back and would refuse the whole file. A writable connection rolls it back
+ * on its first read, putting the file as it was before that save.
+ */
+function rollBackInterruptedSave(path: string): void {
+  if (!existsSync(`${path}-journal`)) return;
+  let writer: Database.Database | undefined;
+  try {
+    writer = new Database(path, { fileMustExist: true, timeout: 5000 });
+    writer.prepare('SELECT count(*) FROM sqlite_schema').get();
+    process.stderr.write(`${path}: rolled back a save that was cut off\n`);
+  } catch {
+    // Not writable here: the read-only open below reports the file.
+  } finally {
+    writer?.close();
   }
 }
 
