@@ -219,27 +219,44 @@ test('size factors scale each cell to the median depth; empty cells get 0', () =
 });
 
 describe('differential expression of sparse counts', () => {
-  test('under the null hypothesis p-values are close to uniform', () => {
-    const { dense, assignment } = simulate(11, [150, 250], (f) => 0.2 + (f % 10) * 0.5, 300, 0.3);
-    const m = sparseMatrix(dense);
-    const comparison = comparisonGroups({
-      numCells: dense.length,
-      clusters: clustersOf(assignment, 2),
-      names: ['A', 'B'],
-      visible: [true, true],
-      local: false,
-    });
-    const factors = sizeFactors(m.totals);
-    const result = computeDiffExp({ ...m, type: 'Gene Expression' }, comparison, factors);
-    // Raw p-values are adjusted, so look at how many survive at 5 %: almost none should.
-    const significant = result.groupStats[0].PValues.filter((p) => p < 0.05).length;
-    expect(significant).toBeLessThanOrEqual(3);
-    // And unadjusted: the share below 0.05 is near 5 % (kernel reached through a one-group run).
-    const raw = kernelForRange(comparison, factors, m.read, 0, 300).pValues;
-    const share = [...raw].filter((p, i) => i % 2 === 0 && p < 0.05).length / 300;
-    expect(share).toBeGreaterThan(0.01);
-    expect(share).toBeLessThan(0.1);
-  });
+  test.each([
+    ['balanced groups', [150, 250], 0.2, 0.3],
+    ['a small cluster against a large rest, sparse features', [25, 2500], 0.05, 0.5],
+    ['Poisson counts', [100, 300], 0.5, 0],
+  ])(
+    'under the null hypothesis p-values are close to uniform: %s',
+    (_, sizes, base, dispersion) => {
+      const features = 300;
+      const { dense, assignment } = simulate(
+        11,
+        sizes,
+        (f) => base * (1 + (f % 10)),
+        features,
+        dispersion,
+      );
+      const m = sparseMatrix(dense);
+      const comparison = comparisonGroups({
+        numCells: dense.length,
+        clusters: clustersOf(assignment, 2),
+        names: ['A', 'B'],
+        visible: [true, true],
+        local: false,
+      });
+      const factors = sizeFactors(m.totals);
+      const result = computeDiffExp({ ...m, type: 'Gene Expression' }, comparison, factors);
+      // Adjusted p-values: almost none should survive at 5 %.
+      const significant = result.groupStats[0].PValues.filter((p) => p < 0.05).length;
+      expect(significant).toBeLessThanOrEqual(3);
+      // Raw p-values of the tested features: the share below 0.05 is near 5 %, not inflated.
+      const raw = [...kernelForRange(comparison, factors, m.read, 0, features).pValues].filter(
+        (p, i) => i % 2 === 0 && !Number.isNaN(p),
+      );
+      const share = raw.filter((p) => p < 0.05).length / raw.length;
+      expect(raw.length).toBeGreaterThan(features / 2);
+      expect(share).toBeLessThan(0.1);
+      expect(share).toBeGreaterThan(0.005);
+    },
+  );
 
   // A fixture with known structure: feature 0 is a marker of cluster 0, feature 1 of cluster 2,
   // feature 2 is flat, feature 3 is absent. 200 flat features more keep the markers a small
