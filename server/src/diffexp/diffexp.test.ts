@@ -449,3 +449,12 @@ test.each([
 ])('round6(%f) = %f', (x, rounded) => {
   expect(round6(x)).toBe(rounded);
 });
+
+test('a heavy tail over a large total stays quick and in [0, 1]', () => {
+  // One cell, strongly dispersed, in a file of a million counts.
+  const started = performance.now();
+  const p = negativeBinomialTest(300, 999_700, 1, 999_999, 0.05, 50_000);
+  expect(performance.now() - started).toBeLessThan(50);
+  expect(p).toBeGreaterThanOrEqual(0);
+  expect(p).toBeLessThanOrEqual(1);
+});

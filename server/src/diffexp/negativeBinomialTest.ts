@@ -15,6 +15,12 @@ export const EXACT_TEST_MAX_TOTAL = 1000;
  * few hundred splits that carry any weight.
  */
 export const EXACT_TEST_SMALL_MEAN = 200;
+/**
+ * A walk longer than this (a handful of cells with a very dispersed feature: a heavy tail
+ * on a large total) gives way to the normal approximation, so that no test costs more than
+ * about a tenth of a millisecond.
+ */
+const EXACT_TEST_MAX_STEPS = 50_000;
 
 /**
  * Complementary error function, erfc(x), with a relative error below 1.2e-7 over the whole
@@ -67,9 +73,11 @@ export function negativeBinomialTest(
   if (total <= 0 || !(meanA > 0) || !(meanB > 0)) return 1;
   if (total <= EXACT_TEST_MAX_TOTAL || Math.min(meanA, meanB) < EXACT_TEST_SMALL_MEAN) {
     // The test is symmetric: walk the group with the smaller share, whose weight lies near 0.
-    return meanA <= meanB
-      ? exactTest(a, total, meanA, meanB, sizeA, sizeB)
-      : exactTest(total - a, total, meanB, meanA, sizeB, sizeA);
+    const p =
+      meanA <= meanB
+        ? exactTest(a, total, meanA, meanB, sizeA, sizeB)
+        : exactTest(total - a, total, meanB, meanA, sizeB, sizeA);
+    if (!Number.isNaN(p)) return p;
   }
   return normalTest(a, meanA, meanB, sizeA, sizeB);
 }
@@ -78,7 +86,8 @@ export function negativeBinomialTest(
 let scratch = new Float64Array(EXACT_TEST_MAX_TOTAL + 1);
 
 /**
- * Sums P(A = k | A + B = total) over every split k no more likely than the observed one.
+ * Sums P(A = k | A + B = total) over every split k no more likely than the observed one;
+ * NaN when the weight spreads over more than EXACT_TEST_MAX_STEPS splits.
  * The pmf ratios of consecutive splits are products of the two negative-binomial ratios, so
  * the walk needs no gamma functions: start at the approximate mode with weight 1 and
  * multiply outwards. Far tails underflow to 0, which only happens where they no longer
@@ -128,6 +137,7 @@ function exactTest(
   for (let k = mode; k < total; k++) {
     const next = weights[k] * up(k);
     if (next === 0) break;
+    if (k - mode >= EXACT_TEST_MAX_STEPS) return NaN;
     if (k + 1 >= weights.length) {
       const grown = new Float64Array(Math.min(total + 1, weights.length * 2));
       grown.set(weights.subarray(0, k + 1));
@@ -140,6 +150,7 @@ function exactTest(
   for (let k = mode; k > 0; k--) {
     const previous = weights[k] / up(k - 1);
     if (previous === 0 || !Number.isFinite(previous)) break;
+    if (high - k >= EXACT_TEST_MAX_STEPS) return NaN;
     weights[k - 1] = previous;
     low = k - 1;
     if (previous > 1e250) rescale();
