@@ -12,7 +12,7 @@ export const EOF_BLOCK = Buffer.from(
 );
 
 export function bgzfBlock(data: Uint8Array): Buffer {
-  const deflated = deflateRawSync(data, { level: 6 });
+  const deflated = deflateRawSync(data, { level: 1 });
   const size = 18 + deflated.length + 8;
   if (size > 0x10000) throw new Error('a BGZF block grew past 64 KiB');
   const block = Buffer.alloc(size);
@@ -35,8 +35,9 @@ export class BgzfWriter {
   private pending = Buffer.alloc(BLOCK_DATA_BYTES);
   private used = 0;
 
-  virtualOffset(): bigint {
-    return (BigInt(this.compressed) << 16n) | BigInt(this.used);
+  /** As a number (exact up to 128 GiB of compressed data): BigInt arithmetic per line is slow. */
+  virtualOffset(): number {
+    return this.compressed * 65536 + this.used;
   }
 
   write(text: string): void {
@@ -55,6 +56,40 @@ export class BgzfWriter {
       bytes = bytes.subarray(take);
       if (this.used === BLOCK_DATA_BYTES) this.flush();
     }
+  }
+
+  /** Writes ASCII bytes (a line's fields). */
+  writeBytes(bytes: Uint8Array): void {
+    if (bytes.length <= BLOCK_DATA_BYTES - this.used) {
+      this.pending.set(bytes, this.used);
+      this.used += bytes.length;
+      if (this.used === BLOCK_DATA_BYTES) this.flush();
+    } else {
+      for (const byte of bytes) this.writeByte(byte);
+    }
+  }
+
+  writeByte(byte: number): void {
+    this.pending[this.used++] = byte;
+    if (this.used === BLOCK_DATA_BYTES) this.flush();
+  }
+
+  /** Writes a non-negative whole number in decimal, without making a string of it. */
+  writeUint(value: number): void {
+    let digits = 1;
+    for (let v = value; v >= 10; v = Math.floor(v / 10)) digits++;
+    if (digits > BLOCK_DATA_BYTES - this.used) {
+      for (const byte of Buffer.from(String(value), 'latin1')) this.writeByte(byte);
+      return;
+    }
+    let at = this.used + digits;
+    let v = value;
+    do {
+      this.pending[--at] = 48 + (v % 10);
+      v = Math.floor(v / 10);
+    } while (v > 0);
+    this.used += digits;
+    if (this.used === BLOCK_DATA_BYTES) this.flush();
   }
 
   private flush(): void {

@@ -19,8 +19,8 @@ export function regionToBin(start: number, endExclusive: number): number {
 }
 
 interface ContigIndex {
-  bins: Map<number, [bigint, bigint][]>;
-  linear: bigint[];
+  bins: Map<number, [number, number][]>;
+  linear: number[];
 }
 
 export class TabixIndexBuilder {
@@ -29,7 +29,7 @@ export class TabixIndexBuilder {
   private current = -1;
 
   /** Records one line: its contig (in file order), 0-based start, exclusive end, offsets. */
-  add(contig: string, start: number, end: number, begin: bigint, finish: bigint): void {
+  add(contig: string, start: number, end: number, begin: number, finish: number): void {
     if (this.names[this.current] !== contig) {
       if (this.names.includes(contig)) throw new Error(`lines of ${contig} are not together`);
       this.names.push(contig);
@@ -58,9 +58,11 @@ export class TabixIndexBuilder {
       b.writeInt32LE(value);
       parts.push(b);
     };
-    const uint64 = (value: bigint) => {
+    // Virtual offsets: the block's compressed offset in the upper 48 bits, the offset in
+    // the block in the lower 16.
+    const uint64 = (value: number) => {
       const b = Buffer.alloc(8);
-      b.writeBigUInt64LE(value);
+      b.writeBigUInt64LE((BigInt(Math.floor(value / 65536)) << 16n) | BigInt(value % 65536));
       parts.push(b);
     };
     parts.push(Buffer.from('TBI\x01', 'latin1'));
@@ -88,7 +90,7 @@ export class TabixIndexBuilder {
       }
       // Windows without a line of their own point where the previous one does.
       const linear = contig.linear;
-      let previous = 0n;
+      let previous = 0;
       for (let w = 0; w < linear.length; w++) {
         if (linear[w] === undefined) linear[w] = previous;
         previous = linear[w];
