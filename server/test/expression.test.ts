@@ -1,5 +1,11 @@
 // Per-cell expression against values computed here from the counts the maker wrote.
-import { denseCounts, fixtureFolder, makeFixture, typeTotals } from './lib/fixtures';
+import {
+  denseCounts,
+  fixtureFolder,
+  makeFixture,
+  typeTotals,
+  removeFixtureFolders,
+} from './lib/fixtures';
 import { startServer, type RunningServer } from './lib/startServer';
 import type { DatasetTruth } from '../tools/maker/makeDataset';
 
@@ -15,6 +21,7 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   await server?.stop();
+  removeFixtureFolders();
 });
 
 async function exp(truth: DatasetTruth, combineMethod: string, genes: string[]): Promise<number[]> {

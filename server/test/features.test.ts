@@ -1,6 +1,6 @@
 // Feature lookup by id and the ranked feature searches.
 import type { FeatureInfo } from '../src/wire/types';
-import { fixtureFolder, makeFixture } from './lib/fixtures';
+import { fixtureFolder, makeFixture, removeFixtureFolders } from './lib/fixtures';
 import { startServer, type RunningServer } from './lib/startServer';
 import type { DatasetTruth } from '../tools/maker/makeDataset';
 
@@ -18,6 +18,7 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   await server?.stop();
+  removeFixtureFolders();
 });
 
 async function search(

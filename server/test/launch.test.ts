@@ -1,5 +1,5 @@
 // The launch contract and the access rules, against the built program.
-import { makeFixture, fixtureFolder } from './lib/fixtures';
+import { makeFixture, fixtureFolder, removeFixtureFolders } from './lib/fixtures';
 import http from 'node:http';
 import { spawnServer, startServer, type RunningServer } from './lib/startServer';
 
@@ -31,6 +31,7 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   await server?.stop();
+  removeFixtureFolders();
 });
 
 describe('start-up', () => {

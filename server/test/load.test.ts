@@ -3,7 +3,7 @@ import { copyFileSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import type { LoadResponse, Projection } from '../src/wire/types';
-import { fixtureFolder, makeFixture, type FixtureName } from './lib/fixtures';
+import { fixtureFolder, makeFixture, type FixtureName, removeFixtureFolders } from './lib/fixtures';
 import { startServer, type RunningServer } from './lib/startServer';
 import { makeDataset, type DatasetTruth } from '../tools/maker/makeDataset';
 import { AML_TUTORIAL } from '../tools/maker/presets';
@@ -28,6 +28,7 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   await server?.stop();
+  removeFixtureFolders();
 });
 
 async function load(

@@ -19,7 +19,7 @@ import type {
   Track,
   TrackGroup,
 } from '../src/wire/types';
-import { fixtureFolder, makeFixture } from './lib/fixtures';
+import { fixtureFolder, makeFixture, removeFixtureFolders } from './lib/fixtures';
 import { startServer, type RunningServer } from './lib/startServer';
 import type { DatasetTruth } from '../tools/maker/makeDataset';
 
@@ -38,6 +38,7 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   await server?.stop();
+  removeFixtureFolders();
 });
 
 async function load(filePath: string): Promise<LoadResponse> {

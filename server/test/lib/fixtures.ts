@@ -1,6 +1,6 @@
 // Small analysis files made by the dataset maker with fixed seeds, one per kind, into a
 // temporary folder; the truth the maker returns holds every count it wrote.
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { makeDataset, type DatasetOptions, type DatasetTruth } from '../../tools/maker/makeDataset';
@@ -39,8 +39,17 @@ export const FIXTURES = {
 
 export type FixtureName = keyof typeof FIXTURES;
 
+const folders: string[] = [];
+
+/** Removes the fixture folders made so far (call it in afterAll). */
+export function removeFixtureFolders(): void {
+  for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
+}
+
 export function fixtureFolder(): string {
-  return mkdtempSync(path.join(tmpdir(), 'orrery-fixtures-'));
+  const folder = mkdtempSync(path.join(tmpdir(), 'orrery-fixtures-'));
+  folders.push(folder);
+  return folder;
 }
 
 export async function makeFixture(
