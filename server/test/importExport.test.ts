@@ -161,6 +161,14 @@ describe('projections', () => {
       Array.from({ length: barcodes.length }, (_, i) => i).filter((i) => !placed.includes(i)),
     );
   });
+
+  test("a file named after one of the file's projections does not replace it", async () => {
+    const importPath = file('tsne.csv');
+    writeFileSync(importPath, `Barcode,X,Y\n${barcodes[0]},1,2\n`);
+    const reply = await importCsv('projection', importPath);
+    const body = (await reply.json()) as Record<string, Projection>;
+    expect(Object.keys(body)).toEqual(['tsne (imported)']);
+  });
 });
 
 describe('bad imports and exports', () => {

@@ -92,10 +92,19 @@ export const importExportRoutes = [
         const file = openAnalysis(query.path);
         const { text, label, baseName } = readImportText(query.importPath);
         const main = defaultAnalysisOf(file);
+        // The window puts the projection under its name, replacing one of the same key: a
+        // file named after one of the file's own projections ("tsne.csv") must not hide it.
+        const ownKeys = new Set(
+          file
+            .projections()
+            .filter((p) => p.origin === 'file')
+            .map((p) => p.key),
+        );
+        const projectionName = ownKeys.has(baseName) ? `${baseName} (imported)` : baseName;
         const result = projectionFromCsv(
           text,
           label,
-          baseName,
+          projectionName,
           file.barcodes(),
           main.uuid,
           main.projectionType,
