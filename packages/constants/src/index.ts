@@ -109,7 +109,7 @@ export {
   WINDOW_REQUEST_UPDATE_INFO,
   WINDOW_REQUEST_WINDOW_IDS,
 } from './messages';
-export type { ApplicationRequest, MenuAction } from './messages';
+export type { ApplicationRequest, MenuAction, WindowCreationData } from './messages';
 export { REFERENCE_GENOME_HOMO_SAPIEN, REFERENCE_GENOME_MOUSE } from './mitochondrialGenes';
 export type { MitochondrialGene } from './mitochondrialGenes';
 export {

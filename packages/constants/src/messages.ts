@@ -59,3 +59,20 @@ export const WINDOW_REQUEST_UPDATE_INFO = 'window-update-info';
 export const WINDOW_REQUEST_NEW_WINDOW = 'window-new-window';
 export const WINDOW_REQUEST_WINDOW_IDS = 'window-window-ids';
 export const WINDOW_REQUEST_SCREENSHOT = 'window-screenshot';
+
+/**
+ * The data the shell process gives a window when it creates it (the platform's window data).
+ * The window's shell API reads these members; paths are absolute.
+ */
+export interface WindowCreationData {
+  /** The primary window's id, for a linked window only. */
+  linkedWindow?: number;
+  initialProjection?: string;
+  initialRoute?: string;
+  /** The program folder, whose files the app origin serves (the copyright notice among them). */
+  programFolder?: string;
+  /** The folder of the shipped tutorial and slide-layout files. */
+  shippedFolder?: string;
+  homeFolder?: string;
+  userDataFolder?: string;
+}

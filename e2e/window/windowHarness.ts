@@ -1,0 +1,165 @@
+// Test bed of the window page: the built program folder on the platform layer, the real
+// analysis server, and a small stand-in for the shell process's side of the messages (it
+// records what the windows send and answers their synchronous requests).
+import {
+  APP_REQUEST_CLOSE,
+  ERROR_LINE_CHANNEL,
+  LOG_LINE_CHANNEL,
+  MENU_OPEN_FILE,
+  SERVER_INFO_CHANNEL,
+  WINDOW_REQUEST_NEW_WINDOW,
+  WINDOW_REQUEST_UPDATE_CHECK,
+  WINDOW_REQUEST_UPDATE_INFO,
+  WINDOW_REQUEST_WINDOW_IDS,
+} from '@orrery/constants';
+import type { WindowCreationData } from '@orrery/constants';
+import { App, type AppWindow } from '@orrery/platform';
+import type { ServerInfo, UpdateInfo } from '@orrery/types';
+import { existsSync, mkdtempSync, mkdirSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromiumPath } from '../lib/browser';
+import {
+  ensureServerBuilt,
+  startServer,
+  type RunningServer,
+} from '../../server/test/lib/startServer';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+export const programFolder = path.resolve(here, '..', '..', 'build', 'program');
+
+export interface SentMessage {
+  windowId: number;
+  args: unknown[];
+}
+
+export interface WindowBed {
+  app: App;
+  server: RunningServer;
+  homeFolder: string;
+  userDataFolder: string;
+  logLines: SentMessage[];
+  errorLines: SentMessage[];
+  closeAnswers: SentMessage[];
+  newWindows: SentMessage[];
+  updateChecks: SentMessage[];
+  /** What the synchronous update-information request answers. */
+  updateInfo: UpdateInfo;
+  serverInfo(): ServerInfo;
+  /** Opens a window on the page; with `serverInfo`, sends it once the page has loaded. */
+  openWindow(options?: {
+    data?: WindowCreationData;
+    serverInfo?: boolean;
+    fileToOpen?: string;
+    route?: string;
+  }): Promise<AppWindow>;
+  close(): Promise<void>;
+}
+
+export async function startWindowBed(): Promise<WindowBed> {
+  if (!existsSync(path.join(programFolder, 'index.html'))) {
+    throw new Error('The window page is not built: run node scripts/build.mjs first.');
+  }
+  ensureServerBuilt();
+  const server = await startServer();
+  const homeFolder = mkdtempSync(path.join(os.tmpdir(), 'orrery-home-'));
+  const userDataFolder = mkdtempSync(path.join(os.tmpdir(), 'orrery-user-'));
+  mkdirSync(path.join(userDataFolder, 'logs'), { recursive: true });
+  const app = new App({
+    programFolder,
+    userDataFolder,
+    headless: true,
+    chromiumPath: chromiumPath(),
+    name: 'Orrery Browser',
+    version: '5.0.0',
+  });
+  app.on('window-all-closed', () => undefined);
+  await app.launch();
+
+  const record =
+    (into: SentMessage[]) =>
+    (window: AppWindow, ...args: unknown[]) =>
+      into.push({ windowId: window.id, args });
+  const bed: WindowBed = {
+    app,
+    server,
+    homeFolder,
+    userDataFolder,
+    logLines: [],
+    errorLines: [],
+    closeAnswers: [],
+    newWindows: [],
+    updateChecks: [],
+    updateInfo: {},
+    serverInfo: () => ({
+      accessLog: path.join(userDataFolder, 'logs', 'access.log'),
+      consoleLog: path.join(userDataFolder, 'logs', 'console.log'),
+      errorLog: path.join(userDataFolder, 'logs', 'error.log'),
+      copyrightPath: path.join(programFolder, 'index.html'),
+      port: server.port,
+      token: server.token,
+    }),
+    async openWindow({ data, serverInfo = true, fileToOpen, route } = {}) {
+      const window = await app.createWindow({
+        width: 900,
+        height: 640,
+        title: 'Orrery Browser 5.0.0',
+        data: {
+          programFolder,
+          shippedFolder: path.join(programFolder, 'data'),
+          homeFolder,
+          userDataFolder,
+          ...data,
+        },
+      });
+      await window.loadURL(app.appUrl(`index.html${route ? `#${route}` : ''}`));
+      if (serverInfo) {
+        window.sendMessage(SERVER_INFO_CHANNEL, { orreryserver: bed.serverInfo() });
+        if (fileToOpen) window.sendMessage(MENU_OPEN_FILE, fileToOpen);
+      }
+      return window;
+    },
+    async close() {
+      await app.exit();
+      await server.stop();
+    },
+  };
+  app.onMessage(LOG_LINE_CHANNEL, record(bed.logLines));
+  app.onMessage(ERROR_LINE_CHANNEL, record(bed.errorLines));
+  app.onMessage(APP_REQUEST_CLOSE, record(bed.closeAnswers));
+  app.onMessage(WINDOW_REQUEST_NEW_WINDOW, record(bed.newWindows));
+  app.onMessage(WINDOW_REQUEST_UPDATE_CHECK, record(bed.updateChecks));
+  app.handleSync(WINDOW_REQUEST_WINDOW_IDS, () => app.getAllWindows().map((w) => w.id));
+  app.handleSync(WINDOW_REQUEST_UPDATE_INFO, () => bed.updateInfo);
+  return bed;
+}
+
+/** Polls `probe` until `accept` takes its value. */
+export async function until<T>(
+  probe: () => Promise<T> | T,
+  accept: (value: T) => boolean = Boolean,
+  timeoutMs = 10_000,
+): Promise<T> {
+  const started = Date.now();
+  for (;;) {
+    const value = await probe();
+    if (accept(value)) return value;
+    if (Date.now() - started > timeoutMs) {
+      throw new Error(`Timed out; last value: ${JSON.stringify(value)}`);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 25));
+  }
+}
+
+/** The text of the element that `data-x-locator` names, or null when there is none. */
+export function locatorText(window: AppWindow, locator: string): Promise<string | null> {
+  return window.evaluate<string | null>(
+    `document.querySelector('[data-x-locator="${locator}"]')?.textContent ?? null`,
+  );
+}
+
+/** The in-window route: the address's fragment, "/" for a page loaded without one. */
+export function currentRoute(window: AppWindow): Promise<string> {
+  return window.evaluate<string>(`location.hash.slice(1) || '/'`);
+}
