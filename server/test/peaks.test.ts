@@ -12,6 +12,7 @@ import { startServer, type RunningServer } from './lib/startServer';
 import type { DatasetTruth } from '../tools/maker/makeDataset';
 import { addAtacExtras } from '../tools/atac/atacExtras';
 import { writeFragmentsFile } from '../tools/atac/writeFragmentsFile';
+import { makeAtacTutorial } from '../tools/atac/atacTutorial';
 
 let folder: string;
 let server: RunningServer;
@@ -513,4 +514,41 @@ describe('feature links', () => {
       datum.exp.forEach((value, k) => expect(value).toBeCloseTo(expected[k], 5));
     }
   });
+});
+
+describe('the accessibility tutorial', () => {
+  test('loads with 5,335 cells and its fragments file beside it, whose cut sites come with the first region', async () => {
+    const tutorial = await makeAtacTutorial(folder);
+    const load = (await (await server.get('/correry/load', { path: tutorial })).json()) as {
+      run: {
+        info: { type: string };
+        barcodes: string[];
+        initialGenomicRange: string;
+        fragmentsInfo: unknown;
+        trackGroupInfo: { trackGroups: { tracks: { assignments: number[]; names: string[] }[] }[] };
+      };
+    };
+    expect(load.run.info.type).toBe('ATAC');
+    expect(load.run.barcodes).toHaveLength(5335);
+    expect(load.run.fragmentsInfo).toEqual({
+      type: 'file',
+      path: tutorial.replace(/\.correry$/, '.fragments.tsv.gz'),
+    });
+    const track = load.run.trackGroupInfo.trackGroups[0].tracks[0];
+    const clusters = track.names.map((name, k) => ({
+      name,
+      color: [0, 0, 0],
+      visible: true,
+      indices: track.assignments.flatMap((a, cell) => (a === k ? [cell] : [])),
+    }));
+    const reply = await server.post(
+      '/correry/peaks/shape',
+      { path: tutorial },
+      { clusters, ranges: [load.run.initialGenomicRange] },
+    );
+    expect(reply.status).toBe(200);
+    const body = (await reply.json()) as PeakReply;
+    expect(body.peaks.length).toBeGreaterThan(0);
+    expect(body.shapes!.some((sites) => Object.keys(sites).length > 0)).toBe(true);
+  }, 30_000);
 });

@@ -12,6 +12,7 @@ import {
   writeVorrery,
   type ClonotypeSet,
 } from '../tools/vdj/makeClonotypes';
+import { makeTutorialClonotypes } from '../tools/vdj/tutorialClonotypes';
 
 let folder: string;
 let server: RunningServer;
@@ -138,6 +139,19 @@ describe('loading', () => {
     const fromFile = await rows('related.vorrery', {});
     expect(fromCsv.chains).toEqual(fromFile.chains);
     expect(fromCsv.barcodeIds).toEqual(fromFile.barcodeIds);
+  });
+
+  test("the tutorial's companion files belong to it, made again in place", async () => {
+    for (let round = 0; round < 2; round++) {
+      for (const made of makeTutorialClonotypes(gex.path, 7 + round)) {
+        const reply = await server.post(
+          '/vorrery/load',
+          { correrypath: gex.path, ignoreOverlapCheck: 'false', path: made },
+          {},
+        );
+        expect(reply.status).toBe(200);
+      }
+    }
   });
 
   test('the AIRR layout, tab-separated, reads too', async () => {

@@ -5,6 +5,7 @@ import { makeDataset } from './maker/makeDataset';
 import { AML_TUTORIAL } from './maker/presets';
 import { makeSpatialTutorial, writeDefaultLayout } from './spatial/spatialShipped';
 import { makeAtacTutorial } from './atac/atacTutorial';
+import { makeTutorialClonotypes } from './vdj/tutorialClonotypes';
 import { precomputeDiffExp } from './precomputeDiffExp';
 
 async function main(): Promise<void> {
@@ -17,6 +18,7 @@ async function main(): Promise<void> {
   const started = Date.now();
   await makeDataset(path.join(folder, 'AMLTutorial.correry'), AML_TUTORIAL);
   precomputeDiffExp(path.join(folder, 'AMLTutorial.correry'));
+  makeTutorialClonotypes(path.join(folder, 'AMLTutorial.correry'));
   process.stdout.write(`AMLTutorial.correry in ${Date.now() - started} ms\n`);
   const spatialStarted = Date.now();
   precomputeDiffExp((await makeSpatialTutorial(folder)).path);

@@ -1,7 +1,7 @@
 // Synthetic clonotypes for the cells of an analysis file (or for barcodes of their own,
 // for a file that belongs to no analysis), written as a ".vorrery" file and as a
 // contig-annotation CSV. A few clonotypes are expanded, most hold one cell.
-import { writeFileSync } from 'node:fs';
+import { renameSync, rmSync, writeFileSync } from 'node:fs';
 import Database from 'better-sqlite3';
 import type { Chain, ClonotypeInput } from '../../src/vdj/clonotypeData';
 import {
@@ -144,8 +144,11 @@ export function makeClonotypes(barcodes: string[], options: ClonotypeOptions): C
   };
 }
 
+/** Writes the file under a temporary name and renames it into place when complete. */
 export function writeVorrery(target: string, set: ClonotypeSet): void {
-  const db = new Database(target);
+  const temporary = `${target}.partial`;
+  rmSync(temporary, { force: true });
+  const db = new Database(temporary);
   try {
     db.pragma(`application_id = ${VORRERY_APPLICATION_ID}`);
     db.exec(VORRERY_SCHEMA);
@@ -191,8 +194,11 @@ export function writeVorrery(target: string, set: ClonotypeSet): void {
       for (const [value, wells] of Object.entries(values))
         for (const well of wells) sample.run(category, value, well);
     db.exec('COMMIT');
-  } finally {
     db.close();
+    renameSync(temporary, target);
+  } finally {
+    if (db.open) db.close();
+    rmSync(temporary, { force: true });
   }
 }
 
