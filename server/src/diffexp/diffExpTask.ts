@@ -6,6 +6,7 @@ import type { FeatureColumnReader, KernelOutput } from './diffExpKernel';
 import type { AnalysisFile } from '../db/AnalysisFile';
 import { inverseSizes } from './computeDiffExp';
 import { runScoreKernel } from './scoreKernel';
+import { diffExpResult } from './diffExpResult';
 import type { ScoreReader } from './scoreKernel';
 
 export interface DiffExpRangeInput {
@@ -58,5 +59,25 @@ export function diffExpRange(input: DiffExpRangeInput): KernelOutput {
     fileColumnReader(file, input.featureIndices),
     0,
     input.featureIndices.length,
+  );
+}
+
+export interface DiffExpReplyInput {
+  path: string;
+  /** Feature-table positions of the compared features, in the order of `stats`. */
+  featureIndices: Uint32Array;
+  featureType: string;
+  groupNames: string[];
+  stats: KernelOutput;
+  skipped: string[];
+}
+
+/** The JSON text of a run's reply: adjusted p-values, rows in the table's first order. */
+export function diffExpReply(input: DiffExpReplyInput): string {
+  const index = openAnalysis(input.path).features();
+  const ids = Array.from(input.featureIndices, (i) => index.ids[i]);
+  const names = Array.from(input.featureIndices, (i) => index.names[i]);
+  return JSON.stringify(
+    diffExpResult(ids, names, input.featureType, input.groupNames, input.stats, input.skipped),
   );
 }

@@ -1,6 +1,6 @@
 // A differential-expression run over one feature type of an open file: the comparison's
 // labels and size factors go to shared memory, the features are split into ranges, and the
-// worker pool tests the ranges side by side.
+// worker pool tests the ranges side by side. The result comes back as the reply's JSON text.
 import { setMaxListeners } from 'node:events';
 import { availableParallelism } from 'node:os';
 import type { AnalysisFile } from '../db/AnalysisFile';
@@ -8,9 +8,8 @@ import { cellTotalsOfType, featureIndicesOfType } from '../db/diffexpQueries';
 import { runTask } from '../workers/pool';
 import { ComparisonError } from './comparisonGroups';
 import type { Comparison } from './comparisonGroups';
-import { diffExpRange } from './diffExpTask';
-import { concatKernelOutputs, diffExpResult } from './diffExpResult';
-import type { DiffExpResult } from './diffExpResult';
+import { diffExpRange, diffExpReply } from './diffExpTask';
+import { concatKernelOutputs } from './diffExpResult';
 import { sizeFactors } from './sizeFactors';
 
 /** The feature type stored as per-cell scores rather than counts. */
@@ -50,7 +49,7 @@ export async function runDiffExp(
   featureType: string,
   comparison: Comparison,
   signal?: AbortSignal,
-): Promise<DiffExpResult> {
+): Promise<string> {
   const indices = featureIndicesOfType(file, featureType);
   if (indices.length === 0) {
     throw new ComparisonError(`This analysis file has no features of the type "${featureType}".`);
@@ -89,15 +88,15 @@ export async function runDiffExp(
       return runTask('diffExpRange', input, { signal, inline: () => diffExpRange(input) });
     }),
   );
-  const index = file.features();
-  const ids = Array.from(indices, (i) => index.ids[i]);
-  const names = Array.from(indices, (i) => index.names[i]);
-  return diffExpResult(
-    ids,
-    names,
+  // The reply is adjusted, ordered and written as JSON text in a worker too: for a million
+  // cells and a dozen clusters that is a few hundred milliseconds the server keeps answering.
+  const replyInput = {
+    path: file.path,
+    featureIndices: indices,
     featureType,
-    comparison.groups.map((g) => g.name),
-    concatKernelOutputs(parts),
-    comparison.skipped,
-  );
+    groupNames: comparison.groups.map((g) => g.name),
+    stats: concatKernelOutputs(parts),
+    skipped: comparison.skipped,
+  };
+  return runTask('diffExpReply', replyInput, { signal, inline: () => diffExpReply(replyInput) });
 }

@@ -1,13 +1,12 @@
 // Differential expression: the file's own clusterings (stored results), any track sent by
 // the window, and the CSV export of the table.
 import { field } from '../http/query';
-import { operation } from '../http/router';
+import { operation, Reply } from '../http/router';
 import { HttpError, Status } from '../http/HttpError';
 import { openAnalysis } from '../db/openAnalysis';
 import type { AnalysisFile } from '../db/AnalysisFile';
 import { findFileTrack, readDiffExp } from '../db/diffexpQueries';
 import { ComparisonError, comparisonGroups } from '../diffexp/comparisonGroups';
-import type { DiffExpResult } from '../diffexp/diffExpResult';
 import { runDiffExp } from '../diffexp/runDiffExp';
 import { membershipLists, storedToResult } from '../diffexp/storedDiffExp';
 import { checkDiffExpExport, diffExpToCsv } from '../csv/diffExpCsv';
@@ -30,7 +29,7 @@ function featureTypeOf(file: AnalysisFile, asked: string): string {
 }
 
 /** Results computed for file clusterings that had none stored, kept while the file is open. */
-const computedForFile = new WeakMap<AnalysisFile, Map<string, Promise<DiffExpResult>>>();
+const computedForFile = new WeakMap<AnalysisFile, Map<string, Promise<string>>>();
 
 export const diffexpRoutes = [
   operation({
@@ -74,7 +73,8 @@ export const diffexpRoutes = [
           cache.set(key, pending);
           pending.catch(() => cache.delete(key));
         }
-        return await pending;
+        // The JSON text the workers wrote goes out as it is.
+        return new Reply(200, await pending);
       }),
   }),
   operation({
@@ -107,7 +107,7 @@ export const diffexpRoutes = [
           local: query.withinChecked,
           nullIndices: nulls as number[] | undefined,
         });
-        return runDiffExp(file, featureType, comparison, signal);
+        return new Reply(200, await runDiffExp(file, featureType, comparison, signal));
       }),
   }),
   operation({

@@ -5,10 +5,11 @@
 import { openAnalysis } from '../db/openAnalysis';
 import { HttpError } from '../http/HttpError';
 import { computeFeatureExpression, type CombineMethod } from '../ops/featureExpression';
-import { diffExpRange } from '../diffexp/diffExpTask';
+import { diffExpRange, diffExpReply } from '../diffexp/diffExpTask';
 
 export const tasks = {
   diffExpRange,
+  diffExpReply,
   featureExpression(input: { path: string; ids: string[]; method: CombineMethod }) {
     const result = computeFeatureExpression(openAnalysis(input.path), input.ids, input.method);
     return { values: result.values, unknown: result.unknown };
