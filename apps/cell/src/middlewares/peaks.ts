@@ -1,5 +1,1 @@
-import type { RootState } from '@orrery/types';
-import { makeMiddleware } from '@orrery/utils';
-
-/** The peaks layer of the window's chain; it passes every action on for now. */
-export const peaks = makeMiddleware<RootState>();
+export { peaks } from './small/peaksMiddleware';
