@@ -90,10 +90,11 @@ describe('feature expression', () => {
     ['max', 'min', 'sum', 'avg', 'pctsum'].map((a) => [t, a]),
   );
 
-  test.each(methods)(
-    '"%s%s" over three genes matches the counts',
-    async (transform, aggregation) => {
-      const ids = genesOf(gex, 0, 3);
+  // One gene goes the sparse way (its own row), several through the dense combination.
+  test.each(methods.flatMap(([t, a]) => [[t, a, 1] as const, [t, a, 3] as const]))(
+    '"%s%s" over %i gene(s) matches the counts',
+    async (transform, aggregation, count) => {
+      const ids = genesOf(gex, 0, count);
       expectClose(
         await exp(gex, `${transform}${aggregation}`, ids),
         reference(gex, transform, aggregation, ids),

@@ -1,4 +1,4 @@
-import { toJsonBuffer } from './JsonWriter';
+import { SparseNumbers, toJsonBuffer } from './JsonWriter';
 
 const text = (value: unknown) => toJsonBuffer(value).toString('utf8');
 
@@ -76,5 +76,25 @@ describe('JsonWriter', () => {
     let largest = 0;
     for (const v of values) largest = Math.max(largest, Math.abs(v));
     parsed.forEach((v, i) => expect(Math.abs(v - values[i])).toBeLessThanOrEqual(largest * 1e-5));
+  });
+
+  test.each([
+    ['the first and last cells set', [0, 5, 9], [1.5, 2, 7]],
+    ['only inner cells set', [3, 4], [0.25, 1]],
+    ['no cell set', [], []],
+    ['a stored zero', [2], [0]],
+  ])('writes a sparse list with %s as the dense list it stands for', (_, cells, values) => {
+    const dense = new Array<number>(10).fill(0);
+    cells.forEach((c, i) => (dense[c] = values[i]));
+    const sparse = new SparseNumbers(10, Uint32Array.from(cells), Float64Array.from(values));
+    expect(JSON.parse(text(sparse))).toEqual(dense);
+  });
+
+  test('writes a long sparse list of repeated values as the dense list', () => {
+    const cells = Uint32Array.from({ length: 3000 }, (_, i) => i * 7 + (i % 3));
+    const values = Float64Array.from(cells, (c) => Math.log2(2 + (c % 11)));
+    const dense = new Float64Array(21000);
+    cells.forEach((c, i) => (dense[c] = values[i]));
+    expect(text(new SparseNumbers(21000, cells, values))).toBe(text(dense));
   });
 });

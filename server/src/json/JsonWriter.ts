@@ -45,6 +45,15 @@ export class JsonText {
   constructor(readonly text: string | Uint8Array) {}
 }
 
+/** A per-cell list given by its non-zero entries (cells ascending); the rest are zeros. */
+export class SparseNumbers {
+  constructor(
+    readonly length: number,
+    readonly cells: Uint32Array,
+    readonly values: Float64Array,
+  ) {}
+}
+
 export class JsonWriter {
   // A plain Uint8Array: element access in the hot loops is quicker than on a Buffer.
   private buffer: Uint8Array;
@@ -222,6 +231,91 @@ export class JsonWriter {
     this.at = at;
   }
 
+  /** `count` zeros for the positions from `from` on, with their commas. */
+  private zeros(from: number, count: number): void {
+    if (count <= 0) return;
+    this.reserve(2 * count + 2);
+    const buf = this.buffer;
+    if (from > 0) buf[this.at++] = 44;
+    buf[this.at++] = ZERO;
+    let run = count - 1;
+    while (run > 0) {
+      const chunk = Math.min(run, ZERO_RUN.length / 2);
+      buf.set(ZERO_RUN.subarray(0, 2 * chunk), this.at);
+      this.at += 2 * chunk;
+      run -= chunk;
+    }
+  }
+
+  /** A sparse list: its zeros copied in runs, its values as numbers() writes them. */
+  private sparse({ length, cells, values }: SparseNumbers): void {
+    if (cells.length * 4 > length) {
+      // Mostly filled: the dense loop is quicker than one gap check per value.
+      const dense = new Float64Array(length);
+      for (let k = 0; k < cells.length; k++) dense[cells[k]] = values[k];
+      this.numbers(dense);
+      return;
+    }
+    let largest = 0;
+    for (let i = 0; i < values.length; i++) {
+      const size = Math.abs(values[i]);
+      if (size > largest && Number.isFinite(size)) largest = size;
+    }
+    const wholeDigits = largest >= 1 ? Math.floor(Math.log10(largest)) + 1 : 0;
+    const decimals = Math.min(MAX_DECIMALS, Math.max(0, SIGNIFICANT - wholeDigits));
+    const power = 10 ** decimals;
+    const keys = this.cacheKeys.fill(NaN);
+    const lengths = this.cacheLengths;
+    const texts = this.cacheTexts;
+    this.reserve(2 * length + 2);
+    this.buffer[this.at++] = 91;
+    let next = 0;
+    let buf = this.buffer;
+    let at = this.at;
+    for (let k = 0; k < cells.length; k++) {
+      const cell = cells[k];
+      if (cell > next) {
+        this.at = at;
+        this.zeros(next, cell - next);
+        at = this.at;
+      }
+      // Each value writes at most 32 bytes with its comma.
+      if (at + 34 > this.buffer.length) {
+        this.at = at;
+        this.reserve(34 + 2 * (length - cell));
+      }
+      buf = this.buffer;
+      if (cell > 0) buf[at++] = 44;
+      const v = values[k];
+      next = cell + 1;
+      if (v === 0) {
+        buf[at++] = ZERO;
+        continue;
+      }
+      const slot = Math.imul((v * 7919.131) | 0, 0x9e3779b1) >>> (32 - CACHE_BITS);
+      if (keys[slot] === v) {
+        const from = slot * CACHE_TEXT;
+        const to = from + lengths[slot];
+        for (let j = from; j < to; j++) buf[at++] = texts[j];
+        continue;
+      }
+      this.at = at;
+      this.number(v, decimals, power);
+      buf = this.buffer;
+      const begin = at;
+      at = this.at;
+      if (at - begin <= CACHE_TEXT) {
+        keys[slot] = v;
+        lengths[slot] = at - begin;
+        texts.set(buf.subarray(begin, at), slot * CACHE_TEXT);
+      }
+    }
+    this.at = at;
+    this.zeros(next, length - next);
+    this.reserve(1);
+    this.buffer[this.at++] = 93;
+  }
+
   numbers(list: ArrayLike<number>): void {
     if (
       list instanceof Int32Array ||
@@ -318,7 +412,9 @@ export class JsonWriter {
   }
 
   value(value: unknown): void {
-    if (value instanceof JsonText) {
+    if (value instanceof SparseNumbers) {
+      this.sparse(value);
+    } else if (value instanceof JsonText) {
       if (typeof value.text === 'string') this.raw(value.text);
       else {
         this.reserve(value.text.length);

@@ -208,6 +208,37 @@ export function computeFeatureExpression(
   return { values, unknown: resolved.unknown };
 }
 
+export interface SparseExpression {
+  cells: Uint32Array;
+  values: Float64Array;
+}
+
+/**
+ * One stored feature under max, min, sum or avg is the feature's own row, transformed: the
+ * reply can be written from the row's non-zero cells without a dense list (the usual request,
+ * colouring by one gene). Null when the request is of another kind.
+ */
+export function singleFeatureExpression(
+  source: ExpressionSource,
+  ids: readonly string[],
+  method: CombineMethod,
+): SparseExpression | null {
+  const { transform, aggregation } = method;
+  if (ids.length !== 1 || !['max', 'min', 'sum', 'avg'].includes(aggregation)) return null;
+  const idx = source.features().byId.get(ids[0]);
+  if (idx === undefined) return null;
+  const { cells, counts } = source.expressionRow(idx);
+  const values = new Float64Array(cells.length);
+  if (transform === 'norm') {
+    const totals = source.cellTotals(source.features().types[idx]);
+    if (!totals) return null;
+    const factors = normalisingFactors(totals.counts);
+    for (let i = 0; i < cells.length; i++) values[i] = counts[i] * factors[cells[i]];
+  } else values.set(counts);
+  applyTransform(values, transform);
+  return { cells, values };
+}
+
 /** Features detected per cell, for one feature type. */
 export function detectedFeatures(source: ExpressionSource, featureType: string): Uint32Array {
   const totals = source.cellTotals(featureType);

@@ -9,9 +9,11 @@ import {
   detectedFeatures,
   parseCombineMethod,
   resolveFeatures,
+  singleFeatureExpression,
   type CombineMethod,
 } from '../ops/featureExpression';
 import { runTask } from '../workers/pool';
+import { SparseNumbers } from '../json/JsonWriter';
 
 // From this many stored features on, combining runs in a worker thread: a list of hundreds
 // of genes over a million cells takes long enough to hold other requests up.
@@ -53,6 +55,9 @@ export const expressionRoutes = [
     query: { combineMethod: field.text(), genes: field.list(), path: field.text() },
     async handle({ query, signal }) {
       const method = parseCombineMethod(query.combineMethod);
+      const file = openAnalysis(query.path);
+      const single = singleFeatureExpression(file, query.genes, method);
+      if (single) return new SparseNumbers(file.cellCount, single.cells, single.values);
       const { values } = await featureValues(query.path, query.genes, method, signal);
       return values;
     },
