@@ -1,7 +1,7 @@
 // Peaks, gene lanes, cut sites, fragments sources and feature links over HTTP, checked
 // against what the maker wrote: the counts it kept and the fragments file read back here
 // with plain gunzip, independently of the server's tabix reader.
-import { copyFileSync, readFileSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
@@ -328,6 +328,23 @@ describe('fragments and cut sites', () => {
       run: { fragmentsInfo: unknown };
     };
     expect(load.run.fragmentsInfo).toEqual({ type: 'file', path: jointFragments });
+  });
+
+  test('an analysis file copied without its fragments file shows its peaks without cut sites', async () => {
+    const moved = path.join(folder, 'moved');
+    mkdirSync(moved);
+    const copy = path.join(moved, path.basename(joint.path));
+    copyFileSync(joint.path, copy);
+    const reply = await shape(joint, rangeText);
+    const body = (await (
+      await server.post(
+        '/correry/peaks/shape',
+        { path: copy },
+        { clusters: clustersOf(joint), ranges: [rangeText] },
+      )
+    ).json()) as PeakReply;
+    expect(body.shapes).toBeNull();
+    expect(body.peaks).toEqual(((await reply.json()) as PeakReply).peaks);
   });
 
   describe('from an address', () => {

@@ -2,6 +2,7 @@
 // the reference genes laid out in lanes, and, when a fragments file is set, the cut sites
 // of each cluster per position. The reply is written straight to JSON: a wide region's
 // cut sites run to hundreds of thousands of keys.
+import { existsSync } from 'node:fs';
 import type { AnalysisFile } from '../db/AnalysisFile';
 import {
   genesInRange,
@@ -54,18 +55,46 @@ function geneNames(genes: ReferenceGene[]): string {
   return names.length > 0 ? names.join(',') : 'nan';
 }
 
-function writeCutSites(writer: JsonWriter, shapes: ClusterCutSites[] | null): void {
-  if (!shapes) {
-    writer.raw('null');
-    return;
-  }
-  writer.raw('[');
+/** Writes `n` in decimal at `at`; returns the position after it. */
+function writeDigits(out: Buffer, at: number, n: number): number {
+  let digits = 1;
+  for (let v = n; v >= 10; v = Math.floor(v / 10)) digits++;
+  let end = at + digits;
+  const after = end;
+  do {
+    out[--end] = 48 + (n % 10);
+    n = Math.floor(n / 10);
+  } while (n > 0);
+  return after;
+}
+
+/**
+ * The cut sites as JSON: per cluster {"position": count, ...}. Written byte by byte: a wide
+ * region holds hundreds of thousands of entries, too many for a string each.
+ */
+export function cutSitesJson(shapes: ClusterCutSites[] | null): Buffer {
+  if (!shapes) return Buffer.from('null');
+  let size = 2;
+  // A position and a count take at most 10 digits each, with four bytes of punctuation.
+  for (const { positions } of shapes) size += 3 + positions.length * 24;
+  const out = Buffer.allocUnsafe(size);
+  let at = 0;
+  out[at++] = 0x5b; // [
   shapes.forEach(({ positions, counts }, k) => {
-    const parts = new Array<string>(positions.length);
-    for (let i = 0; i < positions.length; i++) parts[i] = `"${positions[i]}":${counts[i]}`;
-    writer.raw(`${k > 0 ? ',' : ''}{${parts.join(',')}}`);
+    if (k > 0) out[at++] = 0x2c; // ,
+    out[at++] = 0x7b; // {
+    for (let i = 0; i < positions.length; i++) {
+      if (i > 0) out[at++] = 0x2c;
+      out[at++] = 0x22; // "
+      at = writeDigits(out, at, positions[i]);
+      out[at++] = 0x22;
+      out[at++] = 0x3a; // :
+      at = writeDigits(out, at, counts[i]);
+    }
+    out[at++] = 0x7d; // }
   });
-  writer.raw(']');
+  out[at++] = 0x5d; // ]
+  return out.subarray(0, at);
 }
 
 export async function peakShape(
@@ -134,7 +163,13 @@ export async function peakShape(
 
   const source = fragmentsSourceOf(file);
   let shapes: ClusterCutSites[] | null = null;
-  if (source.type !== '') {
+  // A fragments file that has gone from the disk (an analysis file copied without it)
+  // leaves the peaks without cut sites rather than failing every region.
+  if (source.type === 'file' && !existsSync(source.path)) {
+    process.stderr.write(
+      `peaks of ${file.path}: the fragments file ${source.path} is gone; no cut sites\n`,
+    );
+  } else if (source.type !== '') {
     shapes = await countCutSites(
       await openFragments(source),
       {
@@ -167,7 +202,5 @@ export async function peakShape(
     })),
   );
   writer.raw(',"shapes":');
-  writeCutSites(writer, shapes);
-  writer.raw('}');
-  return writer.finish();
+  return Buffer.concat([writer.finish(), cutSitesJson(shapes), Buffer.from('}')]);
 }

@@ -116,7 +116,15 @@ export function filterClonotypes(
   let restriction: Uint8Array | null = null;
   if (filters.barcodeIds.length > 0) {
     restriction = new Uint8Array(cellCount);
-    for (const cell of filters.barcodeIds) if (cell >= 0 && cell < cellCount) restriction[cell] = 1;
+    let outside = 0;
+    for (const cell of filters.barcodeIds) {
+      if (cell >= 0 && cell < cellCount) restriction[cell] = 1;
+      else outside++;
+    }
+    if (outside > 0)
+      process.stderr.write(
+        `clonotype filters: ${outside} cell indices outside the analysis file ignored\n`,
+      );
   }
   const wells = filters.gemWells.length > 0 ? new Set(filters.gemWells) : null;
   const cellCounts = new Uint8Array(data.cellBarcodes.length);
