@@ -1,5 +1,5 @@
 // Differential expression over HTTP against the built program.
-import { readFileSync, existsSync, statSync } from 'node:fs';
+import { readFileSync, existsSync, statSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import Papa from 'papaparse';
 import { startServer, type RunningServer } from './lib/startServer';
@@ -35,6 +35,7 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   await server?.stop();
+  if (fixture) rmSync(fixture.folder, { recursive: true, force: true });
 });
 
 const geneType = 'Gene Expression';

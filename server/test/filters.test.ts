@@ -1,5 +1,5 @@
 // Barcode filters over HTTP: evaluation against the maker's own counts, and filter files.
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { startServer, type RunningServer } from './lib/startServer';
 import { firstTrack, loadRun, makeDeFixture, type DeFixture } from './lib/deFixture';
@@ -32,6 +32,7 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   await server?.stop();
+  if (fixture) rmSync(fixture.folder, { recursive: true, force: true });
 });
 
 async function evaluate(filter: unknown, nullIndices: number[] = []) {

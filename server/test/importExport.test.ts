@@ -1,5 +1,5 @@
 // Feature lists, categories and projections through CSV files and back, over HTTP.
-import { existsSync, readFileSync, writeFileSync, mkdirSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync, mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { startServer, type RunningServer } from './lib/startServer';
 import { firstTrack, loadRun, makeDeFixture, type DeFixture } from './lib/deFixture';
@@ -20,6 +20,7 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   await server?.stop();
+  if (fixture) rmSync(fixture.folder, { recursive: true, force: true });
 });
 
 const file = (name: string) => path.join(fixture.folder, name);
