@@ -192,6 +192,16 @@ export function saveState(filePath: string, parts: SaveParts): SaveOutcome {
   const db = openForWriting(file.path);
   try {
     return writeParts(db, parts, file.cellCount);
+  } catch (error) {
+    // SQLite opens a file it may not write read-only without a word; the write then fails.
+    const code = String((error as { code?: unknown }).code ?? '');
+    if (/^SQLITE_(READONLY|CANTOPEN|PERM)/.test(code)) {
+      throw new HttpError(
+        Status.BadRequest,
+        `${file.path} cannot be written: use Save As to save a copy.`,
+      );
+    }
+    throw error;
   } finally {
     db.close();
     forgetAnalysis(file.path);
