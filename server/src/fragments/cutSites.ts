@@ -93,7 +93,7 @@ export async function countCutSites(
       },
     });
   } catch (error) {
-    if (error instanceof FragmentsError || signal?.aborted) throw error;
+    if (signal?.aborted) throw error;
     throw new FragmentsReadError(source.info.path, error);
   }
   return lists.map(runs);

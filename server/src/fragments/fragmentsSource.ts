@@ -136,12 +136,20 @@ function indexAddress(address: URL, extension: string): string {
   return copy.toString();
 }
 
+/**
+ * One range request. A server that ignores the range and sends the whole file is not read
+ * to its end: reading an indexed file needs range requests anyway.
+ */
 async function rangeRead(
   address: string,
   fetcher: ReturnType<typeof timedFetch>,
   range: string,
 ): Promise<{ status: number; bytes: Uint8Array; size?: number }> {
   const response = await fetcher(address, { headers: { range } });
+  if (response.status !== 206) {
+    await response.body?.cancel();
+    return { status: response.status, bytes: new Uint8Array(0) };
+  }
   const bytes = new Uint8Array(await response.arrayBuffer());
   const total = /\/(\d+)$/.exec(response.headers.get('content-range') ?? '')?.[1];
   return { status: response.status, bytes, size: total === undefined ? undefined : Number(total) };
@@ -167,16 +175,19 @@ async function openRemote(text: string): Promise<OpenFragments> {
       'notFound',
     );
   }
-  if (head.status !== 206 && head.status !== 200) {
-    throw new FragmentsError(`${url} cannot be read (HTTP ${head.status}).`, 'notFound');
-  }
-  if (head.status === 200 && head.size === undefined && head.bytes.length > 18) {
+  if (head.status === 200) {
     throw new FragmentsError(
       `${url} does not answer range requests, which reading an indexed file needs.`,
       'incorrect',
     );
   }
-  const size = head.size ?? head.bytes.length;
+  if (head.status !== 206) {
+    throw new FragmentsError(`${url} cannot be read (HTTP ${head.status}).`, 'notFound');
+  }
+  if (head.size === undefined) {
+    throw new FragmentsError(`${url} does not tell the size of the file it serves.`, 'incorrect');
+  }
+  const size = head.size;
   const tail =
     size >= EOF_BLOCK.length
       ? (await rangeRead(url, fetcher, `bytes=${size - EOF_BLOCK.length}-${size - 1}`)).bytes
@@ -187,7 +198,7 @@ async function openRemote(text: string): Promise<OpenFragments> {
   for (const extension of ['.tbi', '.csi']) {
     const candidate = indexAddress(address, extension);
     const probe = await rangeRead(candidate, fetcher, 'bytes=0-0');
-    if (probe.status === 206 || probe.status === 200) {
+    if (probe.status === 206) {
       indexUrl = candidate;
       csi = extension === '.csi';
       break;

@@ -12,7 +12,7 @@ import {
   type ReferenceGene,
 } from '../db/peakQueries';
 import { JsonWriter } from '../json/JsonWriter';
-import { countCutSites, type ClusterCutSites } from '../fragments/cutSites';
+import { countCutSites, FragmentsReadError, type ClusterCutSites } from '../fragments/cutSites';
 import { openFragments } from '../fragments/fragmentsSource';
 import { fragmentsSourceOf } from '../fragments/recordedSource';
 import { assignLanes } from './annotationLanes';
@@ -170,8 +170,15 @@ export async function peakShape(
       `peaks of ${file.path}: the fragments file ${source.path} is gone; no cut sites\n`,
     );
   } else if (source.type !== '') {
+    let opened;
+    try {
+      opened = await openFragments(source);
+    } catch (error) {
+      // Accepted once, now unreadable (an address that stopped answering, a file replaced).
+      throw new FragmentsReadError(source.path, error);
+    }
     shapes = await countCutSites(
-      await openFragments(source),
+      opened,
       {
         chrom,
         start,

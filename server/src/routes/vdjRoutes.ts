@@ -143,7 +143,13 @@ export const vdjRoutes = [
       const given = await bodyRecord(body);
       return mapped(() => {
         const opened = openBoth(query.path, query.correrypath);
-        const { list } = page(opened, given, 0, 0);
+        const list = filteredList(
+          opened.data,
+          readClonotypeFilters(given),
+          opened.placed,
+          opened.file?.cellCount ?? 0,
+          opened.file?.path ?? '',
+        );
         return { barcodeIds: clonotypeCells(opened.data, list, opened.placed, query.clonotypeId) };
       });
     },
