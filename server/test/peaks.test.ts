@@ -351,6 +351,8 @@ describe('fragments and cut sites', () => {
     let files: http.Server;
     let base: string;
     let silent: http.Server;
+    let whole: http.Server;
+    let wholeBase: string;
     let silentBase: string;
     beforeAll(async () => {
       // A loopback file server with range requests, as web servers answer them.
@@ -374,16 +376,23 @@ describe('fragments and cut sites', () => {
           .writeHead(206, { 'Content-Range': `bytes ${from}-${to}/${data.length}` })
           .end(data.subarray(from, to + 1));
       });
+      whole = http.createServer((_request, response) => {
+        // Ignores ranges: always the whole file.
+        response.writeHead(200).end(readFileSync(atacFragments));
+      });
       silent = http.createServer(() => {
         // Never answers: the server must give up by itself.
       });
       await new Promise<void>((resolve) => files.listen(0, '127.0.0.1', resolve));
       await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+      await new Promise<void>((resolve) => whole.listen(0, '127.0.0.1', resolve));
+      wholeBase = `http://127.0.0.1:${(whole.address() as AddressInfo).port}`;
       base = `http://127.0.0.1:${(files.address() as AddressInfo).port}`;
       silentBase = `http://127.0.0.1:${(silent.address() as AddressInfo).port}`;
     });
     afterAll(() => {
       files?.close();
+      whole?.close();
       silent?.closeAllConnections();
       silent?.close();
     });
@@ -409,6 +418,7 @@ describe('fragments and cut sites', () => {
       ['not a web address', 400, () => 'ftp://127.0.0.1/x.tsv.gz'],
       ['an empty address', 400, () => ''],
       ['an address without index', 400, () => `${base}/unindexed.tsv.gz`],
+      ['a server that ignores ranges', 400, () => `${wholeBase}/any.tsv.gz`],
     ])('%s gives %i', async (_what, status, address) => {
       const reply = await server.post(
         '/correry/peaks/fragments/seturl',
@@ -432,6 +442,27 @@ describe('fragments and cut sites', () => {
         expect(((await reply.json()) as { error: string }).error).toMatch(/did not answer within/);
         expect(Date.now() - started).toBeLessThan(20_000);
       },
+    );
+  });
+});
+
+describe('a fragments file spoilt after it was set', () => {
+  test('gives a clear error for the regions asked afterwards', async () => {
+    const spoilt = path.join(folder, 'spoilt.tsv.gz');
+    copyFileSync(atacFragments, spoilt);
+    copyFileSync(`${atacFragments}.tbi`, `${spoilt}.tbi`);
+    const set = await server.post(
+      '/correry/peaks/fragments/set',
+      { path: atac.path },
+      { fragmentPath: spoilt },
+    );
+    expect(set.status).toBe(200);
+    const whole = readFileSync(spoilt);
+    writeFileSync(spoilt, whole.subarray(0, whole.length - 5000));
+    const reply = await shape(atac, 'chr1:50000-2500000');
+    expect(reply.status).toBe(500);
+    expect(((await reply.json()) as { error: { message: string } }).error.message).toMatch(
+      /spoilt\.tsv\.gz cannot be read: .*truncated/,
     );
   });
 });
