@@ -94,6 +94,31 @@ describe('lifecycle', () => {
     await app.exit();
   });
 
+  test('an error box with no window open gets a window of its own, gone with the box', async () => {
+    const app = newApp();
+    await app.launch();
+    let allClosed = 0;
+    app.on('window-all-closed', () => (allClosed += 1));
+    const shown = app.showErrorBox('Setup Error', 'Cannot create log files.');
+    const [box] = await until(
+      () => app.getAllWindows(),
+      (windows) => windows.length === 1,
+    );
+    const text = await until(() =>
+      box.evaluate<string | null>(
+        `document.querySelector('[data-x-locator="X-ErrorBox-Message"]')?.textContent ?? null`,
+      ),
+    );
+    expect(text).toBe('Cannot create log files.');
+    expect(box.isVisible()).toBe(true);
+    // The box closes its window on this very key, so the key's own answer may never come.
+    await box.sendKey('Enter').catch(() => undefined);
+    await shown;
+    await until(() => app.getAllWindows().length === 0);
+    expect(allClosed).toBe(0);
+    await app.exit();
+  });
+
   test('with a debugging port, a test tool drives the same windows', async () => {
     const app = new App({
       programFolder,

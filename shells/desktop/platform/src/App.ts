@@ -18,7 +18,7 @@ import type {
 import { AppWindow, type WindowHost, type WindowOptions } from './AppWindow';
 import { Downloads } from './downloads';
 import { homeFolder, listFolder, pathInfo } from './fileBrowsing';
-import { HttpError, LoopbackServer } from './LoopbackServer';
+import { EMPTY_PAGE, HttpError, LoopbackServer } from './LoopbackServer';
 import type { Menu } from './Menu';
 import { APP_SCHEME_BASE } from './programFiles';
 import { checkSettingsKey, SettingsStore, type JsonValue } from './SettingsStore';
@@ -105,6 +105,7 @@ export class App extends Emitter<AppEvents> {
   private resolveReady: () => void = () => undefined;
   private quitPromise: Promise<void> | undefined;
   private downloads: Downloads | undefined;
+  private boxWindows = new Set<AppWindow>();
 
   constructor(private readonly options: AppOptions) {
     super();
@@ -326,13 +327,10 @@ export class App extends Emitter<AppEvents> {
       throw new Error('Windows can be created once the application is ready.');
     }
     const window = new AppWindow(this.windowHost(), options);
+    // Listed once it has its Chromium window, so that everything listed can be used.
+    await window.open(options.show === true);
+    if (window.isDestroyed()) throw new Error('The window closed while it opened.');
     this.windows.set(window.id, window);
-    try {
-      await window.open(options.show === true);
-    } catch (error) {
-      this.windows.delete(window.id);
-      throw error;
-    }
     this.emit('browser-window-created', window);
     return window;
   }
@@ -372,6 +370,7 @@ export class App extends Emitter<AppEvents> {
   private onWindowClosed(window: AppWindow): void {
     this.windows.delete(window.id);
     if (this.focused === window) this.focused = undefined;
+    if (this.boxWindows.delete(window)) return;
     if (this.windows.size > 0) return;
     if (this.quitRequested || this.state === 'quitting') {
       void this.finishQuit();
@@ -543,11 +542,27 @@ export class App extends Emitter<AppEvents> {
     const target = this.dialogWindow(undefined);
     if (!target) {
       console.error(`${title}\n${content}`);
+      if (this.state === 'ready') await this.errorBoxOnItsOwn(title, content);
       return;
     }
     if (!target.isVisible()) await target.show();
     await target.whenPageReady();
     return target.showErrorBox(title, content);
+  }
+
+  /** With no window open, the box gets a small window of its own, closed with the box. */
+  private async errorBoxOnItsOwn(title: string, content: string): Promise<void> {
+    const window = await this.createWindow({ width: 520, height: 240, title });
+    // The box's window must not count as the program's last window when it closes.
+    this.boxWindows.add(window);
+    try {
+      await window.loadURL(EMPTY_PAGE);
+      await window.show();
+      await window.focus();
+      await window.showErrorBox(title, content);
+    } finally {
+      window.destroy();
+    }
   }
 
   async showOpenDialog(

@@ -617,8 +617,10 @@ ${this.host.pageScript}`;
     if (params.type === 'beforeunload') {
       // The user closes the window (its close button, or the window manager): the page's
       // leave handler holds it, we dismiss Chromium's question and ask our listeners.
-      this.send('Page.handleJavaScriptDialog', { accept: false }).catch(() => undefined);
-      this.close();
+      // Chromium closes no page while its question is open: answer it first, then decide.
+      void this.send('Page.handleJavaScriptDialog', { accept: false })
+        .catch(() => undefined) // the page went meanwhile
+        .then(() => this.close());
       return;
     }
     // alert(), confirm() and prompt() would block the page with a box of Chromium's own;

@@ -9,6 +9,7 @@ import { contentTypeOf, resolveProgramFile } from './programFiles';
 import { TOKEN_HEADER } from './common/wire';
 
 export const ENDPOINT = '/_platform';
+export const EMPTY_PAGE = `${ENDPOINT}/empty.html`;
 const MAX_BODY_BYTES = 16 * 1024 * 1024;
 
 export class HttpError extends Error {
@@ -73,6 +74,17 @@ export class LoopbackServer<W> {
     if (origin !== undefined && origin !== this.origin) throw new HttpError(403, 'Wrong origin.');
     const url = new URL(request.url ?? '/', this.origin);
 
+    if (url.pathname === EMPTY_PAGE && request.method === 'GET') {
+      // A page of our origin for boxes shown while no window of the program is open.
+      response.writeHead(200, {
+        'content-type': 'text/html; charset=utf-8',
+        'cache-control': 'no-store',
+      });
+      response.end(
+        '<!doctype html><html><head><meta charset="utf-8"><title></title></head><body></body></html>',
+      );
+      return;
+    }
     if (url.pathname === ENDPOINT || url.pathname.startsWith(`${ENDPOINT}/`)) {
       const token = request.headers[TOKEN_HEADER];
       const window = typeof token === 'string' ? this.handlers.windowForToken(token) : undefined;

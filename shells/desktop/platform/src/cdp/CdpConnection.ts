@@ -15,6 +15,7 @@ interface Pending {
   resolve: (value: unknown) => void;
   reject: (error: Error) => void;
   method: string;
+  sessionId?: string;
 }
 
 export class CdpError extends Error {
@@ -64,7 +65,12 @@ export class CdpConnection extends Emitter<ConnectionEvents> {
       sessionId ? { id, method, params, sessionId } : { id, method, params },
     );
     return new Promise<T>((resolve, reject) => {
-      this.pending.set(id, { resolve: resolve as (value: unknown) => void, reject, method });
+      this.pending.set(id, {
+        resolve: resolve as (value: unknown) => void,
+        reject,
+        method,
+        sessionId,
+      });
       this.output.write(message + '\0');
     });
   }
@@ -102,6 +108,17 @@ export class CdpConnection extends Emitter<ConnectionEvents> {
       if (message.error) pending.reject(new CdpError(pending.method, message.error.message));
       else pending.resolve(message.result ?? {});
       return;
+    }
+    if (message.method === 'Target.detachedFromTarget') {
+      // Commands to a page that closed meanwhile get no answer: fail them, or their callers
+      // would wait for ever.
+      const gone = message.params?.sessionId;
+      for (const [id, pending] of this.pending) {
+        if (pending.sessionId !== undefined && pending.sessionId === gone) {
+          this.pending.delete(id);
+          pending.reject(new CdpError(pending.method, 'the window has closed'));
+        }
+      }
     }
     if (message.method) {
       this.emit('event', {
