@@ -16,11 +16,13 @@ export function firstSpotDiameter(projection: Partial<Projection>): number | und
 
 /**
  * Fills the tissue slice for the spatial projection `plot` shows: the deep-zoom sources of
- * every channel of it, the spot diameter and the primary image's size, in that order.
+ * every channel of it, the spot diameter and the primary image's size, in that order. Each
+ * passes the whole chain before the next, and all three before the action that asked for
+ * them goes on.
  */
 export const loadSpatialResources =
-  (plot: ShownPlot, run: SpatialRun): DeferredAction<Promise<void>> =>
-  async (dispatch) => {
+  (plot: ShownPlot, run: SpatialRun): DeferredAction<void> =>
+  (dispatch) => {
     const projection = (getActiveProjection({ plot } as never) ?? {}) as Partial<Projection>;
     const images = run.spatialImages ?? [];
     const image = getProjectionImage(run, projection.uuid);
@@ -32,12 +34,12 @@ export const loadSpatialResources =
         tileSources.push({ spatialImagesIndex, url: api.tileDescriptorURL(path, candidate.uuid) });
       }
     });
-    await dispatch(Actions.tissueTileSourcesChanged(tileSources));
+    void dispatch(Actions.tissueTileSourcesChanged(tileSources));
     const spotDiameter = firstSpotDiameter(projection);
     // The reducer merges: without a value the slice keeps its previous diameter.
-    await dispatch(Actions.tissueSpotDiameterChanged(spotDiameter as number));
+    void dispatch(Actions.tissueSpotDiameterChanged(spotDiameter as number));
     // A file without a primary image for the projection gives no size to show it at.
     if (image) {
-      await dispatch(Actions.tissueSizeChanged({ x: image.dims.width, y: image.dims.height }));
+      void dispatch(Actions.tissueSizeChanged({ x: image.dims.width, y: image.dims.height }));
     }
   };
