@@ -1,5 +1,5 @@
 import { createRootReducer, reducers } from '@orrery/reducers';
-import type { ActionRecord, AppDispatch, RootState, ShellAPI } from '@orrery/types';
+import type { ActionRecord, AppDispatch, RootState, RouterState, ShellAPI } from '@orrery/types';
 import type { History } from 'history';
 import { applyMiddleware, legacy_createStore as createStore } from 'redux';
 import type { Middleware, Reducer, Store } from 'redux';
@@ -40,10 +40,19 @@ export function configureStore(
   const { routerReducer, routerMiddleware, createReduxHistory } = createReduxHistoryContext({
     history,
   });
+  // The binding's own reducer starts without a location; the slice starts on the history's.
+  const routerWithLocation = (state: RouterState | undefined, action: ActionRecord) =>
+    (routerReducer as unknown as (s: RouterState, a: ActionRecord) => RouterState)(
+      state ?? {
+        location: { ...history.location } as RouterState['location'],
+        action: history.action,
+      },
+      action,
+    );
   const rootReducer = createRootReducer({
     appReducers: reducers,
     shellReducer: connector.reducer,
-    routerReducer: routerReducer as never,
+    routerReducer: routerWithLocation,
   });
   const chain = applyMiddleware(
     ...appMiddlewares,
