@@ -1,104 +1,64 @@
-// The application's lifecycle on real Chromium: quitting through every window's close, a
-// close that holds the quit back, and the end of the last window.
+// The application's lifecycle on one real Chromium, in the order a run goes through it:
+// launch, windows coming and going, boxes with no window, and last the quit.
 import { chromium } from 'playwright-core';
 import { App } from '@orrery/platform';
 import { chromiumPath } from '../lib/browser';
 import { makeProgramFolder, tempFolder, until } from './harness';
 
-let programFolder: string;
+let app: App;
+const launchEvents: string[] = [];
+let allClosed = 0;
 
 beforeAll(async () => {
-  programFolder = await makeProgramFolder();
-});
-
-function newApp(): App {
-  return new App({
-    programFolder,
+  app = new App({
+    programFolder: await makeProgramFolder(),
     userDataFolder: tempFolder('orrery-user-'),
     headless: true,
     chromiumPath: chromiumPath(),
+    openFiles: ['/data/a.correry', '/data/b.correry'],
+    debuggingPort: 0,
   });
-}
+  app.on('will-finish-launching', () => {
+    launchEvents.push('will-finish-launching');
+    app.on('open-file', (file) => launchEvents.push(`open-file ${file}`));
+  });
+  app.on('ready', () => launchEvents.push('ready'));
+  app.on('window-all-closed', () => (allClosed += 1));
+  app.commandLine.appendSwitch('ignore-gpu-blacklist', 'true');
+  app.commandLine.appendSwitch('no-proxy-server');
+  await app.launch();
+});
+afterAll(async () => {
+  await app?.exit();
+});
 
 describe('lifecycle', () => {
-  test('launch tells will-finish-launching, the open files, then ready; switches are fixed at launch', async () => {
-    const app = new App({
-      programFolder,
-      userDataFolder: tempFolder('orrery-user-'),
-      headless: true,
-      chromiumPath: chromiumPath(),
-      openFiles: ['/data/a.correry', '/data/b.correry'],
-    });
-    const events: string[] = [];
-    app.on('will-finish-launching', () => {
-      events.push('will-finish-launching');
-      app.on('open-file', (file) => events.push(`open-file ${file}`));
-    });
-    app.on('ready', () => events.push('ready'));
-    app.commandLine.appendSwitch('ignore-gpu-blacklist', 'true');
-    app.commandLine.appendSwitch('no-proxy-server');
-    expect(app.commandLine.getSwitches()).toEqual([
-      '--ignore-gpu-blacklist=true',
-      '--no-proxy-server',
-    ]);
-    await app.launch();
-    expect(events).toEqual([
+  test('launch tells will-finish-launching, the open files, then ready; switches are fixed at launch', () => {
+    expect(launchEvents).toEqual([
       'will-finish-launching',
       'open-file /data/a.correry',
       'open-file /data/b.correry',
       'ready',
     ]);
+    expect(app.commandLine.getSwitches()).toEqual([
+      '--ignore-gpu-blacklist=true',
+      '--no-proxy-server',
+    ]);
     expect(() => app.commandLine.appendSwitch('late')).toThrow();
-    await app.exit();
-  });
-
-  test('quit asks every window; one that holds its close holds the quit back until it allows', async () => {
-    const app = newApp();
-    await app.launch();
-    const a = await app.createWindow();
-    const b = await app.createWindow();
-    await Promise.all([a.loadURL(app.appUrl('window.html')), b.loadURL(app.appUrl('window.html'))]);
-    let bMayClose = false;
-    b.on('close', (event) => {
-      if (!bMayClose) event.preventDefault();
-    });
-    const order: string[] = [];
-    app.on('window-all-closed', () => order.push('window-all-closed'));
-    app.on('will-quit', () => order.push('will-quit'));
-    app.on('quit', () => order.push('quit'));
-
-    app.quit();
-    await until(() => a.isDestroyed());
-    expect(b.isDestroyed()).toBe(false);
-    expect(order).toEqual([]);
-
-    // The user answered the question: the window closes, and so the quit completes.
-    bMayClose = true;
-    app.quit();
-    await app.whenQuit();
-    expect(order).toEqual(['will-quit', 'quit']);
-    expect(app.getAllWindows()).toEqual([]);
   });
 
   test('the last window closing outside a quit is told, and a new window can follow', async () => {
-    const app = newApp();
-    await app.launch();
-    let told = 0;
-    app.on('window-all-closed', () => (told += 1));
     const first = await app.createWindow();
     first.close();
-    await until(() => told === 1);
+    await until(() => allClosed === 1);
     const second = await app.createWindow();
     await second.loadURL(app.appUrl('window.html'));
     expect(await second.evaluate('document.title')).toBe('Test window');
-    await app.exit();
+    second.destroy();
+    await until(() => allClosed === 2);
   });
 
   test('an error box with no window open gets a window of its own, gone with the box', async () => {
-    const app = newApp();
-    await app.launch();
-    let allClosed = 0;
-    app.on('window-all-closed', () => (allClosed += 1));
     const shown = app.showErrorBox('Setup Error', 'Cannot create log files.');
     const [box] = await until(
       () => app.getAllWindows(),
@@ -115,19 +75,10 @@ describe('lifecycle', () => {
     await box.sendKey('Enter').catch(() => undefined);
     await shown;
     await until(() => app.getAllWindows().length === 0);
-    expect(allClosed).toBe(0);
-    await app.exit();
+    expect(allClosed).toBe(2);
   });
 
   test('with a debugging port, a test tool drives the same windows', async () => {
-    const app = new App({
-      programFolder,
-      userDataFolder: tempFolder('orrery-user-'),
-      headless: true,
-      chromiumPath: chromiumPath(),
-      debuggingPort: 0,
-    });
-    await app.launch();
     const appWindow = await app.createWindow();
     await appWindow.loadURL(app.appUrl('window.html'));
     const endpoint = await app.debuggingEndpoint();
@@ -137,6 +88,34 @@ describe('lifecycle', () => {
     expect(await page.title()).toBe('Test window');
     expect(await page.evaluate(() => window.orreryPlatform?.windowId)).toBe(appWindow.id);
     await tool.close();
-    await app.exit();
+    appWindow.destroy();
+    await until(() => allClosed === 3);
+  });
+
+  test('quit asks every window; one that holds its close holds the quit back until it allows', async () => {
+    const a = await app.createWindow();
+    const b = await app.createWindow();
+    await Promise.all([a.loadURL(app.appUrl('window.html')), b.loadURL(app.appUrl('window.html'))]);
+    let bMayClose = false;
+    b.on('close', (event) => {
+      if (!bMayClose) event.preventDefault();
+    });
+    const order: string[] = [];
+    app.on('will-quit', () => order.push('will-quit'));
+    app.on('quit', () => order.push('quit'));
+
+    app.quit();
+    await until(() => a.isDestroyed());
+    expect(b.isDestroyed()).toBe(false);
+    expect(order).toEqual([]);
+
+    // The user answered the question: the window closes, and so the quit completes.
+    bMayClose = true;
+    app.quit();
+    await app.whenQuit();
+    expect(order).toEqual(['will-quit', 'quit']);
+    expect(app.getAllWindows()).toEqual([]);
+    // Windows closed by a quit are not "the last window closed".
+    expect(allClosed).toBe(3);
   });
 });
