@@ -20,6 +20,8 @@ const FRAGMENTS = 6_000_000;
 // sequenced sample.
 const SPAN = 20_000_000;
 const REGION = 'chr1:5000001-6000000';
+// A clonotype file of its own, larger than any analysis file's share of T cells.
+const LARGE_CELLS = 200_000;
 
 async function loadMaker() {
   mkdirSync(path.join(root, 'build'), { recursive: true });
@@ -54,8 +56,14 @@ async function ensureData() {
   const file = path.join(dataDir, `peaks-atac-${CELLS}.correry`);
   const fragments = path.join(dataDir, `peaks-atac-${CELLS}.fragments.tsv.gz`);
   const clonotypes = path.join(dataDir, `peaks-atac-${CELLS}.vorrery`);
-  if (existsSync(file) && existsSync(`${fragments}.tbi`) && existsSync(clonotypes))
-    return { file, fragments, clonotypes };
+  const large = path.join(dataDir, `clonotypes-${LARGE_CELLS}.vorrery`);
+  if (
+    existsSync(file) &&
+    existsSync(`${fragments}.tbi`) &&
+    existsSync(clonotypes) &&
+    existsSync(large)
+  )
+    return { file, fragments, clonotypes, large };
   const { maker, cleanup } = await loadMaker();
   let started = Date.now();
   const truth = await maker.makeDataset(file, {
@@ -87,8 +95,20 @@ async function ensureData() {
     clonotypes,
     maker.makeClonotypes(truth.barcodes, { seed: 11, cellType: 'tcell', share: 1 }),
   );
+  const strangers = Array.from(
+    { length: LARGE_CELLS },
+    (_, i) =>
+      `${i
+        .toString(4)
+        .padStart(16, '0')
+        .replace(/[0-3]/g, (d) => 'ACGT'[d])}-1`,
+  );
+  maker.writeVorrery(
+    large,
+    maker.makeClonotypes(strangers, { seed: 12, cellType: 'tcell', share: 1 }),
+  );
   cleanup();
-  return { file, fragments, clonotypes };
+  return { file, fragments, clonotypes, large };
 }
 
 async function buildServer() {
@@ -218,6 +238,24 @@ try {
   const half = clusters.slice(0, 10).flatMap((c) => c.indices);
   await series('clonotype first page, restricted to half the cells', 5, () =>
     vdj('/vorrery/clonotypes', {}, { startIdx: 0, endIdx: 1001, barcodeIds: half }),
+  );
+  const big = (fields, body) =>
+    server.request(
+      `/vorrery/clonotypes${query({ correrypath: '', path: data.large, ...fields })}`,
+      post(body),
+    );
+  const bigFirst = await series(
+    `${LARGE_CELLS.toLocaleString('en')}-cell file, first page`,
+    3,
+    () => big({}, { startIdx: 0, endIdx: 1001 }),
+  );
+  console.log(
+    `  ${bigFirst.body.clonotypeCount.toLocaleString('en')} clonotypes, ${bigFirst.body.chainCount.toLocaleString('en')} chains`,
+  );
+  await series('  page 100,000-101,000', 7, () => big({}, { startIdx: 100_000, endIdx: 101_000 }));
+  let m = 0;
+  await series('  first page, new CDR3 filter each time', 7, () =>
+    big({}, { startIdx: 0, endIdx: 1001, cdr3Aa: ['CA', 'CS', 'G', 'W', 'YY', 'K', 'QQ'][m++] }),
   );
 } finally {
   server.stop();
