@@ -4,6 +4,7 @@ import { ProjectionType } from '@orrery/types';
 import type { AppDispatch, CachedResponse, RootState, WindowId } from '@orrery/types';
 import { projectionIsOfType, setDocumentTitle } from '@orrery/utils';
 import { push } from 'redux-first-history';
+import { v4 as uuidv4 } from 'uuid';
 import { asyncScheduler, Subject, Subscription, throttleTime } from 'rxjs';
 import type { Observable } from 'rxjs';
 import { isReclusterRoute, perStoreMiddleware, recordOf, typeOf } from '../common/appMiddleware';
@@ -119,6 +120,9 @@ export const sync = perStoreMiddleware(() => {
         return;
       case '@@QUILLON/SYNC_STATE': {
         received = action as { state?: unknown };
+        const recluster = recordOf(recordOf(action.state)?.recluster);
+        // The reducer takes a fresh uuid for a form that names no analysis; reducers draw none.
+        if (recluster && !recluster.analysisUuid) action.newAnalysisUuid = uuidv4();
         const location = recordOf(recordOf(recordOf(action.state)?.router)?.location);
         if (location) void dispatch(push(routeOfLocation(location)));
         return;

@@ -168,3 +168,16 @@ export function windowHarness({
 export async function settle(rounds = 5): Promise<void> {
   for (let i = 0; i < rounds; i++) await new Promise((resolve) => setTimeout(resolve, 0));
 }
+
+/** A window that has taken in `reply` completed as the load completion does, without a server. */
+export async function loadedWindow(
+  reply: import('@orrery/types').LoadResponse,
+  options: HarnessOptions = {},
+): Promise<WindowHarness> {
+  const { Actions } = await import('@orrery/actions');
+  const { completeLoadResponse } = await import('../load/completeLoadResponse');
+  const window = windowHarness({ path: '/plot/gex', ...options });
+  const path = reply.run.info.filename ?? '';
+  await window.dispatch(Actions.fileLoaded(completeLoadResponse(reply), path));
+  return window;
+}
