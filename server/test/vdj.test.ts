@@ -351,6 +351,23 @@ describe('filters', () => {
     if (correrypath === '') expect(page.barcodeIds).toBeNull();
   });
 
+  test('two restrictions of as many cells are told apart, also when asked again', async () => {
+    const even = gex.barcodes.slice(0, 150).map((_, i) => i * 2);
+    const odd = even.map((cell) => cell + 1);
+    const expectedCount = (cells: number[]) =>
+      related.clonotypes.reduce(
+        (s, c) =>
+          s + c.cells.filter((cell) => cells.includes(gex.barcodes.indexOf(cell.barcode))).length,
+        0,
+      );
+    for (const cells of [even, odd, even]) {
+      const page = await rows('related.vorrery', { barcodeIds: cells });
+      expect(page.barcodeCount).toBe(expectedCount(cells));
+      expect(page.barcodeIds!.every((cell) => cells.includes(cell))).toBe(true);
+    }
+    expect(expectedCount(even)).not.toBe(expectedCount(odd));
+  });
+
   test('an unknown evidence choice gives 400', async () => {
     const reply = await server.post(
       '/vorrery/clonotypes',

@@ -13,6 +13,20 @@ export class ClonotypeRequestError extends Error {}
 const KEEP_FILTERED = 16;
 const filtered = new WeakMap<ClonotypeData, Map<string, FilteredClonotypes>>();
 
+/**
+ * A short key for a cell list: its length and two 32-bit hashes. The list can hold a
+ * million cells, too long to keep as text for every cached filter set.
+ */
+function cellListKey(cells: readonly number[]): string {
+  let a = 0x811c9dc5;
+  let b = 0x9747b28c;
+  for (const cell of cells) {
+    a = Math.imul(a ^ cell, 0x01000193);
+    b = Math.imul(b ^ (cell + 0x5bd1e995), 0x5bd1e995) ^ (b >>> 13);
+  }
+  return `${cells.length}:${(a >>> 0).toString(16)}:${(b >>> 0).toString(16)}`;
+}
+
 export function filteredList(
   data: ClonotypeData,
   filters: ClonotypeFilters,
@@ -22,7 +36,8 @@ export function filteredList(
 ): FilteredClonotypes {
   let cache = filtered.get(data);
   if (!cache) filtered.set(data, (cache = new Map()));
-  const key = `${analysisKey}\n${JSON.stringify(filters)}`;
+  const { barcodeIds, ...rest } = filters;
+  const key = `${analysisKey}\n${JSON.stringify(rest)}\n${cellListKey(barcodeIds)}`;
   let result = cache.get(key);
   if (result) {
     cache.delete(key);
