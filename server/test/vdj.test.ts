@@ -1,7 +1,7 @@
 // Clonotype files over HTTP: the ".vorrery" file and the CSV layouts, the overlap check,
 // paging, every filter against the clonotypes the maker wrote, the cells of a clonotype
 // and the gene search.
-import { writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fixtureFolder, makeFixture } from './lib/fixtures';
 import { startServer, type RunningServer } from './lib/startServer';
@@ -46,6 +46,7 @@ beforeAll(async () => {
   writeVorrery(file('unrelated.vorrery'), unrelated);
   writeFileSync(file('columns.csv'), 'barcode,chain,v_gene\nAAAC-1,TRA,TRAV1\n');
   writeFileSync(file('junk.vorrery'), Buffer.from([0, 1, 2, 3, 0, 0, 9, 8]));
+  writeFileSync(file('truncated.vorrery'), readFileSync(file('related.vorrery')).subarray(0, 6000));
   // The AIRR layout, tab-separated.
   const airr = ['cell_id\tclone_id\tlocus\tv_call\tj_call\tjunction_aa\tproductive'];
   for (const c of related.clonotypes.slice(0, 10))
@@ -177,6 +178,7 @@ describe('loading', () => {
     ['a missing file', 'missing.vorrery', 404, /cannot be found/],
     ['a CSV without the needed columns', 'columns.csv', 400, /"cdr3", "raw_clonotype_id"/],
     ['a file that is neither', 'junk.vorrery', 400, /neither/],
+    ['a clonotype file cut short', 'truncated.vorrery', 400, /cannot be read as a clonotype file/],
   ])('%s (%s) gives %i', async (_what, name, status, message) => {
     const reply = await load(name);
     expect(reply.status).toBe(status);
