@@ -1,14 +1,16 @@
 // The built window page in real Chromium on the platform layer, with the real analysis server:
 // start-up, the menu's Open File, files to open by route, the close question and feedback.
 import {
+  APP_REQUEST_BUG_REPORT,
   APP_REQUEST_CLOSE,
   APP_REQUEST_FEEDBACK,
   APPLICATION_REQUEST_CHANNEL,
   MENU_OPEN_FILE,
   MENU_REQUEST_CHANNEL,
+  SERVER_INFO_CHANNEL,
 } from '@orrery/constants';
 import type { AppWindow } from '@orrery/platform';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { currentRoute, locatorText, startWindowBed, until, type WindowBed } from './windowHarness';
@@ -68,13 +70,6 @@ test.each([
 });
 
 describe('the close question', () => {
-  /** Listens in `window` for what the family's bus carries. */
-  const listenToBus = (window: AppWindow) =>
-    window.evaluate(`(() => {
-      window.__bus = [];
-      new BroadcastChannel('orrery-window-bus').onmessage = (event) => window.__bus.push(event.data.type);
-    })()`);
-  const busSeen = (window: AppWindow) => window.evaluate<string[]>('window.__bus');
   const answersOf = (window: AppWindow) =>
     bed.closeAnswers.filter((m) => m.windowId === window.id).map((m) => m.args[0]);
 
@@ -82,23 +77,19 @@ describe('the close question', () => {
     const primary = await bed.openWindow();
     await shown(primary, 'start-screen');
     const linked = await bed.openWindow({ data: { linkedWindow: primary.id } });
-    await listenToBus(linked);
+    await shown(linked, 'start-screen');
     primary.sendMessage(APPLICATION_REQUEST_CHANNEL, APP_REQUEST_CLOSE);
     await until(() => answersOf(primary).length > 0);
     expect(answersOf(primary)).toEqual([{ id: primary.id, shouldSave: false }]);
-    await until(
-      () => busSeen(linked),
-      (seen) => seen.includes('@@QUILLON/SYNC_CLOSE_LINKED_WINDOWS'),
-    );
+    await until(() => linked.isDestroyed());
     primary.destroy();
-    linked.destroy();
   });
 
   test('with unsaved changes it answers shouldSave true; its linked windows close only when it goes', async () => {
     const primary = await bed.openWindow();
     await shown(primary, 'start-screen');
     const linked = await bed.openWindow({ data: { linkedWindow: primary.id } });
-    await listenToBus(linked);
+    await shown(linked, 'start-screen');
     // A failed save leaves the file with unsaved changes; the bus hands the primary that action.
     await linked.evaluate(`new BroadcastChannel('orrery-window-bus').postMessage({
       type: 'SAVE_FAILED', wasDirty: true, _recipients: [${primary.id}], _sourceWindowId: ${primary.id} })`);
@@ -106,16 +97,12 @@ describe('the close question', () => {
     primary.sendMessage(APPLICATION_REQUEST_CHANNEL, APP_REQUEST_CLOSE);
     await until(() => answersOf(primary).length > 0);
     expect(answersOf(primary)).toEqual([{ id: primary.id, shouldSave: true }]);
-    // The shell now asks "Confirm Close"; "Return to File" keeps everything open.
-    await settle();
-    expect(await busSeen(linked)).not.toContain('@@QUILLON/SYNC_CLOSE_LINKED_WINDOWS');
-    // "Close": the shell closes the window, and the linked windows are told as it goes.
+    // The shell now asks "Confirm Close"; "Return to File" keeps every window open.
+    await settle(500);
+    expect(linked.isDestroyed()).toBe(false);
+    // "Close": the shell closes the window, and its linked windows go with it.
     primary.destroy();
-    await until(
-      () => busSeen(linked),
-      (seen) => seen.includes('@@QUILLON/SYNC_CLOSE_LINKED_WINDOWS'),
-    );
-    linked.destroy();
+    await until(() => linked.isDestroyed());
   });
 });
 
@@ -162,4 +149,36 @@ describe('feedback without a feedback address', () => {
     );
     window.destroy();
   });
+});
+
+test('Help > Generate Bug Report with no file loaded has the server pack the logs under "EmptyPage"', async () => {
+  const logs = path.join(bed.server.dbDir, 'log');
+  mkdirSync(logs, { recursive: true });
+  const names = ['access', 'console', 'error'].map((kind) => `${kind}-20240301_100000.log`);
+  for (const name of names) writeFileSync(path.join(logs, name), `${name}\n`);
+  const window = await bed.openWindow({
+    data: { userDataFolder: bed.server.dbDir },
+    serverInfo: false,
+  });
+  window.sendMessage(SERVER_INFO_CHANNEL, {
+    orreryserver: {
+      ...bed.serverInfo(),
+      accessLog: path.join(logs, names[0]),
+      consoleLog: path.join(logs, names[1]),
+      errorLog: path.join(logs, names[2]),
+    },
+  });
+  await shown(window, 'start-screen');
+  window.sendMessage(APPLICATION_REQUEST_CHANNEL, APP_REQUEST_BUG_REPORT);
+  const message = await shown(window, 'X-MessageBox-Message');
+  expect(message).toBe(
+    'A bug report containing logs of this session has been created. Please send this file to support@orrery.example with a description of the problem you encountered.',
+  );
+  const reports = readdirSync(path.join(bed.server.dbDir, 'bug-reports'));
+  expect(reports).toHaveLength(1);
+  expect(reports[0]).toMatch(/^EmptyPage \d{1,2}-\d{1,2}-\d{4} \d{1,2}-\d{2}-\d{2}.(AM|PM)/u);
+  await window.evaluate(
+    `document.querySelectorAll('[data-x-locator="X-MessageBox-Button"]')[1].click()`,
+  );
+  window.destroy();
 });
