@@ -167,6 +167,28 @@ describe('showing and closing', () => {
   });
 });
 
+describe('browser shortcuts', () => {
+  test.each(['F5', 'Ctrl+R', 'Alt+Left'])(
+    '%s neither reloads nor leaves the page',
+    async (keys) => {
+      const window = await openWindow();
+      await window.show();
+      await window.evaluate(`window.location.hash = '#/plot'; window.marker = 'kept'`);
+      await window.evaluate(`history.pushState(null, '', '#/second')`);
+      let asked = 0;
+      window.on('close', (event) => {
+        asked += 1;
+        event.preventDefault();
+      });
+      await window.sendKey(keys);
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      expect(await window.evaluate('[window.marker, location.hash]')).toEqual(['kept', '#/second']);
+      expect(asked).toBe(0);
+      window.destroy();
+    },
+  );
+});
+
 describe('menus', () => {
   test("an accelerator reaches the focused window's item only, and disabled items do nothing", async () => {
     const chosen: Array<[string, number | undefined]> = [];

@@ -1,6 +1,7 @@
 // The platform's page side, built into platform/page.js. The main side runs it in every
 // window before the page's own scripts, after the boot data of that window; it puts the
 // page API on `window.orreryPlatform`.
+import { matchesAccelerator, parseAccelerator } from '../common/accelerator';
 import type { BootData, Delivery, DialogRequest, MenuItemModel } from '../common/wire';
 import { isModalOpen, whenBody } from './dom';
 import { showOpenDialog, showSaveDialog, type FileBrowsing, type FolderEntry } from './fileDialog';
@@ -9,6 +10,31 @@ import { showErrorBox, showMessageBox } from './messageBox';
 import { installStyles, MENU_BAR_HEIGHT_PX } from './styles';
 import { Transport } from './transport';
 import type { OrreryPlatformPage } from './types';
+
+const browserShortcuts = [
+  'F5',
+  'Ctrl+R',
+  'Ctrl+Shift+R',
+  'Ctrl+F5',
+  'Alt+Left',
+  'Alt+Right',
+  'Alt+Home',
+  'Ctrl+N',
+  'Ctrl+Shift+N',
+  'Ctrl+T',
+  'Ctrl+Shift+T',
+  'Ctrl+O',
+  'Ctrl+S',
+  'Ctrl+P',
+  'Ctrl+U',
+  'Ctrl+H',
+  'Ctrl+J',
+  'Ctrl+D',
+  'Ctrl+L',
+  'Ctrl+Shift+B',
+  'Ctrl+Shift+O',
+  'Ctrl+Shift+Delete',
+].map(parseAccelerator);
 
 function start(boot: BootData): void {
   const listeners = new Map<string, Set<(...args: unknown[]) => void>>();
@@ -203,13 +229,25 @@ function start(boot: BootData): void {
     event.preventDefault();
     event.returnValue = true;
   });
-  // A reload would run the leave handler and lose the window's state.
+  // Chromium's own shortcuts would reload the page (losing the window's state), step back
+  // in its history, or open browser windows, tabs and panels the program has no use for.
+  // Shortcuts the window's menu claims were handled before this; the page's own key
+  // handlers still see every key.
   window.addEventListener(
     'keydown',
     (event) => {
-      const reload =
-        event.key === 'F5' || ((event.ctrlKey || event.metaKey) && event.code === 'KeyR');
-      if (reload) event.preventDefault();
+      if (event.defaultPrevented) return;
+      if (browserShortcuts.some((shortcut) => matchesAccelerator(shortcut, event))) {
+        event.preventDefault();
+      }
+    },
+    true,
+  );
+  window.addEventListener(
+    'mouseup',
+    (event) => {
+      // The mouse's back and forward buttons.
+      if (event.button === 3 || event.button === 4) event.preventDefault();
     },
     true,
   );
