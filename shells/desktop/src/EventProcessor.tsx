@@ -25,6 +25,7 @@ import type { RootState, WindowId } from '@orrery/types';
 import { Component } from 'react';
 import type { ComponentType, ContextType, JSXElementConstructor } from 'react';
 import { ReactReduxContext } from 'react-redux';
+import { openWhenReady } from './openWhenReady';
 import { EVENT_ROUTE_PATTERNS, routeClassOf } from './routeClass';
 import { sendFeedback } from './sendFeedback';
 import {
@@ -115,9 +116,6 @@ const TUTORIAL_BY_MENU: Readonly<Record<string, TutorialIndex>> = {
   [MENU_SPATIAL_TUTORIAL_DATASET]: TutorialIndex.SPATIAL,
 };
 
-/** How often a file to open looks again for the server client. */
-const OPEN_FILE_RETRY_MS = 100;
-
 function requireShell(): CellShellAPI {
   const shell = getShellAPI();
   if (!shell) throw new Error('The shell API is used before the client is installed.');
@@ -178,12 +176,11 @@ export class BaseEventProcessor<
 
   /** Opens the file once the server client is installed. */
   handleOpenFile(filePath: string): void {
-    if (getOrreryAPI()) {
-      void this.props.fileChosen?.(filePath);
-      return;
-    }
-    if (this.serverWaitFailed) return;
-    setTimeout(() => this.handleOpenFile(filePath), OPEN_FILE_RETRY_MS);
+    openWhenReady({
+      clientReady: () => getOrreryAPI() !== undefined,
+      waitFailed: () => this.serverWaitFailed,
+      open: () => void this.props.fileChosen?.(filePath),
+    });
   }
 
   /** The path the store holds now; props may not have caught up after a wait. */
