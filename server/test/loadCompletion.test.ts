@@ -5,7 +5,6 @@
 import { Actions } from '@orrery/actions';
 import { createOrreryAPI, initOrreryAPI } from '@orrery/client';
 import type { FileLoadedAction } from '@orrery/actions';
-import { loadedRequests, waitFor } from './lib/windowRequests';
 import { fixtureFolder, makeFixture, removeFixtureFolders } from './lib/fixtures';
 import { startServer, type RunningServer } from './lib/startServer';
 import {
@@ -13,6 +12,25 @@ import {
   windowHarness,
 } from '../../apps/cell/src/middlewares/testing/windowHarness';
 import type { DatasetTruth } from '../tools/maker/makeDataset';
+
+/** The paths of the requests in the server's access lines, in order. */
+export function loadedRequests(stdout: string): string[] {
+  const paths: string[] = [];
+  for (const line of stdout.split('\n')) {
+    const match = /\s(\/(?:correry|vorrery)\/[^\s?]*)/.exec(line);
+    if (match) paths.push(match[1]);
+  }
+  return paths;
+}
+
+/** Resolves once `condition` holds, checking every 20 ms; rejects after `timeoutMs`. */
+export async function waitFor(condition: () => boolean, timeoutMs = 20_000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!condition()) {
+    if (Date.now() > end) throw new Error('The window did not get there in time.');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
 
 let server: RunningServer;
 const files: Record<string, DatasetTruth> = {};
