@@ -260,6 +260,57 @@ describe('menus', () => {
     a.destroy();
     b.destroy();
   });
+
+  test('a menu shared by two windows changes in both, and tells which window chose an item', async () => {
+    const chosenBy: number[] = [];
+    const makeMenu = () =>
+      Menu.buildFromTemplate<AppWindow>([
+        {
+          label: 'View',
+          submenu: [
+            {
+              label: 'Set Dark Background',
+              id: 'dark',
+              click: (_, w) => chosenBy.push(w?.id ?? -1),
+            },
+          ],
+        },
+      ]);
+    const shared = makeMenu();
+    const [a, b, other] = await Promise.all([openWindow(), openWindow(), openWindow()]);
+    a.setMenu(shared);
+    b.setMenu(shared);
+    other.setMenu(makeMenu());
+    const drawnState = (window: AppWindow) =>
+      window.evaluate<string | null>(
+        `(() => {
+          const menu = document.querySelector('[data-x-locator="X-MenuBar-Menu"]');
+          if (menu?.getAttribute('aria-expanded') !== 'true') {
+            menu?.dispatchEvent(new MouseEvent('mousedown', { bubbles: true }));
+          }
+          return document.querySelector('[data-x-locator="X-MenuBar-Item"][data-id="dark"]')?.getAttribute('aria-disabled') ?? null;
+        })()`,
+      );
+    await a.evaluate(`window.orreryPlatform.menu.setItemEnabled('dark', false)`);
+    expect(
+      await until(
+        () => drawnState(b),
+        (state) => state === 'true',
+      ),
+    ).toBe('true');
+    expect(await drawnState(other)).toBe('false');
+    shared.getMenuItemById('dark')!.enabled = true;
+    await until(
+      () => drawnState(a),
+      (state) => state === 'false',
+    );
+    await b.evaluate(
+      `document.querySelector('[data-x-locator="X-MenuBar-Item"][data-id="dark"]').dispatchEvent(new MouseEvent('mouseup', { bubbles: true }))`,
+    );
+    await until(() => chosenBy.length === 1);
+    expect(chosenBy).toEqual([b.id]);
+    for (const window of [a, b, other]) window.destroy();
+  });
 });
 
 describe('dialogs', () => {
