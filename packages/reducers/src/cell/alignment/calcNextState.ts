@@ -23,6 +23,31 @@ export function gprCentersOf(fiducials: readonly GprSpot[]): Point[] {
   return centers;
 }
 
+// Relative spread below which placed points count as one point or one line: the square of
+// the smaller spread over the square of the whole (1e-6 of it is far below any hand
+// placement of four corner marks).
+const FLAT_SPREAD = 1e-6;
+
+/** True when the points coincide or lie on one line, so that no similarity fits them. */
+function isFlat(points: readonly Point[]): boolean {
+  let mx = 0;
+  let my = 0;
+  for (const [x, y] of points) {
+    mx += x / points.length;
+    my += y / points.length;
+  }
+  let sxx = 0;
+  let syy = 0;
+  let sxy = 0;
+  for (const [x, y] of points) {
+    sxx += (x - mx) ** 2;
+    syy += (y - my) ** 2;
+    sxy += (x - mx) * (y - my);
+  }
+  const trace = sxx + syy;
+  return !(trace > 0) || sxx * syy - sxy * sxy <= FLAT_SPREAD * trace * trace;
+}
+
 type Fit = Pick<
   AlignmentState,
   'fiducialCenters' | 'matrix' | 'spotScaleFactor' | 'transformedFiducials' | 'transformedOligos'
@@ -46,7 +71,7 @@ export function calcNextState(state: AlignmentState, fiducialCenters: Point[]): 
       transformedOligos: noSpots,
     };
   }
-  if (state.gprCenters.length < FIDUCIAL_GROUPS.length) return null;
+  if (state.gprCenters.length < FIDUCIAL_GROUPS.length || isFlat(fiducialCenters)) return null;
   const matrix = MatrixUtils.horn(state.gprCenters, fiducialCenters);
   if (!matrix) return null;
   const [a, , c] = matrix;

@@ -1,0 +1,190 @@
+import {
+  ALIGNMENT_FIDUCIAL_CENTER_ADDED,
+  ALIGNMENT_FIDUCIAL_CENTER_MOVED,
+  Actions,
+} from '@orrery/actions';
+import { ManualAlignmentSelectionType } from '@orrery/types';
+import type { ActionRecord, AlignmentState, GprState, Point } from '@orrery/types';
+import { LOCATION_CHANGE } from 'redux-first-history';
+import { describe, expect, test } from 'vitest';
+import { alignment } from './alignmentReducer';
+import { initialState } from './initialState';
+
+// A layout whose four fiducial groups sit at the corners of a 100 x 100 square, one spot
+// each, and two spots inside.
+const layout = (groups = ['hourglass', 'hexFilled', 'hexOpen', 'triangle']): GprState => ({
+  area: 'A1',
+  serialNumber: 'V1',
+  fiducials: [
+    { x: 0, y: 0, dia: 10, fidName: groups[0] },
+    { x: 100, y: 0, dia: 10, fidName: groups[1] },
+    { x: 100, y: 100, dia: 10, fidName: groups[2] },
+    { x: 0, y: 100, dia: 10, fidName: groups[3] },
+  ],
+  oligos: [
+    { x: 50, y: 50, dia: 4 },
+    { x: 25, y: 75, dia: 4 },
+  ],
+});
+
+const add = (point: Point): ActionRecord => ({ type: ALIGNMENT_FIDUCIAL_CENTER_ADDED, point });
+const move = (index: number, delta: Point): ActionRecord => ({
+  type: ALIGNMENT_FIDUCIAL_CENTER_MOVED,
+  index,
+  delta,
+});
+const run = (state: AlignmentState, ...actions: ActionRecord[]) => actions.reduce(alignment, state);
+
+/** An image of 400 pixels shown 200 wide, with the layout loaded. */
+function ready(gpr = layout()): AlignmentState {
+  return run(
+    alignment(undefined, { type: '@@INIT' }),
+    {
+      type: 'ALIGNMENT_IMAGE_LOADED',
+      image: 'AAAA',
+      width: 400,
+      height: 400,
+      imageCurrentPage: 0,
+      pageCount: 1,
+    },
+    Actions.plotSizeChanged([200, 200]),
+    Actions.gprLoadedFromFile(gpr),
+  );
+}
+
+// The layout doubled and shifted by (10, 20): the image corners of the square.
+const corners: Point[] = [
+  [10, 20],
+  [210, 20],
+  [210, 220],
+  [10, 220],
+];
+
+describe('fitting the layout to the placed centres', () => {
+  test('the fourth centre fits scale and translation and places every spot', () => {
+    const state = run(ready(), ...corners.map(add));
+    expect(state.spotScaleFactor).toBeCloseTo(2);
+    state.matrix.forEach((v, i) => expect(v).toBeCloseTo([2, 0, 0, 2, 10, 20][i]));
+    // Diameter: layout 4 x scale 2 x screen factor 200/400.
+    expect(state.transformedOligos.map((s) => s.map((v) => Math.round(v)))).toEqual([
+      [110, 120, 4],
+      [60, 170, 4],
+    ]);
+    expect(state.transformedFiducials).toHaveLength(4);
+  });
+
+  test('a fifth centre is ignored and the first four keep their fit', () => {
+    const fitted = run(ready(), ...corners.map(add));
+    expect(alignment(fitted, add([1, 1]))).toBe(fitted);
+  });
+
+  test('with three centres a move changes no transform; the fourth fits at once', () => {
+    const three = run(ready(), ...corners.slice(0, 3).map(add), move(0, [5, 5]));
+    expect(three.fiducialCenters[0]).toEqual([15, 25]);
+    expect(three.matrix).toEqual([1, 0, 0, 1, 0, 0]);
+    expect(three.transformedOligos).toEqual([]);
+    expect(alignment(three, add(corners[3])).transformedOligos).toHaveLength(2);
+  });
+
+  test('a mirrored image gives a negative determinant and a positive scale', () => {
+    const mirrored: Point[] = corners.map(([x, y]) => [300 - x, y]);
+    const [a, b, c, d] = run(ready(), ...mirrored.map(add)).matrix;
+    expect(a * d - b * c).toBeLessThan(0);
+    expect(run(ready(), ...mirrored.map(add)).spotScaleFactor).toBeCloseTo(2);
+  });
+
+  test.each([
+    ['coincident centres', ready(), [corners[0], corners[0], corners[0], corners[0]]],
+    [
+      'collinear centres',
+      ready(),
+      [
+        [0, 0],
+        [10, 10],
+        [20, 20],
+        [30, 30],
+      ] as Point[],
+    ],
+    [
+      'a layout without a triangle group',
+      ready(layout(['hourglass', 'hexFilled', 'hexOpen', 'hexOpen'])),
+      corners,
+    ],
+  ])('%s: the fourth centre is refused and three stay', (_what, start, points) => {
+    const three = run(start, ...points.slice(0, 3).map(add));
+    const after = alignment(three, add(points[3]));
+    expect(after).toBe(three);
+    expect(after.matrix.every(Number.isFinite)).toBe(true);
+  });
+
+  test('a move that would make the centres collinear is refused', () => {
+    // Three centres on the diagonal and a fourth off it fit; moving the fourth onto the
+    // diagonal leaves no fit.
+    const after = alignment(
+      run(ready(), add([0, 0]), add([100, 100]), add([200, 200]), add([10, 300])),
+      move(3, [290, 0]),
+    );
+    expect(after.fiducialCenters[3]).toEqual([10, 300]);
+  });
+});
+
+describe('labels and resets', () => {
+  const tissue = (...indices: number[]) =>
+    Actions.selectedOligosAssigned(
+      ManualAlignmentSelectionType.TISSUE,
+      indices.map((customdata) => ({ customdata })),
+    );
+
+  test('clearing the centres drops the whole fit and keeps the tissue labels', () => {
+    const fitted = run(ready(), ...corners.map(add), tissue(0, 1));
+    const cleared = alignment(fitted, Actions.fiducialCentersCleared());
+    expect(cleared).toMatchObject({
+      fiducialCenters: [],
+      matrix: [1, 0, 0, 1, 0, 0],
+      transformedFiducials: [],
+      transformedOligos: [],
+      spotScaleFactor: 1,
+    });
+    expect([...cleared.gprTissueIndices]).toEqual([0, 1]);
+    expect(run(cleared, ...corners.map(add)).transformedOligos).toHaveLength(2);
+  });
+
+  test('background removes labelled spots; the previous set is never changed', () => {
+    const labelled = run(ready(), tissue(0, 1));
+    const after = alignment(
+      labelled,
+      Actions.selectedOligosAssigned(ManualAlignmentSelectionType.BACKGROUND, [{ customdata: 0 }]),
+    );
+    expect([...after.gprTissueIndices]).toEqual([1]);
+    expect([...labelled.gprTissueIndices]).toEqual([0, 1]);
+  });
+
+  test.each([
+    ['a new image', { type: 'ALIGNMENT_IMAGE_PATH_CHANGED', imagePath: '/b.tif' }],
+    ['a new layout', Actions.gprLoadedFromFile(layout())],
+  ])('%s drops centres, fit and labels', (_what, action) => {
+    const state = alignment(run(ready(), ...corners.map(add), tissue(0)), action);
+    expect(state.fiducialCenters).toEqual([]);
+    expect(state.gprTissueIndices.size).toBe(0);
+    expect(state.transformedOligos).toEqual([]);
+  });
+
+  test('a failed image forgets its path; clearing the layout keeps image and fit', () => {
+    const fitted = run(ready(), { type: 'ALIGNMENT_IMAGE_PATH_CHANGED', imagePath: '/a.tif' });
+    const failed = alignment(fitted, Actions.imageLoadFailed());
+    expect(failed).toMatchObject({ imagePath: null, imageUrl: null, imagePageCount: 0 });
+    expect(failed.imageCurrentPage).toBeNaN();
+    const cleared = alignment(run(ready(), ...corners.map(add)), Actions.gprCleared());
+    expect(cleared.gprState).toBeNull();
+    expect(cleared.gprLoaded).toBe(false);
+    expect(cleared.transformedOligos).toHaveLength(2);
+  });
+
+  test('the start screen empties the slice', () => {
+    const state = alignment(run(ready(), ...corners.map(add)), {
+      type: LOCATION_CHANGE,
+      payload: { location: { pathname: '/' } },
+    });
+    expect(state).toEqual(initialState);
+  });
+});
