@@ -144,8 +144,7 @@ describe('closes the user starts', () => {
       asked += 1;
       if (!allow) event.preventDefault();
     });
-    // Chromium asks the page's leave handler only after the user has used the page.
-    await click(window, '#field');
+    // No click first: a window closed before the user touched it meets the veto too.
     const browser = (
       app as unknown as {
         browser: { send: (m: string, p: object, s?: string) => Promise<unknown> };
@@ -162,7 +161,6 @@ describe('closes the user starts', () => {
     expect(await window.evaluate('document.title')).toBe('Test window');
     // A page loaded again keeps the guard: the main side's own navigation did not disarm it.
     await window.loadURL(app.appUrl('window.html'));
-    await click(window, '#field');
     await browser.send('Page.close', {}, session);
     await until(
       () => asked,

@@ -54,4 +54,15 @@ describe.skipIf(!hasXvfb() && !process.env.DISPLAY)('visible windows', () => {
     await until(async () => !(await onScreen()));
     window.destroy();
   });
+
+  test('Chromium stays when its last window has closed, so a new one can open', async () => {
+    const first = await app.createWindow();
+    first.destroy();
+    await until(() => first.isDestroyed());
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    const second = await app.createWindow({ show: true });
+    await second.loadURL(app.appUrl('window.html'));
+    expect(await second.evaluate('document.title')).toBe('Test window');
+    second.destroy();
+  });
 });

@@ -645,6 +645,12 @@ ${this.host.pageScript}`;
     switch (signal.kind) {
       case 'ready':
         this.pageReady = true;
+        // Chromium asks a page's leave handler only once the page has been used; a window
+        // closed before that would skip the close listeners. A gesture on the page's behalf
+        // counts as that use.
+        this.send('Runtime.evaluate', { expression: '0', userGesture: true }).catch(() => {
+          // the page went meanwhile
+        });
         for (const delivery of this.queued.splice(0)) this.deliver(delivery);
         // Dialogs asked for before a reload are asked again in the new document.
         for (const [requestId, pending] of this.dialogs) {
