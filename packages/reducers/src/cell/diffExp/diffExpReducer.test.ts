@@ -76,7 +76,7 @@ describe('results and table settings', () => {
 test.each([
   [
     'a gene-expression file takes its first type',
-    FileType.GEX,
+    FileType.GENE_EXPRESSION,
     ['Gene Expression', 'Antibody Capture'],
     'Gene Expression',
   ],
@@ -86,7 +86,7 @@ test.each([
     ['Peaks', 'Motifs'],
     FeatureType.TF_MOTIFS,
   ],
-  ['a file without types has none', FileType.GEX, undefined, ''],
+  ['a file without types has none', FileType.GENE_EXPRESSION, undefined, ''],
 ])('%s', (_what, type, featureTypes, panelType) => {
   const state = diffExp(getInitialState(), loadedFile(type, featureTypes));
   expect(state.diffExpPanelFeatureType).toBe(panelType);
@@ -94,7 +94,8 @@ test.each([
 });
 
 describe("another window's slice", () => {
-  const known = () => diffExp(getInitialState(), loadedFile(FileType.GEX, ['Gene Expression']));
+  const known = () =>
+    diffExp(getInitialState(), loadedFile(FileType.GENE_EXPRESSION, ['Gene Expression']));
   const synced = (diffExpPart: Partial<DiffExpState>): ActionRecord => ({
     type: SYNC_STATE,
     state: { diffExp: diffExpPart },
