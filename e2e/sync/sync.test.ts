@@ -1,0 +1,178 @@
+// Windows of one family kept in step over the real cross-window bus: each page runs a real
+// window store, so what crosses is exactly what the windows' chains send and take.
+import { build } from 'esbuild';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchBrowser } from '../lib/browser';
+import { serveStatic, type StaticServer } from '../lib/staticServer';
+import type { SyncPage } from './syncPage';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+type Win = { syncPage: SyncPage };
+
+let browser: Browser;
+let server: StaticServer;
+let dir: string;
+
+beforeAll(async () => {
+  dir = mkdtempSync(path.join(tmpdir(), 'sync-page-'));
+  await build({
+    entryPoints: [path.join(here, 'syncPage.ts')],
+    bundle: true,
+    format: 'iife',
+    jsx: 'automatic',
+    define: { 'process.env.NODE_ENV': '"production"' },
+    outfile: path.join(dir, 'page.js'),
+    logLevel: 'error',
+  });
+  writeFileSync(
+    path.join(dir, 'index.html'),
+    '<!doctype html><html><body><div id="root"></div><script src="page.js"></script></body></html>',
+  );
+  browser = await launchBrowser();
+  server = await serveStatic({ '/': dir });
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+  if (dir) rmSync(dir, { recursive: true, force: true });
+});
+
+/** One context per test: the pages of a context share one bus, and no other test's. */
+let context: BrowserContext;
+beforeEach(async () => {
+  context = await browser.newContext();
+});
+afterEach(async () => {
+  await context?.close();
+});
+
+async function openWindow(params: Record<string, string>): Promise<Page> {
+  const page = await context.newPage();
+  page.on('pageerror', (error) => {
+    throw error;
+  });
+  await page.goto(`${server.url}/index.html?${new URLSearchParams(params)}`);
+  await page.waitForFunction(() => Boolean((window as unknown as Win).syncPage));
+  return page;
+}
+
+const run = <T>(page: Page, fn: (x: SyncPage) => T | Promise<T>): Promise<T> =>
+  page.evaluate(
+    ([source]) => new Function('x', `return (${source})(x)`)((window as unknown as Win).syncPage),
+    [fn.toString()],
+  ) as Promise<T>;
+
+/** A primary window with the file open and a projection window booted from it. */
+async function family(): Promise<{ primary: Page; linked: Page }> {
+  const primary = await openWindow({ id: '1' });
+  await run(primary, (x) => x.loadFile());
+  await run(primary, (x) => x.cacheSet('diffexp.k1', '{"status":200}'));
+  const linked = await openWindow({
+    id: '2',
+    linkedTo: '1',
+    projection: 'tsne',
+    route: '/plot/gex',
+  });
+  await run(linked, (x) => x.announce('/plot/gex'));
+  await linked.waitForFunction(
+    () => (window as unknown as Win).syncPage.received('@@QUILLON/SYNC_READY').length > 0,
+  );
+  return { primary, linked };
+}
+
+test("a linked window boots on its projection with the primary's file, cache and mini mode", async () => {
+  const { linked } = await family();
+  const [pathname, miniMode, loading, projection, name] = await run(linked, (x) =>
+    x.pick([
+      'router.location.pathname',
+      'ui.miniMode',
+      'plot.loading',
+      'plot.activeProjection',
+      'run.info.name',
+    ]),
+  );
+  expect({ pathname, miniMode, loading, projection, name }).toEqual({
+    pathname: '/plot/gex',
+    miniMode: true,
+    loading: false,
+    projection: 'tsne',
+    name: 'PBMC',
+  });
+  expect(await run(linked, (x) => x.cacheKeys())).toContain('diffexp.k1');
+  expect(await run(linked, (x) => x.title())).toBe('Orrery Browser 5.0.0 - PBMC');
+  // The boot order: cache, feature cache, state, then the start.
+  const order = await run(linked, (x) =>
+    x.received('@@QUILLON/SYNC_STATE').length > 0
+      ? [
+          '@@QUILLON/SYNC_CACHE',
+          '@@QUILLON/SYNC_FEATURE_CACHE',
+          '@@QUILLON/SYNC_STATE',
+          '@@QUILLON/SYNC_INIT',
+        ].map((type) => x.received(type)[0]?.at ?? -1)
+      : [],
+  );
+  expect(order).toEqual([...order].sort((a, b) => a - b));
+});
+
+test('a shared change reaches the other window within about 100 ms and is not sent back', async () => {
+  const { primary, linked } = await family();
+  // Let the boot's own exchange settle first.
+  await new Promise((resolve) => setTimeout(resolve, 400));
+  const sent = await run(primary, async (x) => {
+    const at = Date.now();
+    await x.act('colorScaleSequentialChanged', { scale: 'Blues', min: 0, max: 1 });
+    return at;
+  });
+  await linked.waitForFunction(
+    () => (window as unknown as Win).syncPage.state().plot.colorScaleSequential.scale === 'Blues',
+    undefined,
+    { timeout: 2000 },
+  );
+  const arrived = await run(
+    linked,
+    (x) =>
+      x
+        .received('@@QUILLON/SYNC_STATE')
+        .map((r) => r.at)
+        .pop() ?? 0,
+  );
+  expect(arrived - sent).toBeLessThan(250);
+  await new Promise((resolve) => setTimeout(resolve, 400));
+  const echoes = await run(
+    primary,
+    (x) =>
+      x.received('@@QUILLON/SYNC_STATE').filter((r) => 'plot' in (r.action.state as object)).length,
+  );
+  expect(echoes).toBe(0);
+});
+
+test('split view stays in its window; the category selection crosses', async () => {
+  const { primary, linked } = await family();
+  await new Promise((resolve) => setTimeout(resolve, 400));
+  const since = await run(linked, () => Date.now());
+  await run(primary, (x) => {
+    const track = x.state().run.trackGroupInfo.trackGroups[0].tracks[0];
+    return x.act('trackSplitEnabled', { splitGroup: 0, splitTrack: 0 }, track);
+  });
+  await new Promise((resolve) => setTimeout(resolve, 300));
+  // Turning split view on changes no shared part: nothing at all is sent.
+  const sinceSplit = await run(linked, (x) => x.received('@@QUILLON/SYNC_STATE'));
+  expect(sinceSplit.filter((r) => r.at >= since)).toEqual([]);
+  expect(await run(linked, (x) => x.state().run.trackGroupInfo.selectedSplitTrack)).toBeNull();
+  await run(primary, (x) => x.act('trackGroupSelected', '1'));
+  await linked.waitForFunction(
+    () => (window as unknown as Win).syncPage.state().run.trackGroupInfo.selectedGroup === 1,
+    undefined,
+    { timeout: 2000 },
+  );
+  expect(await run(linked, (x) => x.state().run.trackGroupInfo.selectedSplitTrack)).toBeNull();
+  expect(await run(primary, (x) => x.state().run.trackGroupInfo.selectedSplitTrack)).toEqual({
+    splitGroup: 0,
+    splitTrack: 0,
+  });
+});
