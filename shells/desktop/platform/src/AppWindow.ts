@@ -215,10 +215,14 @@ ${this.host.pageScript}`;
    */
   async loadURL(url: string): Promise<void> {
     const address = this.resolveAddress(url);
-    const loaded = new Promise<void>((resolve) => {
-      const subscription = this.once('page-loaded', () => resolve());
-      this.disposables.add(subscription);
+    const loaded = new Promise<void>((resolve, reject) => {
+      this.disposables.add(this.once('page-loaded', () => resolve()));
+      this.disposables.add(
+        this.once('closed', () => reject(new Error(`The window closed while ${url} loaded.`))),
+      );
     });
+    // Should the navigation itself fail, that failure is the one reported.
+    loaded.catch(() => undefined);
     // The page's leave handler would take this navigation for a close. Only the current
     // document is told: queued, it would reach the next one and disarm its handler.
     if (this.pageReady) this.deliver({ kind: 'allowUnload' });
