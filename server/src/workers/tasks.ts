@@ -6,10 +6,12 @@ import { openAnalysis } from '../db/openAnalysis';
 import { HttpError } from '../http/HttpError';
 import { computeFeatureExpression, type CombineMethod } from '../ops/featureExpression';
 import { diffExpRange, diffExpReply } from '../diffexp/diffExpTask';
+import { reclusterInWorker } from '../recluster/reclusterTask';
 
 export const tasks = {
   diffExpRange,
   diffExpReply,
+  recluster: reclusterInWorker,
   featureExpression(input: { path: string; ids: string[]; method: CombineMethod }) {
     const result = computeFeatureExpression(openAnalysis(input.path), input.ids, input.method);
     return { values: result.values, unknown: result.unknown };
