@@ -104,7 +104,26 @@ describe('messages between the main side and the pages', () => {
       initialRoute: '/plot/gex',
     });
     expect(await window.evaluate('window.orreryPlatform.windowId')).toBe(window.id);
+    // The page's own title wins over the one the window was created with, and a title set
+    // later wins over the page's.
     expect(await window.evaluate('document.title')).toBe('Test window');
+    window.setTitle('Orrery Browser 5.0.0 - pbmc');
+    expect(
+      await until(
+        () => window.evaluate('document.title'),
+        (t) => t !== 'Test window',
+      ),
+    ).toBe('Orrery Browser 5.0.0 - pbmc');
+    const early = await app.createWindow({ title: 'At creation' });
+    early.setTitle('Set before the page');
+    await early.loadURL(app.appUrl('window.html'));
+    expect(
+      await until(
+        () => early.evaluate('document.title'),
+        (t) => t !== 'Test window',
+      ),
+    ).toBe('Set before the page');
+    early.destroy();
     window.destroy();
   });
 });

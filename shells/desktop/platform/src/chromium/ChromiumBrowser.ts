@@ -147,9 +147,12 @@ export class ChromiumBrowser extends Emitter<BrowserEvents> {
   private async openAppWindow(): Promise<string> {
     const marker = randomBytes(8).toString('hex');
     const url = `data:text/html,<title></title><!--${marker}-->`;
+    let relay: ChildProcess | undefined;
     const arrived = new Promise<string>((resolve, reject) => {
       const timer = setTimeout(() => {
         this.expectedApps.delete(url);
+        // Had it not found the running browser, it would be a browser of its own by now.
+        relay?.kill();
         reject(new Error('Chromium did not open the window'));
       }, APP_WINDOW_TIMEOUT_MS);
       this.expectedApps.set(url, (targetId) => {
@@ -163,7 +166,7 @@ export class ChromiumBrowser extends Emitter<BrowserEvents> {
       switches: [],
       isRoot: process.getuid?.() === 0,
     }).filter((arg) => arg !== '--remote-debugging-pipe' && arg !== '--no-startup-window');
-    const relay = spawn(this.options.executable, [...args, `--app=${url}`], {
+    relay = spawn(this.options.executable, [...args, `--app=${url}`], {
       stdio: 'ignore',
       env: this.options.env,
     });

@@ -62,7 +62,8 @@ function start(boot: BootData): void {
         });
         break;
       case 'title':
-        document.title = delivery.title;
+        // Before the document has a head, a title would not stick.
+        whenBody(() => (document.title = delivery.title));
         break;
       case 'allowUnload':
         unloadAllowed = true;
