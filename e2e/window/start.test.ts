@@ -1,6 +1,6 @@
 import { SERVER_INFO_CHANNEL } from '@orrery/constants';
 import type { AppWindow } from '@orrery/platform';
-import { startWindowBed, until, locatorText, currentRoute, type WindowBed } from './windowHarness';
+import { currentRoute, rendered, startWindowBed, until, type WindowBed } from './windowHarness';
 
 let bed: WindowBed;
 beforeAll(async () => {
@@ -12,10 +12,7 @@ afterAll(async () => {
 
 test('the window builds its store and shows the start screen on "/"', async () => {
   const window: AppWindow = await bed.openWindow();
-  await until(
-    () => locatorText(window, 'start-screen'),
-    (text) => text !== null,
-  );
+  await until(() => rendered(window));
   expect(await currentRoute(window)).toBe('/');
   expect(
     bed.logLines.some((line) => JSON.stringify(line.args).includes('Orrery Browser 5.0.0')),

@@ -114,6 +114,7 @@ export async function startWindowBed(): Promise<WindowBed> {
         },
       });
       await window.loadURL(app.appUrl(`index.html${route ? `#${route}` : ''}`));
+      await recordRoutes(window);
       if (serverInfo) {
         window.sendMessage(SERVER_INFO_CHANNEL, { orreryserver: bed.serverInfo() });
         if (fileToOpen) window.sendMessage(MENU_OPEN_FILE, fileToOpen);
@@ -157,6 +158,32 @@ export function locatorText(window: AppWindow, locator: string): Promise<string 
   return window.evaluate<string | null>(
     `document.querySelector('[data-x-locator="${locator}"]')?.textContent ?? null`,
   );
+}
+
+/**
+ * Records every in-window route the page goes to (the history writes them with pushState and
+ * replaceState, which fire no event), so that a test sees a route the page leaves again.
+ */
+function recordRoutes(window: AppWindow): Promise<unknown> {
+  return window.evaluate(`(() => {
+    window.__routes = [];
+    for (const name of ['pushState', 'replaceState']) {
+      const original = history[name];
+      history[name] = function (state, title, url) {
+        window.__routes.push(new URL(String(url), location.href).hash.slice(1));
+        return original.apply(this, arguments);
+      };
+    }
+  })()`);
+}
+
+export function routesSeen(window: AppWindow): Promise<string[]> {
+  return window.evaluate<string[]>('window.__routes');
+}
+
+/** Whether the window has rendered its views. */
+export function rendered(window: AppWindow): Promise<boolean> {
+  return window.evaluate<boolean>(`document.getElementById('root').childElementCount > 0`);
 }
 
 /** The in-window route: the address's fragment, "/" for a page loaded without one. */
