@@ -3,7 +3,14 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { App, AppWindow } from '@orrery/platform';
-import { click, launchApp, makeProgramFolder, tempFolder, until } from './harness';
+import {
+  click,
+  launchApp,
+  makeProgramFolder,
+  tempFolder,
+  until,
+  removeTempFolders,
+} from './harness';
 
 let app: App;
 let window: AppWindow;
@@ -24,6 +31,7 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   await app?.exit();
+  removeTempFolders();
 });
 
 const entries = () =>

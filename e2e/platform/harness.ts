@@ -1,7 +1,7 @@
 // Test bed of the platform layer: a temporary program folder holding the built page side
 // and the test pages, and an application on it with headless Chromium.
 import { build } from 'esbuild';
-import { cpSync, mkdtempSync } from 'node:fs';
+import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -11,8 +11,21 @@ import { chromiumPath } from '../lib/browser';
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '..', '..');
 
+const madeFolders: string[] = [];
+
+export function tempFolder(prefix: string): string {
+  const folder = mkdtempSync(path.join(os.tmpdir(), prefix));
+  madeFolders.push(folder);
+  return folder;
+}
+
+/** Removes the folders this test file made (a Chromium profile alone is about 20 MB). */
+export function removeTempFolders(): void {
+  for (const folder of madeFolders.splice(0)) rmSync(folder, { recursive: true, force: true });
+}
+
 export async function makeProgramFolder(): Promise<string> {
-  const folder = mkdtempSync(path.join(os.tmpdir(), 'orrery-program-'));
+  const folder = tempFolder('orrery-program-');
   cpSync(path.join(here, 'pages'), folder, { recursive: true });
   await build({
     entryPoints: [path.join(root, 'shells/desktop/platform/src/page/index.ts')],
@@ -24,10 +37,6 @@ export async function makeProgramFolder(): Promise<string> {
     logLevel: 'warning',
   });
   return folder;
-}
-
-export function tempFolder(prefix: string): string {
-  return mkdtempSync(path.join(os.tmpdir(), prefix));
 }
 
 export async function launchApp(

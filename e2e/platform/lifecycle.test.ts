@@ -3,7 +3,7 @@
 import { chromium } from 'playwright-core';
 import { App } from '@orrery/platform';
 import { chromiumPath } from '../lib/browser';
-import { makeProgramFolder, tempFolder, until } from './harness';
+import { makeProgramFolder, tempFolder, until, removeTempFolders } from './harness';
 
 let app: App;
 const launchEvents: string[] = [];
@@ -30,6 +30,7 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   await app?.exit();
+  removeTempFolders();
 });
 
 describe('lifecycle', () => {

@@ -3,7 +3,14 @@
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { App, AppWindow } from '@orrery/platform';
-import { click, launchApp, makeProgramFolder, tempFolder, until } from './harness';
+import {
+  click,
+  launchApp,
+  makeProgramFolder,
+  tempFolder,
+  until,
+  removeTempFolders,
+} from './harness';
 
 let app: App;
 
@@ -12,6 +19,7 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   await app?.exit();
+  removeTempFolders();
 });
 
 async function openWindow(): Promise<AppWindow> {

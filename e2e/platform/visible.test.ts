@@ -3,7 +3,7 @@
 import { execFileSync } from 'node:child_process';
 import { App } from '@orrery/platform';
 import { chromiumPath } from '../lib/browser';
-import { makeProgramFolder, tempFolder, until } from './harness';
+import { makeProgramFolder, tempFolder, until, removeTempFolders } from './harness';
 
 function hasXvfb(): boolean {
   try {
@@ -29,6 +29,7 @@ describe.skipIf(!hasXvfb() && !process.env.DISPLAY)('visible windows', () => {
   });
   afterAll(async () => {
     await app?.exit();
+    removeTempFolders();
   });
 
   test('are app windows without browser bars, out of sight until shown, then of their size', async () => {

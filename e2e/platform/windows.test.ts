@@ -1,7 +1,7 @@
 // Windows of the platform layer on one real headless Chromium: messages both ways, showing,
 // closing with a veto, menus and their accelerators, and the guards of the loopback origin.
 import { App, Menu, type AppWindow } from '@orrery/platform';
-import { click, launchApp, makeProgramFolder, until } from './harness';
+import { click, launchApp, makeProgramFolder, until, removeTempFolders } from './harness';
 
 let programFolder: string;
 let app: App;
@@ -12,6 +12,7 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   await app?.exit();
+  removeTempFolders();
 });
 
 async function openWindow(data: Record<string, unknown> = {}): Promise<AppWindow> {
