@@ -55,6 +55,8 @@ export interface ShellOptions {
   /** This launch's command line after the Node program, and its working folder. */
   argv?: string[];
   workingFolder?: string;
+  /** Files the desktop handed to this launch; default: the file the command line names. */
+  openFiles?: string[];
   /** Also receives everything written to the console log. */
   echo?: Echo;
   serverWaitMs?: number;
@@ -82,6 +84,8 @@ interface WindowRecord {
   menu: Menu<AppWindow>;
   veto: CloseVeto;
   serverInfoSent: boolean;
+  /** Fires once the window has had the server information, or its wait has run out. */
+  serverInfoSettled: OneShot<void>;
 }
 
 export async function startShell(options: ShellOptions): Promise<ShellProcess> {
@@ -100,7 +104,7 @@ export async function startShell(options: ShellOptions): Promise<ShellProcess> {
     userDataFolder: options.userDataFolder,
     headless: options.headless,
     chromiumPath: options.chromiumPath,
-    openFiles: launchFile ? [launchFile] : [],
+    openFiles: options.openFiles ?? (launchFile ? [launchFile] : []),
     name: PRODUCT_TITLE,
     version: PRODUCT_VERSION,
   });
@@ -129,7 +133,7 @@ export async function startShell(options: ShellOptions): Promise<ShellProcess> {
 
   const logFolder = () => server?.logFolder ?? app.getPath('logs');
 
-  const sendUpdateVersionEventToApp = async (window: AppWindow, errorMessage: string) => {
+  const sendUpdateVersionEventToApp = async (record: WindowRecord, errorMessage: string) => {
     try {
       await versionInfo.getLatestInfo();
     } catch (error) {
@@ -137,15 +141,19 @@ export async function startShell(options: ShellOptions): Promise<ShellProcess> {
       log.log(errorMessage);
       return;
     }
-    if (!window.isDestroyed()) {
-      window.sendMessage(APPLICATION_REQUEST_CHANNEL, APP_REQUEST_UPDATE_NOTICE);
-    }
+    // The server information comes first: a window takes a notice only once its views
+    // exist, and they wait for that information.
+    record.serverInfoSettled.listen(() => {
+      if (!record.window.isDestroyed()) {
+        record.window.sendMessage(APPLICATION_REQUEST_CHANNEL, APP_REQUEST_UPDATE_NOTICE);
+      }
+    });
   };
 
   const onPageLoaded = async (record: WindowRecord, filePath: string | undefined) => {
     const { window } = record;
     const waited = ready$.within(serverWaitMs);
-    void sendUpdateVersionEventToApp(window, 'Could not get version info');
+    void sendUpdateVersionEventToApp(record, 'Could not get version info');
     const ready = await waited;
     if (window.isDestroyed()) return;
     await window.show();
@@ -154,8 +162,10 @@ export async function startShell(options: ShellOptions): Promise<ShellProcess> {
       window.sendMessage(SERVER_INFO_CHANNEL, { orreryserver: server.serialize() });
       record.serverInfoSent = true;
       if (filePath) window.sendMessage(MENU_OPEN_FILE, filePath);
+      record.serverInfoSettled.fire();
       return;
     }
+    record.serverInfoSettled.fire();
     log.log(`Could not access server after ${Math.round(serverWaitMs / 1000)} seconds`);
     // The server's error output is in the log folder: that is where to look.
     await window.showErrorBox(
@@ -215,6 +225,7 @@ export async function startShell(options: ShellOptions): Promise<ShellProcess> {
       menu: buildMenu(menuActions, window, linkedWindow !== undefined),
       veto,
       serverInfoSent: false,
+      serverInfoSettled: new OneShot<void>(),
     };
     const current = record;
     records.set(window.id, current);
@@ -261,7 +272,8 @@ export async function startShell(options: ShellOptions): Promise<ShellProcess> {
   });
   app.handleSync(WINDOW_REQUEST_WINDOW_IDS, () => app.getAllWindows().map((w) => w.id));
   app.onMessage(WINDOW_REQUEST_UPDATE_CHECK, (window) => {
-    void sendUpdateVersionEventToApp(window, 'Could not send version info to renderer');
+    const record = records.get(window.id);
+    if (record) void sendUpdateVersionEventToApp(record, 'Could not send version info to renderer');
   });
   app.handleSync(WINDOW_REQUEST_UPDATE_INFO, () => versionInfo.getUpdateInfo());
   app.onMessage(LOG_LINE_CHANNEL, (window, args) => {
