@@ -176,3 +176,68 @@ test('split view stays in its window; the category selection crosses', async () 
     splitTrack: 0,
   });
 });
+
+test('a hover in one window marks, on the feature tab of the other, the cells of that cluster', async () => {
+  const { primary, linked } = await family();
+  await run(linked, (x) => x.dispatch({ type: 'RIGHT_PANEL_CHANGED', panel: 'EXPRESSION_PANEL' }));
+  // The projection chart posts the hovered trace's name and the point's index in it.
+  await run(primary, (x) => x.post({ type: '@@QUILLON/SYNC_HOVER', clusterName: 'c2', index: 0 }));
+  await linked.waitForFunction(
+    () => (window as unknown as Win).syncPage.state().ui.intersectionPoints.length > 0,
+    undefined,
+    { timeout: 2000 },
+  );
+  expect(await run(linked, (x) => x.state().ui.intersectionPoints)).toEqual([
+    false,
+    false,
+    true,
+    false,
+  ]);
+  // The end of the hover clears the marking.
+  await run(primary, (x) => x.post({ type: '@@QUILLON/SYNC_HOVER' }));
+  await linked.waitForFunction(
+    () => (window as unknown as Win).syncPage.state().ui.intersectionPoints.length === 0,
+    undefined,
+    { timeout: 2000 },
+  );
+});
+
+test('a change of the differential expression tells every window of the application', async () => {
+  const { primary, linked } = await family();
+  // The primary window of another family, on the same bus.
+  const other = await openWindow({ id: '3' });
+  await new Promise((resolve) => setTimeout(resolve, 400));
+  const since = await run(other, () => Date.now());
+  await run(primary, (x) =>
+    x.dispatch({ type: 'DIFF_EXP_TABLE_SORT_CHANGED', columnIndex: 2, sortType: 'pvalue' }),
+  );
+  await other.waitForFunction(
+    (from) =>
+      (window as unknown as Win).syncPage
+        .received('@@QUILLON/SYNC_STATE')
+        .some((r) => r.at >= from),
+    since,
+    { timeout: 2000 },
+  );
+  // Other families get the notice alone, never the sender's table settings.
+  const notices = await run(other, (x) =>
+    x.received('@@QUILLON/SYNC_STATE').map((r) => r.action.state),
+  );
+  for (const notice of notices) {
+    expect(notice).toEqual({ diffExp: { diffExpUnavailable: expect.any(Boolean) } });
+  }
+  expect(await run(other, (x) => x.state().diffExp.diffExpTableSortByColumn)).not.toBe(2);
+  // The sender's family is sent the part itself (its reducers take of it what they share).
+  await linked.waitForFunction(
+    () =>
+      (window as unknown as Win).syncPage
+        .received('@@QUILLON/SYNC_STATE')
+        .some(
+          (r) =>
+            (r.action.state as { diffExp?: { diffExpTableSortByColumn?: number } }).diffExp
+              ?.diffExpTableSortByColumn === 2,
+        ),
+    undefined,
+    { timeout: 2000 },
+  );
+});

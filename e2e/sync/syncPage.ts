@@ -82,6 +82,10 @@ const syncPage = {
       linkedTo === undefined ? [] : [linkedTo],
     );
   },
+  /** Posts on the bus as the window's sync creators do, to its family by default. */
+  post(action: ActionRecord, recipients: number[] = []): void {
+    broadcast(action, recipients);
+  },
   dispatch(action: ActionRecord): Promise<unknown> {
     return Promise.resolve(store.dispatch(action));
   },
