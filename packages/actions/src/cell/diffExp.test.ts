@@ -27,7 +27,11 @@ const result = (hash: string) => ({
 function fileOf(cells: number, fields: { precomputed?: boolean; visible?: boolean[] } = {}) {
   const reply: LoadResponse = loadReply();
   const xs = Array.from({ length: cells }, (_, i) => i);
-  const projection = { ...reply.run.projections.tsne, coords: [xs, xs], parentUuid: 'a0' };
+  const projection = {
+    ...reply.run.projections.tsne,
+    coords: [xs, xs] as [number[], number[]],
+    parentUuid: 'a0',
+  };
   reply.run.projections = { tsne: projection };
   reply.run.analyses[0].projections = { tsne: projection };
   const track = reply.run.trackGroupInfo.trackGroups[0].tracks[0];
