@@ -1,5 +1,6 @@
-// A window on the fixture file for deferred-action tests: a new store with the real
-// reducers, a recording shell and the client pointed at a scripted server.
+// A window on a loaded file for deferred-action tests: a new store with the real reducers,
+// a recording shell and the client pointed at a server on 127.0.0.1 (scripted, or the real
+// analysis server with its token).
 import { cache } from '@orrery/client';
 import { createRootReducer, reducers } from '@orrery/reducers';
 import type { LoadResponse } from '@orrery/types';
@@ -16,12 +17,12 @@ export interface TestWindow {
 export function openWindow(
   port: number,
   reply: LoadResponse = loadReply(),
-  options: { windowId?: number; linkedWindowId?: number; path?: string } = {},
+  options: { windowId?: number; linkedWindowId?: number; path?: string; token?: string } = {},
 ): TestWindow {
   // Replies kept by an earlier test must not answer this one.
   cache.clear();
   const shell = recordingShell(options.windowId ?? 1, options.linkedWindowId);
-  installClient(port, shell);
+  installClient(port, shell, options.token);
   const store = makeTestStore(
     (parts) => createRootReducer({ appReducers: reducers, ...parts }),
     shell,
