@@ -68,18 +68,19 @@ export function makeProgramFolder(): string {
   return folder;
 }
 
-/** A bin folder whose orreryserver never writes its port line. */
-export function silentServerBin(): string {
-  const bin = mkdtempSync(path.join(os.tmpdir(), 'orrery-silent-bin-'));
-  writeFileSync(
-    path.join(bin, 'silent.mjs'),
-    "setInterval(() => {}, 1000);\nprocess.on('SIGTERM', () => process.exit(0));\n",
-  );
+/** A bin folder whose orreryserver runs `script` (it gets no PATH: Node is named in full). */
+export function standInServerBin(script: string): string {
+  const bin = mkdtempSync(path.join(os.tmpdir(), 'orrery-stand-in-bin-'));
+  writeFileSync(path.join(bin, 'stand-in.mjs'), script);
   const launcher = path.join(bin, 'orreryserver');
-  writeFileSync(launcher, `#!/bin/sh\nexec "${process.execPath}" "\${0%/*}/silent.mjs"\n`);
+  writeFileSync(launcher, `#!/bin/sh\nexec "${process.execPath}" "\${0%/*}/stand-in.mjs"\n`);
   chmodSync(launcher, 0o755);
   return bin;
 }
+
+/** A bin folder whose orreryserver never writes its port line. */
+export const silentServerBin = () =>
+  standInServerBin("setInterval(() => {}, 1000);\nprocess.on('SIGTERM', () => process.exit(0));\n");
 
 export function tempFolder(prefix: string): string {
   return mkdtempSync(path.join(os.tmpdir(), prefix));
@@ -147,8 +148,10 @@ export const windowsOf = (shell: ShellProcess) =>
   shell.app.getAllWindows().sort((a, b) => a.id - b.id);
 
 /** The drawn message box of a window, once it is open: its title, message and buttons. */
-export function messageBox(window: AppWindow) {
-  return until(() =>
+export async function messageBox(
+  window: AppWindow,
+): Promise<{ title: string; message: string; buttons: string[] }> {
+  const box = await until(() =>
     window.evaluate<{ title: string; message: string; buttons: string[] } | null>(`(() => {
       const box = document.querySelector('[data-x-locator="X-MessageBox"]');
       if (!box) return null;
@@ -160,6 +163,7 @@ export function messageBox(window: AppWindow) {
       };
     })()`),
   );
+  return box!;
 }
 
 /** Chooses a button of the open message box, as the user's click would. */
