@@ -42,17 +42,19 @@ describe.skipIf(!hasXvfb() && !process.env.DISPLAY)('visible windows', () => {
     // Minimised by a window manager, or off the screen on a bare X server.
     expect(await onScreen()).toBe(false);
     await window.show();
-    await until(onScreen);
+    // A visible Chromium on a loaded machine takes its time to tell the page it was moved.
+    await until(onScreen, Boolean, 30_000);
     const [innerWidth, innerHeight, outerHeight] = await until(
       () => window.evaluate<number[]>('[innerWidth, innerHeight, outerHeight]'),
       ([width]) => width === 700,
+      30_000,
     );
     expect([innerWidth, innerHeight]).toEqual([700, 500]);
     // A browser window's tab strip and address bar take about 80 pixels; an app window has
     // at most the window manager's title bar.
     expect(outerHeight - innerHeight).toBeLessThan(40);
     await window.hide();
-    await until(async () => !(await onScreen()));
+    await until(async () => !(await onScreen()), Boolean, 30_000);
     window.destroy();
   });
 

@@ -17,12 +17,12 @@ import type {
 } from './common/wire';
 import { AppWindow, type WindowHost, type WindowOptions } from './AppWindow';
 import { Downloads } from './downloads';
-import { homeFolder, listFolder, pathInfo } from './fileBrowsing';
 import { EMPTY_PAGE, HttpError, LoopbackServer } from './LoopbackServer';
 import type { Menu } from './Menu';
 import { APP_SCHEME_BASE } from './programFiles';
-import { checkSettingsKey, SettingsStore, type JsonValue } from './SettingsStore';
+import { SettingsStore } from './SettingsStore';
 import { requestSingleInstanceLock, type SecondInstance } from './SingleInstanceLock';
+import { answerPageCall } from './pageCalls';
 import { openExternal, showItemInFolder } from './systemHandlers';
 import { resolveUserDataFolder } from './userDataFolder';
 
@@ -106,6 +106,8 @@ export class App extends Emitter<AppEvents> {
   private quitPromise: Promise<void> | undefined;
   private downloads: Downloads | undefined;
   private boxWindows = new Set<AppWindow>();
+  // A quit was asked for: when the last window closes, the app ends.
+  private quitRequested = false;
 
   constructor(private readonly options: AppOptions) {
     super();
@@ -289,8 +291,6 @@ export class App extends Emitter<AppEvents> {
     for (const window of open) window.close();
   }
 
-  private quitRequested = false;
-
   /** Ends at once: no window is asked. */
   exit(): Promise<void> {
     for (const window of [...this.windows.values()]) window.destroy();
@@ -431,38 +431,15 @@ export class App extends Emitter<AppEvents> {
     return handler(window, ...body.args);
   }
 
-  private async onCall(window: AppWindow, call: PageCall): Promise<unknown> {
-    switch (call?.op) {
-      case 'invoke': {
-        if (typeof call.channel !== 'string' || !Array.isArray(call.args)) {
-          throw new HttpError(400, 'A request names a channel and its arguments.');
-        }
-        const handler = this.invokeHandlers.get(call.channel);
-        if (!handler) throw new HttpError(404, `No handler for ${call.channel}.`);
-        return handler(window, ...call.args);
-      }
-      case 'settings.get':
-        return this.settings.get(checkSettingsKey(call.key));
-      case 'settings.getMany':
-        if (!Array.isArray(call.keys)) throw new HttpError(400, 'keys must be a list.');
-        return this.settings.getMany(call.keys.map(checkSettingsKey));
-      case 'settings.set':
-        return this.settings.set(checkSettingsKey(call.key), call.value as JsonValue);
-      case 'settings.remove':
-        return this.settings.remove(checkSettingsKey(call.key));
-      case 'fs.list':
-        return listFolder(call.folder);
-      case 'fs.info':
-        return pathInfo(call.path);
-      case 'fs.home':
-        return homeFolder();
-      case 'openExternal':
-        return this.openExternal(call.address);
-      case 'showItemInFolder':
-        return showItemInFolder(call.path);
-      default:
-        throw new HttpError(400, 'Unknown operation.');
-    }
+  private onCall(window: AppWindow, call: PageCall): Promise<unknown> {
+    return answerPageCall(call, {
+      settings: this.settings,
+      invoke: (channel, args) => {
+        const handler = this.invokeHandlers.get(channel);
+        if (!handler) throw new HttpError(404, `No handler for ${channel}.`);
+        return handler(window, ...args);
+      },
+    });
   }
 
   // --- menus -------------------------------------------------------------------------------

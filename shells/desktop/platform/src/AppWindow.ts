@@ -3,7 +3,7 @@
 import { randomBytes } from 'node:crypto';
 import type { CdpEvent } from './cdp/CdpConnection';
 import type { ChromiumBrowser, PageTarget } from './chromium/ChromiumBrowser';
-import { parseAccelerator } from './common/accelerator';
+import { keyEvents } from './cdp/inputEvents';
 import { DisposableStore } from './common/Disposable';
 import { CancellableEvent, Emitter } from './common/Emitter';
 import type {
@@ -509,29 +509,7 @@ ${this.host.pageScript}`;
    * "A" (scripting and tests).
    */
   async sendKey(keys: string): Promise<void> {
-    const accelerator = parseAccelerator(keys);
-    const modifiers =
-      (accelerator.alt ? 1 : 0) |
-      (accelerator.ctrl ? 2 : 0) |
-      (accelerator.meta ? 4 : 0) |
-      (accelerator.shift ? 8 : 0);
-    const { key, code, keyCode } = keyDescription(accelerator.key, accelerator.shift);
-    const plain = !accelerator.ctrl && !accelerator.alt && !accelerator.meta;
-    // Enter and Space press buttons through the text they type, as a real keyboard does.
-    const text = !plain ? undefined : key === 'Enter' ? '\r' : key.length === 1 ? key : undefined;
-    const base = {
-      modifiers,
-      key,
-      code,
-      windowsVirtualKeyCode: keyCode,
-      nativeVirtualKeyCode: keyCode,
-    };
-    await this.send('Input.dispatchKeyEvent', {
-      type: text ? 'keyDown' : 'rawKeyDown',
-      ...base,
-      ...(text ? { text } : {}),
-    });
-    await this.send('Input.dispatchKeyEvent', { type: 'keyUp', ...base });
+    for (const event of keyEvents(keys)) await this.send('Input.dispatchKeyEvent', event);
   }
 
   /** Clicks at a point of the page (scripting and tests). */
@@ -727,38 +705,4 @@ ${this.host.pageScript}`;
 export function defaultCancelId(buttons: string[]): number {
   const index = buttons.findIndex((label) => /^(cancel|no)$/i.test(label.replace(/&/g, '').trim()));
   return index === -1 ? 0 : index;
-}
-
-const namedKeys: Record<string, { key: string; code: string; keyCode: number }> = {
-  Enter: { key: 'Enter', code: 'Enter', keyCode: 13 },
-  Escape: { key: 'Escape', code: 'Escape', keyCode: 27 },
-  Tab: { key: 'Tab', code: 'Tab', keyCode: 9 },
-  Backspace: { key: 'Backspace', code: 'Backspace', keyCode: 8 },
-  Delete: { key: 'Delete', code: 'Delete', keyCode: 46 },
-  Space: { key: ' ', code: 'Space', keyCode: 32 },
-  Up: { key: 'ArrowUp', code: 'ArrowUp', keyCode: 38 },
-  Down: { key: 'ArrowDown', code: 'ArrowDown', keyCode: 40 },
-  Left: { key: 'ArrowLeft', code: 'ArrowLeft', keyCode: 37 },
-  Right: { key: 'ArrowRight', code: 'ArrowRight', keyCode: 39 },
-  Home: { key: 'Home', code: 'Home', keyCode: 36 },
-  End: { key: 'End', code: 'End', keyCode: 35 },
-  PageUp: { key: 'PageUp', code: 'PageUp', keyCode: 33 },
-  PageDown: { key: 'PageDown', code: 'PageDown', keyCode: 34 },
-};
-
-function keyDescription(
-  name: string,
-  shift: boolean,
-): { key: string; code: string; keyCode: number } {
-  if (namedKeys[name]) return namedKeys[name];
-  if (/^F\d+$/.test(name)) return { key: name, code: name, keyCode: 111 + Number(name.slice(1)) };
-  if (/^[A-Z]$/.test(name)) {
-    return {
-      key: shift ? name : name.toLowerCase(),
-      code: `Key${name}`,
-      keyCode: name.charCodeAt(0),
-    };
-  }
-  if (/^[0-9]$/.test(name)) return { key: name, code: `Digit${name}`, keyCode: name.charCodeAt(0) };
-  return { key: name, code: '', keyCode: name.toUpperCase().charCodeAt(0) };
 }
