@@ -4,7 +4,9 @@ import { matchRoute } from '@orrery/typegen';
 import { Route } from '@orrery/types';
 import { Component } from 'react';
 import type { ComponentType } from 'react';
-import { AlignmentView, EmptyPanel, PlotPanel, Recluster } from './placeholders';
+import { EmptyPanel } from '../components/EmptyPanel';
+import { PlotPanel } from '../components/PlotPanel';
+import { AlignmentView, Recluster } from './placeholders';
 
 /** The pages of the window, tried in this order; "/" only exactly, the others with every path below. */
 const ROUTES: ReadonlyArray<{ path: string; exact: boolean; page: ComponentType }> = [

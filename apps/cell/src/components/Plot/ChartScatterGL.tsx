@@ -1,0 +1,289 @@
+import { hasWebGLSupport } from '@orrery/client';
+import { BACKGROUND_COLOR_DARK_MOTIF, SUB_TITLE_HEIGHT, TSNE_LAYOUT } from '@orrery/constants';
+import { clientArea } from '@orrery/decorators';
+import { deepEqual, useAppState } from '@orrery/hooks';
+import { PlotControlsRightType, ProjectionType, ZoomType } from '@orrery/types';
+import type { RootState } from '@orrery/types';
+import { onIdle, projectionIsOfType } from '@orrery/utils';
+import { useEffect, useRef } from 'react';
+import {
+  debounceTime,
+  distinctUntilChanged,
+  filter,
+  fromEvent,
+  map,
+  merge,
+  ReplaySubject,
+  Subscription,
+  take,
+} from 'rxjs';
+import { TarvoIcon } from '../../svgs/TarvoIcon';
+import { useCreators, useOptionalCreators } from '../Shared/useCreators';
+import styles from './ChartScatterGL.module.css';
+import { ScatterChart } from './scatterChart';
+import type { ChartLayoutState, SourceTrace } from './scatterChart';
+
+// Taken once, when the module loads.
+const webGLSupport = hasWebGLSupport();
+
+export const WEBGL_MISSING_TITLE = 'WebGL Not Supported';
+export const WEBGL_MISSING_TEXT =
+  'Your system does not currently support WebGL, and you will not be able to see the t-SNE plot for your data.';
+
+export interface ChartScatterGLProps {
+  /** A fixed plot size; without it the plot fills the window. */
+  dimensions?: { width: number; height: number };
+  /** The user's own wheel turns and mouse-downs on the chart are swallowed. */
+  disableScroll?: boolean;
+}
+
+/** Holder of the chart element, handed to the layers that listen on the chart. */
+export interface PlotHolder {
+  element: HTMLElement;
+}
+
+const selectTraces = (state: RootState) => state.trace.traces as unknown as SourceTrace[];
+const selectLayout = (state: RootState) => state.trace.layout as unknown as ChartLayoutState;
+const selectSpatial = (state: RootState) => projectionIsOfType(state, ProjectionType.SPATIAL);
+const selectMiniMode = (state: RootState) => state.ui.miniMode;
+const selectHoverClosest = (state: RootState) =>
+  state.ui.activeRightPanel === PlotControlsRightType.Groups;
+const selectBackground = (state: RootState) => state.plot.plotBackgroundColor;
+const selectMarkerScale = (state: RootState) => state.plot.markerSettings.scale;
+const selectLabelsVisible = (state: RootState) => state.plot.labelsVisible;
+const selectSpotsOpacity = (state: RootState) => state.plot.spotsOpacity;
+const selectRedrawn = (state: RootState) => state.plot.redrawn$;
+const selectWindowResized = (state: RootState) => state.shell.windowResized$;
+const selectTargeted = (state: RootState) => state.run.targetedInfo;
+const selectInsets = (state: RootState) => {
+  const { bottom, left } = clientArea(state.ui);
+  return { bottom, left };
+};
+
+/** The plot size: the fixed dimensions, else the window less the mini-mode subtitle strip. */
+function plotSize(dimensions: ChartScatterGLProps['dimensions'], miniMode: boolean) {
+  if (dimensions) return { width: dimensions.width, height: dimensions.height };
+  return {
+    width: window.innerWidth,
+    height: window.innerHeight - (miniMode ? SUB_TITLE_HEIGHT : 0),
+  };
+}
+
+/** The WebGL scatter plot of the active projection. */
+export function ChartScatterGL({ dimensions, disableScroll = false }: ChartScatterGLProps) {
+  const { notifyError, plotRedrawn, zoomingChanged, zoomToFit } = useCreators(
+    'notifyError',
+    'plotRedrawn',
+    'zoomingChanged',
+    'zoomToFit',
+  );
+  const { syncHover } = useOptionalCreators('syncHover');
+  const traces = useAppState(selectTraces);
+  const layout = useAppState(selectLayout);
+  const spatial = useAppState(selectSpatial);
+  const miniMode = useAppState(selectMiniMode);
+  const hoverClosest = useAppState(selectHoverClosest);
+  const background = useAppState(selectBackground);
+  const markerScale = useAppState(selectMarkerScale);
+  const labelsVisible = useAppState(selectLabelsVisible);
+  const spotsOpacity = useAppState(selectSpotsOpacity);
+  const redrawn$ = useAppState(selectRedrawn);
+  const windowResized$ = useAppState(selectWindowResized);
+  const targetedInfo = useAppState(selectTargeted);
+  const insets = useAppState(selectInsets, deepEqual);
+
+  const elementRef = useRef<HTMLDivElement>(null);
+  const chartRef = useRef<ScatterChart | null>(null);
+  const plot$ = useRef(new ReplaySubject<PlotHolder>(1)).current;
+  // What the chart's reactions read when they run, after the render that set it.
+  const latest = useRef({ dimensions, disableScroll, miniMode, hoverClosest, traces, spatial });
+  latest.current = { dimensions, disableScroll, miniMode, hoverClosest, traces, spatial };
+  const latestOpacity = useRef(spotsOpacity);
+  latestOpacity.current = spotsOpacity;
+
+  // Mount: the chart, then the reactions to the window, the chart's redraws and the wheel.
+  useEffect(() => {
+    const element = elementRef.current;
+    if (!webGLSupport) {
+      void notifyError(WEBGL_MISSING_TITLE, WEBGL_MISSING_TEXT);
+      return;
+    }
+    if (!element) return;
+    const initialLayout: ChartLayoutState = {
+      ...(structuredClone(TSNE_LAYOUT) as unknown as ChartLayoutState),
+      ...plotSize(latest.current.dimensions, latest.current.miniMode),
+      margin: { l: 0, r: 0, t: 0, b: 0 },
+      paper_bgcolor: background,
+      plot_bgcolor: background,
+      title: { text: '' },
+    };
+    const chart = new ScatterChart(
+      element,
+      initialLayout,
+      {
+        redrawn: (xRange, yRange, rect) => {
+          plotRedrawn(xRange, yRange, rect);
+        },
+        hovered: (traceName, pointIndex) => {
+          if (traceName === undefined) syncHover?.();
+          else syncHover?.(traceName, pointIndex);
+        },
+        relayoutFailed: () => {
+          void zoomToFit();
+        },
+      },
+      () => latest.current.hoverClosest,
+    );
+    chartRef.current = chart;
+    void chart.create();
+
+    const subscription = new Subscription();
+    subscription.add(
+      windowResized$.pipe(debounceTime(250)).subscribe(() => {
+        const { dimensions: fixed, miniMode: mini } = latest.current;
+        if (fixed) {
+          void zoomToFit();
+          return;
+        }
+        void chart.resize(plotSize(undefined, mini));
+      }),
+    );
+
+    // The user's own wheel turns and presses are swallowed before the chart sees them;
+    // synthetic events (the zoom controls) pass.
+    const blockWheel = (event: WheelEvent) => {
+      if (latest.current.disableScroll && event.isTrusted) event.stopPropagation();
+    };
+    const blockPress = (event: MouseEvent) => {
+      if (latest.current.disableScroll && event.isTrusted) event.stopImmediatePropagation();
+    };
+    element.addEventListener('wheel', blockWheel, { capture: true });
+    element.addEventListener('mousedown', blockPress, { capture: true });
+    subscription.add(() => {
+      element.removeEventListener('wheel', blockWheel, { capture: true });
+      element.removeEventListener('mousedown', blockPress, { capture: true });
+    });
+
+    const wheel$ = fromEvent<WheelEvent>(element, 'wheel', { capture: true }).pipe(
+      filter((event) => !(latest.current.disableScroll && event.isTrusted)),
+      // A step the tissue layer refused does not zoom.
+      filter(
+        (event) => !(event as WheelEvent & { quillonZoomPrevented?: boolean }).quillonZoomPrevented,
+      ),
+    );
+    const redraws$ = redrawn$.asObservable();
+    subscription.add(
+      merge(
+        wheel$.pipe(
+          filter((event) => event.deltaY !== 0),
+          map((event) => (event.deltaY < 0 ? ZoomType.IN : ZoomType.OUT)),
+        ),
+        redraws$.pipe(map(() => ZoomType.NONE)),
+        merge(wheel$, redraws$).pipe(onIdle(ZoomType.NONE, 1000)),
+      )
+        .pipe(distinctUntilChanged())
+        .subscribe((zoom) => {
+          zoomingChanged(zoom);
+        }),
+    );
+    subscription.add(
+      redraws$.subscribe(() => {
+        chart.setCanvasOpacity(latest.current.spatial ? latestOpacity.current : 100);
+      }),
+    );
+    plot$.next({ element });
+
+    return () => {
+      subscription.unsubscribe();
+      chart.dispose();
+      chartRef.current = null;
+    };
+    // Once per mount: the streams and creators of a window keep their identity.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- mount-time set-up only
+  }, []);
+
+  // Every new trace list rebuilds the chart: the WebGL scatter does not redraw reliably when
+  // its traces are updated in place.
+  useEffect(() => {
+    void chartRef.current?.setTraces(traces);
+  }, [traces]);
+
+  useEffect(() => {
+    const chart = chartRef.current;
+    if (!chart || !layout || layout.xaxis === undefined) return;
+    void chart.setLayout(layout, plotSize(latest.current.dimensions, latest.current.miniMode));
+  }, [layout]);
+
+  const fixedWidth = dimensions?.width;
+  const fixedHeight = dimensions?.height;
+  const sizeSeen = useRef(false);
+  useEffect(() => {
+    // The size at mount is the initial layout's.
+    if (!sizeSeen.current) {
+      sizeSeen.current = true;
+      return;
+    }
+    const chart = chartRef.current;
+    if (chart && fixedWidth !== undefined && fixedHeight !== undefined)
+      void chart.setSize({ width: fixedWidth, height: fixedHeight });
+  }, [fixedWidth, fixedHeight]);
+
+  // Marker rescale: only once the chart has drawn since mount.
+  const hasRedrawn = useRef(false);
+  useEffect(() => {
+    const subscription = redrawn$.pipe(take(1)).subscribe(() => {
+      hasRedrawn.current = true;
+    });
+    return () => subscription.unsubscribe();
+  }, [redrawn$]);
+  const scaleSeen = useRef(false);
+  useEffect(() => {
+    if (!scaleSeen.current) {
+      scaleSeen.current = true;
+      return;
+    }
+    if (hasRedrawn.current)
+      void chartRef.current?.rescaleMarkers(markerScale, latest.current.traces);
+  }, [markerScale]);
+
+  const labelsSeen = useRef(false);
+  useEffect(() => {
+    if (!labelsSeen.current) {
+      labelsSeen.current = true;
+      return;
+    }
+    void chartRef.current?.setLabelsVisible(labelsVisible);
+  }, [labelsVisible]);
+
+  useEffect(() => {
+    chartRef.current?.setCanvasOpacity(spatial ? spotsOpacity : 100);
+  }, [spotsOpacity, spatial]);
+
+  const dark = background === BACKGROUND_COLOR_DARK_MOTIF;
+  const classes = [
+    spatial ? styles.spatialPlot : styles.tsnePlot,
+    dark ? styles.darkBackground : '',
+  ]
+    .filter(Boolean)
+    .join(' ');
+  return (
+    <>
+      {targetedInfo ? (
+        <div
+          className={`${styles.targetBadge} ${dark ? styles.inverted : ''}`}
+          style={{ bottom: insets.bottom, left: miniMode ? insets.left : undefined }}
+        >
+          <TarvoIcon className={styles.targetIcon} />
+          <span>{targetedInfo.name}</span>
+          <span>({targetedInfo.geneCount} Genes)</span>
+        </div>
+      ) : null}
+      <div
+        ref={elementRef}
+        className={classes}
+        data-x-locator="X-ChartScatterGL-MainPlot"
+        style={dimensions ? { width: dimensions.width } : undefined}
+      />
+    </>
+  );
+}

@@ -1,0 +1,313 @@
+// The projection chart's element and its calls to the charting library. Every call goes
+// through one queue, so no relayout or restyle reaches a chart that is being rebuilt, and a
+// rebuild superseded while it waited is skipped: the newest trace list always draws last,
+// and each rebuild purges the chart before it, so no WebGL context is left behind.
+import { MARKER_SIZE } from '@orrery/constants';
+import { Chart } from '@orrery/shims';
+import type { ChartConfig, ChartLayout, ChartTrace } from '@orrery/shims';
+import { fromChartEvent } from '@orrery/utils';
+import type { ChartEventTarget } from '@orrery/utils';
+import { Subscription } from 'rxjs';
+
+/** Given at every creation of the chart. */
+export const CHART_CONFIG: Readonly<ChartConfig> = Object.freeze({
+  displaylogo: false,
+  // Present, though the style sheet hides it: its pan button is the drag-mode switch.
+  displayModeBar: true,
+  doubleClick: false,
+  scrollZoom: true,
+  showTips: false,
+});
+
+/** A trace as the plot model builds it: the chart reads the name and the size multiplier. */
+export interface SourceTrace {
+  name?: string;
+  markerSizeMultiplier?: number;
+  [attribute: string]: unknown;
+}
+
+interface AxisState {
+  range?: number[];
+  [attribute: string]: unknown;
+}
+
+export interface ChartLayoutState {
+  width?: number;
+  height?: number;
+  xaxis?: AxisState;
+  yaxis?: AxisState;
+  annotations?: Array<Record<string, unknown>>;
+  [attribute: string]: unknown;
+}
+
+/** What the library adds to the element it draws into. */
+interface DrawnElement extends HTMLElement, ChartEventTarget {
+  layout?: ChartLayoutState;
+  data?: ChartTrace[];
+  calcdata?: unknown;
+  _dragging?: boolean;
+  _dragged?: boolean;
+  _replotPending?: boolean;
+}
+
+interface HoverEvent {
+  points?: Array<{ pointNumber?: number; pointIndex?: number; data?: { name?: string } }>;
+}
+
+export interface ScatterChartEvents {
+  /** After every relayout of the chart: the axis ranges and the element's pixel box. */
+  redrawn(xRange: number[], yRange: number[], rect: Record<string, number>): void;
+  /** A hovered point (its trace's name and index in it), or nothing when hover ends. */
+  hovered(traceName?: string, pointIndex?: number): void;
+  /** A relayout failed; the view is fitted again. */
+  relayoutFailed(): void;
+}
+
+/** Marks a trace as a markers-only WebGL scatter without legend entry; the data are shared. */
+export function asChartTrace(trace: SourceTrace): ChartTrace {
+  return { ...trace, type: 'scattergl', mode: 'markers', showlegend: false };
+}
+
+/** The ranges widened or narrowed with the plot so that data units per pixel stay the same. */
+export function resizedRanges(
+  xRange: readonly number[],
+  yRange: readonly number[],
+  oldSize: { width: number; height: number },
+  newSize: { width: number; height: number },
+): { x: [number, number]; y: [number, number] } {
+  const xFactor = newSize.width / oldSize.width;
+  const yFactor = newSize.height / oldSize.height;
+  // The top-left corner holds still: the first end of x and the second end of y stay, which
+  // also holds for the reversed axes of spatial plots.
+  const [x0, x1] = xRange;
+  const [y0, y1] = yRange;
+  return {
+    x: [x0, x0 + (x1 - x0) * xFactor],
+    y: [y1 - (y1 - y0) * yFactor, y1],
+  };
+}
+
+const copy = <T>(value: T): T => structuredClone(value);
+
+export class ScatterChart {
+  /** The layout last handed to the chart. */
+  layout: ChartLayoutState;
+  private readonly element: DrawnElement;
+  private readonly events: ScatterChartEvents;
+  private readonly hoverClosest: () => boolean;
+  private queue: Promise<void> = Promise.resolve();
+  private generation = 0;
+  private chartEvents = new Subscription();
+  private disposed = false;
+
+  constructor(
+    element: HTMLElement,
+    initialLayout: ChartLayoutState,
+    events: ScatterChartEvents,
+    hoverClosest: () => boolean,
+  ) {
+    this.element = element as DrawnElement;
+    this.layout = copy(initialLayout);
+    this.events = events;
+    this.hoverClosest = hoverClosest;
+  }
+
+  /** Draws the first, empty chart. */
+  create(): Promise<void> {
+    return this.enqueue(async () => {
+      await Chart.newPlot(this.element, [{ type: 'scattergl', mode: 'markers' }], this.layout, {
+        ...CHART_CONFIG,
+      });
+      this.listen();
+    });
+  }
+
+  /** Rebuilds the chart from scratch with new traces; an empty list leaves it as it is. */
+  setTraces(traces: readonly SourceTrace[]): Promise<void> {
+    if (traces.length === 0) return this.queue;
+    const generation = ++this.generation;
+    const chartTraces = traces.map(asChartTrace);
+    return this.enqueue(async () => {
+      // A newer list arrived while this one waited: only the newest is drawn.
+      if (generation !== this.generation) return;
+      this.chartEvents.unsubscribe();
+      // Ranges, size, annotations and backgrounds carry over from the chart being replaced.
+      const layout = copy(this.element.layout ?? this.layout);
+      Chart.purge(this.element);
+      await Chart.newPlot(this.element, chartTraces, layout, { ...CHART_CONFIG });
+      if (this.disposed) {
+        Chart.purge(this.element);
+        return;
+      }
+      this.listen();
+      await this.relayoutNow();
+    });
+  }
+
+  /** A new layout from the plot model: its annotations replace the chart's; sized to `size`. */
+  setLayout(layout: ChartLayoutState, size: { width: number; height: number }): Promise<void> {
+    return this.enqueue(async () => {
+      const current = this.element.layout;
+      const annotations = copy(layout.annotations ?? []);
+      if (current) current.annotations = annotations;
+      // Without annotations of its own (the plain view) the layout clears the split labels.
+      this.layout = { ...copy(layout), annotations, width: size.width, height: size.height };
+      await this.relayoutNow();
+    });
+  }
+
+  /** A new fixed plot size. */
+  setSize(size: { width: number; height: number }): Promise<void> {
+    return this.enqueue(async () => {
+      this.layout = { ...this.layout, width: size.width, height: size.height };
+      await this.relayoutNow();
+    });
+  }
+
+  /** The window's new size, keeping the data units per pixel and the top-left corner. */
+  resize(size: { width: number; height: number }): Promise<void> {
+    return this.enqueue(async () => {
+      const oldSize = {
+        width: this.layout.width ?? size.width,
+        height: this.layout.height ?? size.height,
+      };
+      this.layout.width = size.width;
+      this.layout.height = size.height;
+      const shown = this.element.layout ?? this.layout;
+      const xRange = shown.xaxis?.range;
+      const yRange = shown.yaxis?.range;
+      const update: ChartLayout = { width: size.width, height: size.height };
+      if (xRange && yRange && oldSize.width > 0 && oldSize.height > 0) {
+        const ranges = resizedRanges(xRange, yRange, oldSize, size);
+        update['xaxis.range'] = ranges.x;
+        update['xaxis.autorange'] = false;
+        update['yaxis.range'] = ranges.y;
+        update['yaxis.autorange'] = false;
+      }
+      await this.relayoutWith(update);
+    });
+  }
+
+  /** Relayout with `layout` and the hover mode of the side panel's tab. */
+  redraw(): Promise<void> {
+    return this.enqueue(() => this.relayoutNow());
+  }
+
+  /** Every annotation (cluster label) shown or hidden. */
+  setLabelsVisible(visible: boolean): Promise<void> {
+    return this.enqueue(async () => {
+      const annotations = this.element.layout?.annotations;
+      if (!annotations || annotations.length === 0) return;
+      await this.relayoutWith({
+        annotations: annotations.map((annotation) => ({ ...annotation, visible })),
+      });
+    });
+  }
+
+  /** The x range mirrored about the middle of an image `width` pixels wide. */
+  mirrorX(width: number): Promise<void> {
+    return this.enqueue(async () => {
+      const range = this.element.layout?.xaxis?.range;
+      if (!range) return;
+      await this.relayoutWith({ 'xaxis.range': range.map((x) => width - x) });
+    });
+  }
+
+  /**
+   * Marker size of every trace for `scale`, the fiducial spots keeping their multiple. A
+   * chart that is busy (no data yet, dragged, replot pending) drops the change.
+   */
+  rescaleMarkers(scale: number, traces: readonly SourceTrace[]): Promise<void> {
+    return this.enqueue(async () => {
+      const element = this.element;
+      if (!element.calcdata || element._dragging || element._dragged || element._replotPending)
+        return;
+      await Chart.restyle(element, { 'marker.size': MARKER_SIZE * scale });
+      for (let i = 0; i < traces.length; i++) {
+        const multiplier = traces[i].markerSizeMultiplier;
+        if (multiplier === undefined) continue;
+        await Chart.restyle(element, { 'marker.size': MARKER_SIZE * scale * multiplier }, i);
+      }
+    });
+  }
+
+  /** A CSS opacity on each WebGL drawing canvas; no chart call. */
+  setCanvasOpacity(percent: number): void {
+    const filter = `opacity(${percent}%)`;
+    for (const canvas of Array.from(this.element.querySelectorAll('canvas'))) {
+      canvas.style.filter = percent >= 100 ? '' : filter;
+    }
+  }
+
+  /** Purges the chart and closes its event subscriptions; later calls do nothing. */
+  dispose(): void {
+    this.disposed = true;
+    this.generation += 1;
+    this.chartEvents.unsubscribe();
+    Chart.purge(this.element);
+  }
+
+  private enqueue(operation: () => Promise<void>): Promise<void> {
+    const next = this.queue.then(async () => {
+      if (this.disposed) return;
+      try {
+        await operation();
+      } catch (error) {
+        console.error('The projection chart failed to update:', error);
+        // Fitted again on the next turn, after the failing call has unwound.
+        setTimeout(() => {
+          if (!this.disposed) this.events.relayoutFailed();
+        }, 0);
+      }
+    });
+    this.queue = next;
+    return next;
+  }
+
+  private relayoutNow(): Promise<void> {
+    return this.relayoutWith({
+      ...this.layout,
+      dragmode: 'pan',
+      hovermode: this.hoverClosest() ? 'closest' : false,
+    });
+  }
+
+  private async relayoutWith(update: ChartLayout): Promise<void> {
+    if (this.disposed) return;
+    await Chart.relayout(this.element, update);
+  }
+
+  private listen(): void {
+    const element = this.element;
+    const subscription = new Subscription();
+    subscription.add(
+      fromChartEvent(element, 'plotly_relayout').subscribe(() => {
+        const shown = element.layout;
+        if (!shown) return;
+        this.layout = copy(shown);
+        const rect = element.getBoundingClientRect();
+        this.events.redrawn([...(shown.xaxis?.range ?? [])], [...(shown.yaxis?.range ?? [])], {
+          x: rect.x,
+          y: rect.y,
+          top: rect.top,
+          left: rect.left,
+          right: rect.right,
+          bottom: rect.bottom,
+          width: rect.width,
+          height: rect.height,
+        });
+      }),
+    );
+    subscription.add(
+      fromChartEvent<HoverEvent>(element, 'plotly_hover').subscribe((event) => {
+        const point = event.points?.[0];
+        if (!point) return;
+        this.events.hovered(point.data?.name, point.pointNumber ?? point.pointIndex);
+      }),
+    );
+    subscription.add(
+      fromChartEvent(element, 'plotly_unhover').subscribe(() => this.events.hovered()),
+    );
+    this.chartEvents = subscription;
+  }
+}

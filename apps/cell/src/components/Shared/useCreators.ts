@@ -1,0 +1,24 @@
+import type { ActionCreators } from '@orrery/actions';
+import { useActions } from '@orrery/hooks';
+
+// What a bound creator returns: the deferred action's result, or the plain action record.
+type Dispatched<R> = R extends (...args: never[]) => infer T ? T : R;
+
+export type BoundCreators<K extends keyof ActionCreators> = {
+  [N in K]: (...args: Parameters<ActionCreators[N]>) => Dispatched<ReturnType<ActionCreators[N]>>;
+};
+
+/** `useActions` with the registry's own signatures. */
+export function useCreators<K extends keyof ActionCreators>(...names: K[]): BoundCreators<K> {
+  return useActions(...names) as unknown as BoundCreators<K>;
+}
+
+/**
+ * Creators that the registry may not hold (a cross-window message a window of another build
+ * does without): each is present only when registered.
+ */
+export function useOptionalCreators(
+  ...names: string[]
+): Partial<Record<string, (...args: unknown[]) => unknown>> {
+  return useActions(...names) as Partial<Record<string, (...args: unknown[]) => unknown>>;
+}
