@@ -106,9 +106,10 @@ describe('the close question', () => {
     await until(() => rendered(primary));
     const linked = await bed.openWindow({ data: { linkedWindow: primary.id } });
     await until(() => rendered(linked));
-    // A failed save leaves the file with unsaved changes; the bus hands the primary that action.
+    // A failed save leaves the file with unsaved changes; the bus hands the whole family that
+    // action (the windows share their run state, so one left clean would clean the primary).
     await linked.evaluate(`new BroadcastChannel('orrery-window-bus').postMessage({
-      type: 'SAVE_FAILED', wasDirty: true, _recipients: [${primary.id}], _sourceWindowId: ${primary.id} })`);
+      type: 'SAVE_FAILED', wasDirty: true, _recipients: [], _sourceWindowId: ${primary.id} })`);
     await settle(100);
     primary.sendMessage(APPLICATION_REQUEST_CHANNEL, APP_REQUEST_CLOSE);
     await until(() => answersOf(primary).length > 0);

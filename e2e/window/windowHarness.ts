@@ -183,7 +183,7 @@ export function routesSeen(window: AppWindow): Promise<string[]> {
 
 /** Whether the window has rendered its views. */
 export function rendered(window: AppWindow): Promise<boolean> {
-  return window.evaluate<boolean>(`document.getElementById('root').childElementCount > 0`);
+  return window.evaluate<boolean>(`(document.getElementById('root')?.childElementCount ?? 0) > 0`);
 }
 
 /** The in-window route: the address's fragment, "/" for a page loaded without one. */

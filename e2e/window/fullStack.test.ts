@@ -1,0 +1,98 @@
+// The window page with the real shell process and analysis server: start-up, Open File from
+// the drawn menu, and the close veto with its "Confirm Close" and a linked window.
+import type { AppWindow } from '@orrery/platform';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { ShellProcess } from '../../shells/desktop/src/main/startShell';
+import { chooseButton, endShell, launchShell, messageBox, windowsOf } from '../shell/harness';
+import { currentRoute, programFolder, rendered, until } from './windowHarness';
+
+let shell: ShellProcess;
+let main: AppWindow;
+
+beforeAll(async () => {
+  shell = await launchShell({ programFolder, windowPage: 'index.html' });
+  main = await until(() => windowsOf(shell)[0]);
+  await until(() => rendered(main), Boolean, 30_000);
+});
+afterAll(async () => {
+  if (shell) await endShell(shell);
+});
+
+const settle = (ms = 300) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Clicks an entry of the drawn menu bar, as the user would: the menu, then its item. */
+async function chooseMenuItem(window: AppWindow, menu: string, item: string): Promise<void> {
+  const clicked = await window.evaluate<boolean>(`(() => {
+    const menu = document.querySelector('[data-x-locator="X-MenuBar-Menu"][data-label=${JSON.stringify(menu)}]');
+    if (!menu) return false;
+    // The bar opens a menu on the press and takes an item on the release.
+    menu.dispatchEvent(new MouseEvent('mousedown', { bubbles: true, button: 0 }));
+    const item = document.querySelector('[data-x-locator="X-MenuBar-Item"][data-label=${JSON.stringify(item)}]');
+    if (!item) return false;
+    item.dispatchEvent(new MouseEvent('mouseup', { bubbles: true, button: 0 }));
+    return true;
+  })()`);
+  if (!clicked) throw new Error(`No menu item ${menu} > ${item}`);
+}
+
+test('the main window starts on "/" once the shell has sent the server information', async () => {
+  expect(await currentRoute(main)).toBe('/');
+  expect(await main.evaluate<string>('document.title')).toBe('Orrery Browser 5.0.0');
+});
+
+test('File > Open File... opens the dialog and routes to the chosen file', async () => {
+  const folder = mkdtempSync(path.join(os.tmpdir(), 'orrery-open-'));
+  const chosen = path.join(folder, 'run1.correry');
+  writeFileSync(chosen, 'x');
+  await main.focus();
+  await chooseMenuItem(main, 'File', 'Open File...');
+  await until(() =>
+    main.evaluate<boolean>(`!!document.querySelector('[data-x-locator="X-FileDialog"]')`),
+  );
+  await main.evaluate(`(() => {
+    const field = document.querySelector('[data-x-locator="X-FileDialog-Location"]');
+    field.value = ${JSON.stringify(chosen)};
+    field.focus();
+  })()`);
+  await main.sendKey('Enter');
+  await until(
+    () => currentRoute(main),
+    (route) =>
+      route.startsWith(`/plot?filePath=${encodeURIComponent(chosen)}`) ||
+      route.startsWith('/plot/'),
+  );
+});
+
+test('closing a window with unsaved changes: "Return to File" keeps it and its linked window, "Close" closes both', async () => {
+  const primary = await shell.makeWindow();
+  await until(() => rendered(primary), Boolean, 30_000);
+  // Away from the start screen, whose route clears the unsaved-changes mark.
+  await primary.evaluate(`location.hash = '#/align/start'`);
+  await until(
+    () => currentRoute(primary),
+    (route) => route === '/align/start',
+  );
+  const linked = await shell.makeWindow(undefined, primary.id, { width: 442, height: 482 });
+  await until(() => rendered(linked), Boolean, 30_000);
+  // A failed save leaves unsaved changes; the bus hands the whole family that action (the
+  // windows share their run state, so a window left clean would make the primary clean again).
+  await linked.evaluate(`new BroadcastChannel('orrery-window-bus').postMessage({
+    type: 'SAVE_FAILED', wasDirty: true, _recipients: [], _sourceWindowId: ${primary.id} })`);
+  await settle(100);
+
+  primary.close();
+  expect(await messageBox(primary)).toMatchObject({
+    title: 'Confirm Close',
+    buttons: ['Return to File', 'Close'],
+  });
+  await chooseButton(primary, 'Return to File');
+  await settle(600);
+  expect([primary.isDestroyed(), linked.isDestroyed()]).toEqual([false, false]);
+
+  primary.close();
+  await messageBox(primary);
+  await chooseButton(primary, 'Close');
+  await until(() => primary.isDestroyed() && linked.isDestroyed());
+});
