@@ -96,3 +96,24 @@ test('closing a window with unsaved changes: "Return to File" keeps it and its l
   await chooseButton(primary, 'Close');
   await until(() => primary.isDestroyed() && linked.isDestroyed());
 });
+
+test('Help > Copyright Information shows the notice from the app origin', async () => {
+  await main.focus();
+  await chooseMenuItem(main, 'Help', 'Copyright Information');
+  const address = await until(() =>
+    main.evaluate<string | null>(
+      `document.querySelector('[data-x-locator="copyright-notice"]')?.src ?? null`,
+    ),
+  );
+  expect(address).toBe(`${await main.evaluate<string>('location.origin')}/copyright.txt`);
+  const notice = await until(() =>
+    main.evaluate<string>(
+      `document.querySelector('[data-x-locator="copyright-notice"]').contentDocument?.body?.textContent ?? ''`,
+    ),
+  );
+  expect(notice).toContain('Orrery Browser 5.0.0');
+  await main.evaluate(`document.querySelector('[data-x-locator="copyright-panel-close"]').click()`);
+  await until(() =>
+    main.evaluate<boolean>(`!document.querySelector('[data-x-locator="copyright-panel"]')`),
+  );
+});
