@@ -1,7 +1,6 @@
 // The expression of the reclustered cells as a sparse matrix for the principal components:
 // counts scaled to 10,000 per cell and log-transformed (log1p), then the most variable
-// features kept (dispersion ranked within bins of similar mean, so that highly expressed
-// features do not win by their mean alone), each scaled to unit variance.
+// features kept, each scaled to unit variance.
 import type { AnalysisFile } from '../db/AnalysisFile';
 
 export interface CellMatrix {
@@ -17,8 +16,8 @@ export interface CellMatrix {
 }
 
 export const VARIABLE_FEATURES = 2000;
-const SCALE_TO = 10_000;
 const MEAN_BINS = 20;
+const SCALE_TO = 10_000;
 
 /** The feature type reclustered: gene expression, else the file's first type. */
 export function reclusteredType(file: AnalysisFile): string {
@@ -70,36 +69,21 @@ export function buildCellMatrix(
     present[c] = nnz;
   });
 
-  // Dispersion z-scores within bins of mean; features in fewer than three cells never count.
+  // The most variable features for their mean: variance grows with the mean, so each
+  // feature's variance is compared with those of features of similar mean (bins of equal
+  // size by mean) as a z-score. Features in fewer than three cells never count.
   const usable = candidates.map((_, c) => c).filter((c) => present[c] >= 3 && variance[c] > 0);
-  const chosen = new Set<number>();
-  if (usable.length <= VARIABLE_FEATURES) usable.forEach((c) => chosen.add(c));
-  else {
-    const logDispersion = (c: number) => Math.log(variance[c] / mean[c]);
-    let lo = Infinity;
-    let hi = -Infinity;
-    for (const c of usable) {
-      lo = Math.min(lo, mean[c]);
-      hi = Math.max(hi, mean[c]);
-    }
-    const width = (hi - lo) / MEAN_BINS || 1;
-    const bins: number[][] = Array.from({ length: MEAN_BINS }, () => []);
-    for (const c of usable)
-      bins[Math.min(MEAN_BINS - 1, Math.floor((mean[c] - lo) / width))].push(c);
-    const score = new Map<number, number>();
-    for (const bin of bins) {
-      if (bin.length === 0) continue;
-      const values = bin.map(logDispersion);
-      const m = values.reduce((a, b) => a + b, 0) / values.length;
-      const sd = Math.sqrt(values.reduce((a, b) => a + (b - m) ** 2, 0) / values.length);
-      bin.forEach((c, i) => score.set(c, sd > 0 ? (values[i] - m) / sd : 0));
-    }
-    usable
-      .sort((a, b) => score.get(b)! - score.get(a)! || a - b)
-      .slice(0, VARIABLE_FEATURES)
-      .forEach((c) => chosen.add(c));
+  const byMean = usable.slice().sort((a, b) => mean[a] - mean[b] || a - b);
+  const score = new Float64Array(candidates.length);
+  const binSize = Math.max(10, Math.ceil(byMean.length / MEAN_BINS));
+  for (let from = 0; from < byMean.length; from += binSize) {
+    const bin = byMean.slice(from, from + binSize);
+    const m = bin.reduce((sum, c) => sum + variance[c], 0) / bin.length;
+    const sd = Math.sqrt(bin.reduce((sum, c) => sum + (variance[c] - m) ** 2, 0) / bin.length);
+    for (const c of bin) score[c] = sd > 0 ? (variance[c] - m) / sd : 0;
   }
-  const kept = [...chosen].sort((a, b) => a - b);
+  const chosen = usable.sort((a, b) => score[b] - score[a] || a - b).slice(0, VARIABLE_FEATURES);
+  const kept = chosen.sort((a, b) => a - b);
 
   // Second pass: the kept features' values, scaled to unit variance, gathered by cell.
   const perRow = new Int32Array(n + 1);

@@ -26,7 +26,7 @@ const EXAGGERATION_ITERATIONS = 250;
 export class StopRequested extends Error {}
 
 /** Below this many points one thread is quicker than a team. */
-const TEAM_MIN_POINTS = 20_000;
+const TEAM_MIN_POINTS = 5000;
 
 /**
  * The affinities of each point to its neighbours: a Gaussian whose width gives the wanted

@@ -1,0 +1,247 @@
+// Reclustering (10,000 and 100,000 cells) and the first view of tissue tiles, through the
+// built analysis server.
+// Run: node bench/server-recluster.mjs [10000] [100000]
+// Target: a reclustering of 100,000 cells within 2 minutes. The data file (100,000 cells,
+// 20,000 genes) is made once into .bench-data/ with the dataset maker.
+import { build } from 'esbuild';
+import { spawn } from 'node:child_process';
+import { randomBytes, randomUUID } from 'node:crypto';
+import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const dataDir = path.join(root, '.bench-data');
+const sizes = process.argv
+  .slice(2)
+  .map(Number)
+  .filter((n) => n > 0);
+const subsetSizes = sizes.length > 0 ? sizes : [10_000, 100_000];
+const FILE_CELLS = Math.max(100_000, ...subsetSizes);
+
+async function bundle(entry) {
+  mkdirSync(path.join(root, 'build'), { recursive: true });
+  const outDir = mkdtempSync(path.join(root, 'build', 'bench-recluster-'));
+  const outfile = path.join(outDir, 'tool.mjs');
+  await build({
+    entryPoints: [path.join(root, entry)],
+    outfile,
+    bundle: true,
+    platform: 'node',
+    format: 'esm',
+    target: 'node20',
+    external: ['better-sqlite3', 'sharp'],
+    logLevel: 'error',
+    banner: {
+      js: "import { createRequire as __r } from 'node:module'; const require = __r(import.meta.url);",
+    },
+  });
+  const tool = await import(pathToFileURL(outfile).href);
+  return { tool, cleanup: () => rmSync(outDir, { recursive: true, force: true }) };
+}
+
+async function ensureData() {
+  mkdirSync(dataDir, { recursive: true });
+  const file = path.join(dataDir, `bench-${FILE_CELLS}x20000.correry`);
+  if (existsSync(file)) return file;
+  const { tool, cleanup } = await bundle('server/tools/maker/makeDataset.ts');
+  process.stdout.write(`making ${file} ...`);
+  await tool.makeDataset(file, {
+    kind: 'GEX',
+    seed: 7,
+    cells: FILE_CELLS,
+    genes: 20_000,
+    clusters: 20,
+    meanDetected: 400,
+    progress: (done, total) =>
+      process.stdout.write(`\rmaking ${file} ... ${Math.round((100 * done) / total)} %`),
+  });
+  cleanup();
+  console.log(' done');
+  return file;
+}
+
+async function buildServer() {
+  const { steps } = await import(pathToFileURL(path.join(root, 'scripts/build.mjs')).href);
+  await steps.find((s) => s.name === 'analysis server').run();
+}
+
+function startServer() {
+  const bin = path.join(root, 'build/program/bin');
+  const token = randomBytes(24).toString('hex');
+  const dbDir = mkdtempSync(path.join(tmpdir(), 'bench-db-'));
+  const child = spawn(path.join(bin, 'orreryserver'), [], {
+    env: { ZUVO_PATH: bin, VORRERY_DB_DIR: dbDir },
+    stdio: ['pipe', 'pipe', 'pipe'],
+  });
+  let diagnostics = '';
+  child.stderr.on('data', (chunk) => (diagnostics += chunk));
+  child.stdin.write(`${token}\n`);
+  return new Promise((resolve, reject) => {
+    let out = '';
+    child.stdout.on('data', (chunk) => {
+      out += chunk;
+      const match = /^PORT (\d+)\n/.exec(out);
+      if (!match) return;
+      child.stdout.removeAllListeners('data');
+      child.stdout.resume();
+      const base = `http://127.0.0.1:${match[1]}`;
+      const raw = (pathAndQuery, init = {}) =>
+        fetch(`${base}${pathAndQuery}`, {
+          ...init,
+          headers: {
+            'Content-Type': 'application/json',
+            Accept: 'application/json',
+            'X-Orrery-Token': token,
+          },
+        });
+      const request = async (pathAndQuery, init = {}) => {
+        const reply = await raw(pathAndQuery, init);
+        const text = await reply.text();
+        if (!reply.ok)
+          throw new Error(`${pathAndQuery.split('?')[0]}: ${reply.status} ${text.slice(0, 300)}`);
+        return JSON.parse(text);
+      };
+      resolve({
+        base,
+        token,
+        request,
+        diagnostics: () => diagnostics,
+        stop: () => child.kill('SIGTERM'),
+      });
+    });
+    child.on('exit', (code) => reject(new Error(`server exited ${code}: ${diagnostics}`)));
+  });
+}
+
+const query = (fields) => `?${new URLSearchParams(fields)}`;
+
+async function timed(fn) {
+  const started = performance.now();
+  const value = await fn();
+  return { ms: performance.now() - started, value };
+}
+
+function adjustedRand(a, b) {
+  const pairs = (x) => (x * (x - 1)) / 2;
+  const table = new Map();
+  const rows = new Map();
+  const columns = new Map();
+  a.forEach((label, i) => {
+    const key = `${label}:${b[i]}`;
+    table.set(key, (table.get(key) ?? 0) + 1);
+    rows.set(label, (rows.get(label) ?? 0) + 1);
+    columns.set(b[i], (columns.get(b[i]) ?? 0) + 1);
+  });
+  const sum = (m) => [...m.values()].reduce((s, c) => s + pairs(c), 0);
+  const index = sum(table);
+  const expected = (sum(rows) * sum(columns)) / pairs(a.length);
+  return (index - expected) / ((sum(rows) + sum(columns)) / 2 - expected);
+}
+
+async function benchRecluster(server, file) {
+  const load = await server.request(`/correry/load${query({ path: file })}`);
+  const known = load.run.trackGroupInfo.trackGroups[0].tracks[0].assignments;
+  const cellCount = known.length;
+  for (const size of subsetSizes) {
+    const step = cellCount / size;
+    const cells = Array.from({ length: size }, (_, i) => Math.floor(i * step));
+    const uuid = randomUUID();
+    const body = {
+      uuid,
+      default: false,
+      userCreated: true,
+      name: `Bench ${size}`,
+      parentUuid: randomUUID(),
+      projections: {},
+      initialState: {},
+      dimRedParams: { num_pcs: 10, num_tsne_pcs: 10, perplexity: 30 },
+      submatrix: { uuid: randomUUID(), barcodeIndices: cells, featureIndices: [] },
+    };
+    // The server must keep answering while it reclusters.
+    let done = false;
+    let worst = 0;
+    const probe = (async () => {
+      while (!done) {
+        const { ms } = await timed(() =>
+          server.request(
+            `/correry/align/gal${query({ Path: path.join(root, 'build/program/data/DefaultLayout.gal') })}`,
+          ),
+        );
+        worst = Math.max(worst, ms);
+        await new Promise((r) => setTimeout(r, 200));
+      }
+    })();
+    const { ms, value } = await timed(() =>
+      server.request(`/correry/analysis/recluster${query({ path: file })}`, {
+        method: 'POST',
+        body: JSON.stringify(body),
+      }),
+    );
+    done = true;
+    await probe;
+    const found = value.trackGroups[0].tracks[0].assignments;
+    const ari = adjustedRand(
+      cells.map((c) => found[c]),
+      cells.map((c) => known[c]),
+    );
+    const steps = /recluster [^:]+: \d+ cells, (.*)/.exec(
+      server
+        .diagnostics()
+        .split('\n')
+        .filter((line) => line.includes(uuid))
+        .at(-1) ?? '',
+    )?.[1];
+    console.log(
+      `recluster ${size.toLocaleString('en')} cells: ${(ms / 1000).toFixed(1)} s (${steps}); ` +
+        `${value.trackGroups[0].tracks[0].names.length} clusters, adjusted Rand index ${ari.toFixed(3)} ` +
+        `against the file's clusters; slowest other request meanwhile ${worst.toFixed(0)} ms`,
+    );
+  }
+}
+
+async function benchTiles(server) {
+  const file = path.join(root, 'build/program/data/SpatialTutorial.correry');
+  if (!existsSync(file)) {
+    console.log('no spatial tutorial built: skipping the tile view');
+    return;
+  }
+  const load = await server.request(`/correry/load${query({ path: file })}`);
+  const image = load.run.spatialImages[0];
+  const fields = { ImageUuid: image.uuid, path: file, token: server.token };
+  const view = async () => {
+    const started = performance.now();
+    const dzi = await fetch(`${server.base}/correry/spatial/tile.dzi${query(fields)}`);
+    await dzi.text();
+    const descriptorMs = performance.now() - started;
+    // What a viewer asks first: the whole image at a level that fills about 1,000 pixels.
+    const level = image.maxDzi - 2;
+    const tiles = [];
+    for (let row = 0; row < 4; row++)
+      for (let column = 0; column < 4; column++)
+        tiles.push(
+          fetch(
+            `${server.base}/correry/spatial/tile_files/${level}/${column}_${row}.jpeg${query(fields)}`,
+          ).then((r) => r.arrayBuffer()),
+        );
+    await Promise.all(tiles);
+    return { descriptorMs, totalMs: performance.now() - started };
+  };
+  const first = await view();
+  const second = await view();
+  console.log(
+    `tile view of the spatial tutorial (${image.dims.width} x ${image.dims.height} px): first descriptor ${first.descriptorMs.toFixed(0)} ms ` +
+      `(the pyramid is made then), with 16 tiles ${first.totalMs.toFixed(0)} ms; again ${second.totalMs.toFixed(0)} ms`,
+  );
+}
+
+await buildServer();
+const file = process.env.BENCH_FILE ?? (await ensureData());
+const server = await startServer();
+try {
+  await benchTiles(server);
+  await benchRecluster(server, file);
+} finally {
+  server.stop();
+}
