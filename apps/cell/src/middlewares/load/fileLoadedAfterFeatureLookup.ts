@@ -58,7 +58,7 @@ export const fileLoadedAfterFeatureLookup =
     const { run } = data;
     const type = run.info.type;
     try {
-      void dispatch(push(`${plotPageOf(type)}?${queryString.stringify({ filePath })}`));
+      await dispatch(push(`${plotPageOf(type)}?${queryString.stringify({ filePath })}`));
       await dispatch(Actions.fileLoaded(data, filePath));
     } catch (error) {
       await failLoad(dispatch, shell, filePath, error);

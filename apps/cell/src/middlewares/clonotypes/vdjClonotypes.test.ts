@@ -1,0 +1,71 @@
+// The clonotype layer: the selection asks for the cells of each newly selected clonotype
+// only, and everything else only retraces; the requests go to a recording loopback server.
+import { loadReply } from '../testing/fixtures';
+import { startRequestRecorder } from '../testing/requestRecorder';
+import type { RequestRecorder } from '../testing/requestRecorder';
+import { loadedWindow, recordingShell, settle } from '../testing/windowHarness';
+
+let recorder: RequestRecorder;
+beforeAll(async () => {
+  recorder = await startRequestRecorder({ barcodeIds: [] });
+});
+afterAll(() => recorder.close());
+
+async function withClonotypeFile() {
+  const shell = recordingShell();
+  recorder.install(shell);
+  const window = await loadedWindow(loadReply(), { shell });
+  await window.dispatch({
+    type: 'VDJ_FILE_LOADED',
+    fromSaved: false,
+    info: { filename: '/data/t.vorrery', cellCount: 4, maxFrequency: 2, name: 'T cells' },
+    sampleMetadata: null,
+  });
+  await settle();
+  expect(window.getState().vdjClonotypes.selectedFile).toBe(0);
+  return window;
+}
+
+test.each([
+  // [what, actions in turn, barcode requests, selection notices]
+  [
+    'a first clonotype asks for its cells and sends no notice',
+    [['VDJ_CLONOTYPE_SELECTED', 7]],
+    1,
+    0,
+  ],
+  [
+    'a second one by multi-selection asks for the second only',
+    [
+      ['VDJ_CLONOTYPE_SELECTED', 7],
+      ['VDJ_CLONOTYPE_MULTI_SELECTED', 9],
+    ],
+    2,
+    0,
+  ],
+  [
+    'deselecting or clearing asks for nothing and sends the notice',
+    [
+      ['VDJ_CLONOTYPE_SELECTED', 7],
+      ['VDJ_CLONOTYPE_MULTI_SELECTED', 7],
+      ['VDJ_CLONOTYPE_CLEAR_SELECTED', undefined],
+    ],
+    1,
+    2,
+  ],
+] as const)('%s', async (_what, steps, requests, notices) => {
+  const window = await withClonotypeFile();
+  const from = recorder.paths().length;
+  const actionsFrom = window.actions.length;
+  for (const [type, clonotypeId] of steps) await window.dispatch({ type, clonotypeId });
+  await settle();
+  const asked = recorder
+    .paths()
+    .slice(from)
+    .filter((p) => p === '/vorrery/clonotypes/barcodes');
+  expect(asked).toHaveLength(requests);
+  const sent = window.actions
+    .slice(actionsFrom)
+    .filter((a) => a.type === 'VDJ_CLONOTYPE_SELECTION_CHANGED');
+  expect(sent).toHaveLength(notices);
+});
