@@ -70,6 +70,67 @@ const syncPage = {
     await store.dispatch(Actions.fileLoaded(completeLoadResponse(loadReply()), FILE));
     await store.dispatch(Actions.syncReady());
   },
+  /** A spatial file open on its spatial projection, its tissue image of the given kind. */
+  async loadSpatial(imageType: string): Promise<void> {
+    const reply = loadReply({
+      type: 'SPATIAL' as never,
+      spatial: true,
+      imageType: imageType as never,
+    });
+    await store.dispatch(Actions.fileLoaded(completeLoadResponse(reply), FILE));
+  },
+  /** The two layers a spatial screenshot reads: the tissue viewer's canvas and the chart's. */
+  paintLayers(): void {
+    const viewer = document.createElement('div');
+    viewer.className = 'openseadragon-canvas';
+    const tissue = document.createElement('canvas');
+    tissue.width = 200;
+    tissue.height = 100;
+    const t = tissue.getContext('2d')!;
+    t.fillStyle = '#ff0000';
+    t.fillRect(0, 0, 200, 100);
+    viewer.append(tissue);
+    const chart = document.createElement('canvas');
+    chart.className = 'gl-canvas-context';
+    chart.width = 200;
+    chart.height = 100;
+    const c = chart.getContext('2d')!;
+    c.fillStyle = '#0000ff';
+    c.fillRect(80, 30, 40, 40);
+    document.body.append(viewer, chart);
+  },
+  /** Starts a PNG screenshot; resolves with the picture the held action carried on. */
+  async screenshot(): Promise<{
+    spatial?: string;
+    width?: number;
+    height?: number;
+    centre?: number[];
+    corner?: number[];
+  }> {
+    await store.dispatch({ type: 'CHART_SCREENSHOT_STARTED', mode: 'png' });
+    const action = reached.filter((r) => r.type === 'CHART_SCREENSHOT_STARTED').pop()?.action;
+    const spatial = action?.spatial as string | undefined;
+    if (!spatial) return {};
+    const image = new Image();
+    await new Promise((resolve, reject) => {
+      image.onload = resolve;
+      image.onerror = reject;
+      image.src = spatial;
+    });
+    const canvas = document.createElement('canvas');
+    canvas.width = image.width;
+    canvas.height = image.height;
+    const context = canvas.getContext('2d')!;
+    context.drawImage(image, 0, 0);
+    const at = (x: number, y: number) => Array.from(context.getImageData(x, y, 1, 1).data);
+    return {
+      spatial,
+      width: image.width,
+      height: image.height,
+      centre: at(image.width - innerWidth / 2, image.height / 2),
+      corner: at(image.width - 2, 2),
+    };
+  },
   /** What a new linked window's start screen posts to its primary. */
   announce(route: string): void {
     broadcast(
