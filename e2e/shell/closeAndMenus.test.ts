@@ -5,6 +5,7 @@ import {
   MENU_REQUEST_CHANNEL,
   MENU_SAVE,
   WINDOW_REQUEST_NEW_WINDOW,
+  WINDOW_REQUEST_SCREENSHOT,
 } from '@orrery/constants';
 import type { AppWindow } from '@orrery/platform';
 import type { ShellProcess } from '../../shells/desktop/src/main/startShell';
@@ -44,7 +45,11 @@ async function readyWindow(answer: CloseAnswer, make?: () => Promise<AppWindow>)
   return window;
 }
 
-const quit = (window: AppWindow) => window.sendKey('Ctrl+Q');
+/** The menu's Quit, by its shortcut. A window that closes at once misses the key's release. */
+const quit = (window: AppWindow) =>
+  window.sendKey('Ctrl+Q').catch((error: unknown) => {
+    if (!window.isDestroyed()) throw error;
+  });
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 const CONFIRM_CLOSE = {
@@ -222,5 +227,21 @@ describe('windows and menus', () => {
       { channel: MENU_REQUEST_CHANNEL, payload: MENU_SAVE },
     ]);
     expect(await menuRequests(second)).toEqual([]);
+  });
+
+  test('a screenshot request captures the focused window; the focused window itself gets the empty answer', async () => {
+    shell = await launchShell();
+    const focused = await readyWindow('clean');
+    const asking = await readyWindow('clean', () => shell!.makeWindow());
+    await focused.focus();
+    const screenshot = (window: AppWindow) =>
+      window.evaluate<{ dataUrl?: string }>(
+        `window.orreryPlatform.sendSync(${JSON.stringify(WINDOW_REQUEST_SCREENSHOT)}, { x: 0, y: 0, width: 40, height: 30 })`,
+      );
+    const { dataUrl } = await screenshot(asking);
+    const png = Buffer.from(dataUrl!.replace(/^data:image\/png;base64,/, ''), 'base64');
+    // The PNG header gives the size of the captured rectangle.
+    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([40, 30]);
+    expect(await screenshot(focused)).toEqual({});
   });
 });

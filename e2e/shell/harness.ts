@@ -141,7 +141,7 @@ export async function until<T>(
   }
 }
 
-export const received = (window: AppWindow) => window.evaluate<Received[]>('window.received');
+export const received = (window: AppWindow) => window.evaluate<Received[]>('window.received ?? []');
 
 /** The windows of the shell in the order they were made. */
 export const windowsOf = (shell: ShellProcess) =>

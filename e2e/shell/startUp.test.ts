@@ -7,6 +7,7 @@ import {
   LOG_LINE_CHANNEL,
   MENU_OPEN_FILE,
   SERVER_INFO_CHANNEL,
+  WINDOW_REQUEST_UPDATE_CHECK,
   WINDOW_REQUEST_UPDATE_INFO,
   WINDOW_REQUEST_WINDOW_IDS,
 } from '@orrery/constants';
@@ -91,6 +92,16 @@ describe('shell start-up', () => {
         window.orreryPlatform.sendSync(${JSON.stringify(WINDOW_REQUEST_WINDOW_IDS)}),
       ]`);
       expect(answers).toEqual([release, [window.id]]);
+
+      // The window's own update-check request: another notice, answered from memory.
+      await window.evaluate(
+        `window.orreryPlatform.send(${JSON.stringify(WINDOW_REQUEST_UPDATE_CHECK)})`,
+      );
+      await until(
+        () => received(window),
+        (m) => m.length === 4,
+      );
+      expect((await received(window))[3].payload).toBe(APP_REQUEST_UPDATE_NOTICE);
       expect(site.requests()).toBe(1);
     } finally {
       await site.close();
@@ -187,7 +198,8 @@ describe('shell start-up', () => {
     for (const name of names) expect(statSync(path.join(folder, name)).mode & 0o777).toBe(0o600);
 
     const consoleText = readFileSync(info.consoleLog, 'utf8');
-    expect(consoleText.startsWith(`PORT ${info.port}\n`)).toBe(true);
+    // The shell's own lines (a failed version check, say) may come before the port line.
+    expect(consoleText).toMatch(new RegExp(`^PORT ${info.port}$`, 'm'));
     expect(consoleText).toContain(`[window ${window.id}] probe says { n: 1 }\n`);
     expect(readFileSync(info.accessLog, 'utf8')).toMatch(/GET \/correry\/no-such-operation 404/);
     expect(readFileSync(info.accessLog, 'utf8')).not.toContain('PORT');

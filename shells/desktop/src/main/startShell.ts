@@ -286,20 +286,14 @@ export async function startShell(options: ShellOptions): Promise<ShellProcess> {
     const focused = app.getFocusedWindow();
     const clip = parseRectangle(rectangle);
     if (!focused || !clip) return {};
-    // The asking window's page waits for this answer and draws nothing meanwhile, so a
-    // capture of it would never end: it gets the empty answer after a short wait.
-    const capture = focused.capturePage(clip).then((png) => ({
-      dataUrl: `data:image/png;base64,${png.toString('base64')}`,
-    }));
-    if (focused !== window) return capture;
-    let timer: NodeJS.Timeout | undefined;
-    const empty = new Promise<Record<string, never>>((resolve) => {
-      timer = setTimeout(() => resolve({}), 2000);
-    });
-    capture.catch(() => undefined);
-    const answer = await Promise.race([capture, empty]);
-    clearTimeout(timer);
-    return answer;
+    // The asking window's page waits for this answer and draws nothing meanwhile: a capture
+    // of it would never end and would hold the window for good.
+    if (focused === window) {
+      log.error(`[window ${window.id}] A window cannot capture itself: no screenshot.`);
+      return {};
+    }
+    const png = await focused.capturePage(clip);
+    return { dataUrl: `data:image/png;base64,${png.toString('base64')}` };
   });
 
   // --- the platform's events --------------------------------------------------------------
