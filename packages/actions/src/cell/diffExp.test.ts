@@ -168,6 +168,17 @@ describe('replies and failures', () => {
     });
   });
 
+  test('a request that cannot be sent fails instead of staying busy', async () => {
+    open(fileOf(10));
+    store.dispatch(Actions.projectionModeChanged('gone'));
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await store.dispatch(Actions.fetchDiffExpTrack(false));
+    vi.restoreAllMocks();
+    expect(server.requests).toHaveLength(0);
+    expect(store.seen).toContain('DIFF_EXP_FAILED');
+    expect(store.getState().diffExp.diffExpLoading).toBe(false);
+  });
+
   test('a failed request ends the loading state, keeps the result and says why', async () => {
     open(fileOf(10));
     await store.dispatch(Actions.diffExpCheckedTrackRequested());
