@@ -270,3 +270,37 @@ describe('what a received message does', () => {
     expect(hoverMarking(track, name)).toEqual(expected);
   });
 });
+
+describe('what a received state leaves to each window', () => {
+  test.each([
+    // [window route, sent by a primary, spot opacity taken]
+    ['/recluster/review', true, true],
+    ['/recluster/review', false, false],
+    ['/plot/gex', true, false],
+  ])('on %s, from a primary %s: spot opacity taken %s', async (path, primarySource, taken) => {
+    const w = await window({ windowId: 2, linkedTo: 1 }, path);
+    const before = w.getState().plot.spotsOpacity;
+    await w.dispatch({
+      type: '@@QUILLON/SYNC_STATE',
+      primarySource,
+      state: { plot: { spotsOpacity: before - 40, colorRangeMode: 'manual' } },
+    });
+    expect(w.getState().plot.spotsOpacity).toBe(taken ? before - 40 : before);
+    // The rest of the part is taken either way.
+    expect(w.getState().plot.colorRangeMode).toBe('manual');
+  });
+
+  test.each([
+    [
+      "a reclustering window takes its primary's run without becoming dirty",
+      '/recluster/review',
+      false,
+    ],
+    ['a projection window takes the dirty mark with the run', '/plot/gex', true],
+  ])('%s', async (_what, path, dirty) => {
+    const w = await window({ windowId: 2, linkedTo: 1 }, path);
+    const run = { ...w.getState().run, dirty: true };
+    await w.dispatch({ type: '@@QUILLON/SYNC_STATE', primarySource: true, state: { run } });
+    expect(w.getState().run.dirty).toBe(dirty);
+  });
+});

@@ -50,9 +50,11 @@ export const sync = perStoreMiddleware(() => {
     if (Object.keys(payload).length === 0) return;
     void dispatchNamed(dispatch, 'syncState', payload);
     const loading = payload.diffExp?.diffExpLoading;
-    if (typeof loading === 'boolean') {
-      // Every window of the application, other families too, may not start a comparison now.
-      const others = shell.getAllWindowIDs().filter((id) => id !== shell.getWindowID());
+    if (typeof loading !== 'boolean') return;
+    // Every window of the application, other families too, may not start a comparison now;
+    // an empty list would mean the family, which has the part itself.
+    const others = shell.getAllWindowIDs().filter((id) => id !== shell.getWindowID());
+    if (others.length > 0) {
       void dispatchNamed(
         dispatch,
         'syncState',
