@@ -161,3 +161,11 @@ describe('a held screenshot of a spatial projection', () => {
     },
   );
 });
+
+test('an action of both rebuild lists gives the traces first, then the layout', async () => {
+  const { dispatch, reduced } = probed('');
+  const data = completeLoadResponse(loadReply());
+  await dispatch(Actions.fileLoaded(data, FILE));
+  const order = reduced().filter((t) => t.startsWith('TRACE_'));
+  expect(order.slice(0, 2)).toEqual(['TRACE_INFO_CHANGED', 'TRACE_LAYOUT_CHANGED']);
+});

@@ -79,3 +79,53 @@ test('the route is the plot page of the file kind before the reducers take the f
   expect(routed).toBeGreaterThan(-1);
   expect(routed).toBeLessThan(loaded);
 });
+
+describe('the features of the saved filters', () => {
+  function withFilters(featureIds: string[]): LoadResponse {
+    const reply = loadReply();
+    reply.boolFilterInfo = {
+      boolFilters: featureIds.map((id, i) => ({
+        name: `f${i}`,
+        logic: { and: [{ and: [{ '>': [{ feature_id: id, _: 'log2' }, 1] }] }] },
+      })),
+    } as never;
+    return reply;
+  }
+
+  test.each([
+    ['are looked up before the file opens', ['G1', 'G2'], [], true],
+    [
+      'a filter record without filters asks nothing, and the filters are still applied',
+      [],
+      [],
+      false,
+    ],
+    ['a failed lookup does not keep the file from opening', ['G1'], ['/correry/genes/byid'], true],
+  ])('%s', async (_what, ids, failing, looked) => {
+    const { startRequestRecorder } = await import('../testing/requestRecorder');
+    const recorder = await startRequestRecorder({}, failing);
+    try {
+      const shell = recordingShell();
+      recorder.install(shell);
+      const window = windowHarness({ path: '/plot', shell });
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      try {
+        await window.dispatch(loadingResources(withFilters(ids)));
+        await settle(20);
+      } finally {
+        warn.mockRestore();
+        error.mockRestore();
+      }
+      const paths = recorder.paths();
+      expect(paths.includes('/correry/genes/byid')).toBe(looked);
+      expect(window.reduced()).toContain('FILE_LOADED');
+      expect(window.reduced()).not.toContain('FILE_LOAD_FAILED');
+      // The lookup comes first, the filter's evaluation after the file is in.
+      if (looked) expect(paths.indexOf('/correry/genes/byid')).toBe(0);
+      expect(paths).toContain('/correry/filter/logic');
+    } finally {
+      await recorder.close();
+    }
+  });
+});

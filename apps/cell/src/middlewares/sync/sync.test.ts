@@ -304,3 +304,18 @@ describe('what a received state leaves to each window', () => {
     expect(w.getState().run.dirty).toBe(dirty);
   });
 });
+
+test('a linked window started on a spatial projection keeps its spinner for the tissue view', async () => {
+  const shell = recordingShell({ windowId: 2, linkedTo: 1 });
+  install(shell);
+  const { FileType } = await import('@orrery/types');
+  const w = await loadedWindow(loadReply({ type: FileType.SPATIAL, spatial: true }), { shell });
+  await w.dispatch({
+    type: '@@QUILLON/SYNC_STATE',
+    primarySource: true,
+    state: { plot: { loading: true } },
+  });
+  await w.dispatch({ type: '@@QUILLON/SYNC_INIT', activeProjection: 'spatial' });
+  expect(w.reduced()).not.toContain('@@QUILLON/SYNC_READY');
+  expect(w.getState().plot.activeProjection).toBe('spatial');
+});

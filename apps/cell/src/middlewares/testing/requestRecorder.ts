@@ -14,18 +14,25 @@ export interface RequestRecorder {
   close(): Promise<void>;
 }
 
-export async function startRequestRecorder(reply: unknown = []): Promise<RequestRecorder> {
+/** `failing` paths are answered 500 with an error text, as the server answers a failure. */
+export async function startRequestRecorder(
+  reply: unknown = [],
+  failing: readonly string[] = [],
+): Promise<RequestRecorder> {
   const seen: string[] = [];
   const server = http.createServer((request, response) => {
     seen.push(new URL(request.url ?? '/', 'http://127.0.0.1').pathname);
     request.resume();
+    const path = new URL(request.url ?? '/', 'http://127.0.0.1').pathname;
     request.on('end', () => {
-      response.writeHead(200, {
+      response.writeHead(failing.includes(path) ? 500 : 200, {
         'content-type': 'application/json',
         'access-control-allow-origin': '*',
         'access-control-allow-headers': '*',
       });
-      response.end(JSON.stringify(reply));
+      response.end(
+        JSON.stringify(failing.includes(path) ? { error: { message: 'broken' } } : reply),
+      );
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
