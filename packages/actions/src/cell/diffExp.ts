@@ -1,6 +1,6 @@
 import { broadcast, cache, getTrackCacheKey, handleFetchError } from '@orrery/client';
 import { DIFF_EXP_COMPARE_MODE_LOCAL } from '@orrery/constants';
-import type { DeferredAction, Projection, Track, TrackGroup } from '@orrery/types';
+import type { AppDispatch, DeferredAction, Projection, Track, TrackGroup } from '@orrery/types';
 import {
   getActiveProjection,
   getActiveTrack,
@@ -95,7 +95,7 @@ let newestDiffExp = 0;
 
 /** Runs `request` as the newest differential expression; older outcomes are dropped. */
 async function newest(
-  dispatch: Parameters<DeferredAction>[0],
+  dispatch: AppDispatch,
   filename: string | null,
   request: () => Promise<StampedDiffExpResult>,
 ): Promise<void> {
@@ -262,7 +262,8 @@ export const diffExpSyncAnalysisTrack =
     }
     // The empty result supersedes every computation still under way.
     newestDiffExp++;
-    dispatch(diffExpLoaded(filename, getDiffExpEmptyWellState(trackGroup?.name ?? '') as never));
+    const empty: StampedDiffExpResult = getDiffExpEmptyWellState(trackGroup?.name ?? '');
+    dispatch(diffExpLoaded(filename, empty));
   };
 
 /**
