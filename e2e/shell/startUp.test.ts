@@ -238,4 +238,28 @@ describe('shell start-up', () => {
     // The running instance's first window stays where it was.
     expect(windowsOf(shell).length).toBe(2);
   });
+
+  test('the window page: the file of the launch opens on its plot page, and a close with nothing unsaved ends the run', async () => {
+    const programFolder = path.resolve(import.meta.dirname, '..', '..', 'build', 'program');
+    const tutorial = path.join(programFolder, 'data', 'AMLTutorial.correry');
+    shell = await launchShell({
+      programFolder,
+      windowPage: 'index.html',
+      argv: ['/opt/orrery/main.mjs', tutorial],
+    });
+    const [window] = await until(
+      () => windowsOf(shell!),
+      (w) => w.length === 1,
+    );
+    const route = await until(
+      () => window.evaluate<string>('location.hash'),
+      (hash) => hash.startsWith('#/plot/'),
+      30_000,
+    );
+    expect(new URLSearchParams(route.split('?')[1]).get('filePath')).toBe(tutorial);
+    // The page answers the close question itself.
+    window.close();
+    await shell.whenEnded();
+    shell = undefined;
+  });
 });
