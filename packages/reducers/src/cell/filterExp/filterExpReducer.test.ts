@@ -1,4 +1,4 @@
-import { Actions, FILE_LOADED, FILTERS_IMPORTED } from '@orrery/actions';
+import { Actions, FILE_LOADED, FILTERS_IMPORTED, SYNC_STATE } from '@orrery/actions';
 import type { ActionRecord, BoolFilter, FilterExpState, FilterRoot } from '@orrery/types';
 import { describe, expect, test } from 'vitest';
 import { filterExp } from './filterExpReducer';
@@ -197,6 +197,18 @@ describe('filters from a file and from an import', () => {
       imported([filter('X', saved, 'x1'), filter('X', { or: [] }, 'x2')]),
     );
     expect(state.filters.map((f) => f.uuid)).toEqual(['A', 'x2']);
+  });
+
+  test("another window's filters arrive whole, the selected one the list's own entry", () => {
+    const theirs = withFilters(filter('X', saved), filter('Y', saved));
+    const copy = JSON.parse(
+      JSON.stringify({ ...theirs, selectedFilterIndex: 1, filter: theirs.filters[1] }),
+    );
+    const state = filterExp(initialState, { type: SYNC_STATE, state: { filterExp: copy } });
+    expect(state.filters.map((f) => f.name)).toEqual(['X', 'Y']);
+    expect(state.filter).toBe(state.filters[1]);
+    const renamed = filterExp(state, Actions.barcodeFilterNameEdited('Z'));
+    expect(renamed.filters.map((f) => f.name)).toEqual(['X', 'Z']);
   });
 
   test('a file load keeps the filters until the next file brings its own', () => {

@@ -114,7 +114,12 @@ export function filterExp(state: FilterExpState | undefined, action: ActionRecor
   switch (action.type) {
     case SYNC_STATE: {
       const part = (action as SyncStateAction).state?.filterExp;
-      return part ? { ...state, ...part } : state;
+      if (!part) return state;
+      const next = { ...state, ...part };
+      // Across windows the selected filter arrives as its own copy: it is the list's entry
+      // again here, so that edits of it reach the list.
+      const selected = next.filters[next.selectedFilterIndex];
+      return selected ? { ...next, filter: selected } : next;
     }
     case FILE_LOADED: {
       const { data, path } = action as FileLoadedAction;
