@@ -1,11 +1,11 @@
 // Principal components of a sparse cell matrix by randomized SVD (range finder with power
-// iterations), centring the matrix implicitly so that it stays sparse: A = X - 1 m^T, and
+// iterations: four, or two for large data sets, where the top components stand out
+// enough), centring the matrix implicitly so that it stays sparse: A = X - 1 m^T, and
 // A v = X v - (m . v) 1, A^T u = X^T u - m (1 . u). Tall matrices (one row per cell) are
 // kept column by column; small ones (one row per feature) row by row.
 import type { CellMatrix } from './expressionMatrix';
 
 const OVERSAMPLING = 10;
-const POWER_ITERATIONS = 4;
 
 /** Uniform numbers in (0, 1) from a fixed seed, so a reclustering gives the same result each time. */
 export function seededUniform(seed: number): () => number {
@@ -155,6 +155,7 @@ export function randomizedPca(
   x: CellMatrix,
   components: number,
   checkStop: () => void,
+  powerIterations = 4,
   seed = 42,
 ): { scores: Float64Array; variances: Float64Array; components: number } {
   const n = x.rows;
@@ -165,7 +166,7 @@ export function randomizedPca(
   const omega = Float64Array.from({ length: g * l }, () => normal());
   let q = times(x, omega, l);
   orthonormaliseColumns(q, n, l);
-  for (let it = 0; it < POWER_ITERATIONS; it++) {
+  for (let it = 0; it < powerIterations; it++) {
     checkStop();
     const z = transposeLayout(transposeTimes(x, q, l), g, l, true);
     orthonormaliseColumns(z, g, l);

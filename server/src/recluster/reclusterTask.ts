@@ -48,10 +48,18 @@ export async function reclusterTask(input: ReclusterInput): Promise<ReclusterOut
     );
   }
   lap('matrix');
-  const pca = randomizedPca(matrix, input.numPcs, noStop);
+  const pca = randomizedPca(matrix, input.numPcs, noStop, n > LARGE ? 2 : 4);
   lap('pca');
   const k = Math.min(n - 1, Math.max(GRAPH_NEIGHBOURS, Math.floor(3 * input.perplexity)));
-  const neighbours = await parallelNeighbours(pca.scores, n, pca.components, k);
+  // Exact up to LARGE cells; beyond, each query stops after 20 k distances (a large data
+  // set's exact search took 30 s of the 100,000-cell run, the approximate one a few).
+  const neighbours = await parallelNeighbours(
+    pca.scores,
+    n,
+    pca.components,
+    k,
+    n > LARGE ? 20 * k : Infinity,
+  );
   lap('neighbours');
   const p = affinities(n, k, neighbours.indices, neighbours.squaredDistances, input.perplexity);
   lap('affinities');
