@@ -241,3 +241,31 @@ test('a change of the differential expression tells every window of the applicat
     { timeout: 2000 },
   );
 });
+
+test('a burst of changes goes out at most once per 100 ms, ending on the latest state', async () => {
+  const { primary, linked } = await family();
+  await new Promise((resolve) => setTimeout(resolve, 400));
+  const since = await run(linked, () => Date.now());
+  await run(primary, async (x) => {
+    // Ten changes within about 50 ms.
+    for (let i = 0; i < 10; i++) {
+      await x.dispatch({
+        type: 'COLOR_RANGE_VALUES_CHANGED',
+        colorRangeValues: { min: 0, max: i + 1 },
+      });
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+  });
+  await linked.waitForFunction(
+    () => (window as unknown as Win).syncPage.state().plot.colorRangeValues.max === 10,
+    undefined,
+    { timeout: 2000 },
+  );
+  await new Promise((resolve) => setTimeout(resolve, 300));
+  const arrivals = await run(linked, (x) => x.received('@@QUILLON/SYNC_STATE').map((r) => r.at));
+  const burst = arrivals.filter((at) => at >= since);
+  // The leading one at once, then one per period with the latest state: never ten.
+  expect(burst.length).toBeGreaterThanOrEqual(1);
+  expect(burst.length).toBeLessThan(5);
+  for (let i = 1; i < burst.length; i++) expect(burst[i] - burst[i - 1]).toBeGreaterThanOrEqual(90);
+});
