@@ -179,7 +179,7 @@ export async function startShell(options: ShellOptions): Promise<ShellProcess> {
     newWindow: () => void openWindow(),
     toggleFullScreen: () => {
       const focused = app.getFocusedWindow();
-      if (focused) void focused.setFullScreen(!focused.isFullScreen());
+      focused?.setFullScreen(!focused.isFullScreen()).catch((error: unknown) => log.error(error));
     },
     relayMenuAction: (request) =>
       app.getFocusedWindow()?.sendMessage(MENU_REQUEST_CHANNEL, request),
