@@ -2,7 +2,8 @@
 // built analysis server.
 // Run: node bench/server-recluster.mjs [10000] [100000]
 // Target: a reclustering of 100,000 cells within 2 minutes. The data file (100,000 cells,
-// 20,000 genes) is made once into .bench-data/ with the dataset maker.
+// 20,000 genes) is made once into .bench-data/ with the dataset maker; BENCH_FILE names
+// another. The whole gene-expression tutorial is reclustered too.
 import { build } from 'esbuild';
 import { spawn } from 'node:child_process';
 import { randomBytes, randomUUID } from 'node:crypto';
@@ -140,11 +141,11 @@ function adjustedRand(a, b) {
   return (index - expected) / ((sum(rows) + sum(columns)) / 2 - expected);
 }
 
-async function benchRecluster(server, file) {
+async function benchRecluster(server, file, sizes) {
   const load = await server.request(`/correry/load${query({ path: file })}`);
   const known = load.run.trackGroupInfo.trackGroups[0].tracks[0].assignments;
   const cellCount = known.length;
-  for (const size of subsetSizes) {
+  for (const size of sizes) {
     const step = cellCount / size;
     const cells = Array.from({ length: size }, (_, i) => Math.floor(i * step));
     const uuid = randomUUID();
@@ -241,7 +242,11 @@ const file = process.env.BENCH_FILE ?? (await ensureData());
 const server = await startServer();
 try {
   await benchTiles(server);
-  await benchRecluster(server, file);
+  await benchRecluster(server, file, subsetSizes);
+  // The gene-expression tutorial has clearer groups than the large file, whose 20 clusters
+  // differ in a few weakly expressed genes only: there the found clusters can be compared.
+  const tutorial = path.join(root, 'build/program/data/AMLTutorial.correry');
+  if (existsSync(tutorial)) await benchRecluster(server, tutorial, [8414]);
 } finally {
   server.stop();
 }
