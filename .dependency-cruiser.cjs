@@ -5,7 +5,9 @@ const rung = (name, pkg, forbidden, why) => ({
   name,
   severity: 'error',
   comment: why,
-  from: { path: `^packages/${pkg}/` },
+  // Test support (src/testing) builds whole stores and servers on purpose; shipped code
+  // never imports it (rule below).
+  from: { path: `^packages/${pkg}/`, pathNot: '/src/testing/' },
   to: { path: `^(packages/(${forbidden})|shims|apps|shells|server)/` },
 });
 const below = (pkgs) => pkgs.join('|');
@@ -27,6 +29,12 @@ const upFromTypes = [
 
 module.exports = {
   forbidden: [
+    {
+      name: 'no-test-support-in-shipped-code',
+      severity: 'error',
+      from: { pathNot: '/src/testing/' },
+      to: { path: '/src/testing/' },
+    },
     { name: 'no-circular', severity: 'error', from: {}, to: { circular: true } },
     rung('types-is-the-floor', 'types', below(upFromTypes), 'types imports nothing of ours'),
     rung(
