@@ -6,7 +6,7 @@ import { AnalysisWriter } from '../../src/db/AnalysisWriter';
 import { Random } from './random';
 import { geneCatalogue, MARKER_GENES } from './names';
 import { groupCells, sampleFeature, type FeatureModel } from './sparseCounts';
-import { embedClusters, hexSpots, type Layout } from './layouts';
+import { embedClusters, hexSpots, type Layout, type SpotLayout } from './layouts';
 import { bySize, clusterTrack, kMeansGroup } from './clusterTracks';
 import { makeTissueImage } from './tissueImage';
 
@@ -37,6 +37,13 @@ export interface DatasetOptions {
   needsVersion?: string;
   /** Side of the square tissue image in pixels (spatial kinds); 600 when not given. */
   imageSize?: number;
+  /** Draws the tissue image (spatial kinds), given the spots, clusters and fiducials. */
+  tissueImage?: (
+    random: Random,
+    spots: SpotLayout,
+    clusterOf: Int32Array,
+    fiducials: { coords: [number[], number[]]; spotDiameters: number[] },
+  ) => Promise<Buffer>;
   /** Reports progress on long runs (benchmark files). */
   progress?: (done: number, total: number) => void;
 }
@@ -456,7 +463,9 @@ export async function makeDataset(target: string, options: DatasetOptions): Prom
         micronsPerPixel: 100 / pitch,
         fiducials,
       });
-      const image = await makeTissueImage(random, spots, clusterOf);
+      const image = options.tissueImage
+        ? await options.tissueImage(random, spots, clusterOf, fiducials)
+        : await makeTissueImage(random, spots, clusterOf);
       writer.addSpatialImage(
         {
           uuid: random.uuid(),

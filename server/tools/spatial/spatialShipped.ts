@@ -4,6 +4,7 @@ import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { makeDataset, type DatasetOptions, type DatasetTruth } from '../maker/makeDataset';
 import { defaultLayoutText } from './slideLayouts';
+import { makeTissueSection } from './tissueSection';
 
 // 2,701 spots, as the start screen says; the image is large enough that the viewer needs
 // several levels of tiles, small enough to build in about a second.
@@ -15,6 +16,7 @@ export const SPATIAL_TUTORIAL: DatasetOptions = {
   clusters: 8,
   meanDetected: 600,
   imageSize: 4000,
+  tissueImage: makeTissueSection,
   name: 'Spatial Tutorial',
   description: 'A tissue section on a spot grid with its brightfield image (synthetic).',
 };
