@@ -4,7 +4,7 @@ import { afterAll, beforeAll, beforeEach, expect, test, vi } from 'vitest';
 import { Actions } from '../Actions';
 import { loadReply } from '../testing/fixtures';
 import { openWindow, type TestWindow } from '../testing/openWindow';
-import { startScriptedServer, type ScriptedServer } from '../testing/scriptedServer';
+import { gate, startScriptedServer, type ScriptedServer } from '../testing/scriptedServer';
 
 let server: ScriptedServer;
 let win: TestWindow;
@@ -87,4 +87,25 @@ test('a file of another kind never asks for linked expression', async () => {
   win = openWindow(server.port, loadReply({ type: FileType.ATAC }));
   await win.store.dispatch(Actions.setLinksPlotSelectedFromFeature(peak));
   expect(requestsTo('/correry/expression/linked_features')).toHaveLength(0);
+});
+
+test('a links request superseded for the same holder dispatches nothing', async () => {
+  const slow = gate();
+  const other = { ...peak, id: 'p2' };
+  const linksOfOther = links.map((l) => ({ ...l, feature0: other }));
+  server.reply = (r) =>
+    r.query.get('feature') === 'p1'
+      ? { body: { links, range }, holdUntil: slow.opened }
+      : { body: { links: linksOfOther, range } };
+  const older = win.store.dispatch(Actions.linksForFeatureRequested(peak, 'tableLinks'));
+  await new Promise((r) => setTimeout(r, 20));
+  win.store.dispatch(Actions.linkTableFeatureChanged(other));
+  await win.store.dispatch(Actions.linksForFeatureRequested(other, 'tableLinks'));
+  slow.open();
+  await older;
+  expect(win.store.seen.filter((t) => t === 'FEATURE_LINKS_LOADED')).toHaveLength(1);
+  expect(win.store.getState().featureLinkage.tableLinks).toMatchObject({
+    selected: other,
+    loading: false,
+  });
 });
