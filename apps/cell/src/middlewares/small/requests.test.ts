@@ -34,6 +34,15 @@ test('selecting another feature list unhighlights once and fetches expression on
   expect(since(from).filter((p) => p === '/correry/genes/exp')).toHaveLength(1);
 });
 
+test('three feature-list edits in a row ask for expression three times', async () => {
+  const { w, from } = await window();
+  await w.dispatch(Actions.geneListTransformMethodChanged('log10' as never));
+  await w.dispatch(Actions.geneListTransformMethodChanged('' as never));
+  await w.dispatch(Actions.geneListCreated('Mine'));
+  await settle();
+  expect(since(from).filter((p) => p === '/correry/genes/exp')).toHaveLength(3);
+});
+
 describe('differential expression follows the selection, except while the plot is loading', () => {
   test.each([
     ['after the spinner ended', false, 1],
