@@ -1,0 +1,94 @@
+// The test page of the projection scatter plot: the plot in a window store built as the
+// window builds it (real reducers, middlewares, router and deferred-action stage; a shell API
+// that records its calls), handed to the test through `window.scatter`.
+import { Actions } from '@orrery/actions';
+import { configureStore } from '@orrery/mounter';
+import type { Connector, WindowStore } from '@orrery/mounter';
+import type { ShellState } from '@orrery/types';
+import { fromStore, makeMiddleware } from '@orrery/utils';
+import { createMemoryHistory } from 'history';
+import { createRoot } from 'react-dom/client';
+import { Provider } from 'react-redux';
+import { Subject } from 'rxjs';
+import { ChartScatterGL } from '../../apps/cell/src/components/Plot/ChartScatterGL';
+import { middlewares } from '../../apps/cell/src/middlewares';
+import { completeLoadResponse } from '../../apps/cell/src/middlewares/load/completeLoadResponse';
+import { loadReply } from '../../apps/cell/src/middlewares/testing/fixtures';
+import { recordingShell } from '../../apps/cell/src/middlewares/testing/windowHarness';
+import type { RecordingShell } from '../../apps/cell/src/middlewares/testing/windowHarness';
+
+export interface Scatter {
+  store: WindowStore;
+  shell: RecordingShell;
+  Actions: typeof Actions;
+  /** Types of the plain actions that reached the reducers, in order. */
+  reduced: string[];
+  /** A trace of `points` cells on a square grid, in one colour. */
+  gridTrace(name: string, points: number, color: string): Record<string, unknown>;
+}
+
+function gridTrace(name: string, points: number, color: string) {
+  const x = new Float32Array(points);
+  const y = new Float32Array(points);
+  const side = Math.ceil(Math.sqrt(points));
+  for (let i = 0; i < points; i++) {
+    x[i] = i % side;
+    y[i] = Math.floor(i / side);
+  }
+  return { name, x, y, marker: { color, size: 3 }, hoverinfo: 'text', text: name };
+}
+
+function connector(): Connector {
+  const initial = (): ShellState => ({
+    copyrightPanelVisible: false,
+    windowResized$: new Subject<[number, number]>(),
+  });
+  return {
+    enhancer: (next) => (reducer, preloaded) => {
+      const store = next(reducer, preloaded);
+      (store.getState as { $?: unknown }).$ = fromStore(store);
+      return store;
+    },
+    getInitialState: initial,
+    middleware: () => makeMiddleware(),
+    reducer: (state) => state ?? initial(),
+  };
+}
+
+async function start() {
+  const query = new URLSearchParams(location.search);
+  const shell = recordingShell();
+  const reduced: string[] = [];
+  const { store, bindHistory } = configureStore(
+    createMemoryHistory({ initialEntries: ['/plot/gex'] }),
+    connector(),
+    shell,
+    [
+      ...middlewares,
+      () => (next) => (action) => {
+        const type = (action as { type?: unknown }).type;
+        if (typeof type === 'string') reduced.push(type);
+        return next(action);
+      },
+    ],
+  );
+  bindHistory();
+  if (query.has('spatial')) {
+    const reply = loadReply({ spatial: true });
+    await store.dispatch(Actions.fileLoaded(completeLoadResponse(reply), '/data/pbmc.correry'));
+  }
+  createRoot(document.getElementById('root')!).render(
+    <Provider store={store}>
+      <ChartScatterGL />
+    </Provider>,
+  );
+  (window as unknown as { scatter: Scatter }).scatter = {
+    store,
+    shell,
+    Actions,
+    reduced,
+    gridTrace,
+  };
+}
+
+void start();

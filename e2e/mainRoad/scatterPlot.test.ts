@@ -1,0 +1,398 @@
+// The projection scatter plot on a page bundled for the test: the plot in a real window store,
+// drawn by the chart library's WebGL scatter in headless Chromium.
+import { build } from 'esbuild';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser } from '../lib/browser';
+import { serveStatic, type StaticServer } from '../lib/staticServer';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+
+let browser: Browser;
+let server: StaticServer;
+let dir: string;
+
+beforeAll(async () => {
+  dir = mkdtempSync(path.join(tmpdir(), 'scatter-plot-page-'));
+  await build({
+    entryPoints: [path.join(here, 'scatterPage.tsx')],
+    bundle: true,
+    format: 'iife',
+    jsx: 'automatic',
+    define: { 'process.env.NODE_ENV': '"production"' },
+    loader: { '.module.css': 'local-css', '.woff': 'empty', '.woff2': 'empty', '.svg': 'dataurl' },
+    outfile: path.join(dir, 'page.js'),
+    logLevel: 'error',
+  });
+  writeFileSync(
+    path.join(dir, 'index.html'),
+    '<!doctype html><html><head><link rel="stylesheet" href="page.css"></head>' +
+      '<body style="margin:0"><div id="root"></div><script src="page.js"></script></body></html>',
+  );
+  browser = await launchBrowser();
+  server = await serveStatic({ '/': dir });
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+  if (dir) rmSync(dir, { recursive: true, force: true });
+});
+
+async function openPage(query = ''): Promise<Page> {
+  const page = await browser.newPage({ viewport: { width: 800, height: 600 } });
+  page.on('pageerror', (error) => console.error('page error:', error));
+  await page.goto(`${server.url}/index.html${query}`);
+  await page.waitForFunction(() => 'scatter' in window);
+  // The empty first chart is up once its drag layer is in place.
+  await page.waitForFunction(() =>
+    document.querySelector('[data-x-locator="X-ChartScatterGL-MainPlot"] .nsewdrag'),
+  );
+  return page;
+}
+
+// What the chart and the store hold now.
+interface Seen {
+  names: string[];
+  points: number;
+  markerSizes: unknown[];
+  width: number;
+  height: number;
+  xRange: number[];
+  yRange: number[];
+  annotations: number;
+  canvases: number;
+  filters: string[];
+  store: {
+    xRange: number[];
+    yRange: number[];
+    pixelWidth?: number;
+    pixelHeight?: number;
+    markerScale: number;
+    zoomings: string[];
+  };
+}
+
+function seen(page: Page): Promise<Seen> {
+  return page.evaluate(() => {
+    const chart = document.querySelector(
+      '[data-x-locator="X-ChartScatterGL-MainPlot"]',
+    ) as never as {
+      data: Array<{ name?: string; x?: ArrayLike<number>; marker?: { size?: unknown } }>;
+      layout: {
+        width: number;
+        height: number;
+        xaxis: { range: number[] };
+        yaxis: { range: number[] };
+        annotations?: unknown[];
+      };
+    };
+    const { store, zoomings } = (
+      window as never as { scatter: { store: any; zoomings?: string[] } }
+    ).scatter as { store: any; zoomings?: string[] };
+    const { plot } = store.getState();
+    return {
+      names: chart.data.map((trace) => trace.name ?? ''),
+      points: chart.data.reduce((n, trace) => n + (trace.x?.length ?? 0), 0),
+      markerSizes: chart.data.map((trace) => trace.marker?.size),
+      width: chart.layout.width,
+      height: chart.layout.height,
+      xRange: chart.layout.xaxis.range,
+      yRange: chart.layout.yaxis.range,
+      annotations: chart.layout.annotations?.length ?? 0,
+      canvases: document.querySelectorAll('canvas').length,
+      filters: Array.from(document.querySelectorAll('canvas'), (canvas) => canvas.style.filter),
+      store: {
+        xRange: plot.plotXAxisRange,
+        yRange: plot.plotYAxisRange,
+        pixelWidth: plot.plotPixelDims.width,
+        pixelHeight: plot.plotPixelDims.height,
+        markerScale: plot.markerSettings.scale,
+        zoomings: zoomings ?? [],
+      },
+    };
+  });
+}
+
+/**
+ * Hands trace lists to the store one after another, `gapMs` apart: long enough for the plot
+ * to render and start rebuilding for each, short enough to arrive while a rebuild is under way.
+ */
+function retrace(page: Page, lists: Array<Array<[name: string, points: number]>>, gapMs = 30) {
+  return page.evaluate(
+    async ([given, gap]) => {
+      const { store, Actions, gridTrace } = (window as never as { scatter: any }).scatter;
+      const colours = ['#d0021b', '#4a90e2', '#7ed321', '#f5a623'];
+      for (const list of given) {
+        const traces = list.map(([name, points], i) => gridTrace(name, points, colours[i % 4]));
+        store.dispatch(Actions.traceInfoChanged({ traces, selectionIndices: {} }));
+        await new Promise((resolve) => setTimeout(resolve, gap));
+      }
+    },
+    [lists, gapMs] as const,
+  );
+}
+
+/** Waits until the chart shows these trace names and its report has reached the store. */
+async function settledOn(page: Page, names: string[]): Promise<Seen> {
+  await page.waitForFunction((expected) => {
+    const chart = document.querySelector(
+      '[data-x-locator="X-ChartScatterGL-MainPlot"]',
+    ) as never as {
+      data?: Array<{ name?: string }>;
+    };
+    return JSON.stringify(chart.data?.map((trace) => trace.name)) === JSON.stringify(expected);
+  }, names);
+  // Long enough for a superseded rebuild, had one been left running, to come in last.
+  await page.waitForTimeout(1500);
+  return seen(page);
+}
+
+/** A layout as the plot model gives it: fixed ranges, optionally split labels. */
+function setLayout(page: Page, annotations = 0, range: [number, number] = [-5, 50]) {
+  return page.evaluate(
+    ([count, [low, high]]) => {
+      const { store, Actions } = (window as never as { scatter: any }).scatter;
+      const label = (i: number) => ({
+        text: `member ${i}`,
+        x: i * 10,
+        y: 5,
+        xanchor: 'center',
+        yanchor: 'middle',
+        showarrow: false,
+        visible: true,
+        font: { color: '#000', family: 'sans-serif', size: 12 },
+      });
+      store.dispatch(
+        Actions.traceLayoutChanged({
+          layout: {
+            width: 300,
+            height: 200,
+            xaxis: { range: [low, high], autorange: false },
+            yaxis: { range: [low, high], autorange: false },
+            ...(count > 0
+              ? { annotations: Array.from({ length: count }, (_, i) => label(i)) }
+              : {}),
+          },
+        }),
+      );
+    },
+    [annotations, range] as const,
+  );
+}
+
+describe('rebuilding the chart for new traces', () => {
+  let page: Page;
+  beforeAll(async () => {
+    page = await openPage();
+    await setLayout(page, 0, [-10, 300]);
+  });
+  afterAll(async () => {
+    await page?.close();
+  });
+
+  test('a large list followed at once by a small one leaves the small one drawn', async () => {
+    await retrace(page, [
+      [
+        ['large-1', 50_000],
+        ['large-2', 50_000],
+      ],
+      [
+        ['small-1', 500],
+        ['small-2', 500],
+        ['small-3', 500],
+      ],
+    ]);
+    const now = await settledOn(page, ['small-1', 'small-2', 'small-3']);
+    expect(now.points).toBe(1500);
+    // The report of the last redraw is what the chart shows, at the plot's pixel size.
+    expect(now.store.xRange).toEqual(now.xRange);
+    expect(now.store.yRange).toEqual(now.yRange);
+    expect([now.store.pixelWidth, now.store.pixelHeight]).toEqual([800, 600]);
+    // Markers follow the scale the plot settled on after drawing.
+    expect(now.markerSizes).toEqual([1, 2, 3].map(() => 3 * now.store.markerScale));
+  });
+
+  test('a burst of retraces leaves the last list and no chart canvases behind', async () => {
+    const before = await settledOn(page, ['small-1', 'small-2', 'small-3']);
+    const burst = Array.from({ length: 8 }, (_, i) => [
+      [`burst-${i}-a`, 20_000] as [string, number],
+      [`burst-${i}-b`, 20_000] as [string, number],
+      [`burst-${i}-c`, 20_000] as [string, number],
+    ]);
+    await retrace(page, burst);
+    const now = await settledOn(page, ['burst-7-a', 'burst-7-b', 'burst-7-c']);
+    expect(now.points).toBe(60_000);
+    // Each rebuild purged the chart it replaced: one chart's canvases, as before.
+    expect(now.canvases).toBe(before.canvases);
+    // And left one listener on the chart: one relayout, one report.
+    const reports = () =>
+      page.evaluate(
+        () =>
+          (window as never as { scatter: { reduced: string[] } }).scatter.reduced.filter(
+            (type) => type === 'PLOT_REDRAWN',
+          ).length,
+      );
+    const counted = await reports();
+    await setLayout(page, 0, [-20, 400]);
+    await page.waitForTimeout(500);
+    expect((await reports()) - counted).toBe(1);
+  });
+
+  test('an empty trace list leaves the chart as it is', async () => {
+    await page.evaluate(() => {
+      const { store, Actions } = (window as never as { scatter: any }).scatter;
+      store.dispatch(Actions.traceInfoChanged({ traces: [], selectionIndices: {} }));
+    });
+    const now = await settledOn(page, ['burst-7-a', 'burst-7-b', 'burst-7-c']);
+    expect(now.points).toBe(60_000);
+  });
+});
+
+describe('layout, size and zoom', () => {
+  let page: Page;
+  beforeAll(async () => {
+    page = await openPage();
+    await setLayout(page);
+    await retrace(page, [[['cells', 2000]]]);
+    await settledOn(page, ['cells']);
+  });
+  afterAll(async () => {
+    await page?.close();
+  });
+
+  test('a new layout is sized to the window; the plain view drops the split labels', async () => {
+    await setLayout(page, 3);
+    await page.waitForTimeout(500);
+    const split = await seen(page);
+    expect([split.width, split.height, split.annotations]).toEqual([800, 600, 3]);
+    expect(split.xRange).toEqual([-5, 50]);
+    await setLayout(page, 0);
+    await page.waitForTimeout(500);
+    expect((await seen(page)).annotations).toBe(0);
+  });
+
+  test('widening the window widens the x span to the right at the same scale', async () => {
+    const before = await seen(page);
+    await page.setViewportSize({ width: 1200, height: 600 });
+    await page.evaluate(() => {
+      const { store } = (window as never as { scatter: any }).scatter;
+      store.getState().shell.windowResized$.next([1200, 600]);
+    });
+    await page.waitForFunction(() => {
+      const chart = document.querySelector(
+        '[data-x-locator="X-ChartScatterGL-MainPlot"]',
+      ) as never as {
+        layout: { width: number };
+      };
+      return chart.layout.width === 1200;
+    });
+    const after = await seen(page);
+    const span = (range: number[]) => range[1] - range[0];
+    expect(after.xRange[0]).toBeCloseTo(before.xRange[0], 6);
+    expect(span(after.xRange)).toBeCloseTo(span(before.xRange) * 1.5, 6);
+    expect(after.yRange).toEqual(before.yRange);
+  });
+
+  test('a wheel step zooms in, and the redraw after it ends the zooming', async () => {
+    await page.evaluate(() => {
+      const scatter = (window as never as { scatter: any }).scatter;
+      scatter.zoomings = [];
+      let last = scatter.store.getState().ui.zooming;
+      scatter.store.subscribe(() => {
+        const zooming = scatter.store.getState().ui.zooming;
+        if (zooming !== last) scatter.zoomings.push(zooming);
+        last = zooming;
+      });
+    });
+    const wheel = (deltaY: number) =>
+      page.evaluate((delta) => {
+        const layer = document.querySelector(
+          '[data-x-locator="X-ChartScatterGL-MainPlot"] .nsewdrag',
+        )!;
+        const box = layer.getBoundingClientRect();
+        layer.dispatchEvent(
+          new WheelEvent('wheel', {
+            deltaY: delta,
+            clientX: box.x + box.width / 2,
+            clientY: box.y + box.height / 2,
+            bubbles: true,
+            cancelable: true,
+          }),
+        );
+      }, deltaY);
+    const before = await seen(page);
+    await wheel(0);
+    await page.waitForTimeout(300);
+    expect((await seen(page)).store.zoomings).toEqual([]);
+    await wheel(-100);
+    await page.waitForFunction(
+      () => (window as never as { scatter: any }).scatter.zoomings.includes('NONE'),
+      undefined,
+      { timeout: 5000 },
+    );
+    const after = await seen(page);
+    expect(after.store.zoomings).toEqual(['IN', 'NONE']);
+    // The chart zoomed in about the pointer.
+    expect(after.xRange[1] - after.xRange[0]).toBeLessThan(before.xRange[1] - before.xRange[0]);
+  });
+});
+
+test.each([
+  ['a spatial projection shows its spots at the chosen opacity', 'spatial', 'opacity(40%)'],
+  ['any other projection shows its cells at full opacity', 'tsne', ''],
+])('%s', async (_title, projection, filter) => {
+  const page = await openPage('?spatial');
+  await page.evaluate((key) => {
+    const { store, Actions } = (window as never as { scatter: any }).scatter;
+    store.dispatch(Actions.projectionModeChanged(key));
+    store.dispatch(Actions.spotsOpacityChanged(40));
+  }, projection);
+  await page.waitForFunction(() => {
+    const chart = document.querySelector(
+      '[data-x-locator="X-ChartScatterGL-MainPlot"]',
+    ) as never as {
+      data?: Array<{ x?: ArrayLike<number> }>;
+    };
+    return (chart.data ?? []).some((trace) => (trace.x?.length ?? 0) > 0);
+  });
+  await page.waitForTimeout(800);
+  const now = await seen(page);
+  expect(now.filters.length).toBeGreaterThan(0);
+  expect(new Set(now.filters)).toEqual(new Set([filter]));
+  await page.close();
+});
+
+test('without WebGL the plot says so in an error box and draws no chart', async () => {
+  const page = await browser.newPage({ viewport: { width: 800, height: 600 } });
+  await page.addInitScript(() => {
+    const original = HTMLCanvasElement.prototype.getContext;
+    HTMLCanvasElement.prototype.getContext = function (
+      this: HTMLCanvasElement,
+      kind: string,
+      ...rest: unknown[]
+    ) {
+      if (kind.includes('webgl')) return null;
+      return (original as (...args: unknown[]) => unknown).call(this, kind, ...rest);
+    } as typeof original;
+  });
+  await page.goto(`${server.url}/index.html`);
+  await page.waitForFunction(() => 'scatter' in window);
+  await page.waitForTimeout(300);
+  const { calls, children } = await page.evaluate(() => ({
+    calls: (window as never as { scatter: any }).scatter.shell.calls as unknown[][],
+    children: document.querySelector('[data-x-locator="X-ChartScatterGL-MainPlot"]')!
+      .childElementCount,
+  }));
+  expect(calls.filter((call) => call[0] === 'notifyError')).toEqual([
+    [
+      'notifyError',
+      'WebGL Not Supported',
+      'Your system does not currently support WebGL, and you will not be able to see the t-SNE plot for your data.',
+    ],
+  ]);
+  expect(children).toBe(0);
+  await page.close();
+});
