@@ -24,7 +24,7 @@ import type { WindowDimensions } from '@orrery/types';
 import { buildMenu, type MenuActions } from './applicationMenu';
 import { CloseVeto } from './CloseVeto';
 import { commandLineFile } from './commandLineFile';
-import { ConsoleLog, type Echo } from './ConsoleLog';
+import { ConsoleLog } from './ConsoleLog';
 import { OneShot } from './OneShot';
 import { OrreryServer } from './OrreryServer';
 import { parseNewWindowRequest, parseRectangle, renderErrorLine } from './windowRequests';
@@ -57,8 +57,8 @@ export interface ShellOptions {
   workingFolder?: string;
   /** Files the desktop handed to this launch; default: the file the command line names. */
   openFiles?: string[];
-  /** Also receives everything written to the console log. */
-  echo?: Echo;
+  /** The run's console log; by default one of the shell's own. */
+  console?: ConsoleLog;
   serverWaitMs?: number;
   closeAnswerWaitMs?: number;
   serverStopGraceMs?: number;
@@ -108,7 +108,7 @@ export async function startShell(options: ShellOptions): Promise<ShellProcess> {
     name: PRODUCT_TITLE,
     version: PRODUCT_VERSION,
   });
-  const log = new ConsoleLog(options.echo);
+  const log = options.console ?? new ConsoleLog();
   const ready$ = new OneShot<number>();
   let server: OrreryServer | undefined;
   let started = false;
@@ -137,7 +137,7 @@ export async function startShell(options: ShellOptions): Promise<ShellProcess> {
     try {
       await versionInfo.getLatestInfo();
     } catch (error) {
-      log.error(error);
+      log.error(`Version check failed: ${describeFailure(error)}`);
       log.log(errorMessage);
       return;
     }
@@ -359,4 +359,11 @@ export async function startShell(options: ShellOptions): Promise<ShellProcess> {
   });
   await app.launch();
   return shell;
+}
+
+/** A failure in one line, with its cause: "fetch failed (getaddrinfo ENOTFOUND host)". */
+function describeFailure(error: unknown): string {
+  if (!(error instanceof Error)) return String(error);
+  const cause = error.cause instanceof Error ? ` (${error.cause.message})` : '';
+  return `${error.message}${cause}`;
 }
