@@ -10,6 +10,7 @@ import { makeSpatialTutorial } from '../tools/spatial/spatialShipped';
 import {
   writeAlignmentJpeg,
   writeAlignmentTiff,
+  writeGreyTiff,
   writeHeaderOnlyTiff,
 } from '../tools/spatial/alignmentImages';
 import type { SpatialImage } from '../src/wire/types';
@@ -32,6 +33,14 @@ beforeAll(async () => {
   server = started;
   tutorial = truth.path;
   writeHeaderOnlyTiff(file('huge.tiff'), 40_000, 30_000);
+  // A dim 16-bit fluorescence channel: values up to 1,000 of 65,535.
+  writeGreyTiff(
+    file('dim16.tiff'),
+    400,
+    300,
+    16,
+    Uint16Array.from({ length: 400 * 300 }, (_, i) => (i % 400) * 2.5),
+  );
   writeFileSync(file('notes.tiff'), 'these are notes, not a picture\n');
   image = (await loadRun(server, tutorial)).spatialImages[0];
 }, 60_000);
@@ -83,6 +92,21 @@ describe('slide images', () => {
     );
     // Page 0 draws its markers darkest (shade 40), page 2 lighter (shade 100).
     expect(stats[0]).toBeLessThan(stats[1]);
+  });
+
+  test('a dim 16-bit channel is stretched to the full range, not shown black', async () => {
+    const reply = await server.get('/correry/align/image/import', {
+      ImportPath: file('dim16.tiff'),
+      OutputSize: '800',
+      OverrideWarning: 'false',
+      PageIndex: '0',
+    });
+    expect(reply.status).toBe(200);
+    const body = (await reply.json()) as { image: string; width: number; height: number };
+    expect([body.width, body.height]).toEqual([400, 300]);
+    const [grey] = (await sharp(Buffer.from(body.image, 'base64')).stats()).channels;
+    expect(grey.max).toBeGreaterThan(200);
+    expect(grey.min).toBeLessThan(20);
   });
 
   test('a very large image asks first (202) and loads only when told to', async () => {

@@ -132,12 +132,20 @@ export async function renderPreview(
   const height = meta.height ?? 0;
   const bytes = decodedBytes(meta);
   if (!override && bytes > LARGE_IMAGE_BYTES) return { large: true, width, height, bytes };
-  let pipeline = sharp(target, { page: pageIndex, limitInputPixels: false });
-  // Fluorescence channels are often 16-bit with the signal in the lowest values: stretch
-  // them, or the picture is black.
-  if ((BYTES_PER_SAMPLE[meta.depth ?? 'uchar'] ?? 1) > 1) pipeline = pipeline.normalise();
+  const open = () => sharp(target, { page: pageIndex, limitInputPixels: false });
   let png: Buffer;
   try {
+    let pipeline = open();
+    // Fluorescence channels are often 16-bit with the signal in the lowest values: stretch
+    // the page's range to the full scale, or the picture is black. (sharp's normalise()
+    // left 16-bit greyscale unchanged.)
+    if ((BYTES_PER_SAMPLE[meta.depth ?? 'uchar'] ?? 1) > 1) {
+      const { channels } = await open().stats();
+      const low = Math.min(...channels.map((c) => c.min));
+      const high = Math.max(...channels.map((c) => c.max));
+      const full = meta.depth === 'ushort' || meta.depth === 'short' ? 65535 : 1;
+      if (high > low) pipeline = pipeline.linear(full / (high - low), (-low * full) / (high - low));
+    }
     png = await pipeline
       .resize(outputSize, outputSize, { fit: 'inside', withoutEnlargement: true })
       .toColourspace('srgb')

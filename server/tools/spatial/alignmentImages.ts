@@ -54,25 +54,35 @@ export async function writeAlignmentJpeg(target: string, width: number, height: 
 }
 
 /**
- * A greyscale TIFF whose header announces `width` x `height` pixels of one uncompressed
- * strip that the file does not hold: readers learn its size at once, and nothing large is
- * ever written.
+ * An uncompressed greyscale TIFF of one strip: 8 or 16 bits per sample, `pixels` row by row
+ * (or, without pixels, a header that announces `width` x `height` and a strip the file does
+ * not hold: readers learn the size at once, and nothing large is ever written).
  */
-export function writeHeaderOnlyTiff(target: string, width: number, height: number): void {
+export function writeGreyTiff(
+  target: string,
+  width: number,
+  height: number,
+  bits: 8 | 16,
+  pixels?: Uint8Array | Uint16Array,
+): void {
+  const stripBytes = width * height * (bits / 8);
   const entries: [tag: number, type: number, value: number][] = [
     [256, 4, width], // ImageWidth, LONG
     [257, 4, height], // ImageLength
-    [258, 3, 8], // BitsPerSample, SHORT
+    [258, 3, bits], // BitsPerSample, SHORT
     [259, 3, 1], // Compression: none
     [262, 3, 1], // PhotometricInterpretation: black is zero
     [273, 4, 0], // StripOffsets (filled in below)
     [277, 3, 1], // SamplesPerPixel
     [278, 4, height], // RowsPerStrip
-    [279, 4, width * height], // StripByteCounts
+    [279, 4, stripBytes], // StripByteCounts
   ];
   const ifdSize = 2 + entries.length * 12 + 4;
   const dataOffset = 8 + ifdSize;
-  const bytes = Buffer.alloc(dataOffset + 16);
+  const data = pixels
+    ? Buffer.from(pixels.buffer, pixels.byteOffset, pixels.byteLength)
+    : Buffer.alloc(16);
+  const bytes = Buffer.alloc(dataOffset + data.length);
   bytes.write('II', 0, 'latin1');
   bytes.writeUInt16LE(42, 2);
   bytes.writeUInt32LE(8, 4);
@@ -87,5 +97,11 @@ export function writeHeaderOnlyTiff(target: string, width: number, height: numbe
     else bytes.writeUInt32LE(stored >>> 0, at + 8);
   });
   bytes.writeUInt32LE(0, 10 + entries.length * 12);
+  data.copy(bytes, dataOffset);
   writeFileSync(target, bytes);
+}
+
+/** A TIFF that announces a very large greyscale image without holding its pixels. */
+export function writeHeaderOnlyTiff(target: string, width: number, height: number): void {
+  writeGreyTiff(target, width, height, 8);
 }
