@@ -1,0 +1,68 @@
+// A linked window of the built program in real Chromium against the real analysis server:
+// it opens on the start screen, announces itself to its primary, and shows the primary's file
+// on its own projection without loading the file itself.
+import type { AppWindow } from '@orrery/platform';
+import path from 'node:path';
+import {
+  currentRoute,
+  programFolder,
+  startWindowBed,
+  until,
+  type WindowBed,
+} from '../window/windowHarness';
+
+const AML = path.join(programFolder, 'data', 'AMLTutorial.correry');
+
+let bed: WindowBed;
+beforeAll(async () => {
+  bed = await startWindowBed();
+});
+afterAll(async () => {
+  await bed?.close();
+});
+
+const title = (window: AppWindow) => window.evaluate<string>('document.title');
+const points = (window: AppWindow) =>
+  window.evaluate<number>(`(() => {
+    const chart = document.querySelector('[data-x-locator="X-ChartScatterGL-MainPlot"]');
+    return chart && chart.data ? chart.data.reduce((n, t) => n + (t.x ? t.x.length : 0), 0) : 0;
+  })()`);
+
+test("a projection window boots on the primary's file and draws it without loading it", async () => {
+  const primary = await bed.openWindow({ fileToOpen: AML });
+  await primary.show();
+  await until(
+    () => currentRoute(primary),
+    (route) => route.startsWith('/plot/gex?filePath='),
+    30_000,
+  );
+  await until(
+    () => points(primary),
+    (n) => n >= 8414,
+    30_000,
+  );
+
+  const linked = await bed.openWindow({
+    data: { linkedWindow: primary.id, initialProjection: 'tsne', initialRoute: '/plot/gex' },
+  });
+  await linked.show();
+  // The boot state carries the primary's route and file; no file is loaded here.
+  await until(
+    () => currentRoute(linked),
+    (route) => route.startsWith('/plot/gex'),
+    30_000,
+  );
+  await until(
+    () => title(linked),
+    (text) => text.includes('AMLTutorial') || text.includes(' - '),
+    30_000,
+  );
+  expect(await title(linked)).toBe(await title(primary));
+  await until(
+    () => points(linked),
+    (n) => n >= 8414,
+    30_000,
+  );
+  primary.destroy();
+  linked.destroy();
+});
