@@ -77,6 +77,9 @@ type WindowEvents = {
 };
 
 const DEFAULT_SIZE: Size = { width: 1024, height: 728 };
+// How long a loaded Chromium may take to report the page size of bounds we set: under a
+// full test run it was seen reporting its first, unsized layout well after show().
+const SETTLE_MS = 3000;
 // Where a window waits out of sight when nothing can minimise it.
 const OFF_SCREEN = -20_000;
 
@@ -110,6 +113,9 @@ export class AppWindow extends Emitter<WindowEvents> {
   // Chromium sizes the outer window; the page's share is smaller by the frame the window
   // manager or the headless emulation adds. Measured from the page once it is shown.
   private frame: Size | undefined;
+  // Until then, a page size other than ours is Chromium catching up with bounds we set
+  // (its first layout, or a resize still on its way), not the user resizing the window.
+  private settlingUntilMs = 0;
   private shownOnce = false;
   private savedPosition: { left: number; top: number } | undefined;
   private menu: Menu<AppWindow> | null = null;
@@ -395,6 +401,7 @@ ${this.host.pageScript}`;
   private async applySize(): Promise<void> {
     if (!this.visible || this.fullScreen || this.destroyed) return;
     const frame = this.frame ?? { width: 0, height: 0 };
+    this.settlingUntilMs = Date.now() + SETTLE_MS;
     await this.setBounds({
       width: this.size.width + frame.width,
       height: this.size.height + frame.height,
@@ -417,6 +424,11 @@ ${this.host.pageScript}`;
   private async onResize(signal: Extract<PageSignal, { kind: 'resize' }>): Promise<void> {
     if (!this.visible || this.fullScreen || signal.outerWidth === 0 || !this.frame) return;
     const page = { width: signal.innerWidth, height: signal.innerHeight };
+    if (page.width === this.size.width && page.height === this.size.height) {
+      this.settlingUntilMs = 0;
+      return;
+    }
+    if (Date.now() < this.settlingUntilMs) return;
     const tooSmall = page.width < this.minimumSize.width || page.height < this.minimumSize.height;
     if (
       tooSmall ||
