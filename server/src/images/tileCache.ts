@@ -27,6 +27,20 @@ function pyramidFolder(digest: string): string {
   return path.join(cacheRoot(), digest);
 }
 
+/**
+ * The image ready for 8-bit tiles: a 16-bit image (a fluorescence channel, say) has its
+ * range stretched to the full scale first, or its tiles come out black.
+ */
+async function stretched(data: Buffer): Promise<sharp.Sharp> {
+  const open = () => sharp(data, { limitInputPixels: false });
+  const { depth } = await open().metadata();
+  if (depth !== 'ushort' && depth !== 'short') return open();
+  const { channels } = await open().stats();
+  const low = Math.min(...channels.map((c) => c.min));
+  const high = Math.max(...channels.map((c) => c.max));
+  return high > low ? open().linear(65535 / (high - low), (-low * 65535) / (high - low)) : open();
+}
+
 async function buildPyramid(digest: string, bytes: () => Buffer): Promise<string> {
   const folder = pyramidFolder(digest);
   if (existsSync(path.join(folder, DESCRIPTOR))) return folder;
@@ -34,8 +48,11 @@ async function buildPyramid(digest: string, bytes: () => Buffer): Promise<string
   const temp = `${folder}.${randomBytes(6).toString('hex')}.tmp`;
   mkdirSync(temp);
   try {
+    const data = bytes();
     // .jpeg() before .tile(): the reverse order did not give JPEG tiles.
-    await sharp(bytes(), { limitInputPixels: false })
+    await (
+      await stretched(data)
+    )
       .jpeg({ quality: 90 })
       .tile({ size: TILE_SIZE, overlap: TILE_OVERLAP, layout: 'dz' })
       .toFile(path.join(temp, 'tile'));
