@@ -1,6 +1,7 @@
 // The close veto, the quit that it can hold back, and the windows' menus, on real Chromium
 // with the real analysis server.
 import {
+  APP_REQUEST_CLOSE,
   MENU_DARK_BACKGROUND,
   MENU_REQUEST_CHANNEL,
   MENU_SAVE,
@@ -117,6 +118,19 @@ describe('close veto', () => {
     await shell.whenEnded();
     shell = undefined;
     expect([serverProcess.exitCode, serverProcess.signalCode]).toEqual([0, null]);
+  });
+
+  test('a close answer in the name of another window is ignored', async () => {
+    shell = await launchShell({ closeAnswerWaitMs: 60_000 });
+    const asked = await readyWindow('silent');
+    const other = await readyWindow('clean', () => shell!.makeWindow());
+    asked.close();
+    await until(async () => (await received(asked)).some((m) => m.payload === APP_REQUEST_CLOSE));
+    await other.evaluate(
+      `window.orreryPlatform.send(${JSON.stringify(APP_REQUEST_CLOSE)}, { id: ${asked.id}, shouldSave: false })`,
+    );
+    await pause(500);
+    expect(asked.isDestroyed()).toBe(false);
   });
 
   test('a window that never answers: after a short wait the user decides, "Wait" keeps it', async () => {

@@ -254,10 +254,16 @@ export async function startShell(options: ShellOptions): Promise<ShellProcess> {
 
   // --- the windows' messages ------------------------------------------------------------
 
-  app.onMessage(APP_REQUEST_CLOSE, (_window, answer) => {
+  app.onMessage(APP_REQUEST_CLOSE, (sender, answer) => {
     const { id, shouldSave } = (answer ?? {}) as { id?: unknown; shouldSave?: unknown };
     const record = typeof id === 'number' ? records.get(id) : undefined;
     if (!record) return; // a window that has closed meanwhile
+    // A window answers only for itself: an answer in another's name would close that one,
+    // unsaved changes and all.
+    if (record.window !== sender) {
+      log.error(`[window ${sender.id}] A close answer for window ${String(id)} is ignored.`);
+      return;
+    }
     record.veto.onAnswer(shouldSave === true).catch((error: unknown) => log.error(error));
   });
   app.onMessage(WINDOW_REQUEST_NEW_WINDOW, (_window, request) => {
