@@ -193,14 +193,17 @@ describe('slide layouts', () => {
 });
 
 describe('slides by serial number', () => {
-  test('a slide of the local table gives its areas and their layouts', async () => {
-    const slide = await server.get('/correry/align/slide/serial', { Slide: SERIAL });
+  test.each([
+    ['as printed', SERIAL],
+    ['typed in small letters with blanks around', ` ${SERIAL.toLowerCase()} `],
+  ])('a slide of the local table, its serial %s, gives its areas and layouts', async (_, typed) => {
+    const slide = await server.get('/correry/align/slide/serial', { Slide: typed });
     expect(slide.status).toBe(200);
     expect(await slide.json()).toMatchObject({
       serialNumber: SERIAL,
       headers: { blockMaps: { fiducials: { A1: {}, D1: {} } } },
     });
-    const area = await server.get('/correry/align/gpr/serial', { Area: 'D1', Slide: SERIAL });
+    const area = await server.get('/correry/align/gpr/serial', { Area: 'D1', Slide: typed });
     expect(area.status).toBe(200);
     expect(await area.json()).toMatchObject({ area: 'D1', serialNumber: SERIAL });
   });

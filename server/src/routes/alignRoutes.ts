@@ -28,7 +28,8 @@ function readLayout(given: string) {
 }
 
 function readSerialLayout(serial: string) {
-  const file = serialLayoutPath(serial.trim(), binFolder());
+  // Typed by hand: blanks around it and small letters are the user's, not another slide.
+  const file = serialLayoutPath(serial.trim().toUpperCase(), binFolder());
   return readLayout(file);
 }
 
@@ -61,7 +62,11 @@ export const alignRoutes = [
     query: { Area: field.text(), Slide: field.text() },
     handle: ({ query }) =>
       withLayoutErrors(() =>
-        areaLayout(readSerialLayout(query.Slide), query.Area, `Slide ${query.Slide.trim()}`),
+        areaLayout(
+          readSerialLayout(query.Slide),
+          query.Area,
+          `Slide ${query.Slide.trim().toUpperCase()}`,
+        ),
       ),
   }),
   operation({
