@@ -63,6 +63,18 @@ test("a projection window boots on the primary's file and draws it without loadi
     (n) => n >= 8414,
     30_000,
   );
+  // Its spinner ends with the ready signal, without a file load of its own.
+  await until(
+    () =>
+      linked.evaluate<boolean>(`!document.querySelector('[data-x-locator="X-PlotPanel-Spinner"]')`),
+    Boolean,
+    10_000,
+  );
+  const loads = bed.server
+    .stdout()
+    .split('\n')
+    .filter((line) => line.includes('GET /correry/load'));
+  expect(loads).toHaveLength(1);
   primary.destroy();
   linked.destroy();
 });
