@@ -12,7 +12,7 @@ import { SpatialIcon } from '../svgs/SpatialIcon';
 import { TarvoIcon } from '../svgs/TarvoIcon';
 import styles from './EmptyPanel.module.css';
 import { buildRecentRows, rowCellCount, rowName, TUTORIALS, tutorialRows } from './recentFileRows';
-import { useCreators, useOptionalCreators } from './Shared/useCreators';
+import { useCreators } from './Shared/useCreators';
 import { getWindowRole } from './Shared/windowRole';
 import { infoPaneData, PROGRAM_VERSION } from './startScreenSettings';
 
@@ -43,6 +43,7 @@ export function EmptyPanel() {
     loadRecentFiles,
     openExternalPage,
     openNewWindow,
+    newLinkedWindow,
     setColorGroup,
   } = useCreators(
     'clearRecentFiles',
@@ -50,10 +51,10 @@ export function EmptyPanel() {
     'loadFileDialog',
     'loadRecentFiles',
     'openExternalPage',
+    'newLinkedWindow',
     'openNewWindow',
     'setColorGroup',
   );
-  const { newLinkedWindow } = useOptionalCreators('newLinkedWindow');
   const shell = useAppState(selectUpdate);
   const updateAvailable = shell.updateAvailable ?? false;
   const updateURL = shell.updateURL ?? '';
@@ -94,7 +95,7 @@ export function EmptyPanel() {
       if (!mounted.current) return;
       if (linkedTo !== undefined) {
         setRole('linked');
-        newLinkedWindow?.(linkedRoute);
+        newLinkedWindow(linkedRoute ?? '');
         push(Route.Cell.Plot.Index);
         return;
       }

@@ -18,7 +18,7 @@ import {
   take,
 } from 'rxjs';
 import { TarvoIcon } from '../../svgs/TarvoIcon';
-import { useCreators, useOptionalCreators } from '../Shared/useCreators';
+import { useCreators } from '../Shared/useCreators';
 import styles from './ChartScatterGL.module.css';
 import { ScatterChart } from './scatterChart';
 import type { ChartLayoutState, SourceTrace } from './scatterChart';
@@ -71,13 +71,13 @@ function plotSize(dimensions: ChartScatterGLProps['dimensions'], miniMode: boole
 
 /** The WebGL scatter plot of the active projection. */
 export function ChartScatterGL({ dimensions, disableScroll = false }: ChartScatterGLProps) {
-  const { notifyError, plotRedrawn, zoomingChanged, zoomToFit } = useCreators(
+  const { notifyError, plotRedrawn, syncHover, zoomingChanged, zoomToFit } = useCreators(
     'notifyError',
     'plotRedrawn',
+    'syncHover',
     'zoomingChanged',
     'zoomToFit',
   );
-  const { syncHover } = useOptionalCreators('syncHover');
   const traces = useAppState(selectTraces);
   const layout = useAppState(selectLayout);
   const spatial = useAppState(selectSpatial);
@@ -125,8 +125,8 @@ export function ChartScatterGL({ dimensions, disableScroll = false }: ChartScatt
           plotRedrawn(xRange, yRange, rect);
         },
         hovered: (traceName, pointIndex) => {
-          if (traceName === undefined) syncHover?.();
-          else syncHover?.(traceName, pointIndex);
+          if (traceName === undefined) syncHover();
+          else syncHover(traceName, pointIndex);
         },
         relayoutFailed: () => {
           void zoomToFit();

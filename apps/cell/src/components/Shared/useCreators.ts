@@ -12,13 +12,3 @@ export type BoundCreators<K extends keyof ActionCreators> = {
 export function useCreators<K extends keyof ActionCreators>(...names: K[]): BoundCreators<K> {
   return useActions(...names) as unknown as BoundCreators<K>;
 }
-
-/**
- * Creators that the registry may not hold (a cross-window message a window of another build
- * does without): each is present only when registered.
- */
-export function useOptionalCreators(
-  ...names: string[]
-): Partial<Record<string, (...args: unknown[]) => unknown>> {
-  return useActions(...names) as Partial<Record<string, (...args: unknown[]) => unknown>>;
-}
