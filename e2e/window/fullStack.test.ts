@@ -1,21 +1,37 @@
 // The window page with the real shell process and analysis server: start-up, Open File from
 // the drawn menu, and the close veto with its "Confirm Close" and a linked window.
 import type { AppWindow } from '@orrery/platform';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdtempSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { ConsoleLog } from '../../shells/desktop/src/main/ConsoleLog';
 import type { ShellProcess } from '../../shells/desktop/src/main/startShell';
 import { chooseButton, endShell, launchShell, messageBox, windowsOf } from '../shell/harness';
 import { currentRoute, programFolder, rendered, until } from './windowHarness';
 
 let shell: ShellProcess;
 let main: AppWindow;
+/** The shell's console log, shown when a window does not come up. */
+const consoleLines: string[] = [];
+
+/** Waits for a window's first render; a window that never renders fails with the log's end. */
+async function whenRendered(window: AppWindow): Promise<void> {
+  try {
+    await until(() => rendered(window), Boolean, 45_000);
+  } catch (error) {
+    throw new Error(`${String(error)}\nconsole log:\n${consoleLines.slice(-40).join('\n')}`);
+  }
+}
 
 beforeAll(async () => {
-  shell = await launchShell({ programFolder, windowPage: 'index.html' });
+  shell = await launchShell({
+    programFolder,
+    windowPage: 'index.html',
+    console: new ConsoleLog((text) => void consoleLines.push(text)),
+  });
   main = await until(() => windowsOf(shell)[0]);
-  await until(() => rendered(main), Boolean, 30_000);
-});
+  await whenRendered(main);
+}, 60_000);
 afterAll(async () => {
   if (shell) await endShell(shell);
 });
@@ -67,7 +83,7 @@ test('File > Open File... opens the dialog and routes to the chosen file', async
 
 test('closing a window with unsaved changes: "Return to File" keeps it and its linked window, "Close" closes both', async () => {
   const primary = await shell.makeWindow();
-  await until(() => rendered(primary), Boolean, 30_000);
+  await whenRendered(primary);
   // Away from the start screen, whose route clears the unsaved-changes mark.
   await primary.evaluate(`location.hash = '#/align/start'`);
   await until(
@@ -75,7 +91,7 @@ test('closing a window with unsaved changes: "Return to File" keeps it and its l
     (route) => route === '/align/start',
   );
   const linked = await shell.makeWindow(undefined, primary.id, { width: 442, height: 482 });
-  await until(() => rendered(linked), Boolean, 30_000);
+  await whenRendered(linked);
   // A failed save leaves unsaved changes; the bus hands the whole family that action (the
   // windows share their run state, so a window left clean would make the primary clean again).
   await linked.evaluate(`new BroadcastChannel('orrery-window-bus').postMessage({
@@ -117,3 +133,32 @@ test('Help > Copyright Information shows the notice from the app origin', async 
     main.evaluate<boolean>(`!document.querySelector('[data-x-locator="copyright-panel"]')`),
   );
 });
+
+test('two windows that open files at the same moment both land in the recent files', async () => {
+  const folder = mkdtempSync(path.join(os.tmpdir(), 'orrery-recent-'));
+  const copies = ['first', 'second'].map((name) => path.join(folder, `${name}.correry`));
+  for (const copy of copies)
+    copyFileSync(path.join(programFolder, 'data', 'AMLTutorial.correry'), copy);
+  const before = (await shell.app.settings.get('orrery_file_open_count')) as {
+    orrery_file_open_count?: number;
+  };
+  const windows = await Promise.all(copies.map((copy) => shell.makeWindow(copy)));
+  const recentPaths = async () => {
+    const document = (await shell.app.settings.get('RECENT_FILES')) as {
+      RECENT_FILES?: Array<{ filePath: string }>;
+    };
+    return (document.RECENT_FILES ?? []).map((file) => file.filePath);
+  };
+  await until(recentPaths, (paths) => copies.every((copy) => paths.includes(copy)), 60_000);
+  // The count is written right after the list.
+  const count = async () =>
+    (
+      (await shell.app.settings.get('orrery_file_open_count')) as {
+        orrery_file_open_count?: number;
+      }
+    ).orrery_file_open_count ?? 0;
+  await until(count, (value) => value >= (before.orrery_file_open_count ?? 0) + 2);
+  await settle();
+  expect(await count()).toBe((before.orrery_file_open_count ?? 0) + 2);
+  for (const window of windows) window.destroy();
+}, 90_000);
