@@ -101,6 +101,15 @@ describe('VersionInfo', () => {
     await expect(versions.getLatestInfo()).rejects.toThrow();
   });
 
+  test('the built-in placeholder address fails the check without a lookup', async () => {
+    const versions = new VersionInfo({
+      settings: store({}),
+      updateCheckUrl: 'https://support.orrery.example/versions/zvx.json',
+    });
+    await expect(versions.getLatestInfo()).rejects.toThrow(/placeholder/);
+    expect(versions.getUpdateInfo().version).toBeUndefined();
+  });
+
   test('a settings store that cannot be read fails the check before any request', async () => {
     const versions = new VersionInfo({
       settings: { get: () => Promise.reject(new Error('unreadable')) },

@@ -27,6 +27,16 @@ function webAddress(value: unknown): string | undefined {
   }
 }
 
+/** Addresses under the reserved ".example" domain, which never resolves. */
+export function isReservedAddress(address: string): boolean {
+  try {
+    const { hostname } = new URL(address);
+    return hostname === 'example' || hostname.endsWith('.example');
+  } catch {
+    return false;
+  }
+}
+
 function releaseVersion(value: unknown): string | undefined {
   return typeof value === 'string' && semver.valid(value) !== null ? value : undefined;
 }
@@ -83,6 +93,11 @@ export class VersionInfo {
    */
   async fetchUpdateVersion(count: number): Promise<void> {
     const address = this.getUpdateUrl(count);
+    if (isReservedAddress(address)) {
+      // The built-in placeholder: names under ".example" never resolve, so asking would
+      // only send a lookup off the machine. A real address comes from the setting.
+      throw new Error(`No update-check address is set (${address} is a placeholder).`);
+    }
     const reply = await fetch(address, {
       signal: AbortSignal.timeout(this.options.fetchTimeoutMs ?? UPDATE_FETCH_TIMEOUT_MS),
       headers: { Accept: 'application/json' },
