@@ -35,7 +35,8 @@ const missing = (v: number | null | undefined): boolean =>
 async function doHover(state: RootState, message: HoverMessage): Promise<void> {
   const root = document.querySelector<HTMLElement>(MAIN_PLOT_SELECTOR);
   if (!root) return;
-  // Loaded on first use: the charting library is large, and only a drawn chart needs it.
+  // Imported where used: the store's modules then load without the charting library, as
+  // they must in the unit tests and the chain benchmark, which run without a page.
   const { Chart } = await import('@orrery/shims');
   const traces = state.trace.traces as DrawnTrace[];
   const position = traces.findIndex((trace) => trace.name === message.clusterName);
