@@ -1,5 +1,5 @@
 // Start-up of a window page in real Chromium on the platform layer with the real server:
-// how long a window takes to open and load the page, and from the server information to the
+// how long a window takes to open, to load the page, and from the server information to the
 // first render (store built, client installed, views rendered), over several windows.
 // Run: node bench/windowStartup.bench.mjs   (needs the built program: node scripts/build.mjs)
 import { build } from 'esbuild';
@@ -56,6 +56,7 @@ const serverInfo = {
 };
 const rendered = (window) =>
   window.evaluate(`(document.getElementById('root')?.childElementCount ?? 0) > 0`);
+const creations = [];
 const loads = [];
 const renders = [];
 try {
@@ -66,12 +67,14 @@ try {
       height: 640,
       data: { programFolder: program, homeFolder: os.homedir() },
     });
+    const created = performance.now();
     await window.loadURL(app.appUrl('index.html'));
     const loaded = performance.now();
+    creations.push(created - started);
     window.sendMessage('orrery:server-info', { orreryserver: serverInfo });
     while (!(await rendered(window))) await new Promise((resolve) => setTimeout(resolve, 2));
     renders.push(performance.now() - loaded);
-    loads.push(loaded - started);
+    loads.push(loaded - created);
     window.destroy();
   }
 } finally {
@@ -80,5 +83,6 @@ try {
   rmSync(outDir, { recursive: true, force: true });
 }
 const median = (list) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
-console.log(`window opened and page loaded: median ${median(loads).toFixed(0)} ms`);
+console.log(`window opened: median ${median(creations).toFixed(0)} ms`);
+console.log(`page loaded: median ${median(loads).toFixed(0)} ms`);
 console.log(`server information to first render: median ${median(renders).toFixed(1)} ms`);
