@@ -2,6 +2,7 @@
 // window builds it (real reducers, middlewares, router and deferred-action stage; a shell API
 // that records its calls), handed to the test through `window.scatter`.
 import { Actions } from '@orrery/actions';
+import { BUS_CHANNEL_NAME, createOrreryAPI, initOrreryAPI } from '@orrery/client';
 import { configureStore } from '@orrery/mounter';
 import type { Connector, WindowStore } from '@orrery/mounter';
 import type { ShellState } from '@orrery/types';
@@ -23,16 +24,18 @@ export interface Scatter {
   Actions: typeof Actions;
   /** Types of the plain actions that reached the reducers, in order. */
   reduced: string[];
-  /** A trace of `points` cells on a square grid, in one colour. */
-  gridTrace(name: string, points: number, color: string): Record<string, unknown>;
+  /** The messages this window posted on the bus between windows, in order. */
+  posted: Array<Record<string, unknown>>;
+  /** A trace of `points` cells on a square grid `shift` to the right, in one colour. */
+  gridTrace(name: string, points: number, color: string, shift?: number): Record<string, unknown>;
 }
 
-function gridTrace(name: string, points: number, color: string) {
+function gridTrace(name: string, points: number, color: string, shift = 0) {
   const x = new Float32Array(points);
   const y = new Float32Array(points);
   const side = Math.ceil(Math.sqrt(points));
   for (let i = 0; i < points; i++) {
-    x[i] = i % side;
+    x[i] = (i % side) + shift;
     y[i] = Math.floor(i / side);
   }
   return { name, x, y, marker: { color, size: 3 }, hoverinfo: 'text', text: name };
@@ -58,6 +61,16 @@ function connector(): Connector {
 async function start() {
   const query = new URLSearchParams(location.search);
   const shell = recordingShell();
+  // The bus needs the client; nothing listens on the discard port, no request is made here.
+  initOrreryAPI(
+    createOrreryAPI({ accessLog: '', consoleLog: '', errorLog: '', copyrightPath: '', port: 9 }),
+    shell,
+  );
+  // A window never hears its own posts: a second channel of the same name listens in.
+  const posted: Array<Record<string, unknown>> = [];
+  new BroadcastChannel(BUS_CHANNEL_NAME).onmessage = (event: MessageEvent) => {
+    posted.push(event.data as Record<string, unknown>);
+  };
   const reduced: string[] = [];
   const { store, bindHistory } = configureStore(
     createMemoryHistory({ initialEntries: ['/plot/gex'] }),
@@ -87,6 +100,7 @@ async function start() {
     shell,
     Actions,
     reduced,
+    posted,
     gridTrace,
   };
 }

@@ -126,7 +126,10 @@ function retrace(page: Page, lists: Array<Array<[name: string, points: number]>>
       const { store, Actions, gridTrace } = (window as never as { scatter: any }).scatter;
       const colours = ['#d0021b', '#4a90e2', '#7ed321', '#f5a623'];
       for (const list of given) {
-        const traces = list.map(([name, points], i) => gridTrace(name, points, colours[i % 4]));
+        // Side by side, so that every cell has a place of its own.
+        const traces = list.map(([name, points], i) =>
+          gridTrace(name, points, colours[i % 4], i * (Math.ceil(Math.sqrt(points)) + 1)),
+        );
         store.dispatch(Actions.traceInfoChanged({ traces, selectionIndices: {} }));
         await new Promise((resolve) => setTimeout(resolve, gap));
       }
@@ -337,6 +340,92 @@ describe('layout, size and zoom', () => {
     expect(after.store.zoomings).toEqual(['IN', 'NONE']);
     // The chart zoomed in about the pointer.
     expect(after.xRange[1] - after.xRange[0]).toBeLessThan(before.xRange[1] - before.xRange[0]);
+  });
+});
+
+describe('hover echo', () => {
+  let page: Page;
+  beforeAll(async () => {
+    page = await openPage();
+    await setLayout(page, 0, [-2, 24]);
+    await retrace(page, [
+      [
+        ['Cluster 1', 100],
+        ['Cluster 2', 100],
+      ],
+    ]);
+    await settledOn(page, ['Cluster 1', 'Cluster 2']);
+  });
+  afterAll(async () => {
+    await page?.close();
+  });
+
+  // Hovers the point as the pointer would: over its position on the drag layer.
+  const hoverPoint = (traceIndex: number, pointIndex: number) =>
+    page.evaluate(
+      ([trace, point]) => {
+        const chart = document.querySelector(
+          '[data-x-locator="X-ChartScatterGL-MainPlot"]',
+        ) as never as {
+          data: Array<{ x: ArrayLike<number>; y: ArrayLike<number> }>;
+          _fullLayout: {
+            xaxis: { l2p(v: number): number; _offset: number };
+            yaxis: { l2p(v: number): number; _offset: number };
+          };
+        };
+        const { xaxis, yaxis } = chart._fullLayout;
+        const layer = document.querySelector(
+          '[data-x-locator="X-ChartScatterGL-MainPlot"] .nsewdrag',
+        )!;
+        const box = (chart as never as HTMLElement).getBoundingClientRect();
+        const clientX = box.x + xaxis._offset + xaxis.l2p(chart.data[trace].x[point]);
+        const clientY = box.y + yaxis._offset + yaxis.l2p(chart.data[trace].y[point]);
+        layer.dispatchEvent(new MouseEvent('mousemove', { clientX, clientY, bubbles: true }));
+      },
+      [traceIndex, pointIndex] as const,
+    );
+  const hovers = () =>
+    page.evaluate(() =>
+      (window as never as { scatter: { posted: Array<Record<string, unknown>> } }).scatter.posted
+        .filter((message) => message.type === '@@QUILLON/SYNC_HOVER')
+        .map((message) => [message.clusterName ?? null, message.index ?? null]),
+    );
+
+  test('hovering a point on the categories tab tells the other windows, leaving it too', async () => {
+    await hoverPoint(1, 37);
+    await page.waitForFunction(
+      () => (window as never as { scatter: { posted: unknown[] } }).scatter.posted.length > 0,
+    );
+    await page.mouse.move(1, 1);
+    await page.evaluate(() => {
+      const layer = document.querySelector(
+        '[data-x-locator="X-ChartScatterGL-MainPlot"] .nsewdrag',
+      )!;
+      layer.dispatchEvent(new MouseEvent('mouseout', { bubbles: true }));
+    });
+    await page.waitForTimeout(300);
+    const seenHovers = await hovers();
+    expect(seenHovers[0]).toEqual(['Cluster 2', 37]);
+    expect(seenHovers[seenHovers.length - 1]).toEqual([null, null]);
+  });
+
+  test('on the feature-expression tab hovering tells nobody', async () => {
+    await page.evaluate(() => {
+      const scatter = (window as never as { scatter: any }).scatter;
+      scatter.store.dispatch(scatter.Actions.rightPanelChanged('EXPRESSION_PANEL'));
+      scatter.posted.length = 0;
+    });
+    // The tab change reaches the plot as a retrace, which redraws without hover.
+    await retrace(page, [
+      [
+        ['Expression 1', 100],
+        ['Expression 2', 100],
+      ],
+    ]);
+    await settledOn(page, ['Expression 1', 'Expression 2']);
+    await hoverPoint(0, 12);
+    await page.waitForTimeout(300);
+    expect(await hovers()).toEqual([]);
   });
 });
 
