@@ -7,3 +7,4 @@ export { createShellAPI } from './createShellAPI';
 export { BaseEventProcessor, eventProcessor, withEventProcesssor } from './EventProcessor';
 export { requirePlatform } from './platformPage';
 export { Shell } from './Shell';
+export { copyrightAddress } from './copyrightAddress';
