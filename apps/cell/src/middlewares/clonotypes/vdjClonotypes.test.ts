@@ -7,7 +7,18 @@ import { loadedWindow, recordingShell, settle } from '../testing/windowHarness';
 
 let recorder: RequestRecorder;
 beforeAll(async () => {
-  recorder = await startRequestRecorder({ barcodeIds: [] });
+  // One reply fits both requests: the cells of a clonotype and an empty first page.
+  recorder = await startRequestRecorder({
+    barcodeIds: [],
+    barcodeCount: 0,
+    chainCount: 0,
+    chains: [],
+    clonotypeCount: 0,
+    clonotypesById: {},
+    maxFrequency: 1,
+    startIdx: 0,
+    stopIdx: 0,
+  });
 });
 afterAll(() => recorder.close());
 
@@ -68,4 +79,36 @@ test.each([
     .slice(actionsFrom)
     .filter((a) => a.type === 'VDJ_CLONOTYPE_SELECTION_CHANGED');
   expect(sent).toHaveLength(notices);
+});
+
+test.each([
+  // [what, filter actions, list requests]
+  [
+    'a change of the filter kind alone, with no text, asks for nothing',
+    [['vdjFilterTypeChanged', 'cdr3AA']],
+    0,
+  ],
+  ['a barcode filter asks for the first page once', [['vdjFilterBarcodeChanged', 'aaa-1']], 1],
+  [
+    'the same barcode twice asks once',
+    [
+      ['vdjFilterBarcodeChanged', 'aaa-1'],
+      ['vdjFilterBarcodeChanged', 'AAA-1'],
+    ],
+    1,
+  ],
+] as const)('%s', async (_what, steps, requests) => {
+  const { Actions } = await import('@orrery/actions');
+  const window = await withClonotypeFile();
+  const from = recorder.paths().length;
+  for (const [name, value] of steps) {
+    const make = (Actions as unknown as Record<string, (v: string) => never>)[name];
+    await window.dispatch(make(value));
+  }
+  await settle();
+  const asked = recorder
+    .paths()
+    .slice(from)
+    .filter((p) => p === '/vorrery/clonotypes');
+  expect(asked).toHaveLength(requests);
 });
