@@ -2,15 +2,7 @@
 // analysis server with its launcher, and the shipped data. Each step is skipped while its
 // output is newer than every one of its inputs, so a second run is quick.
 import { build as esbuild } from 'esbuild';
-import {
-  chmodSync,
-  cpSync,
-  existsSync,
-  mkdirSync,
-  readdirSync,
-  statSync,
-  writeFileSync,
-} from 'node:fs';
+import { chmodSync, existsSync, mkdirSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { root, run } from './lib/setup.mjs';
@@ -57,16 +49,6 @@ async function bundleNode(entry, outfile) {
 }
 
 export const steps = [
-  {
-    name: 'program resources',
-    entry: 'shells/desktop/resources/copyright.txt',
-    output: path.join(programDir, 'copyright.txt'),
-    inputs: ['shells/desktop/resources'],
-    run: () => {
-      mkdirSync(programDir, { recursive: true });
-      cpSync(path.join(root, 'shells/desktop/resources'), programDir, { recursive: true });
-    },
-  },
   {
     name: 'window page',
     entry: 'apps/cell/index.html',

@@ -197,6 +197,24 @@ describe('the close question', () => {
     expect(closeAnswers(win)).toEqual([{ id: windowId, shouldSave }]);
   });
 
+  test.each([
+    ['the save succeeds: nothing left to save', { type: 'SAVE_COMPLETED' }, false],
+    [
+      'the save fails: the changes still need saving',
+      { type: 'SAVE_FAILED', wasDirty: true },
+      true,
+    ],
+  ])('a window that is saving answers once the save ends; %s', async (_name, end, shouldSave) => {
+    const win = mount('/plot/gex', { windowId: 1 });
+    await makeDirty(win);
+    await act(() => win.store.dispatch({ type: 'SAVE_IN_PROGRESS' }));
+    appRequest(win, APP_REQUEST_CLOSE);
+    await settle();
+    expect(closeAnswers(win)).toEqual([]);
+    await act(() => win.store.dispatch(end));
+    expect(closeAnswers(win)).toEqual([{ id: 1, shouldSave }]);
+  });
+
   test('a linked window whose reclustering request is loading does not answer', async () => {
     const win = mount('/recluster', { windowId: 4, data: { linkedWindow: 1 } });
     await act(() =>

@@ -201,6 +201,9 @@ export function withEventProcesssor<C extends JSXElementConstructor<never>>(view
     private readonly unlisten: Array<() => void> = [];
     private readonly unlistenApp: () => void;
     private linkedWindowsClosed = false;
+    // A close question that came during a save: answered when the save has ended, so a
+    // quit never cuts the write off and the answer sees whether edits are still unsaved.
+    private closeQuestionHeld = false;
 
     constructor(props: EventProcessorProps) {
       super(props);
@@ -214,6 +217,13 @@ export function withEventProcesssor<C extends JSXElementConstructor<never>>(view
       );
       if (requireShell().getLinkedWindowID() === undefined) {
         window.addEventListener('pagehide', this.closeLinkedWindows);
+      }
+    }
+
+    componentDidUpdate(previous: EventProcessorProps): void {
+      if (this.closeQuestionHeld && previous.saving && !this.props.saving) {
+        this.closeQuestionHeld = false;
+        this.answerCloseQuestion();
       }
     }
 
@@ -260,7 +270,11 @@ export function withEventProcesssor<C extends JSXElementConstructor<never>>(view
       if (!isPrimary && routeClassOf(this.props.match).startsWith('recluster')) {
         void this.props.reclusterWindowClosed?.([primary]);
       }
-      const shouldSave = isPrimary && dirty && !saving;
+      if (isPrimary && saving) {
+        this.closeQuestionHeld = true;
+        return;
+      }
+      const shouldSave = isPrimary && dirty;
       // With nothing to save the close goes ahead: the linked windows close now. Otherwise
       // the shell asks first, and they close only when the page really goes (pagehide):
       // "Return to File" keeps them.
