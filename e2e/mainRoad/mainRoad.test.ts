@@ -1,15 +1,14 @@
-// The main road in a real window: the start screen, opening the tutorial datasets, the drawn
-// projection, a missing file, resizing. The built window page runs on the platform layer in
-// Chromium against the real analysis server.
+// The main road in the real program: the shell process, its analysis server and its main
+// window on the built window page. The start screen, opening the tutorial datasets, the drawn
+// projection, a missing file, resizing.
 import type { AppWindow } from '@orrery/platform';
+import { mkdtempSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
-import {
-  currentRoute,
-  programFolder,
-  startWindowBed,
-  until,
-  type WindowBed,
-} from '../window/windowHarness';
+import { ConsoleLog } from '../../shells/desktop/src/main/ConsoleLog';
+import type { ShellProcess } from '../../shells/desktop/src/main/startShell';
+import { endShell, launchShell, windowsOf } from '../shell/harness';
+import { currentRoute, programFolder, rendered, until } from '../window/windowHarness';
 import { chartWithPoints, clickRow, colouredPixels, drawnChart, rowsShown } from './mainRoadBed';
 
 const shipped = path.join(programFolder, 'data');
@@ -20,19 +19,50 @@ const SPATIAL = path.join(shipped, 'SpatialTutorial.correry');
 const plotOf = (filePath: string, page = '') =>
   `/plot${page}?filePath=${encodeURIComponent(filePath)}`;
 
-let bed: WindowBed;
+let shell: ShellProcess;
+let main: AppWindow;
+/** The shell's console log, shown when the window does not come up. */
+const consoleLines: string[] = [];
+
 beforeAll(async () => {
-  bed = await startWindowBed();
-});
+  shell = await launchShell({
+    programFolder,
+    windowPage: 'index.html',
+    console: new ConsoleLog((text) => void consoleLines.push(text)),
+  });
+  main = await until(() => windowsOf(shell)[0], Boolean, 30_000);
+  try {
+    await until(() => rendered(main), Boolean, 45_000);
+  } catch (error) {
+    throw new Error(`${String(error)}\nconsole log:\n${consoleLines.slice(-40).join('\n')}`);
+  }
+}, 60_000);
 afterAll(async () => {
-  await bed?.close();
+  if (shell) await endShell(shell);
 });
 
+/** The text of each open message or error box, dismissed with its first button. */
+function dismissBoxes(window: AppWindow): Promise<string[]> {
+  return window.evaluate<string[]>(`Array.from(
+    document.querySelectorAll('[data-x-locator="X-ErrorBox"], [data-x-locator="X-MessageBox"]'),
+    (box) => {
+      const text = box.querySelector('[data-x-locator$="-Message"]')?.textContent ?? '';
+      box.querySelector('[data-x-locator$="-Button"]')?.click();
+      return text;
+    },
+  )`);
+}
+
+/** The main window on the start screen, as after closing a file. */
 async function shownWindow(): Promise<AppWindow> {
-  const window = await bed.openWindow();
-  // A shown window: a hidden page runs no animation frames, and the chart draws in them.
-  await window.show();
-  return window;
+  const left = await dismissBoxes(main);
+  if (left.length > 0) console.warn('boxes left open by the previous test:', left);
+  await main.evaluate(`location.hash = '#/'`);
+  await until(
+    () => currentRoute(main),
+    (route) => route === '/',
+  );
+  return main;
 }
 
 async function openTutorial(window: AppWindow, filePath: string, page: string) {
@@ -59,7 +89,6 @@ test('the start screen lists the three tutorials with their cell counts, never o
       `document.querySelectorAll('[data-x-locator="X-EmptyPanel-TableRowData"] svg').length`,
     ),
   ).toBe(3);
-  window.destroy();
 });
 
 test('opening the gene-expression tutorial draws its 8,414 cells and titles the window', async () => {
@@ -88,20 +117,18 @@ test('opening the gene-expression tutorial draws its 8,414 cells and titles the 
   const rows = await rowsShown(window, 3);
   expect(rows.map((row) => row.path)).toEqual([AML, ATAC, SPATIAL]);
   expect(rows[0].cells.slice(1)).toEqual(['AML Tutorial', '8,414', 'less than a minute ago']);
-  window.destroy();
 });
 
 test('the accessibility tutorial opens on the accessibility page', async () => {
   const window = await shownWindow();
   await openTutorial(window, ATAC, '/atac');
   expect((await chartWithPoints(window, 5335)).points).toBe(5335);
-  window.destroy();
 });
 
 test('a missing file says so and the window returns to the start screen', async () => {
   const window = await shownWindow();
   await rowsShown(window, 3);
-  const missing = path.join(bed.homeFolder, 'gone.correry');
+  const missing = path.join(mkdtempSync(path.join(os.tmpdir(), 'orrery-gone-')), 'gone.correry');
   await window.evaluate(`location.hash = ${JSON.stringify(`#${plotOf(missing)}`)}`);
   const message = await until(
     () =>
@@ -119,8 +146,9 @@ test('a missing file says so and the window returns to the start screen', async 
     (route) => route === '/',
     15_000,
   );
-  expect((await rowsShown(window, 3)).map((row) => row.path)).toEqual([AML, ATAC, SPATIAL]);
-  window.destroy();
+  // The failed path is not among the recent files.
+  const paths = (await rowsShown(window, 3)).map((row) => row.path);
+  expect(paths.sort()).toEqual([AML, ATAC, SPATIAL].sort());
 });
 
 test('a plot address without a file loads nothing', async () => {
@@ -134,7 +162,6 @@ test('a plot address without a file loads nothing', async () => {
       `document.querySelector('[data-x-locator="X-ErrorBox-Message"]')?.textContent ?? null`,
     ),
   ).toBeNull();
-  window.destroy();
 });
 
 test('resizing the window keeps the plot fitted to it, at the same scale', async () => {
@@ -160,5 +187,4 @@ test('resizing the window keeps the plot fitted to it, at the same scale', async
   expect(span(after!.yRange) / after!.height).toBeCloseTo(span(settled.yRange) / settled.height, 6);
   expect(after!.xRange[0]).toBeCloseTo(settled.xRange[0], 6);
   expect(after!.yRange[1]).toBeCloseTo(settled.yRange[1], 6);
-  window.destroy();
 });
