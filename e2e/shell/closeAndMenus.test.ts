@@ -47,9 +47,11 @@ async function readyWindow(answer: CloseAnswer, make?: () => Promise<AppWindow>)
 }
 
 /** The menu's Quit, by its shortcut. A window that closes at once misses the key's release. */
+// The quit may close the window between the key's press and release: the platform then
+// says so before it has marked the window destroyed.
 const quit = (window: AppWindow) =>
   window.sendKey('Ctrl+Q').catch((error: unknown) => {
-    if (!window.isDestroyed()) throw error;
+    if (!window.isDestroyed() && !/the window has closed/.test(String(error))) throw error;
   });
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
