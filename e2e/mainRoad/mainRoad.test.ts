@@ -65,6 +65,14 @@ async function shownWindow(): Promise<AppWindow> {
   return main;
 }
 
+/** The window's inner area below the menu bar that the platform draws in the page. */
+function pageArea(window: AppWindow): Promise<[number, number]> {
+  return window.evaluate<[number, number]>(`(() => {
+    const bar = parseFloat(getComputedStyle(document.documentElement).getPropertyValue('--orrery-menu-bar-height')) || 0;
+    return [innerWidth, innerHeight - bar];
+  })()`);
+}
+
 async function openTutorial(window: AppWindow, filePath: string, page: string) {
   await rowsShown(window, 3);
   await clickRow(window, filePath);
@@ -97,8 +105,8 @@ test('opening the gene-expression tutorial draws its 8,414 cells and titles the 
   const chart = await chartWithPoints(window, 8414);
   expect(chart.points).toBe(8414);
   expect(chart.allScatterGL).toBe(true);
-  const inner = await window.evaluate<[number, number]>('[innerWidth, innerHeight]');
-  expect([chart.width, chart.height]).toEqual(inner);
+  // The plot fills the window below the drawn menu bar.
+  expect([chart.width, chart.height]).toEqual(await pageArea(window));
   // The overlay has gone and the points reached the pixels.
   await until(
     () =>
@@ -173,7 +181,7 @@ test('resizing the window keeps the plot fitted to it, at the same scale', async
   const settled = (await drawnChart(window))!;
   await window.setSize(1200, 800);
   const inner = await until(
-    () => window.evaluate<[number, number]>('[innerWidth, innerHeight]'),
+    () => pageArea(window),
     ([width]) => width !== before.width,
   );
   const after = await until(

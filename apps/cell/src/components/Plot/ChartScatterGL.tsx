@@ -60,13 +60,21 @@ const selectInsets = (state: RootState) => {
   return { bottom, left };
 };
 
-/** The plot size: the fixed dimensions, else the window less the mini-mode subtitle strip. */
-function plotSize(dimensions: ChartScatterGLProps['dimensions'], miniMode: boolean) {
+/**
+ * The plot size: the fixed dimensions, else the window's inner area less the mini-mode
+ * subtitle strip. The inner area is that of the page the plot fills: a menu bar drawn inside
+ * the window takes its height from the top of the window, not from the plot.
+ */
+function plotSize(
+  dimensions: ChartScatterGLProps['dimensions'],
+  miniMode: boolean,
+  element: HTMLElement | null,
+) {
   if (dimensions) return { width: dimensions.width, height: dimensions.height };
-  return {
-    width: window.innerWidth,
-    height: window.innerHeight - (miniMode ? SUB_TITLE_HEIGHT : 0),
-  };
+  const page = element?.parentElement?.getBoundingClientRect();
+  const width = window.innerWidth - Math.max(0, page?.left ?? 0);
+  const height = window.innerHeight - Math.max(0, page?.top ?? 0);
+  return { width, height: height - (miniMode ? SUB_TITLE_HEIGHT : 0) };
 }
 
 /** The WebGL scatter plot of the active projection. */
@@ -111,7 +119,7 @@ export function ChartScatterGL({ dimensions, disableScroll = false }: ChartScatt
     if (!element) return;
     const initialLayout: ChartLayoutState = {
       ...(structuredClone(TSNE_LAYOUT) as unknown as ChartLayoutState),
-      ...plotSize(latest.current.dimensions, latest.current.miniMode),
+      ...plotSize(latest.current.dimensions, latest.current.miniMode, element),
       margin: { l: 0, r: 0, t: 0, b: 0 },
       paper_bgcolor: background,
       plot_bgcolor: background,
@@ -145,7 +153,7 @@ export function ChartScatterGL({ dimensions, disableScroll = false }: ChartScatt
           void zoomToFit();
           return;
         }
-        void chart.resize(plotSize(undefined, mini));
+        void chart.resize(plotSize(undefined, mini, element));
       }),
     );
 
@@ -211,7 +219,10 @@ export function ChartScatterGL({ dimensions, disableScroll = false }: ChartScatt
   useEffect(() => {
     const chart = chartRef.current;
     if (!chart || !layout || layout.xaxis === undefined) return;
-    void chart.setLayout(layout, plotSize(latest.current.dimensions, latest.current.miniMode));
+    void chart.setLayout(
+      layout,
+      plotSize(latest.current.dimensions, latest.current.miniMode, elementRef.current),
+    );
   }, [layout]);
 
   const fixedWidth = dimensions?.width;
