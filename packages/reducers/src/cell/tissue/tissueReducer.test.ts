@@ -1,8 +1,6 @@
 import { Actions } from '@orrery/actions';
 import { LOCATION_CHANGE } from 'redux-first-history';
 import { expect, test } from 'vitest';
-import { getInitialState as getTraceInitialState } from '../trace/initialState';
-import { trace } from '../trace/traceReducer';
 import { getInitialState } from './initialState';
 import { tissue } from './tissueReducer';
 
@@ -23,20 +21,4 @@ test.each([
     Actions.tissueTileSourcesChanged([{ spatialImagesIndex: 0, url: 'u' }]),
   );
   expect(tissue(state, action)).toEqual(getInitialState());
-});
-
-test('stored traces and layout share nothing with their builder', () => {
-  const layout = { width: 10, height: 20 };
-  const traces = [{ name: 'c0', x: new Float32Array([1, 2]) }];
-  let state = trace(
-    getTraceInitialState(),
-    Actions.traceInfoChanged({ traces, selectionIndices: { 1: true } }),
-  );
-  state = trace(state, Actions.traceLayoutChanged({ layout }));
-  expect(state.traces).toEqual(traces);
-  expect(state.traces).not.toBe(traces);
-  expect(state.layout).toEqual(layout);
-  expect(state.layout).not.toBe(layout);
-  expect(state.selectionIndices).toEqual({ 1: true });
-  expect(trace(state, { type: '@@QUILLON/SYNC_STATE', state: {} })).toBe(state);
 });

@@ -5,7 +5,6 @@ import type {
   TraceLayoutChangedAction,
 } from '@orrery/actions';
 import type { ActionRecord, TraceState } from '@orrery/types';
-import { cloneDeep } from 'lodash';
 import { getInitialState } from './initialState';
 
 /** The `trace` slice: what the projection plot draws. */
@@ -16,12 +15,25 @@ export function trace(state: TraceState | undefined, action: ActionRecord): Trac
       const part = (action as SyncStateAction).state?.trace;
       return part ? (part as TraceState) : state;
     }
-    case TRACE_INFO_CHANGED:
-    case TRACE_LAYOUT_CHANGED: {
-      const { payload } = action as TraceInfoChangedAction | TraceLayoutChangedAction;
+    // Stored as built, never copied: the builder makes fresh typed arrays for each payload and
+    // keeps no reference to them, and a deep copy of a million-cell payload costs most of a
+    // second. Nothing writes them after dispatch; a change builds a new payload.
+    case TRACE_INFO_CHANGED: {
+      const { payload } = action as TraceInfoChangedAction;
       if (payload === null || typeof payload !== 'object') return state;
-      // A copy, so that the stored traces and layout share nothing with their builder.
-      return { ...state, ...cloneDeep(payload) };
+      const { traces, selectionIndices } = payload;
+      return {
+        ...state,
+        ...(traces !== undefined && { traces }),
+        ...(selectionIndices !== undefined && { selectionIndices }),
+      };
+    }
+    case TRACE_LAYOUT_CHANGED: {
+      const { payload } = action as TraceLayoutChangedAction;
+      if (payload === null || typeof payload !== 'object' || payload.layout === undefined) {
+        return state;
+      }
+      return { ...state, layout: payload.layout };
     }
     default:
       return state;
