@@ -107,7 +107,16 @@ export type {
   TileSource,
   TissueState,
 } from './state/spatial';
-export type { PlotLayout, PlotTrace, TraceInfo, TraceState } from './state/trace';
+export type {
+  AxisRecord,
+  HoverInfo,
+  LabelAnnotation,
+  LineShape,
+  PlotLayout,
+  PlotTrace,
+  TraceInfo,
+  TraceState,
+} from './state/trace';
 export type {
   ClusterId,
   Rgb,
