@@ -36,15 +36,7 @@ import type { ColorScale } from '@orrery/types';
  * A colour-scale record: a ColorBrewer scheme sampled between `min` and `max`, or, with
  * `interpolate`, a continuous colour map (then `scale` is only its display name).
  */
-export interface ColorScaleRecord {
-  scale: string;
-  min?: number;
-  max?: number;
-  reversed?: boolean;
-  /** Colour of cells the expression colouring puts outside the scale (zero values). */
-  zeroColor?: string;
-  interpolate?: InterpolationScheme;
-}
+export type ColorScaleRecord = ColorScale;
 
 // Each scheme in its largest published class: 9 colours sequential, 11 diverging.
 const SCHEMES: Readonly<Record<string, readonly string[]>> = {

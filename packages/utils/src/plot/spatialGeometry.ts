@@ -1,25 +1,10 @@
 // Tissue image records and the geometry that the plot model, the tissue view and the
 // alignment wizard share. Spot coordinates are pixels of the projection's tissue image.
 import { MARKER_SIZE } from '@orrery/constants';
-import type { SpatialImageType } from '@orrery/types';
+import type { ImageSettings, SpatialImageType } from '@orrery/types';
 
-export interface ImageStyle {
-  brightness: number;
-  contrast: number;
-  opacity: number;
-  saturate: number;
-}
-
-export interface ImageSettings {
-  colorize: string;
-  fiducials: boolean;
-  flip: boolean;
-  name: string;
-  rotation: number;
-  scale: boolean;
-  style: ImageStyle;
-  tissue: boolean;
-}
+// The records themselves are the stored ones; the plot model reads only some of their fields.
+export type { ImageSettings, ImageStyle } from '@orrery/types';
 
 export interface SpatialImage {
   uuid: string;
