@@ -12,15 +12,7 @@ import {
   totalCellCount,
 } from '@orrery/utils';
 import { serverAPI } from '../serverAPI';
-import {
-  DIFF_EXP_MAX_CELL_COUNT,
-  DIFF_EXP_SLOW_CELL_COUNT,
-  isSlowCountAdvisoryShown,
-  numCellsVisible,
-  numClustersVisible,
-  showDiffExpCellConfirm,
-  showDiffExpSlowAdvisory,
-} from './diffExpRules';
+import { confirmDiffExpSize, numCellsVisible, numClustersVisible } from './diffExpRules';
 import {
   DIFF_EXP_COMPARE_MODE_CHANGED,
   DIFF_EXP_FAILED,
@@ -203,14 +195,7 @@ export const diffExpTrackRequested =
     const cells = totalCellCount(state.plot.analyses, state.run.info.type);
     const clusters = numClustersVisible(state);
     if (clusters === 0) return;
-    let confirmed = false;
-    if (cells > DIFF_EXP_MAX_CELL_COUNT) {
-      if (!(await showDiffExpCellConfirm(shell))) return;
-      confirmed = true;
-    }
-    if (cells * clusters > DIFF_EXP_SLOW_CELL_COUNT && !confirmed && !isSlowCountAdvisoryShown()) {
-      if (!(await showDiffExpSlowAdvisory(shell))) return;
-    }
+    if (!(await confirmDiffExpSize(shell, cells, clusters))) return;
     dispatch(diffExpInProgress());
     await dispatch(fetchDiffExpTrack(false));
   };
@@ -222,14 +207,7 @@ export const diffExpCheckedTrackRequested =
     const clusters = numClustersVisible(state);
     if (clusters < 2) return;
     const cells = numCellsVisible(state);
-    let confirmed = false;
-    if (cells > DIFF_EXP_MAX_CELL_COUNT) {
-      if (!(await showDiffExpCellConfirm(shell))) return;
-      confirmed = true;
-    }
-    if (cells * clusters > DIFF_EXP_SLOW_CELL_COUNT && !confirmed && !isSlowCountAdvisoryShown()) {
-      if (!(await showDiffExpSlowAdvisory(shell))) return;
-    }
+    if (!(await confirmDiffExpSize(shell, cells, clusters))) return;
     await dispatch(fetchDiffExpTrack(true));
   };
 

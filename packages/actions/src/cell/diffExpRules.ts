@@ -41,6 +41,27 @@ export async function showDiffExpSlowAdvisory(shell: ShellAPI): Promise<boolean>
   return true;
 }
 
+/**
+ * True when a computation over this many cells and clusters may go ahead: above the cell limit
+ * the user confirms it; above the comparison count the slow-run advisory asks, unless the
+ * limit was just confirmed or the advisory already answered "Continue".
+ */
+export async function confirmDiffExpSize(
+  shell: ShellAPI,
+  cells: number,
+  clusters: number,
+): Promise<boolean> {
+  let confirmed = false;
+  if (cells > DIFF_EXP_MAX_CELL_COUNT) {
+    if (!(await showDiffExpCellConfirm(shell))) return false;
+    confirmed = true;
+  }
+  if (cells * clusters > DIFF_EXP_SLOW_CELL_COUNT && !confirmed && !isSlowCountAdvisoryShown()) {
+    return showDiffExpSlowAdvisory(shell);
+  }
+  return true;
+}
+
 function visibleTrack(state: Pick<RootState, 'run'>): Track | null {
   return getActiveTrack(state);
 }
