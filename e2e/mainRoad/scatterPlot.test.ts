@@ -454,6 +454,45 @@ test.each([
   await page.close();
 });
 
+test.each([
+  [
+    'on a spatial projection flipping mirrors the view and flipping back restores it',
+    'spatial',
+    true,
+  ],
+  ['on any other projection flipping changes nothing', 'tsne', false],
+])('%s', async (_title, projection, mirrors) => {
+  const page = await openPage('?spatial');
+  await page.evaluate((key) => {
+    const { store, Actions } = (window as never as { scatter: any }).scatter;
+    store.dispatch(Actions.tissueSizeChanged({ x: 100, y: 80 }));
+    store.dispatch(Actions.projectionModeChanged(key));
+  }, projection);
+  await page.waitForFunction(() => {
+    const chart = document.querySelector(
+      '[data-x-locator="X-ChartScatterGL-MainPlot"]',
+    ) as never as {
+      data?: Array<{ x?: ArrayLike<number> }>;
+    };
+    return (chart.data ?? []).some((trace) => (trace.x?.length ?? 0) > 0);
+  });
+  await page.waitForTimeout(800);
+  const flip = async (value: boolean) => {
+    await page.evaluate((on) => {
+      const { store, Actions } = (window as never as { scatter: any }).scatter;
+      store.dispatch(Actions.imageSettingsFlipChanged(on));
+    }, value);
+    await page.waitForTimeout(500);
+    return (await seen(page)).xRange;
+  };
+  const near = (range: number[], expected: number[]) =>
+    range.forEach((x, i) => expect(x).toBeCloseTo(expected[i], 9));
+  const first = (await seen(page)).xRange;
+  near(await flip(true), mirrors ? first.map((x) => 100 - x) : first);
+  near(await flip(false), first);
+  await page.close();
+});
+
 test('without WebGL the plot says so in an error box and draws no chart', async () => {
   const page = await browser.newPage({ viewport: { width: 800, height: 600 } });
   await page.addInitScript(() => {

@@ -4,7 +4,7 @@ import { clientArea } from '@orrery/decorators';
 import { deepEqual, useAppState } from '@orrery/hooks';
 import { PlotControlsRightType, ProjectionType, ZoomType } from '@orrery/types';
 import type { RootState } from '@orrery/types';
-import { onIdle, projectionIsOfType } from '@orrery/utils';
+import { getActiveProjection, getProjectionImage, onIdle, projectionIsOfType } from '@orrery/utils';
 import { useEffect, useRef } from 'react';
 import {
   debounceTime,
@@ -55,6 +55,13 @@ const selectSpotsOpacity = (state: RootState) => state.plot.spotsOpacity;
 const selectRedrawn = (state: RootState) => state.plot.redrawn$;
 const selectWindowResized = (state: RootState) => state.shell.windowResized$;
 const selectTargeted = (state: RootState) => state.run.targetedInfo;
+/** Whether the primary image of the shown projection is mirrored. */
+const selectFlip = (state: RootState) => {
+  const shown = getActiveProjection(state);
+  const uuid = shown && 'uuid' in shown ? shown.uuid : undefined;
+  return Boolean(getProjectionImage(state.run, uuid)?.settings?.flip);
+};
+const selectImageWidth = (state: RootState) => state.tissue.size.x;
 const selectInsets = (state: RootState) => {
   const { bottom, left } = clientArea(state.ui);
   return { bottom, left };
@@ -99,6 +106,8 @@ export function ChartScatterGL({ dimensions, disableScroll = false }: ChartScatt
   const windowResized$ = useAppState(selectWindowResized);
   const targetedInfo = useAppState(selectTargeted);
   const insets = useAppState(selectInsets, deepEqual);
+  const flip = useAppState(selectFlip);
+  const imageWidth = useAppState(selectImageWidth);
 
   const elementRef = useRef<HTMLDivElement>(null);
   const chartRef = useRef<ScatterChart | null>(null);
@@ -265,6 +274,19 @@ export function ChartScatterGL({ dimensions, disableScroll = false }: ChartScatt
     }
     void chartRef.current?.setLabelsVisible(labelsVisible);
   }, [labelsVisible]);
+
+  // The flip present at mount is in the generated layout already; only changes mirror the view.
+  const flipSeen = useRef(false);
+  useEffect(() => {
+    if (!flipSeen.current) {
+      flipSeen.current = true;
+      return;
+    }
+    if (latest.current.spatial && Number.isFinite(imageWidth))
+      void chartRef.current?.mirrorX(imageWidth);
+    // Only the flip itself: the image width is read as it stands when the flip changes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- reacts to the flip alone
+  }, [flip]);
 
   useEffect(() => {
     chartRef.current?.setCanvasOpacity(spatial ? spotsOpacity : 100);
