@@ -1,16 +1,19 @@
 // Bug reports: the run's logs packed into an archive in the user-data folder, over HTTP.
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { unzipSync, strFromU8 } from 'fflate';
 import { startServer, type RunningServer } from './lib/startServer';
+import { cleanUp, fixtureFolder } from './lib/fixtures';
 
 let server: RunningServer;
 let userData: string;
 let logs: string[];
 
+afterAll(cleanUp);
+
 beforeAll(async () => {
-  userData = mkdtempSync(path.join(tmpdir(), 'orrery-userdata-'));
+  userData = fixtureFolder('orrery-userdata-');
   const logFolder = path.join(userData, 'log');
   mkdirSync(logFolder);
   logs = ['access', 'console', 'error'].map((kind) => {

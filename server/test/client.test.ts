@@ -15,7 +15,7 @@ import {
   type CellServerAPI,
 } from '@orrery/client';
 import type { BoolFilter, GeneList, LoadResponse, ShellAPI, TrackGroup } from '@orrery/types';
-import { denseCounts, fixtureFolder, makeFixture } from './lib/fixtures';
+import { cleanUp, denseCounts, fixtureFolder, makeFixture } from './lib/fixtures';
 import { startServer, type RunningServer } from './lib/startServer';
 import type { DatasetTruth } from '../tools/maker/makeDataset';
 
@@ -49,6 +49,8 @@ function install(token: string): CellServerAPI {
   initOrreryAPI(client, shell);
   return client;
 }
+
+afterAll(cleanUp);
 
 beforeAll(async () => {
   folder = fixtureFolder();

@@ -3,6 +3,7 @@ import { readFileSync, existsSync, statSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import Papa from 'papaparse';
 import { startServer, type RunningServer } from './lib/startServer';
+import { cleanUp } from './lib/fixtures';
 import { clustersOf, firstTrack, loadRun, makeDeFixture, type DeFixture } from './lib/deFixture';
 import { makeDataset } from '../tools/maker/makeDataset';
 import type { LoadResponse, Track } from '../src/wire/types';
@@ -27,6 +28,8 @@ let fixture: DeFixture;
 let run: LoadResponse['run'];
 let category: string;
 let track: Track;
+
+afterAll(cleanUp);
 
 beforeAll(async () => {
   [server, fixture] = await Promise.all([startServer(), makeDeFixture()]);

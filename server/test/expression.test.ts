@@ -1,10 +1,11 @@
 // Per-cell expression against values computed here from the counts the maker wrote.
 import {
+  cleanUp,
   denseCounts,
   fixtureFolder,
   makeFixture,
-  typeTotals,
   removeFixtureFolders,
+  typeTotals,
 } from './lib/fixtures';
 import { startServer, type RunningServer } from './lib/startServer';
 import type { DatasetTruth } from '../tools/maker/makeDataset';
@@ -12,6 +13,8 @@ import type { DatasetTruth } from '../tools/maker/makeDataset';
 let server: RunningServer;
 let gex: DatasetTruth;
 let atac: DatasetTruth;
+
+afterAll(cleanUp);
 
 beforeAll(async () => {
   const folder = fixtureFolder();

@@ -1,6 +1,6 @@
 // Feature lookup by id and the ranked feature searches.
 import type { FeatureInfo } from '../src/wire/types';
-import { fixtureFolder, makeFixture, removeFixtureFolders } from './lib/fixtures';
+import { cleanUp, fixtureFolder, makeFixture, removeFixtureFolders } from './lib/fixtures';
 import { startServer, type RunningServer } from './lib/startServer';
 import type { DatasetTruth } from '../tools/maker/makeDataset';
 
@@ -8,6 +8,8 @@ let server: RunningServer;
 let gex: DatasetTruth;
 let atac: DatasetTruth;
 let joint: DatasetTruth;
+
+afterAll(cleanUp);
 
 beforeAll(async () => {
   const folder = fixtureFolder();

@@ -2,6 +2,7 @@
 import { existsSync, readFileSync, writeFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { startServer, type RunningServer } from './lib/startServer';
+import { cleanUp } from './lib/fixtures';
 import { firstTrack, loadRun, makeDeFixture, type DeFixture } from './lib/deFixture';
 import type { Track } from '../src/wire/types';
 
@@ -11,6 +12,8 @@ let track: Track;
 /** Dense counts of two genes of the fixture, and their ids. */
 let geneA: { id: string; counts: Float64Array };
 let geneB: { id: string; counts: Float64Array };
+
+afterAll(cleanUp);
 
 beforeAll(async () => {
   [server, fixture] = await Promise.all([startServer(), makeDeFixture(false)]);

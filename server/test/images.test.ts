@@ -1,10 +1,10 @@
 // Slide images for the alignment wizard and the deep-zoom tiles of the spatial tutorial,
 // over HTTP.
-import { existsSync, mkdtempSync, readdirSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, readdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import sharp from 'sharp';
 import { startServer, type RunningServer } from './lib/startServer';
+import { cleanUp, fixtureFolder } from './lib/fixtures';
 import { loadRun } from './lib/deFixture';
 import { makeSpatialTutorial } from '../tools/spatial/spatialShipped';
 import {
@@ -21,8 +21,10 @@ let tutorial: string;
 let image: SpatialImage;
 const file = (name: string) => path.join(folder, name);
 
+afterAll(cleanUp);
+
 beforeAll(async () => {
-  folder = mkdtempSync(path.join(tmpdir(), 'orrery-images-'));
+  folder = fixtureFolder('orrery-images-');
   const [started, truth] = await Promise.all([
     startServer(),
     makeSpatialTutorial(folder),

@@ -2,6 +2,7 @@
 import { existsSync, readFileSync, writeFileSync, mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { startServer, type RunningServer } from './lib/startServer';
+import { cleanUp } from './lib/fixtures';
 import { firstTrack, loadRun, makeDeFixture, type DeFixture } from './lib/deFixture';
 import type { LoadResponse, Track, TrackGroup, Projection } from '../src/wire/types';
 
@@ -11,6 +12,8 @@ let run: LoadResponse['run'];
 let track: Track;
 /** The file's barcodes, in cell order, as the load reply lists them. */
 let barcodes: string[];
+
+afterAll(cleanUp);
 
 beforeAll(async () => {
   [server, fixture] = await Promise.all([startServer(), makeDeFixture(false)]);

@@ -1,5 +1,5 @@
 // The launch contract and the access rules, against the built program.
-import { makeFixture, fixtureFolder, removeFixtureFolders } from './lib/fixtures';
+import { cleanUp, fixtureFolder, makeFixture, removeFixtureFolders } from './lib/fixtures';
 import http from 'node:http';
 import { spawnServer, startServer, type RunningServer } from './lib/startServer';
 
@@ -24,6 +24,8 @@ function rawGet(
 
 let server: RunningServer;
 let gexPath: string;
+
+afterAll(cleanUp);
 
 beforeAll(async () => {
   server = await startServer();

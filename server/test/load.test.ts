@@ -3,7 +3,13 @@ import { copyFileSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import type { LoadResponse, Projection } from '../src/wire/types';
-import { fixtureFolder, makeFixture, type FixtureName, removeFixtureFolders } from './lib/fixtures';
+import {
+  cleanUp,
+  fixtureFolder,
+  type FixtureName,
+  makeFixture,
+  removeFixtureFolders,
+} from './lib/fixtures';
 import { startServer, type RunningServer } from './lib/startServer';
 import { makeDataset, type DatasetTruth } from '../tools/maker/makeDataset';
 import { AML_TUTORIAL } from '../tools/maker/presets';
@@ -11,6 +17,8 @@ import { AML_TUTORIAL } from '../tools/maker/presets';
 let server: RunningServer;
 let folder: string;
 const truths = new Map<FixtureName, DatasetTruth>();
+
+afterAll(cleanUp);
 
 beforeAll(async () => {
   folder = fixtureFolder();

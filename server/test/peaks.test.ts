@@ -7,7 +7,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { gunzipSync, gzipSync } from 'node:zlib';
 import Database from 'better-sqlite3';
-import { fixtureFolder, makeFixture } from './lib/fixtures';
+import { cleanUp, fixtureFolder, makeFixture } from './lib/fixtures';
 import { startServer, type RunningServer } from './lib/startServer';
 import type { DatasetTruth } from '../tools/maker/makeDataset';
 import { addAtacExtras } from '../tools/atac/atacExtras';
@@ -47,6 +47,8 @@ const CROWDED = [
   ['OVL5', 460_001, 480_000],
   ['OVL6', 501_000, 520_000],
 ] as const;
+
+afterAll(cleanUp);
 
 beforeAll(async () => {
   folder = fixtureFolder();

@@ -1,17 +1,18 @@
 // Reclustering of a subset of cells and its cancellation, over HTTP.
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { randomUUID } from 'node:crypto';
 import { startServer, type RunningServer } from './lib/startServer';
+import { cleanUp, fixtureFolder } from './lib/fixtures';
 import { makeDataset, type DatasetTruth } from '../tools/maker/makeDataset';
 import type { Analysis, Projection, TrackGroup } from '../src/wire/types';
 
 let server: RunningServer;
 let truth: DatasetTruth;
 
+afterAll(cleanUp);
+
 beforeAll(async () => {
-  const folder = mkdtempSync(path.join(tmpdir(), 'orrery-recluster-'));
+  const folder = fixtureFolder('orrery-recluster-');
   [server, truth] = await Promise.all([
     startServer(),
     makeDataset(path.join(folder, 'cells.correry'), {

@@ -19,7 +19,7 @@ import type {
   Track,
   TrackGroup,
 } from '../src/wire/types';
-import { fixtureFolder, makeFixture, removeFixtureFolders } from './lib/fixtures';
+import { cleanUp, fixtureFolder, makeFixture, removeFixtureFolders } from './lib/fixtures';
 import { startServer, type RunningServer } from './lib/startServer';
 import type { DatasetTruth } from '../tools/maker/makeDataset';
 
@@ -29,6 +29,8 @@ let gex: DatasetTruth;
 let spatial: DatasetTruth;
 
 const digest = (file: string) => createHash('sha256').update(readFileSync(file)).digest('hex');
+
+afterAll(cleanUp);
 
 beforeAll(async () => {
   folder = fixtureFolder();

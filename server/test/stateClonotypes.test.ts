@@ -7,7 +7,7 @@ import { copyFileSync, renameSync } from 'node:fs';
 import path from 'node:path';
 import { Actions } from '@orrery/actions';
 import type { LoadResponse } from '@orrery/types';
-import { fixtureFolder, makeFixture, removeFixtureFolders } from './lib/fixtures';
+import { cleanUp, fixtureFolder, makeFixture, removeFixtureFolders } from './lib/fixtures';
 import { startServer, type RunningServer } from './lib/startServer';
 import type { DatasetTruth } from '../tools/maker/makeDataset';
 import { makeClonotypes, writeVorrery, type ClonotypeSet } from '../tools/vdj/makeClonotypes';
@@ -27,6 +27,8 @@ async function open(correryPath: string): Promise<void> {
   expect(reply.status).toBe(200);
   win = openWindow(server.port, (await reply.json()) as LoadResponse, { token: server.token });
 }
+
+afterAll(cleanUp);
 
 beforeAll(async () => {
   folder = fixtureFolder();

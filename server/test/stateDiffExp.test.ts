@@ -9,6 +9,7 @@ import { Actions } from '@orrery/actions';
 import type { LoadResponse } from '@orrery/types';
 import { makeDeFixture, type DeFixture } from './lib/deFixture';
 import { startServer, type RunningServer } from './lib/startServer';
+import { cleanUp } from './lib/fixtures';
 import { makeDataset } from '../tools/maker/makeDataset';
 // The window harness of the action tests: a real store, a recording shell.
 import { openWindow, type TestWindow } from '../../packages/actions/src/testing/openWindow';
@@ -25,6 +26,8 @@ async function open(filePath: string): Promise<void> {
   win = openWindow(server.port, (await reply.json()) as LoadResponse, { token: server.token });
   win.store.dispatch(Actions.projectionModeChanged('tsne'));
 }
+
+afterAll(cleanUp);
 
 beforeAll(async () => {
   [server, fixture] = await Promise.all([startServer(), makeDeFixture()]);

@@ -16,7 +16,7 @@ import type { Middleware } from 'redux';
 import { createReduxHistoryContext } from 'redux-first-history';
 import { withExtraArgument } from 'redux-thunk';
 import { Subject } from 'rxjs';
-import { fixtureFolder, makeFixture } from './lib/fixtures';
+import { cleanUp, fixtureFolder, makeFixture } from './lib/fixtures';
 import { startServer, type RunningServer } from './lib/startServer';
 import type { DatasetTruth } from '../tools/maker/makeDataset';
 
@@ -133,6 +133,8 @@ const firstCells = (count: number) =>
   Object.fromEntries(Array.from({ length: count }, (_, i) => [i, true]));
 const categoryNames = (w: Win) => w.getState().run.trackGroupInfo.trackGroups.map((g) => g.name);
 const route = (w: Win) => w.getState().router.location?.pathname;
+
+afterAll(cleanUp);
 
 beforeAll(async () => {
   folder = fixtureFolder();

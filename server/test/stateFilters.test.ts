@@ -9,6 +9,7 @@ import { Actions } from '@orrery/actions';
 import type { LoadResponse } from '@orrery/types';
 import { makeDeFixture, type DeFixture } from './lib/deFixture';
 import { startServer, type RunningServer } from './lib/startServer';
+import { cleanUp } from './lib/fixtures';
 // The window harness of the action tests: a real store, a recording shell.
 import { openWindow, type TestWindow } from '../../packages/actions/src/testing/openWindow';
 
@@ -18,6 +19,8 @@ let win: TestWindow;
 let gene: { id: string; counts: Float64Array };
 const filterExp = () => win.store.getState().filterExp;
 const notices = () => win.shell.calls.filter((c) => c[0] === 'notifyError');
+
+afterAll(cleanUp);
 
 beforeAll(async () => {
   [server, fixture] = await Promise.all([startServer(), makeDeFixture(false)]);

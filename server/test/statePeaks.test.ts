@@ -7,7 +7,7 @@ import path from 'node:path';
 import { Actions } from '@orrery/actions';
 import { PeakFragmentsInfoType } from '@orrery/types';
 import type { LoadResponse } from '@orrery/types';
-import { fixtureFolder, makeFixture, removeFixtureFolders } from './lib/fixtures';
+import { cleanUp, fixtureFolder, makeFixture, removeFixtureFolders } from './lib/fixtures';
 import { startServer, type RunningServer } from './lib/startServer';
 import type { DatasetTruth } from '../tools/maker/makeDataset';
 import { addAtacExtras } from '../tools/atac/atacExtras';
@@ -30,6 +30,8 @@ async function until(check: () => boolean): Promise<void> {
   for (let i = 0; i < 200 && !check(); i++) await new Promise((r) => setTimeout(r, 25));
   expect(check()).toBe(true);
 }
+
+afterAll(cleanUp);
 
 beforeAll(async () => {
   folder = fixtureFolder();

@@ -5,7 +5,7 @@
 import { Actions } from '@orrery/actions';
 import { ReclusterStatus } from '@orrery/types';
 import type { LoadResponse } from '@orrery/types';
-import { fixtureFolder, makeFixture, removeFixtureFolders } from './lib/fixtures';
+import { cleanUp, fixtureFolder, makeFixture, removeFixtureFolders } from './lib/fixtures';
 import { startServer, type RunningServer } from './lib/startServer';
 import type { DatasetTruth } from '../tools/maker/makeDataset';
 // The window harness of the action tests: a real store, a recording shell.
@@ -16,6 +16,8 @@ let gex: DatasetTruth;
 let win: TestWindow;
 const status = () => win.store.getState().recluster.status;
 const firstCells = (count: number) => Array.from({ length: count }, (_, i) => i);
+
+afterAll(cleanUp);
 
 beforeAll(async () => {
   server = await startServer();

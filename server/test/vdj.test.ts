@@ -3,7 +3,7 @@
 // and the gene search.
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { fixtureFolder, makeFixture } from './lib/fixtures';
+import { cleanUp, fixtureFolder, makeFixture } from './lib/fixtures';
 import { startServer, type RunningServer } from './lib/startServer';
 import type { DatasetTruth } from '../tools/maker/makeDataset';
 import {
@@ -20,6 +20,8 @@ let gex: DatasetTruth;
 let related: ClonotypeSet;
 let unrelated: ClonotypeSet;
 const file = (name: string) => path.join(folder, name);
+
+afterAll(cleanUp);
 
 beforeAll(async () => {
   folder = fixtureFolder();

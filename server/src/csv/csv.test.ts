@@ -1,4 +1,4 @@
-import { mkdtempSync, readdirSync, readFileSync, writeFileSync, mkdirSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, writeFileSync, mkdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { categoriesFromCsv, checkExportedTrack, trackToCsv } from './categoryCsv';
@@ -240,6 +240,7 @@ describe('filter files', () => {
 
 describe('export files', () => {
   const dir = mkdtempSync(path.join(tmpdir(), 'orrery-export-'));
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
   test('written whole, replacing an earlier export, leaving no temporary file', () => {
     const target = checkExportPath(path.join(dir, 'out.csv'));
     writeExport(target, 'one\r\n');

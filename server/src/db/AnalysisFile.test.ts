@@ -1,11 +1,18 @@
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { AnalysisWriter } from './AnalysisWriter';
 import { AnalysisFile } from './AnalysisFile';
 
+const folders: string[] = [];
+afterAll(() => {
+  for (const folder of folders) rmSync(folder, { recursive: true, force: true });
+});
+
 function fileWithBarcodes(barcodes: string[]): AnalysisFile {
-  const target = path.join(mkdtempSync(path.join(tmpdir(), 'orrery-file-')), 'b.correry');
+  const folder = mkdtempSync(path.join(tmpdir(), 'orrery-file-'));
+  folders.push(folder);
+  const target = path.join(folder, 'b.correry');
   const writer = new AnalysisWriter(target);
   writer.setMeta({ kind: 'GEX', name: 'b', description: '' });
   writer.setBarcodes(barcodes);

@@ -1,5 +1,5 @@
 // Deep-zoom pyramids made from image bytes, into a user-data folder of the test's own.
-import { mkdtempSync, readdirSync, readFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import sharp from 'sharp';
@@ -9,9 +9,14 @@ import { ensurePyramid, readDescriptor, readTile } from './tileCache';
 
 const digest = (n: number) => n.toString(16).padStart(64, '0');
 
+let dataDir: string;
+
 beforeAll(() => {
-  setServerFolders({ dataDir: mkdtempSync(path.join(tmpdir(), 'orrery-tiles-')) });
+  dataDir = mkdtempSync(path.join(tmpdir(), 'orrery-tiles-'));
+  setServerFolders({ dataDir });
 });
+
+afterAll(() => rmSync(dataDir, { recursive: true, force: true }));
 
 describe('tile pyramids', () => {
   test('callers at once share one build, and the pyramid is whole when it appears', async () => {
@@ -42,7 +47,7 @@ describe('tile pyramids', () => {
   test('a dim 16-bit image gives tiles stretched to the full range', async () => {
     const width = 300;
     const height = 200;
-    const file = path.join(tmpdir(), `dim16-${process.pid}.tiff`);
+    const file = path.join(dataDir, 'dim16.tiff');
     writeGreyTiff(
       file,
       width,

@@ -1,12 +1,11 @@
 // A small gene-expression file with a second feature type, made once per test file, with the
 // stored differential expression of its own clusterings.
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { makeDataset, type DatasetTruth } from '../../tools/maker/makeDataset';
 import { precomputeDiffExp } from '../../tools/precomputeDiffExp';
 import type { LoadResponse, Track } from '../../src/wire/types';
 import type { RunningServer } from './startServer';
+import { fixtureFolder } from './fixtures';
 
 export interface DeFixture {
   folder: string;
@@ -15,7 +14,7 @@ export interface DeFixture {
 }
 
 export async function makeDeFixture(precompute = true): Promise<DeFixture> {
-  const folder = mkdtempSync(path.join(tmpdir(), 'orrery-de-'));
+  const folder = fixtureFolder('orrery-de-');
   const file = path.join(folder, 'sample.correry');
   const truth = await makeDataset(file, {
     kind: 'GEX',

@@ -3,6 +3,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { stopServers } from './startServer';
 import { makeDataset, type DatasetOptions, type DatasetTruth } from '../../tools/maker/makeDataset';
 
 export const FIXTURES = {
@@ -46,10 +47,20 @@ export function removeFixtureFolders(): void {
   for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
 }
 
-export function fixtureFolder(): string {
-  const folder = mkdtempSync(path.join(tmpdir(), 'orrery-fixtures-'));
+/** A new temporary folder, removed by `removeFixtureFolders` (and so by `cleanUp`). */
+export function fixtureFolder(prefix = 'orrery-fixtures-'): string {
+  const folder = mkdtempSync(path.join(tmpdir(), prefix));
   folders.push(folder);
   return folder;
+}
+
+/**
+ * The after-hook of every server test file: stops the servers it started, even those a
+ * failing test left running, and removes its temporary folders.
+ */
+export async function cleanUp(): Promise<void> {
+  await stopServers();
+  removeFixtureFolders();
 }
 
 export async function makeFixture(

@@ -2,7 +2,7 @@
 // exactly ZUVO_PATH and VORRERY_DB_DIR, the token as the first line of standard input,
 // and the port read from the first line of standard output.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { randomBytes } from 'node:crypto';
@@ -12,6 +12,32 @@ export const binFolder = path.join(root, 'build', 'program', 'bin');
 export const program = path.join(binFolder, 'orreryserver');
 
 let built = false;
+
+// Every server started here and every user-data folder made for one, so that a test file's
+// after-hook can stop what a failing test left running and leave nothing in /tmp.
+const running = new Set<ChildProcess>();
+const madeFolders: string[] = [];
+// Callers that stop their servers themselves (benchmarks, the window harness) leave the
+// folders to the exit.
+process.once('exit', () => {
+  for (const folder of madeFolders) rmSync(folder, { recursive: true, force: true });
+});
+
+/** Stops every server still running and removes the user-data folders made for them. */
+export async function stopServers(): Promise<void> {
+  await Promise.all(
+    [...running].map(
+      (child) =>
+        new Promise<void>((resolve) => {
+          if (child.exitCode !== null || child.signalCode !== null) return resolve();
+          child.once('exit', () => resolve());
+          child.kill('SIGTERM');
+        }),
+    ),
+  );
+  running.clear();
+  for (const folder of madeFolders.splice(0)) rmSync(folder, { recursive: true, force: true });
+}
 
 /** Builds the server program when its sources are newer than the build (once per file). */
 export function ensureServerBuilt(): void {
@@ -100,12 +126,18 @@ export function spawnServer(options: StartOptions = {}): {
   exited: Promise<Exited>;
 } {
   ensureServerBuilt();
-  const dbDir = options.dbDir ?? mkdtempSync(path.join(tmpdir(), 'orrery-db-'));
+  let dbDir = options.dbDir;
+  if (dbDir === undefined) {
+    dbDir = mkdtempSync(path.join(tmpdir(), 'orrery-db-'));
+    madeFolders.push(dbDir);
+  }
   const token = randomBytes(24).toString('hex');
   const child = spawn(program, [], {
     env: { ZUVO_PATH: options.binDir ?? binFolder, VORRERY_DB_DIR: dbDir },
     stdio: ['pipe', 'pipe', 'pipe'],
   });
+  running.add(child);
+  child.on('exit', () => running.delete(child));
   let out = '';
   let err = '';
   child.stderr!.on('data', (chunk: Buffer) => (err += chunk.toString()));

@@ -1,7 +1,7 @@
 // The fragments writer's file and index read back through the tabix reader the server
 // uses, region by region, against a scan of the fragments themselves: fragments of every
 // length (so that every level of bins is used), across 16 kb windows and contigs.
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gunzipSync } from 'node:zlib';
@@ -36,7 +36,9 @@ function fragments(random: Random, n: number): Fragments {
 describe('fragments file and index', () => {
   const random = new Random(21);
   const f = fragments(random, 30_000);
-  const file = path.join(mkdtempSync(path.join(tmpdir(), 'orrery-fragments-')), 'f.tsv.gz');
+  const folder = mkdtempSync(path.join(tmpdir(), 'orrery-fragments-'));
+  afterAll(() => rmSync(folder, { recursive: true, force: true }));
+  const file = path.join(folder, 'f.tsv.gz');
   writeFragmentsFile(file, f);
   const tabix = new TabixIndexedFile({ path: file });
 

@@ -1,10 +1,11 @@
-import { mkdtempSync, readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { createHash } from 'node:crypto';
 import { makeDataset, type DatasetOptions } from './makeDataset';
 
 const folder = mkdtempSync(path.join(tmpdir(), 'orrery-maker-'));
+afterAll(() => rmSync(folder, { recursive: true, force: true }));
 const options: DatasetOptions = {
   kind: 'GEX',
   seed: 5,
