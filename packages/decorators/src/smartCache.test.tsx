@@ -1,19 +1,6 @@
 import { render } from '@testing-library/react';
-import { Component } from 'react';
 import { smartCache } from './smartCache';
-
-function recorder() {
-  const renders: Array<Record<string, unknown>> = [];
-  class View extends Component<Record<string, unknown>> {
-    static displayName = 'Recorder';
-    static locator = 'X-Recorder';
-    render() {
-      renders.push(this.props);
-      return null;
-    }
-  }
-  return { View, renders, last: () => renders[renders.length - 1] };
-}
+import { recorder } from './testing/recorder';
 
 test('smartCache clears the caches that offer a clear operation at unmount', () => {
   const clear = vi.fn();

@@ -1,40 +1,11 @@
 import { act, render } from '@testing-library/react';
-import { Component } from 'react';
 import { Provider } from 'react-redux';
-import { applyMiddleware, legacy_createStore as createStore } from 'redux';
 import type { Reducer } from 'redux';
-import { createReduxHistoryContext } from 'redux-first-history';
-import { createMemoryHistory } from 'history';
-import { combineReducers } from 'redux';
 import { clientArea } from './clientArea';
 import type { ClientAreaUi } from './clientArea';
 import { withClientArea } from './withClientArea';
-
-function recorder() {
-  const renders: Array<Record<string, unknown>> = [];
-  class View extends Component<Record<string, unknown>> {
-    static displayName = 'Recorder';
-    static locator = 'X-Recorder';
-    render() {
-      renders.push(this.props);
-      return null;
-    }
-  }
-  return { View, renders, last: () => renders[renders.length - 1] };
-}
-
-/** A store with a real router slice on a memory history, plus the given slices. */
-function makeStore(initialPath: string, slices: Record<string, Reducer> = {}) {
-  const { routerReducer, routerMiddleware, createReduxHistory } = createReduxHistoryContext({
-    history: createMemoryHistory({ initialEntries: [initialPath] }),
-  });
-  const store = createStore(
-    combineReducers({ router: routerReducer, ...slices }),
-    applyMiddleware(routerMiddleware),
-  );
-  createReduxHistory(store);
-  return store;
-}
+import { recorder } from './testing/recorder';
+import { makeStore } from './testing/makeStore';
 
 describe('clientArea', () => {
   const ui = (over: Partial<ClientAreaUi>): ClientAreaUi => ({

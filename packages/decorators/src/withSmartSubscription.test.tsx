@@ -2,19 +2,7 @@ import { render } from '@testing-library/react';
 import { Component } from 'react';
 import { Subscription } from 'rxjs';
 import { withSmartSubscription } from './withSmartSubscription';
-
-function recorder() {
-  const renders: Array<Record<string, unknown>> = [];
-  class View extends Component<Record<string, unknown>> {
-    static displayName = 'Recorder';
-    static locator = 'X-Recorder';
-    render() {
-      renders.push(this.props);
-      return null;
-    }
-  }
-  return { View, renders, last: () => renders[renders.length - 1] };
-}
+import { recorder } from './testing/recorder';
 
 describe('withSmartSubscription', () => {
   test('closes every handed-over subscription at unmount, in order, skipping closed ones', () => {

@@ -1,0 +1,15 @@
+import { Component } from 'react';
+
+/** A view that records the props of every render, for the wrapper tests. */
+export function recorder() {
+  const renders: Array<Record<string, unknown>> = [];
+  class View extends Component<Record<string, unknown>> {
+    static displayName = 'Recorder';
+    static locator = 'X-Recorder';
+    render() {
+      renders.push(this.props);
+      return null;
+    }
+  }
+  return { View, renders, last: () => renders[renders.length - 1] };
+}
