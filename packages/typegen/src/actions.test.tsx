@@ -1,10 +1,10 @@
 import type { RecentFile, ShellAPI } from '@orrery/types';
 import { render } from '@testing-library/react';
-import { Component } from 'react';
 import { Provider } from 'react-redux';
 import { applyMiddleware, legacy_createStore as createStore } from 'redux';
 import { withExtraArgument } from 'redux-thunk';
 import { actions } from './actions';
+import { recorder } from './testing/recorder';
 
 const recentFiles = [{ filePath: '/data/pbmc.correry' }] as unknown as RecentFile[];
 
@@ -14,17 +14,6 @@ const shell = { loadRecentFiles: async () => recentFiles } as unknown as ShellAP
 
 const makeStore = () =>
   createStore((s: { n: number } = { n: 0 }) => s, applyMiddleware(withExtraArgument(shell)));
-
-function recorder() {
-  const renders: Array<Record<string, unknown>> = [];
-  class View extends Component<Record<string, unknown>> {
-    render() {
-      renders.push(this.props);
-      return null;
-    }
-  }
-  return { View, renders, last: () => renders[renders.length - 1] };
-}
 
 describe('actions', () => {
   test('binds the names the registry holds, nothing else', () => {

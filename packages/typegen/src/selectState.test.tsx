@@ -1,46 +1,9 @@
 import { render } from '@testing-library/react';
 import { Component } from 'react';
 import { Provider } from 'react-redux';
-import { applyMiddleware, legacy_createStore as createStore } from 'redux';
-import type { Reducer } from 'redux';
-import { thunk } from 'redux-thunk';
 import { selectState } from './selectState';
-
-interface TestState {
-  plot: { zoom: number };
-  ui: { miniMode: boolean };
-  counter: number;
-}
-
-// Keeps `plot` and `ui` by identity except for the actions that change them.
-const reducer: Reducer<TestState> = (
-  s = { plot: { zoom: 1 }, ui: { miniMode: false }, counter: 0 },
-  action,
-) => {
-  switch (action.type) {
-    case 'ZOOMED':
-      return { ...s, plot: { zoom: s.plot.zoom + 1 } };
-    case 'COUNTED':
-      return { ...s, counter: s.counter + 1 };
-    default:
-      return s;
-  }
-};
-
-const makeStore = () => createStore(reducer, applyMiddleware(thunk));
-
-/** Records every render's props. */
-function recorder() {
-  const renders: Array<Record<string, unknown>> = [];
-  class View extends Component<Record<string, unknown>> {
-    static kind = 'test view';
-    render() {
-      renders.push(this.props);
-      return null;
-    }
-  }
-  return { View, renders, last: () => renders[renders.length - 1] };
-}
+import { recorder } from './testing/recorder';
+import { makeStore, type TestState } from './testing/sliceStore';
 
 describe('selectState', () => {
   test('adds the selected members and nothing else; a finishing function shapes them', () => {
