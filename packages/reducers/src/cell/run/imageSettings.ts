@@ -1,7 +1,7 @@
 import { IMAGE_SETTING_OF_TYPE } from '@orrery/actions';
 import type { ImageSettingsAction } from '@orrery/actions';
 import type { RunState, SpatialImage } from '@orrery/types';
-import { cloneDeep, isEqual } from 'lodash';
+import { isEqual } from 'lodash';
 
 /** Only positions above 0 address a record; 0 and none both mean "the projection's first". */
 export function isIndexAction(action: { index?: unknown }): boolean {
@@ -19,7 +19,8 @@ export function getNextStateWithImageSetting(
   action: ImageSettingsAction,
   setting: (typeof IMAGE_SETTING_OF_TYPE)[keyof typeof IMAGE_SETTING_OF_TYPE],
 ): RunState {
-  const spatialImages: SpatialImage[] = cloneDeep(state.spatialImages);
+  // Only the record written is replaced; the others are kept as they are.
+  const spatialImages: SpatialImage[] = state.spatialImages.slice();
   const position = isIndexAction(action)
     ? (action.index as number)
     : spatialImages.findIndex((image) => image.parentUuid === action.uuid);

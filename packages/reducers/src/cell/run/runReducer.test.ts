@@ -223,7 +223,8 @@ describe('image settings', () => {
     expect(next.spatialImages).not.toBe(images);
     expect(next.spatialImages[changed].settings?.rotation).toBe(action.payload.rotation ?? 0);
     next.spatialImages.forEach((img, i) => {
-      if (i !== changed) expect(img).toEqual(images[i]);
+      // The records not written are kept, not copied.
+      if (i !== changed) expect(img).toBe(images[i]);
     });
     expect(images[1].settings?.rotation).toBe(0);
   });
