@@ -133,6 +133,25 @@ test('the accessibility tutorial opens on the accessibility page', async () => {
   expect((await chartWithPoints(window, 5335)).points).toBe(5335);
 });
 
+test('a row clicked with Shift opens its file in a new window; this one stays', async () => {
+  const window = await shownWindow();
+  await rowsShown(window, 3);
+  await clickRow(window, ATAC, true);
+  const opened = await until(
+    () => windowsOf(shell).find((other) => other.id !== window.id),
+    Boolean,
+    30_000,
+  );
+  await until(
+    () => currentRoute(opened!),
+    (route) => route === plotOf(ATAC, '/atac'),
+    45_000,
+  );
+  expect((await chartWithPoints(opened!, 5335)).points).toBe(5335);
+  expect(await currentRoute(window)).toBe('/');
+  opened!.destroy();
+});
+
 test('a missing file says so and the window returns to the start screen', async () => {
   const window = await shownWindow();
   await rowsShown(window, 3);
