@@ -6,6 +6,7 @@
 import { randomUUID } from 'node:crypto';
 import type { Track, TrackGroup } from '../wire/types';
 import { CsvFormatError, parseCsv, toCsv } from './csvText';
+import { categoryColors } from '../ops/categoryColors';
 
 const isRecord = (x: unknown): x is Record<string, unknown> =>
   typeof x === 'object' && x !== null && !Array.isArray(x);
@@ -59,33 +60,6 @@ export function trackToCsv(
   if (includeUnassigned) for (const i of unassigned) rows.push([barcodes[i], '']);
   return toCsv(rows);
 }
-
-/**
- * Colours of imported clusters, in member order (repeating past the end): twenty distinct
- * hues that stay apart on the white and the black backgrounds of the plot.
- */
-export const IMPORT_COLORS: readonly (readonly [number, number, number])[] = [
-  [31, 119, 180],
-  [255, 127, 14],
-  [44, 160, 44],
-  [214, 39, 40],
-  [148, 103, 189],
-  [140, 86, 75],
-  [227, 119, 194],
-  [127, 127, 127],
-  [188, 189, 34],
-  [23, 190, 207],
-  [174, 199, 232],
-  [255, 187, 120],
-  [152, 223, 138],
-  [255, 152, 150],
-  [197, 176, 213],
-  [196, 156, 148],
-  [247, 182, 210],
-  [199, 199, 199],
-  [219, 219, 141],
-  [158, 218, 229],
-];
 
 /** Unknown barcodes named in a reply; a file of another sample could list a million. */
 const UNKNOWN_EXAMPLES = 20;
@@ -159,7 +133,7 @@ export function categoriesFromCsv(
       uuid: randomUUID(),
       name: category.name,
       names: category.names,
-      colors: category.names.map((_, k) => [...IMPORT_COLORS[k % IMPORT_COLORS.length]]),
+      colors: categoryColors(category.names.length),
       visibility: category.names.map(() => true),
       assignments: category.assignments,
       userCreated: true,

@@ -4,30 +4,7 @@
 import type { Analysis, Projection, Track, TrackGroup } from '../wire/types';
 import type { ReclusterRequest } from './reclusterRequest';
 import type { ReclusterOutput } from './reclusterTask';
-
-// The categorical palette of the file's own clusterings.
-const PALETTE: [number, number, number][] = [
-  [31, 119, 180],
-  [255, 127, 14],
-  [44, 160, 44],
-  [214, 39, 40],
-  [148, 103, 189],
-  [140, 86, 75],
-  [227, 119, 194],
-  [127, 127, 127],
-  [188, 189, 34],
-  [23, 190, 207],
-  [174, 199, 232],
-  [255, 187, 120],
-  [152, 223, 138],
-  [255, 152, 150],
-  [197, 176, 213],
-  [196, 156, 148],
-  [247, 182, 210],
-  [199, 199, 199],
-  [219, 219, 141],
-  [158, 218, 229],
-];
+import { categoryColors } from '../ops/categoryColors';
 
 export interface ReclusterReply {
   analysisState: Analysis;
@@ -69,7 +46,7 @@ export function reclusterReply(
     uuid: newUuid(),
     name: 'Graph-based',
     names: Array.from({ length: count }, (_, i) => `Cluster ${i + 1}`),
-    colors: Array.from({ length: count }, (_, i) => [...PALETTE[i % PALETTE.length]]),
+    colors: categoryColors(count),
     visibility: Array.from({ length: count }, () => true),
     assignments,
     userCreated: false,

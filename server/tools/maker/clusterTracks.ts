@@ -2,29 +2,8 @@
 // style clusterings made by merging clusters whose centres lie close together.
 import type { Random } from './random';
 import type { Track, TrackGroup } from '../../src/wire/types';
+import { categoryColors } from '../../src/ops/categoryColors';
 
-const PALETTE: [number, number, number][] = [
-  [31, 119, 180],
-  [255, 127, 14],
-  [44, 160, 44],
-  [214, 39, 40],
-  [148, 103, 189],
-  [140, 86, 75],
-  [227, 119, 194],
-  [127, 127, 127],
-  [188, 189, 34],
-  [23, 190, 207],
-  [174, 199, 232],
-  [255, 187, 120],
-  [152, 223, 138],
-  [255, 152, 150],
-  [197, 176, 213],
-  [196, 156, 148],
-  [247, 182, 210],
-  [199, 199, 199],
-  [219, 219, 141],
-  [158, 218, 229],
-];
 
 export function clusterTrack(
   random: Random,
@@ -36,7 +15,7 @@ export function clusterTrack(
     uuid: random.uuid(),
     name,
     names: Array.from({ length: members }, (_, i) => `Cluster ${i + 1}`),
-    colors: Array.from({ length: members }, (_, i) => [...PALETTE[i % PALETTE.length]]),
+    colors: categoryColors(members),
     visibility: Array.from({ length: members }, () => true),
     assignments,
     userCreated: false,
