@@ -25,6 +25,15 @@ export interface KernelOutput {
   averages: Float64Array;
 }
 
+/** The output of `width` features: p-values NaN (not tested) until a kernel sets them. */
+export function emptyKernelOutput(width: number, numGroups: number): KernelOutput {
+  return {
+    pValues: new Float64Array(width * numGroups).fill(NaN),
+    log2FoldChanges: new Float64Array(width * numGroups),
+    averages: new Float64Array(width * numGroups),
+  };
+}
+
 /** Per-label constants, computed once per run. */
 export interface GroupTotals {
   /** Cells per label, zero-count cells included (the averages' denominator). */
@@ -76,12 +85,7 @@ export function runKernel(
 ): KernelOutput {
   const { labels, numGroups } = input;
   const slots = numGroups + 1;
-  const width = end - start;
-  const out: KernelOutput = {
-    pValues: new Float64Array(width * numGroups).fill(NaN),
-    log2FoldChanges: new Float64Array(width * numGroups),
-    averages: new Float64Array(width * numGroups),
-  };
+  const out = emptyKernelOutput(end - start, numGroups);
   const rawSum = new Float64Array(slots);
   const normSum = new Float64Array(slots);
   const normSquareSum = new Float64Array(slots);

@@ -2,7 +2,7 @@
 // Welch's t-test of each group against the other compared cells. There is no fold change of
 // a z-score, so the fold-change column carries the difference of the mean scores and the
 // averages the mean score of the group.
-import type { KernelInput, KernelOutput } from './diffExpKernel';
+import { emptyKernelOutput, type KernelInput, type KernelOutput } from './diffExpKernel';
 
 /** Reads dense per-cell scores of the features [start, end). */
 export type ScoreReader = (
@@ -84,12 +84,7 @@ export function runScoreKernel(
 ): KernelOutput {
   const { labels, numGroups } = input;
   const slots = numGroups + 1;
-  const width = end - start;
-  const out: KernelOutput = {
-    pValues: new Float64Array(width * numGroups).fill(NaN),
-    log2FoldChanges: new Float64Array(width * numGroups),
-    averages: new Float64Array(width * numGroups),
-  };
+  const out = emptyKernelOutput(end - start, numGroups);
   const sum = new Float64Array(slots);
   const square = new Float64Array(slots);
   const count = new Float64Array(slots);
