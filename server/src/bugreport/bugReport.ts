@@ -15,6 +15,7 @@ import path from 'node:path';
 import { zipSync, strToU8 } from 'fflate';
 import { commitTemporary, discardTemporary, temporaryPathFor } from '../db/atomicFile';
 import { PROGRAM_VERSION } from '../version';
+import { absoluteFilePath } from '../filePaths';
 
 /** A request the server refuses: a 400. */
 export class BugReportError extends Error {}
@@ -84,7 +85,7 @@ export function writeBugReport(request: BugReportRequest, userData: string): str
   const files: Record<string, Uint8Array> = {};
   const notes: string[] = [];
   for (const given of request.paths) {
-    if (given === '' || given.includes('\0') || !path.isAbsolute(given)) {
+    if (absoluteFilePath(given) === null) {
       notes.push(`skipped "${given.slice(0, 200)}": not an absolute path`);
       continue;
     }

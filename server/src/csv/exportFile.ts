@@ -3,6 +3,7 @@
 import { closeSync, openSync, readSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { commitTemporary, discardTemporary, temporaryPathFor } from '../db/atomicFile';
+import { absoluteFilePath } from '../filePaths';
 
 /** An export target that cannot be written; answered with a 400. */
 export class ExportPathError extends Error {}
@@ -25,15 +26,8 @@ function startsWithSqliteHeader(target: string): boolean {
  * database (an analysis file, the one open among them, must never be replaced by a CSV).
  */
 export function checkExportPath(given: unknown, protectedPaths: readonly string[] = []): string {
-  if (
-    typeof given !== 'string' ||
-    given === '' ||
-    given.includes('\0') ||
-    !path.isAbsolute(given)
-  ) {
-    throw new ExportPathError('The export path must be an absolute file path.');
-  }
-  const target = path.normalize(given);
+  const target = absoluteFilePath(given);
+  if (target === null) throw new ExportPathError('The export path must be an absolute file path.');
   let folder;
   try {
     folder = statSync(path.dirname(target));

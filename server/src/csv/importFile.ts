@@ -2,6 +2,7 @@
 import { readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { CsvFormatError } from './csvText';
+import { absoluteFilePath } from '../filePaths';
 
 /** The picked file does not exist; answered with a 404 ("File cannot be found."). */
 export class ImportNotFoundError extends Error {}
@@ -10,15 +11,8 @@ export class ImportNotFoundError extends Error {}
 export const IMPORT_MAX_BYTES = 1 << 30;
 
 export function readImportText(given: unknown): { text: string; label: string; baseName: string } {
-  if (
-    typeof given !== 'string' ||
-    given === '' ||
-    given.includes('\0') ||
-    !path.isAbsolute(given)
-  ) {
-    throw new CsvFormatError('The import path must be an absolute file path.');
-  }
-  const target = path.normalize(given);
+  const target = absoluteFilePath(given);
+  if (target === null) throw new CsvFormatError('The import path must be an absolute file path.');
   let info;
   try {
     info = statSync(target);

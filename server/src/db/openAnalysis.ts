@@ -5,6 +5,7 @@ import { statSync } from 'node:fs';
 import path from 'node:path';
 import { HttpError, Status } from '../http/HttpError';
 import { AnalysisFile } from './AnalysisFile';
+import { absoluteFilePath } from '../filePaths';
 
 const KEEP_OPEN = 8;
 
@@ -16,10 +17,11 @@ const open = new Map<string, Entry>();
 
 /** Checks a path given by a caller: an absolute path, free of NUL characters. */
 export function checkedPath(given: string, field = 'path'): string {
-  if (given === '' || given.includes('\0') || !path.isAbsolute(given)) {
+  const checked = absoluteFilePath(given);
+  if (checked === null) {
     throw new HttpError(Status.BadRequest, `The ${field} must be an absolute file path.`);
   }
-  return path.normalize(given);
+  return checked;
 }
 
 function stampOf(filePath: string): string {

@@ -4,6 +4,7 @@
 import { statSync } from 'node:fs';
 import path from 'node:path';
 import sharp from 'sharp';
+import { absoluteFilePath } from '../filePaths';
 
 // libvips runs one thread per operation by default here; tiles and previews want more.
 sharp.concurrency(8);
@@ -44,10 +45,8 @@ const BYTES_PER_SAMPLE: Record<string, number> = {
 
 /** Checks a picked path: absolute, free of NUL characters, an existing regular file. */
 export function checkedImagePath(given: string): string {
-  if (given === '' || given.includes('\0') || !path.isAbsolute(given)) {
-    throw new ImageInputError('The image path must be an absolute file path.');
-  }
-  const target = path.normalize(given);
+  const target = absoluteFilePath(given);
+  if (target === null) throw new ImageInputError('The image path must be an absolute file path.');
   let info;
   try {
     info = statSync(target);

@@ -1,6 +1,6 @@
 // Slide layouts for the alignment wizard (from a layout file, by serial number, the shipped
 // default) and the alignment export.
-import { HttpError, Status } from '../http/HttpError';
+import { Status } from '../http/HttpError';
 import { field } from '../http/query';
 import { operation } from '../http/router';
 import { readImportText } from '../csv/importFile';
@@ -9,18 +9,13 @@ import { areaLayout, LayoutFormatError, parseSlideLayout, slideRecord } from '..
 import { SerialLookupError, serialLayoutPath } from '../align/serialTable';
 import { alignmentFileText, checkAlignmentExport } from '../align/alignmentExport';
 import { binFolder } from '../serverFolders';
-import { toHttpError } from './inputErrors';
+import { answer, answering, INPUT_ERRORS } from './inputErrors';
 
-async function withLayoutErrors<T>(work: () => T | Promise<T>): Promise<T> {
-  try {
-    return await work();
-  } catch (error) {
-    if (error instanceof LayoutFormatError || error instanceof SerialLookupError) {
-      throw new HttpError(Status.BadRequest, error.message);
-    }
-    throw toHttpError(error);
-  }
-}
+const withLayoutErrors = answering([
+  answer(LayoutFormatError, Status.BadRequest),
+  answer(SerialLookupError, Status.BadRequest),
+  ...INPUT_ERRORS,
+]);
 
 function readLayout(given: string) {
   const { text, label } = readImportText(given);

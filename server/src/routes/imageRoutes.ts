@@ -14,16 +14,12 @@ import {
   renderPreview,
 } from '../images/imageFile';
 import { ensurePyramid, readDescriptor, readTile, TILE_FORMAT } from '../images/tileCache';
+import { answer, answering } from './inputErrors';
 
-async function withImageErrors<T>(work: () => Promise<T>): Promise<T> {
-  try {
-    return await work();
-  } catch (error) {
-    if (error instanceof ImageNotFoundError) throw new HttpError(Status.NotFound, error.message);
-    if (error instanceof ImageInputError) throw new HttpError(Status.BadRequest, error.message);
-    throw error;
-  }
-}
+const withImageErrors = answering([
+  answer(ImageNotFoundError, Status.NotFound),
+  answer(ImageInputError, Status.BadRequest),
+]);
 
 const imageQuery = { ImageUuid: field.text(), path: field.text() };
 

@@ -1,5 +1,4 @@
 // Peaks of a region, the fragments source, feature links and linked-feature expression.
-import path from 'node:path';
 import { field } from '../http/query';
 import { operation, Reply } from '../http/router';
 import { HttpError, Status } from '../http/HttpError';
@@ -12,6 +11,8 @@ import { RegionError } from '../peaks/genomicRegion';
 import { contigBounds, peakShape, type ShapeCluster } from '../peaks/peakShape';
 import { featureLinks, linkedFeatureExpression, UnknownFeatureError } from '../peaks/featureLinks';
 import { isCellList } from '../peaks/clusterCells';
+import { answer, answering } from './inputErrors';
+import { absoluteFilePath } from '../filePaths';
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -20,26 +21,14 @@ function bad(message: string): never {
   throw new HttpError(Status.BadRequest, message);
 }
 
-function toHttp(error: unknown): unknown {
-  if (error instanceof RegionError)
-    return new HttpError(error.tooWide ? Status.RangeTooWide : Status.BadRequest, error.message);
-  if (error instanceof FragmentsError)
-    return new HttpError(
-      error.failure === 'notFound' ? Status.NotFound : Status.BadRequest,
-      error.message,
-    );
-  if (error instanceof FragmentsReadError) return new HttpError(Status.Internal, error.message);
-  if (error instanceof UnknownFeatureError) return new HttpError(Status.BadRequest, error.message);
-  return error;
-}
-
-async function mapped<T>(work: () => Promise<T> | T): Promise<T> {
-  try {
-    return await work();
-  } catch (error) {
-    throw toHttp(error);
-  }
-}
+const mapped = answering([
+  answer(RegionError, (error) => (error.tooWide ? Status.RangeTooWide : Status.BadRequest)),
+  answer(FragmentsError, (error) =>
+    error.failure === 'notFound' ? Status.NotFound : Status.BadRequest,
+  ),
+  answer(FragmentsReadError, Status.Internal),
+  answer(UnknownFeatureError, Status.BadRequest),
+]);
 
 function shapeClusters(value: unknown, cellCount: number): ShapeCluster[] {
   if (!Array.isArray(value)) bad('The body needs "clusters": a list of clusters.');
@@ -107,10 +96,9 @@ export const peakRoutes = [
     path: '/correry/peaks/fragments/set',
     query: { path: field.text() },
     async handle({ query, body }) {
-      const fragmentPath = await fragmentPathOf(body);
-      if (!path.isAbsolute(fragmentPath) || fragmentPath.includes('\0'))
-        bad('The fragments file must be given by its absolute path.');
-      return setFragments(query.path, { type: 'file', path: path.normalize(fragmentPath) });
+      const fragmentPath = absoluteFilePath(await fragmentPathOf(body));
+      if (fragmentPath === null) bad('The fragments file must be given by its absolute path.');
+      return setFragments(query.path, { type: 'file', path: fragmentPath });
     },
   }),
   operation({

@@ -11,6 +11,9 @@ import { cancelJobs, startJob } from '../recluster/reclusterJobs';
 import { checkReclusterRequest, ReclusterInputError } from '../recluster/reclusterRequest';
 import { reclusterReply } from '../recluster/reclusterReply';
 import { reclusterInWorker } from '../recluster/reclusterTask';
+import { answer, answering } from './inputErrors';
+
+const withRequestErrors = answering([answer(ReclusterInputError, Status.BadRequest)]);
 
 export const reclusterRoutes = [
   operation({
@@ -19,14 +22,9 @@ export const reclusterRoutes = [
     query: { path: field.text() },
     handle: async ({ query, body, signal }) => {
       const file = openAnalysis(query.path);
-      let request;
-      try {
-        request = checkReclusterRequest(await body(), file.cellCount);
-      } catch (error) {
-        if (error instanceof ReclusterInputError)
-          throw new HttpError(Status.BadRequest, error.message);
-        throw error;
-      }
+      const request = await withRequestErrors(async () =>
+        checkReclusterRequest(await body(), file.cellCount),
+      );
       if (request.repeated > 0) {
         process.stderr.write(
           `recluster ${request.uuid}: ${request.repeated} repeated cells dropped\n`,

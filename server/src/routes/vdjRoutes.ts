@@ -17,6 +17,7 @@ import {
 import { cellsInAnalysis, ClonotypeFileMissingError, openClonotypes } from '../vdj/openClonotypes';
 import { ClonotypeFormatError } from '../vdj/vorreryFormat';
 import type { ClonotypeData } from '../vdj/clonotypeData';
+import { answer, answering } from './inputErrors';
 
 /** Below this share of its cells found in the analysis file, a clonotype file is another sample's. */
 export const MIN_SHARED_CELLS = 0.1;
@@ -24,21 +25,12 @@ export const MIN_SHARED_CELLS = 0.1;
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-async function mapped<T>(work: () => Promise<T> | T): Promise<T> {
-  try {
-    return await work();
-  } catch (error) {
-    if (error instanceof ClonotypeFileMissingError)
-      throw new HttpError(Status.NotFound, error.message);
-    if (
-      error instanceof ClonotypeFormatError ||
-      error instanceof ClonotypeFilterError ||
-      error instanceof ClonotypeRequestError
-    )
-      throw new HttpError(Status.BadRequest, error.message);
-    throw error;
-  }
-}
+const mapped = answering([
+  answer(ClonotypeFileMissingError, Status.NotFound),
+  answer(ClonotypeFormatError, Status.BadRequest),
+  answer(ClonotypeFilterError, Status.BadRequest),
+  answer(ClonotypeRequestError, Status.BadRequest),
+]);
 
 interface Opened {
   data: ClonotypeData;
