@@ -4,7 +4,6 @@ import type { Random } from './random';
 import type { Track, TrackGroup } from '../../src/wire/types';
 import { categoryColors } from '../../src/ops/categoryColors';
 
-
 export function clusterTrack(
   random: Random,
   name: string,
