@@ -2,56 +2,32 @@
 // Run: node bench/server-diffexp.mjs [100000] [1000000]
 // Targets: one cluster against the rest over all features in 2 s at 100,000 cells and 10 s at
 // 1,000,000. Data files are made once into .bench-data/ with the dataset maker.
-import { build } from 'esbuild';
-import { spawn } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { randomBytes } from 'node:crypto';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import {
+  buildServer,
+  dataDir,
+  importTool,
+  numbersFromArgs,
+  query,
+  startServer,
+  timed,
+} from './lib/serverBench.mjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const dataDir = path.join(root, '.bench-data');
-const sizes = process.argv
-  .slice(2)
-  .map(Number)
-  .filter((n) => n > 0);
-const cellCounts = sizes.length > 0 ? sizes : [100_000, 1_000_000];
+const cellCounts = numbersFromArgs([100_000, 1_000_000]);
 const GENES = 20_000;
 // Genes detected per cell: within the usual range of droplet data, and sparse enough that
 // the million-cell file stays near 3 GB.
 const DETECTED = 400;
 
-async function loadMaker() {
-  // Inside the checkout, so that the bundle finds the native packages in node_modules.
-  mkdirSync(path.join(root, 'build'), { recursive: true });
-  const outDir = mkdtempSync(path.join(root, 'build', 'bench-maker-'));
-  const outfile = path.join(outDir, 'maker.mjs');
-  await build({
-    entryPoints: [path.join(root, 'server/tools/maker/makeDataset.ts')],
-    outfile,
-    bundle: true,
-    platform: 'node',
-    format: 'esm',
-    target: 'node20',
-    external: ['better-sqlite3', 'sharp'],
-    logLevel: 'error',
-    banner: {
-      js: "import { createRequire as __r } from 'node:module'; const require = __r(import.meta.url);",
-    },
-  });
-  const maker = await import(pathToFileURL(outfile).href);
-  return { maker, cleanup: () => rmSync(outDir, { recursive: true, force: true }) };
-}
-
 async function ensureData(cells) {
   mkdirSync(dataDir, { recursive: true });
   const file = path.join(dataDir, `diffexp-gex-${cells}.correry`);
   if (existsSync(file)) return file;
-  const { maker, cleanup } = await loadMaker();
+  const { tool, cleanup } = await importTool({ entry: 'server/tools/maker/makeDataset.ts' });
   const started = Date.now();
   process.stdout.write(`making ${file} ...`);
-  await maker.makeDataset(file, {
+  await tool.makeDataset(file, {
     kind: 'GEX',
     seed: 7,
     cells,
@@ -64,61 +40,6 @@ async function ensureData(cells) {
   cleanup();
   console.log(` done in ${((Date.now() - started) / 1000).toFixed(0)} s`);
   return file;
-}
-
-async function buildServer() {
-  const { steps } = await import(pathToFileURL(path.join(root, 'scripts/build.mjs')).href);
-  await steps.find((s) => s.name === 'analysis server').run();
-}
-
-function startServer() {
-  const bin = path.join(root, 'build/program/bin');
-  const token = randomBytes(24).toString('hex');
-  const child = spawn(path.join(bin, 'orreryserver'), [], {
-    env: { ZUVO_PATH: bin, VORRERY_DB_DIR: mkdtempSync(path.join(tmpdir(), 'bench-db-')) },
-    stdio: ['pipe', 'pipe', 'inherit'],
-  });
-  child.stdin.write(`${token}\n`);
-  return new Promise((resolve, reject) => {
-    let out = '';
-    child.stdout.on('data', (chunk) => {
-      out += chunk;
-      const match = /^PORT (\d+)\n/.exec(out);
-      if (!match) return;
-      child.stdout.removeAllListeners('data');
-      child.stdout.resume();
-      const base = `http://127.0.0.1:${match[1]}`;
-      const request = async (pathAndQuery, init = {}) => {
-        const reply = await fetch(`${base}${pathAndQuery}`, {
-          ...init,
-          headers: {
-            'Content-Type': 'application/json',
-            Accept: 'application/json',
-            'X-Orrery-Token': token,
-          },
-        });
-        const text = await reply.text();
-        if (!reply.ok)
-          throw new Error(`${pathAndQuery.split('?')[0]}: ${reply.status} ${text.slice(0, 300)}`);
-        return JSON.parse(text);
-      };
-      resolve({ request, stop: () => child.kill('SIGTERM') });
-    });
-    child.on('exit', (code) => reject(new Error(`server exited ${code}`)));
-  });
-}
-
-const query = (fields) => {
-  const params = new URLSearchParams();
-  for (const [k, v] of Object.entries(fields))
-    for (const x of [v].flat()) params.append(k, String(x));
-  return `?${params}`;
-};
-
-async function timed(fn) {
-  const started = performance.now();
-  const value = await fn();
-  return { ms: performance.now() - started, value };
 }
 
 /** Latency of a small request while `work` runs: the server must keep answering. */
@@ -251,5 +172,5 @@ try {
     );
   }
 } finally {
-  server.stop();
+  await server.stop();
 }

@@ -3,39 +3,31 @@
 // Makes the benchmark files into .bench-data/ when missing (20,000 features each), starts
 // the built server as the shell does, and reports client and server times (the server's
 // own time comes from its access lines).
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { randomBytes } from 'node:crypto';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
+import {
+  buildServer,
+  bundleTool,
+  dataDir,
+  median,
+  numbersFromArgs,
+  query,
+  root,
+  startServer as startBenchServer,
+} from './lib/serverBench.mjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const sizes = process.argv
-  .slice(2)
-  .map(Number)
-  .filter((n) => n > 0);
 const FEATURES = 20000;
 
-const { steps } = await import(path.join(root, 'scripts/build.mjs'));
-for (const name of ['analysis server']) await steps.find((s) => s.name === name).run();
-const { build } = await import('esbuild');
-await build({
-  entryPoints: [path.join(root, 'server/tools/makeBench.ts')],
-  outfile: path.join(root, 'build/tools/makeBench.mjs'),
-  bundle: true,
-  platform: 'node',
-  format: 'esm',
-  target: 'node20',
-  external: ['better-sqlite3', 'sharp', 'piscina'],
-  logLevel: 'warning',
-  banner: {
-    js: "import { createRequire as __r } from 'node:module'; const require = __r(import.meta.url);",
-  },
-});
+await buildServer();
+await bundleTool(
+  { entry: 'server/tools/makeBench.ts' },
+  path.join(root, 'build/tools/makeBench.mjs'),
+);
 
 function benchFile(cells) {
-  const file = path.join(root, '.bench-data', `bench-${cells}x${FEATURES}.correry`);
+  const file = path.join(dataDir, `bench-${cells}x${FEATURES}.correry`);
   if (!existsSync(file)) {
     console.log(`making ${file} ...`);
     const made = spawnSync(
@@ -54,62 +46,34 @@ function benchFile(cells) {
   return file;
 }
 
+/** The server, with each reply's round trip and the server's own time from its access line. */
 async function startServer() {
-  const token = randomBytes(16).toString('hex');
-  const child = spawn(path.join(root, 'build/program/bin/orreryserver'), [], {
-    env: {
-      ZUVO_PATH: path.join(root, 'build/program/bin'),
-      VORRERY_DB_DIR: path.join(root, '.bench-data'),
-    },
-    stdio: ['pipe', 'pipe', 'inherit'],
-  });
-  child.stdin.write(`${token}\n`);
-  let out = '';
-  const port = await new Promise((resolve) => {
-    child.stdout.on('data', (chunk) => {
-      out += chunk;
-      const match = /^PORT (\d+)\n/.exec(out);
-      if (match) resolve(Number(match[1]));
-    });
-  });
   const serverTimes = [];
-  child.stdout.on('data', () => {
-    const lines = out.split('\n');
-    out = lines.pop();
-    for (const line of lines) {
+  const server = await startBenchServer({
+    dbDir: dataDir,
+    onLine: (line) => {
       const match = / (\S+) (\d{3}) ([\d.]+)ms /.exec(line);
       if (match) serverTimes.push({ path: match[1], ms: Number(match[3]) });
-    }
+    },
   });
-  const headers = {
-    'X-Orrery-Token': token,
-    Accept: 'application/json',
-    'Content-Type': 'application/json',
-  };
   return {
-    child,
+    stop: server.stop,
     async call(pathname, params, init = {}) {
-      const query = new URLSearchParams();
-      for (const [k, v] of Object.entries(params))
-        for (const item of [v].flat()) query.append(k, item);
       const started = performance.now();
-      const reply = await fetch(`http://127.0.0.1:${port}${pathname}?${query}`, {
-        ...init,
-        headers,
-      });
+      const reply = await server.raw(`${pathname}${query(params)}`, init);
       const bytes = (await reply.arrayBuffer()).byteLength;
       const clientMs = performance.now() - started;
       if (reply.status !== 200) throw new Error(`${pathname}: ${reply.status}`);
+      // The access line is written once the reply has gone out: give it time to arrive.
       await new Promise((resolve) => setTimeout(resolve, 5));
       return { clientMs, serverMs: serverTimes.at(-1)?.ms ?? NaN, bytes };
     },
   };
 }
 
-const median = (values) => values.slice().sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const fmt = (ms) => `${ms.toFixed(1)} ms`;
 
-for (const cells of sizes.length ? sizes : [100000, 1000000]) {
+for (const cells of numbersFromArgs([100000, 1000000])) {
   const file = benchFile(cells);
   const db = new Database(file, { readonly: true });
   const byNnz = db
@@ -215,5 +179,5 @@ for (const cells of sizes.length ? sizes : [100000, 1000000]) {
       }),
     },
   );
-  server.child.kill('SIGTERM');
+  await server.stop();
 }

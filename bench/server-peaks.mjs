@@ -3,16 +3,19 @@
 // Targets: a 1 Mb region with 20 clusters from a local fragments file of several million
 // fragments in under 1 s; clonotype pages within a few tens of milliseconds. Data files
 // are made once into .bench-data/ with the dataset maker.
-import { build } from 'esbuild';
-import { spawn } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { randomBytes } from 'node:crypto';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import {
+  buildServer,
+  dataDir,
+  importTool,
+  post,
+  query,
+  series,
+  startServer,
+  timed,
+} from './lib/serverBench.mjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const dataDir = path.join(root, '.bench-data');
 const CELLS = 20_000;
 const CLUSTERS = 20;
 const FRAGMENTS = 6_000_000;
@@ -22,34 +25,6 @@ const SPAN = 20_000_000;
 const REGION = 'chr1:5000001-6000000';
 // A clonotype file of its own, larger than any analysis file's share of T cells.
 const LARGE_CELLS = 200_000;
-
-async function loadMaker() {
-  mkdirSync(path.join(root, 'build'), { recursive: true });
-  const outDir = mkdtempSync(path.join(root, 'build', 'bench-maker-'));
-  const outfile = path.join(outDir, 'maker.mjs');
-  await build({
-    stdin: {
-      contents: `export { makeDataset } from './server/tools/maker/makeDataset';
-        export { writeFragmentsFile } from './server/tools/atac/writeFragmentsFile';
-        export { makeClonotypes, writeVorrery } from './server/tools/vdj/makeClonotypes';
-        export { Random } from './server/tools/maker/random';`,
-      resolveDir: root,
-      loader: 'ts',
-    },
-    outfile,
-    bundle: true,
-    platform: 'node',
-    format: 'esm',
-    target: 'node20',
-    external: ['better-sqlite3', 'sharp'],
-    logLevel: 'error',
-    banner: {
-      js: "import { createRequire as __r } from 'node:module'; const require = __r(import.meta.url);",
-    },
-  });
-  const maker = await import(pathToFileURL(outfile).href);
-  return { maker, cleanup: () => rmSync(outDir, { recursive: true, force: true }) };
-}
 
 async function ensureData() {
   mkdirSync(dataDir, { recursive: true });
@@ -64,7 +39,12 @@ async function ensureData() {
     existsSync(large)
   )
     return { file, fragments, clonotypes, large };
-  const { maker, cleanup } = await loadMaker();
+  const { tool: maker, cleanup } = await importTool({
+    contents: `export { makeDataset } from './server/tools/maker/makeDataset';
+      export { writeFragmentsFile } from './server/tools/atac/writeFragmentsFile';
+      export { makeClonotypes, writeVorrery } from './server/tools/vdj/makeClonotypes';
+      export { Random } from './server/tools/maker/random';`,
+  });
   let started = Date.now();
   const truth = await maker.makeDataset(file, {
     kind: 'ATAC',
@@ -111,77 +91,11 @@ async function ensureData() {
   return { file, fragments, clonotypes, large };
 }
 
-async function buildServer() {
-  const { steps } = await import(pathToFileURL(path.join(root, 'scripts/build.mjs')).href);
-  await steps.find((s) => s.name === 'analysis server').run();
-}
-
-function startServer() {
-  const bin = path.join(root, 'build/program/bin');
-  const token = randomBytes(24).toString('hex');
-  const child = spawn(path.join(bin, 'orreryserver'), [], {
-    env: { ZUVO_PATH: bin, VORRERY_DB_DIR: mkdtempSync(path.join(tmpdir(), 'bench-db-')) },
-    stdio: ['pipe', 'pipe', 'inherit'],
-  });
-  child.stdin.write(`${token}\n`);
-  return new Promise((resolve, reject) => {
-    let out = '';
-    child.stdout.on('data', (chunk) => {
-      out += chunk;
-      const match = /^PORT (\d+)\n/.exec(out);
-      if (!match) return;
-      child.stdout.removeAllListeners('data');
-      child.stdout.resume();
-      const base = `http://127.0.0.1:${match[1]}`;
-      const request = async (pathAndQuery, init = {}) => {
-        const reply = await fetch(`${base}${pathAndQuery}`, {
-          ...init,
-          headers: {
-            'Content-Type': 'application/json',
-            Accept: 'application/json',
-            'X-Orrery-Token': token,
-          },
-        });
-        const text = await reply.text();
-        if (!reply.ok)
-          throw new Error(`${pathAndQuery.split('?')[0]}: ${reply.status} ${text.slice(0, 300)}`);
-        return { body: JSON.parse(text), bytes: text.length };
-      };
-      resolve({ request, stop: () => child.kill('SIGTERM') });
-    });
-    child.on('exit', (code) => reject(new Error(`server exited ${code}`)));
-  });
-}
-
-const query = (fields) => `?${new URLSearchParams(fields)}`;
-const post = (body) => ({ method: 'POST', body: JSON.stringify(body) });
-
-async function timed(fn) {
-  const started = performance.now();
-  const value = await fn();
-  return { ms: performance.now() - started, value };
-}
-
-async function series(label, runs, fn) {
-  const times = [];
-  let last;
-  for (let r = 0; r < runs; r++) {
-    const { ms, value } = await timed(fn);
-    times.push(ms);
-    last = value;
-  }
-  const sorted = [...times].sort((a, b) => a - b);
-  console.log(
-    `${label}: first ${times[0].toFixed(0)} ms, median ${sorted[Math.floor(runs / 2)].toFixed(0)} ms`,
-  );
-  return last;
-}
-
 const data = await ensureData();
 await buildServer();
 const server = await startServer();
 try {
-  const { body: load } = await server.request(`/correry/load${query({ path: data.file })}`);
+  const { body: load } = await server.reply(`/correry/load${query({ path: data.file })}`);
   const track = load.run.trackGroupInfo.trackGroups[0].tracks[0];
   const clusters = track.names.map((name, k) => ({
     name,
@@ -194,13 +108,13 @@ try {
   });
   console.log(`${CELLS.toLocaleString('en')} cells, ${clusters.length} clusters, region ${REGION}`);
   const shape = () =>
-    server.request(
+    server.reply(
       `/correry/peaks/shape${query({ path: data.file })}`,
       post({ clusters, ranges: [REGION] }),
     );
   await series('peaks without fragments', 5, shape);
   const set = await timed(() =>
-    server.request(
+    server.reply(
       `/correry/peaks/fragments/set${query({ path: data.file })}`,
       post({ fragmentPath: data.fragments }),
     ),
@@ -213,7 +127,7 @@ try {
   );
 
   const vdj = (pathname, fields, body) =>
-    server.request(
+    server.reply(
       `${pathname}${query({ correrypath: data.file, path: data.clonotypes, ...fields })}`,
       post(body),
     );
@@ -240,7 +154,7 @@ try {
     vdj('/vorrery/clonotypes', {}, { startIdx: 0, endIdx: 1001, barcodeIds: half }),
   );
   const big = (fields, body) =>
-    server.request(
+    server.reply(
       `/vorrery/clonotypes${query({ correrypath: '', path: data.large, ...fields })}`,
       post(body),
     );
@@ -258,5 +172,5 @@ try {
     big({}, { startIdx: 0, endIdx: 1001, cdr3Aa: ['CA', 'CS', 'G', 'W', 'YY', 'K', 'QQ'][m++] }),
   );
 } finally {
-  server.stop();
+  await server.stop();
 }

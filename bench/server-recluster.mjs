@@ -4,49 +4,28 @@
 // Target: a reclustering of 100,000 cells within 2 minutes. The data file (100,000 cells,
 // 20,000 genes) is made once into .bench-data/ with the dataset maker; BENCH_FILE names
 // another. The whole gene-expression tutorial is reclustered too.
-import { build } from 'esbuild';
-import { spawn } from 'node:child_process';
-import { randomBytes, randomUUID } from 'node:crypto';
-import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { randomUUID } from 'node:crypto';
+import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import {
+  buildServer,
+  dataDir,
+  importTool,
+  numbersFromArgs,
+  query,
+  root,
+  startServer,
+  timed,
+} from './lib/serverBench.mjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const dataDir = path.join(root, '.bench-data');
-const sizes = process.argv
-  .slice(2)
-  .map(Number)
-  .filter((n) => n > 0);
-const subsetSizes = sizes.length > 0 ? sizes : [10_000, 100_000];
+const subsetSizes = numbersFromArgs([10_000, 100_000]);
 const FILE_CELLS = Math.max(100_000, ...subsetSizes);
-
-async function bundle(entry) {
-  mkdirSync(path.join(root, 'build'), { recursive: true });
-  const outDir = mkdtempSync(path.join(root, 'build', 'bench-recluster-'));
-  const outfile = path.join(outDir, 'tool.mjs');
-  await build({
-    entryPoints: [path.join(root, entry)],
-    outfile,
-    bundle: true,
-    platform: 'node',
-    format: 'esm',
-    target: 'node20',
-    external: ['better-sqlite3', 'sharp'],
-    logLevel: 'error',
-    banner: {
-      js: "import { createRequire as __r } from 'node:module'; const require = __r(import.meta.url);",
-    },
-  });
-  const tool = await import(pathToFileURL(outfile).href);
-  return { tool, cleanup: () => rmSync(outDir, { recursive: true, force: true }) };
-}
 
 async function ensureData() {
   mkdirSync(dataDir, { recursive: true });
   const file = path.join(dataDir, `bench-${FILE_CELLS}x20000.correry`);
   if (existsSync(file)) return file;
-  const { tool, cleanup } = await bundle('server/tools/maker/makeDataset.ts');
+  const { tool, cleanup } = await importTool({ entry: 'server/tools/maker/makeDataset.ts' });
   process.stdout.write(`making ${file} ...`);
   await tool.makeDataset(file, {
     kind: 'GEX',
@@ -61,67 +40,6 @@ async function ensureData() {
   cleanup();
   console.log(' done');
   return file;
-}
-
-async function buildServer() {
-  const { steps } = await import(pathToFileURL(path.join(root, 'scripts/build.mjs')).href);
-  await steps.find((s) => s.name === 'analysis server').run();
-}
-
-function startServer() {
-  const bin = path.join(root, 'build/program/bin');
-  const token = randomBytes(24).toString('hex');
-  const dbDir = mkdtempSync(path.join(tmpdir(), 'bench-db-'));
-  const child = spawn(path.join(bin, 'orreryserver'), [], {
-    env: { ZUVO_PATH: bin, VORRERY_DB_DIR: dbDir },
-    stdio: ['pipe', 'pipe', 'pipe'],
-  });
-  let diagnostics = '';
-  child.stderr.on('data', (chunk) => (diagnostics += chunk));
-  child.stdin.write(`${token}\n`);
-  return new Promise((resolve, reject) => {
-    let out = '';
-    child.stdout.on('data', (chunk) => {
-      out += chunk;
-      const match = /^PORT (\d+)\n/.exec(out);
-      if (!match) return;
-      child.stdout.removeAllListeners('data');
-      child.stdout.resume();
-      const base = `http://127.0.0.1:${match[1]}`;
-      const raw = (pathAndQuery, init = {}) =>
-        fetch(`${base}${pathAndQuery}`, {
-          ...init,
-          headers: {
-            'Content-Type': 'application/json',
-            Accept: 'application/json',
-            'X-Orrery-Token': token,
-          },
-        });
-      const request = async (pathAndQuery, init = {}) => {
-        const reply = await raw(pathAndQuery, init);
-        const text = await reply.text();
-        if (!reply.ok)
-          throw new Error(`${pathAndQuery.split('?')[0]}: ${reply.status} ${text.slice(0, 300)}`);
-        return JSON.parse(text);
-      };
-      resolve({
-        base,
-        token,
-        request,
-        diagnostics: () => diagnostics,
-        stop: () => child.kill('SIGTERM'),
-      });
-    });
-    child.on('exit', (code) => reject(new Error(`server exited ${code}: ${diagnostics}`)));
-  });
-}
-
-const query = (fields) => `?${new URLSearchParams(fields)}`;
-
-async function timed(fn) {
-  const started = performance.now();
-  const value = await fn();
-  return { ms: performance.now() - started, value };
 }
 
 function adjustedRand(a, b) {
@@ -239,7 +157,7 @@ async function benchTiles(server) {
 
 await buildServer();
 const file = process.env.BENCH_FILE ?? (await ensureData());
-const server = await startServer();
+const server = await startServer({ quiet: true });
 try {
   await benchTiles(server);
   await benchRecluster(server, file, subsetSizes);
@@ -248,5 +166,5 @@ try {
   const tutorial = path.join(root, 'build/program/data/AMLTutorial.correry');
   if (existsSync(tutorial)) await benchRecluster(server, tutorial, [8414]);
 } finally {
-  server.stop();
+  await server.stop();
 }
