@@ -92,7 +92,11 @@ async function start() {
   }
   createRoot(document.getElementById('root')!).render(
     <Provider store={store}>
-      <ChartScatterGL />
+      {query.has('fixed') ? (
+        <ChartScatterGL dimensions={{ width: 400, height: 300 }} disableScroll />
+      ) : (
+        <ChartScatterGL />
+      )}
     </Provider>,
   );
   (window as unknown as { scatter: Scatter }).scatter = {

@@ -493,6 +493,63 @@ test.each([
   await page.close();
 });
 
+test('at a fixed size with scrolling blocked: the user cannot zoom, the zoom controls can, a resize re-fits', async () => {
+  const page = await openPage('?fixed');
+  await setLayout(page);
+  await retrace(page, [[['cells', 2000]]]);
+  const before = await settledOn(page, ['cells']);
+  expect([before.width, before.height]).toEqual([400, 300]);
+  await page.evaluate(() => {
+    const scatter = (window as never as { scatter: any }).scatter;
+    scatter.zoomings = [];
+    let last = scatter.store.getState().ui.zooming;
+    scatter.store.subscribe(() => {
+      const zooming = scatter.store.getState().ui.zooming;
+      if (zooming !== last) scatter.zoomings.push(zooming);
+      last = zooming;
+    });
+  });
+  // The user's own wheel turn over the plot.
+  await page.mouse.move(200, 150);
+  await page.mouse.wheel(0, -200);
+  await page.waitForTimeout(600);
+  const afterUser = await seen(page);
+  expect(afterUser.xRange).toEqual(before.xRange);
+  expect(afterUser.store.zoomings).toEqual([]);
+  // A synthetic step on the drag layer, as the zoom controls send it.
+  await page.evaluate(() => {
+    const layer = document.querySelector('[data-x-locator="X-ChartScatterGL-MainPlot"] .nsewdrag')!;
+    layer.dispatchEvent(
+      new WheelEvent('wheel', {
+        deltaY: -100,
+        clientX: 200,
+        clientY: 150,
+        bubbles: true,
+        cancelable: true,
+      }),
+    );
+  });
+  await page.waitForFunction(() =>
+    (window as never as { scatter: any }).scatter.zoomings.includes('NONE'),
+  );
+  const afterSynthetic = await seen(page);
+  expect(afterSynthetic.store.zoomings).toEqual(['IN', 'NONE']);
+  expect(afterSynthetic.xRange[1] - afterSynthetic.xRange[0]).toBeLessThan(
+    before.xRange[1] - before.xRange[0],
+  );
+  // A window resize keeps the size and fits the view again.
+  await page.evaluate(() => {
+    const { store } = (window as never as { scatter: any }).scatter;
+    store.getState().shell.windowResized$.next([1000, 700]);
+  });
+  await page.waitForFunction(() =>
+    (window as never as { scatter: { reduced: string[] } }).scatter.reduced.includes('ZOOM_TO_FIT'),
+  );
+  const resized = await seen(page);
+  expect([resized.width, resized.height]).toEqual([400, 300]);
+  await page.close();
+});
+
 test('without WebGL the plot says so in an error box and draws no chart', async () => {
   const page = await browser.newPage({ viewport: { width: 800, height: 600 } });
   await page.addInitScript(() => {
