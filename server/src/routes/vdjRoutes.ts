@@ -15,8 +15,7 @@ import {
   searchGenes,
 } from '../vdj/clonotypeList';
 import { cellsInAnalysis, ClonotypeFileMissingError, openClonotypes } from '../vdj/openClonotypes';
-import { ClonotypeFormatError } from '../vdj/vorreryFormat';
-import type { ClonotypeData } from '../vdj/clonotypeData';
+import { ClonotypeFormatError, type ClonotypeData } from '../vdj/clonotypeData';
 import { answer, answering } from './inputErrors';
 
 /** Below this share of its cells found in the analysis file, a clonotype file is another sample's. */

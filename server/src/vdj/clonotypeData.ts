@@ -2,6 +2,14 @@
 // first), each with its chains and its cells, held in flat arrays with offsets so that a
 // file of a hundred thousand cells filters in milliseconds.
 
+/** A clonotype file of any format that cannot be read; answered with a 400. */
+export class ClonotypeFormatError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ClonotypeFormatError';
+  }
+}
+
 export interface Chain {
   chainId: string;
   chainType: string;

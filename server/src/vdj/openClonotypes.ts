@@ -3,9 +3,9 @@
 import { closeSync, openSync, readFileSync, readSync, statSync } from 'node:fs';
 import path from 'node:path';
 import type { AnalysisFile } from '../db/AnalysisFile';
-import type { ClonotypeData } from './clonotypeData';
 import { readClonotypeCsv } from './readClonotypeCsv';
-import { ClonotypeFormatError, readVorrery } from './vorreryFormat';
+import { ClonotypeFormatError, type ClonotypeData } from './clonotypeData';
+import { readVorrery } from '../db/clonotypeFile';
 
 export class ClonotypeFileMissingError extends Error {}
 

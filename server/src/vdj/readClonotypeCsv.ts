@@ -8,12 +8,12 @@
 import Papa from 'papaparse';
 import {
   assembleClonotypes,
+  ClonotypeFormatError,
   gemWellOf,
   type Chain,
   type ClonotypeData,
   type ClonotypeInput,
 } from './clonotypeData';
-import { ClonotypeFormatError } from './vorreryFormat';
 
 const COLUMNS = {
   barcode: ['barcode', 'cell_id'],

@@ -8,7 +8,7 @@ import {
   VORRERY_APPLICATION_ID,
   VORRERY_FORMAT_VERSION,
   VORRERY_SCHEMA,
-} from '../../src/vdj/vorreryFormat';
+} from '../../src/db/clonotypeFile';
 import { Random } from '../maker/random';
 
 export interface ClonotypeOptions {

@@ -1,7 +1,12 @@
 // The ".vorrery" clonotype file: one SQLite database (server/FORMAT-vorrery.md). Reading it
 // gives the same clonotype data as the CSV layouts.
 import Database from 'better-sqlite3';
-import { assembleClonotypes, type ClonotypeData, type ClonotypeInput } from './clonotypeData';
+import {
+  assembleClonotypes,
+  ClonotypeFormatError,
+  type ClonotypeData,
+  type ClonotypeInput,
+} from '../vdj/clonotypeData';
 
 /** "VRRY" in the SQLite header: tells our clonotype files from other databases. */
 export const VORRERY_APPLICATION_ID = 0x56525259;
@@ -36,13 +41,6 @@ CREATE TABLE cells (
 );
 CREATE TABLE sample_metadata (category TEXT NOT NULL, value TEXT NOT NULL, gem_well INTEGER NOT NULL);
 `;
-
-export class ClonotypeFormatError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'ClonotypeFormatError';
-  }
-}
 
 export function readVorrery(filePath: string): ClonotypeData {
   let db: Database.Database | undefined;
