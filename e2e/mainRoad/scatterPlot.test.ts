@@ -188,8 +188,10 @@ function setLayout(page: Page, annotations = 0, range: [number, number] = [-5, 5
 
 describe('rebuilding the chart for new traces', () => {
   let page: Page;
+  const consoleLines: string[] = [];
   beforeAll(async () => {
     page = await openPage();
+    page.on('console', (message) => consoleLines.push(message.text()));
     await setLayout(page, 0, [-10, 300]);
   });
   afterAll(async () => {
@@ -220,14 +222,16 @@ describe('rebuilding the chart for new traces', () => {
 
   test('a burst of retraces leaves the last list and no chart canvases behind', async () => {
     const before = await settledOn(page, ['small-1', 'small-2', 'small-3']);
-    const burst = Array.from({ length: 8 }, (_, i) => [
-      [`burst-${i}-a`, 20_000] as [string, number],
-      [`burst-${i}-b`, 20_000] as [string, number],
-      [`burst-${i}-c`, 20_000] as [string, number],
+    // More rebuilds than the browser keeps WebGL contexts alive (16).
+    const burst = Array.from({ length: 20 }, (_, i) => [
+      [`burst-${i}-a`, 10_000] as [string, number],
+      [`burst-${i}-b`, 10_000] as [string, number],
+      [`burst-${i}-c`, 10_000] as [string, number],
     ]);
     await retrace(page, burst);
-    const now = await settledOn(page, ['burst-7-a', 'burst-7-b', 'burst-7-c']);
-    expect(now.points).toBe(60_000);
+    const now = await settledOn(page, ['burst-19-a', 'burst-19-b', 'burst-19-c']);
+    expect(now.points).toBe(30_000);
+    expect(consoleLines.filter((line) => /WebGL/i.test(line))).toEqual([]);
     // Each rebuild purged the chart it replaced: one chart's canvases, as before.
     expect(now.canvases).toBe(before.canvases);
     // And left one listener on the chart: one relayout, one report.
@@ -249,8 +253,8 @@ describe('rebuilding the chart for new traces', () => {
       const { store, Actions } = (window as never as { scatter: any }).scatter;
       store.dispatch(Actions.traceInfoChanged({ traces: [], selectionIndices: {} }));
     });
-    const now = await settledOn(page, ['burst-7-a', 'burst-7-b', 'burst-7-c']);
-    expect(now.points).toBe(60_000);
+    const now = await settledOn(page, ['burst-19-a', 'burst-19-b', 'burst-19-c']);
+    expect(now.points).toBe(30_000);
   });
 });
 
