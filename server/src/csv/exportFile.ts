@@ -63,6 +63,20 @@ export function checkExportPath(given: unknown, protectedPaths: readonly string[
   return target;
 }
 
+/**
+ * An export as the operations answer it: the path checked first (before any work on the
+ * text), then what `text` makes written there whole, and the path written.
+ */
+export function exportTo(
+  given: unknown,
+  text: () => string,
+  protectedPaths: readonly string[] = [],
+): { path: string } {
+  const target = checkExportPath(given, protectedPaths);
+  writeExport(target, text());
+  return { path: target };
+}
+
 /** Writes the text at the (checked) target atomically. */
 export function writeExport(target: string, text: string): void {
   const temp = temporaryPathFor(target);

@@ -4,7 +4,7 @@ import { Status } from '../http/HttpError';
 import { field } from '../http/query';
 import { operation } from '../http/router';
 import { readImportText } from '../csv/importFile';
-import { checkExportPath, writeExport } from '../csv/exportFile';
+import { exportTo } from '../csv/exportFile';
 import { areaLayout, LayoutFormatError, parseSlideLayout, slideRecord } from '../align/slideLayout';
 import { SerialLookupError, serialLayoutPath } from '../align/serialTable';
 import { alignmentFileText, checkAlignmentExport } from '../align/alignmentExport';
@@ -81,9 +81,7 @@ export const alignRoutes = [
     handle: ({ query, body }) =>
       withLayoutErrors(async () => {
         const alignment = checkAlignmentExport(await body());
-        const target = checkExportPath(query.exportPath);
-        writeExport(target, alignmentFileText(alignment));
-        return { path: target };
+        return exportTo(query.exportPath, () => alignmentFileText(alignment));
       }),
   }),
 ];

@@ -10,7 +10,7 @@ import { ComparisonError, comparisonGroups } from '../diffexp/comparisonGroups';
 import { runDiffExp } from '../diffexp/runDiffExp';
 import { membershipLists, storedToResult } from '../diffexp/storedDiffExp';
 import { checkDiffExpExport, diffExpToCsv } from '../csv/diffExpCsv';
-import { checkExportPath, writeExport } from '../csv/exportFile';
+import { exportTo } from '../csv/exportFile';
 import { withInputErrors } from './inputErrors';
 
 const isRecord = (x: unknown): x is Record<string, unknown> =>
@@ -117,9 +117,7 @@ export const diffexpRoutes = [
     handle: ({ body }) =>
       withInputErrors(async () => {
         const table = checkDiffExpExport(await body());
-        const target = checkExportPath(table.exportPath);
-        writeExport(target, diffExpToCsv(table));
-        return { path: target };
+        return exportTo(table.exportPath, () => diffExpToCsv(table));
       }),
   }),
 ];

@@ -6,7 +6,7 @@ import { trackAssignments } from '../db/featureResolver';
 import { evaluateFilter, FilterInputError } from '../filters/evaluateFilter';
 import { parseFilterTree } from '../filters/filterTree';
 import { checkBoolFilters, filtersFromJson, filtersToJson } from '../csv/filterFile';
-import { checkExportPath, writeExport } from '../csv/exportFile';
+import { exportTo } from '../csv/exportFile';
 import { readImportText } from '../csv/importFile';
 import { withInputErrors } from './inputErrors';
 
@@ -67,9 +67,7 @@ export const filterRoutes = [
     handle: ({ query, body }) =>
       withInputErrors(async () => {
         const filters = checkBoolFilters(await body(), 'The body');
-        const target = checkExportPath(query.exportPath);
-        writeExport(target, filtersToJson(filters));
-        return { path: target };
+        return exportTo(query.exportPath, () => filtersToJson(filters));
       }),
   }),
 ];

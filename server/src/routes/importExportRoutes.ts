@@ -7,7 +7,7 @@ import { checkGeneLists, geneListsFromCsv, geneListsToCsv } from '../csv/feature
 import { categoriesFromCsv, checkExportedTrack, trackToCsv } from '../csv/categoryCsv';
 import { projectionFromCsv } from '../csv/projectionCsv';
 import { CsvFormatError } from '../csv/csvText';
-import { checkExportPath, writeExport } from '../csv/exportFile';
+import { exportTo } from '../csv/exportFile';
 import { readImportText } from '../csv/importFile';
 import { withInputErrors } from './inputErrors';
 
@@ -39,9 +39,7 @@ export const importExportRoutes = [
     handle: ({ query, body }) =>
       withInputErrors(async () => {
         const lists = checkGeneLists(await body());
-        const target = checkExportPath(query.exportPath);
-        writeExport(target, geneListsToCsv(lists));
-        return { path: target };
+        return exportTo(query.exportPath, () => geneListsToCsv(lists));
       }),
   }),
   operation({
@@ -78,9 +76,11 @@ export const importExportRoutes = [
           throw new CsvFormatError('The query field "unassigned" must be 1 or 0.');
         }
         const track = checkExportedTrack(await body(), file.cellCount);
-        const target = checkExportPath(query.exportPath, [file.path]);
-        writeExport(target, trackToCsv(track, file.barcodes(), query.unassigned === '1'));
-        return { path: target };
+        return exportTo(
+          query.exportPath,
+          () => trackToCsv(track, file.barcodes(), query.unassigned === '1'),
+          [file.path],
+        );
       }),
   }),
   operation({
