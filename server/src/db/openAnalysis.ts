@@ -6,14 +6,11 @@ import path from 'node:path';
 import { HttpError, Status } from '../http/HttpError';
 import { AnalysisFile } from './AnalysisFile';
 import { absoluteFilePath } from '../filePaths';
+import { FileCache, fileStamp } from '../fileCache';
 
 const KEEP_OPEN = 8;
 
-interface Entry {
-  file: AnalysisFile;
-  stamp: string;
-}
-const open = new Map<string, Entry>();
+const open = new FileCache<AnalysisFile>(KEEP_OPEN, (file) => file.close());
 
 /** Checks a path given by a caller: an absolute path, free of NUL characters. */
 export function checkedPath(given: string, field = 'path'): string {
@@ -36,37 +33,19 @@ function stampOf(filePath: string): string {
     throw new HttpError(Status.NotAnalysisFile, `${filePath} cannot be read (${code ?? 'error'})`);
   }
   if (!info.isFile()) throw new HttpError(Status.NotAnalysisFile, `${filePath} is not a file`);
-  return `${info.ino}:${info.size}:${info.mtimeMs}`;
+  return fileStamp(info);
 }
 
 export function openAnalysis(givenPath: string): AnalysisFile {
   const filePath = checkedPath(givenPath);
-  const stamp = stampOf(filePath);
-  const entry = open.get(filePath);
-  if (entry && entry.stamp === stamp) {
-    open.delete(filePath);
-    open.set(filePath, entry);
-    return entry.file;
-  }
-  entry?.file.close();
-  open.delete(filePath);
-  const file = new AnalysisFile(filePath);
-  open.set(filePath, { file, stamp });
-  while (open.size > KEEP_OPEN) {
-    const [oldest, { file: old }] = open.entries().next().value as [string, Entry];
-    old.close();
-    open.delete(oldest);
-  }
-  return file;
+  return open.get(filePath, stampOf(filePath), () => new AnalysisFile(filePath));
 }
 
 /** Drops a file from the cache after this server changed it. */
 export function forgetAnalysis(filePath: string): void {
-  open.get(filePath)?.file.close();
-  open.delete(filePath);
+  open.forget(filePath);
 }
 
 export function closeAllAnalyses(): void {
-  for (const { file } of open.values()) file.close();
   open.clear();
 }

@@ -6,11 +6,11 @@ import type { AnalysisFile } from '../db/AnalysisFile';
 import { readClonotypeCsv } from './readClonotypeCsv';
 import { ClonotypeFormatError, type ClonotypeData } from './clonotypeData';
 import { readVorrery } from '../db/clonotypeFile';
+import { FileCache, fileStamp } from '../fileCache';
 
 export class ClonotypeFileMissingError extends Error {}
 
-const KEEP = 6;
-const files = new Map<string, { stamp: string; data: ClonotypeData }>();
+const files = new FileCache<ClonotypeData>(6);
 
 const SQLITE_MAGIC = Buffer.from('SQLite format 3\0', 'latin1');
 
@@ -18,7 +18,7 @@ function stampOf(filePath: string): string {
   try {
     const info = statSync(filePath);
     if (!info.isFile()) throw new ClonotypeFormatError(`${filePath} is not a file.`);
-    return `${info.ino}:${info.size}:${info.mtimeMs}`;
+    return fileStamp(info);
   } catch (error) {
     if (error instanceof ClonotypeFormatError) throw error;
     throw new ClonotypeFileMissingError(`The clonotype file ${filePath} cannot be found.`);
@@ -46,18 +46,7 @@ function read(filePath: string): ClonotypeData {
 
 export function openClonotypes(givenPath: string): ClonotypeData {
   const filePath = path.normalize(givenPath);
-  const stamp = stampOf(filePath);
-  const entry = files.get(filePath);
-  if (entry && entry.stamp === stamp) {
-    files.delete(filePath);
-    files.set(filePath, entry);
-    return entry.data;
-  }
-  const data = read(filePath);
-  files.delete(filePath);
-  files.set(filePath, { stamp, data });
-  while (files.size > KEEP) files.delete(files.keys().next().value as string);
-  return data;
+  return files.get(filePath, stampOf(filePath), () => read(filePath));
 }
 
 const placements = new WeakMap<ClonotypeData, WeakMap<AnalysisFile, Int32Array>>();
