@@ -1,8 +1,8 @@
 // Reads a file the user picked for an import.
-import { readFileSync, statSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { CsvFormatError } from './csvText';
-import { absoluteFilePath } from '../filePaths';
+import { pickedFile } from '../filePaths';
 
 /** The picked file does not exist; answered with a 404 ("File cannot be found."). */
 export class ImportNotFoundError extends Error {}
@@ -11,15 +11,7 @@ export class ImportNotFoundError extends Error {}
 export const IMPORT_MAX_BYTES = 1 << 30;
 
 export function readImportText(given: unknown): { text: string; label: string; baseName: string } {
-  const target = absoluteFilePath(given);
-  if (target === null) throw new CsvFormatError('The import path must be an absolute file path.');
-  let info;
-  try {
-    info = statSync(target);
-  } catch {
-    throw new ImportNotFoundError(`File cannot be found: ${target}`);
-  }
-  if (!info.isFile()) throw new CsvFormatError(`${target} is not a file.`);
+  const { path: target, info } = pickedFile(given, 'import', CsvFormatError, ImportNotFoundError);
   if (info.size > IMPORT_MAX_BYTES) throw new CsvFormatError(`${target} is too large to import.`);
   const baseName = path.basename(target).replace(/\.[^.]*$/, '');
   return { text: readFileSync(target, 'utf8'), label: path.basename(target), baseName };

@@ -1,10 +1,9 @@
 // Slide and tissue images the user picks (TIFF with one or more pages, JPEG): what they
 // hold, and one page rendered small for the alignment wizard. libvips reads only the
 // header for the size, so the large-image question is answered before anything is decoded.
-import { statSync } from 'node:fs';
 import path from 'node:path';
 import sharp from 'sharp';
-import { absoluteFilePath } from '../filePaths';
+import { pickedFile } from '../filePaths';
 
 // libvips runs one thread per operation by default here; tiles and previews want more.
 sharp.concurrency(8);
@@ -45,16 +44,7 @@ const BYTES_PER_SAMPLE: Record<string, number> = {
 
 /** Checks a picked path: absolute, free of NUL characters, an existing regular file. */
 export function checkedImagePath(given: string): string {
-  const target = absoluteFilePath(given);
-  if (target === null) throw new ImageInputError('The image path must be an absolute file path.');
-  let info;
-  try {
-    info = statSync(target);
-  } catch {
-    throw new ImageNotFoundError(`File cannot be found: ${target}`);
-  }
-  if (!info.isFile()) throw new ImageInputError(`${target} is not a file.`);
-  return target;
+  return pickedFile(given, 'image', ImageInputError, ImageNotFoundError).path;
 }
 
 function notAnImage(target: string): ImageInputError {
