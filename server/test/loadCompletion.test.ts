@@ -97,7 +97,9 @@ test('a gene-expression file opens on its plot page with the saved filters looke
   });
   expect(shell.names()).not.toContain('prompt');
   expect(document.title).toBe(`Orrery Browser 5.0.0 - ${window.getState().run.info.name}`);
-  // The filters' features, the expression, the filter and the differential expression.
+  // The filters' features, the expression, the filter and the differential expression. The
+  // server writes an access line once its reply is out, so the last one may trail the reply.
+  await waitFor(() => requests().length >= 5, 5000);
   expect(requests()).toEqual([
     '/correry/load',
     '/correry/genes/byid',
