@@ -43,7 +43,10 @@ async function loadJointFeaturePlot(dispatch: AppDispatch, getState: GetState): 
  * store that cannot be written, a request that throws) is logged and the steps after it still
  * run: a window that shows the file but never colours it would be worse.
  */
-async function step(name: string, run: () => unknown): Promise<void> {
+async function step(name: string, run: () => unknown, stillOpen: () => boolean): Promise<void> {
+  // A step waits for the one before (a notice the user reads, a request): by then another
+  // file may be opening, and this file's requests would be sent with that file's state.
+  if (!stillOpen()) return;
   try {
     await run();
   } catch (error) {
@@ -64,41 +67,65 @@ export const fileLoadedAfterFeatureLookup =
       await failLoad(dispatch, shell, filePath, error);
       return;
     }
+    // Opening another file (or failing to) routes the window away from this file's page.
+    const stillOpen = () => {
+      const location = getState().router.location;
+      return (
+        location?.pathname.startsWith('/plot') === true &&
+        queryString.parse(location.search).filePath === filePath
+      );
+    };
 
-    await step('recent files', () =>
-      dispatch(
-        Actions.fileAccessed({
-          cellCount: totalCellCount(run.analyses, type),
-          filePath,
-          fileType: type as FileType,
-          name: run.info.name ?? '',
-          targetedInfo: Boolean(run.targetedInfo),
-        }),
-      ),
+    await step(
+      'recent files',
+      () =>
+        dispatch(
+          Actions.fileAccessed({
+            cellCount: totalCellCount(run.analyses, type),
+            filePath,
+            fileType: type as FileType,
+            name: run.info.name ?? '',
+            targetedInfo: Boolean(run.targetedInfo),
+          }),
+        ),
+      stillOpen,
     );
-    await step('read-only notice', async () => {
-      const { readOnly, message } = getReadOnlyInfo(data as never);
-      if (readOnly && message) {
-        await dispatch(
-          Actions.prompt({ title: 'Read-Only Mode', message, type: 'info', buttons: ['OK'] }),
-        );
-      }
-    });
-    await step('title', () => setDocumentTitle(run.info.name));
-    await step('expression', () => dispatch(Actions.fetchExpression()));
+    await step(
+      'read-only notice',
+      async () => {
+        const { readOnly, message } = getReadOnlyInfo(data as never);
+        if (readOnly && message) {
+          await dispatch(
+            Actions.prompt({ title: 'Read-Only Mode', message, type: 'info', buttons: ['OK'] }),
+          );
+        }
+      },
+      stillOpen,
+    );
+    await step('title', () => setDocumentTitle(run.info.name), stillOpen);
+    await step('expression', () => dispatch(Actions.fetchExpression()), stillOpen);
     const range = run.initialGenomicRange;
     if ((type === FileType.ATAC || type === FileType.JOINT_ATAC_GEX) && range) {
-      await step('genomic range', async () => {
-        await dispatchNamed(dispatch, 'peakRangeChanged', range);
-        // The density request runs on while the next steps go on.
-        dispatchNamed(dispatch, 'peakRangeSubmitted').catch((error: unknown) => {
-          console.error('After opening the file, "genomic range" failed:', error);
-        });
-      });
+      await step(
+        'genomic range',
+        async () => {
+          await dispatchNamed(dispatch, 'peakRangeChanged', range);
+          // The density request runs on while the next steps go on.
+          dispatchNamed(dispatch, 'peakRangeSubmitted').catch((error: unknown) => {
+            console.error('After opening the file, "genomic range" failed:', error);
+          });
+        },
+        stillOpen,
+      );
     }
     if (type === FileType.JOINT_ATAC_GEX) {
-      await step('feature plot', () => loadJointFeaturePlot(dispatch, getState));
+      await step('feature plot', () => loadJointFeaturePlot(dispatch, getState), stillOpen);
     }
-    if (data.boolFilterInfo) await step('filters', () => dispatchNamed(dispatch, 'filterApplied'));
-    await step('differential expression', () => dispatchNamed(dispatch, 'fetchPrecomputedDiffExp'));
+    if (data.boolFilterInfo)
+      await step('filters', () => dispatchNamed(dispatch, 'filterApplied'), stillOpen);
+    await step(
+      'differential expression',
+      () => dispatchNamed(dispatch, 'fetchPrecomputedDiffExp'),
+      stillOpen,
+    );
   };

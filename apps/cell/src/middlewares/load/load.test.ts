@@ -2,6 +2,7 @@
 // path, and once the file is in, a failing step does not cancel the ones after it. (The
 // completion per file kind against the real server is in server/test/loadCompletion.test.ts.)
 import type { LoadResponse } from '@orrery/types';
+import { push } from 'redux-first-history';
 import { FILE, loadReply } from '../testing/fixtures';
 import { recordingShell, settle, windowHarness } from '../testing/windowHarness';
 
@@ -128,4 +129,27 @@ describe('the features of the saved filters', () => {
       await recorder.close();
     }
   });
+});
+
+test('a file left while its notice is open sends none of its later requests', async () => {
+  const shell = recordingShell();
+  let readNotice = () => undefined as void;
+  shell.prompt = async (options) => {
+    shell.calls.push(['prompt', options]);
+    await new Promise<void>((resolve) => (readNotice = resolve));
+    return 0;
+  };
+  const window = windowHarness({ path: '/plot', shell });
+  const reply = loadReply({ name: 'Newer' });
+  reply.run.info.readOnly = true;
+  reply.run.info.readOnlyReason = 'version';
+  await window.dispatch(loadingResources(reply));
+  await settle();
+  expect(shell.names()).toContain('prompt');
+  // Another file is asked for while the notice is still open.
+  await window.dispatch({ type: 'FILE_LOADING', name: '/data/other.correry' });
+  await window.dispatch(push(`/plot?filePath=${encodeURIComponent('/data/other.correry')}`));
+  readNotice();
+  await settle(20);
+  expect(window.reduced()).not.toContain('DIFF_EXP_IN_PROGRESS');
 });
