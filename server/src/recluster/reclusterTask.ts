@@ -96,17 +96,3 @@ export async function reclusterTask(input: ReclusterInput): Promise<ReclusterOut
     timings,
   };
 }
-
-/**
- * The task as the worker pool runs it: a failure meant for the caller (an HttpError) comes
- * back as a failure record, which survives the thread boundary.
- */
-export function reclusterInWorker(
-  input: ReclusterInput,
-): Promise<ReclusterOutput | { error: { status: number; message: string } }> {
-  return reclusterTask(input).catch((error: unknown) => {
-    if (error instanceof HttpError)
-      return { error: { status: error.status, message: error.message } };
-    throw error;
-  });
-}

@@ -10,7 +10,7 @@ import { runTask } from '../workers/pool';
 import { cancelJobs, startJob } from '../recluster/reclusterJobs';
 import { checkReclusterRequest, ReclusterInputError } from '../recluster/reclusterRequest';
 import { reclusterReply } from '../recluster/reclusterReply';
-import { reclusterInWorker } from '../recluster/reclusterTask';
+import { reclusterTask } from '../recluster/reclusterTask';
 import { answer, answering } from './inputErrors';
 
 const withRequestErrors = answering([answer(ReclusterInputError, Status.BadRequest)]);
@@ -37,11 +37,11 @@ export const reclusterRoutes = [
         numPcs: request.numPcs,
         perplexity: request.perplexity,
       };
-      let outcome;
+      let result;
       try {
-        outcome = await runTask('recluster', input, {
+        result = await runTask('recluster', input, {
           signal: job.signal,
-          inline: () => reclusterInWorker(input),
+          inline: () => reclusterTask(input),
         });
       } catch (error) {
         if (job.signal.aborted) {
@@ -54,8 +54,6 @@ export const reclusterRoutes = [
       } finally {
         job.finish();
       }
-      if ('error' in outcome) throw new HttpError(outcome.error.status, outcome.error.message);
-      const result = outcome;
       const steps = Object.entries(result.timings)
         .map(([step, ms]) => `${step} ${ms} ms`)
         .join(', ');

@@ -6,7 +6,7 @@ import { availableParallelism } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { Piscina } from 'piscina';
 import { HttpError } from '../http/HttpError';
-import type { TaskName, TaskInput, TaskOutput } from './tasks';
+import type { TaskFailure, TaskName, TaskInput, TaskOutput } from './tasks';
 
 let pool: Piscina | null | undefined;
 
@@ -31,10 +31,6 @@ function getPool(): Piscina | null {
   return pool;
 }
 
-export interface TaskFailure {
-  error: { status: number; message: string };
-}
-
 export function isTaskFailure(value: unknown): value is TaskFailure {
   return typeof value === 'object' && value !== null && 'error' in value;
 }
@@ -47,7 +43,7 @@ export function hasWorkers(): boolean {
 export async function runTask<N extends TaskName>(
   name: N,
   input: TaskInput<N>,
-  options: { signal?: AbortSignal; inline: () => TaskOutput<N> },
+  options: { signal?: AbortSignal; inline: () => TaskOutput<N> | Promise<TaskOutput<N>> },
 ): Promise<TaskOutput<N>> {
   const workers = getPool();
   if (!workers) return options.inline();

@@ -6,12 +6,12 @@ import { openAnalysis } from '../db/openAnalysis';
 import { HttpError } from '../http/HttpError';
 import { computeFeatureExpression, type CombineMethod } from '../ops/featureExpression';
 import { diffExpRange, diffExpReply } from '../diffexp/diffExpTask';
-import { reclusterInWorker } from '../recluster/reclusterTask';
+import { reclusterTask } from '../recluster/reclusterTask';
 
 export const tasks = {
   diffExpRange,
   diffExpReply,
-  recluster: reclusterInWorker,
+  recluster: reclusterTask,
   featureExpression(input: { path: string; ids: string[]; method: CombineMethod }) {
     const result = computeFeatureExpression(openAnalysis(input.path), input.ids, input.method);
     return { values: result.values, unknown: result.unknown };
@@ -20,15 +20,25 @@ export const tasks = {
 
 export type TaskName = keyof typeof tasks;
 export type TaskInput<N extends TaskName> = Parameters<(typeof tasks)[N]>[0];
-export type TaskOutput<N extends TaskName> = ReturnType<(typeof tasks)[N]>;
+export type TaskOutput<N extends TaskName> = Awaited<ReturnType<(typeof tasks)[N]>>;
+
+export interface TaskFailure {
+  error: { status: number; message: string };
+}
+
+/** A failure meant for the caller, as a record that survives the thread boundary. */
+function failureRecord(error: unknown): TaskFailure {
+  if (error instanceof HttpError)
+    return { error: { status: error.status, message: error.message } };
+  throw error;
+}
 
 /** The worker's entry: runs one task and hands back its result or its failure. */
 export function runInWorker({ name, input }: { name: TaskName; input: never }): unknown {
   try {
-    return tasks[name](input);
+    const result: unknown = tasks[name](input);
+    return result instanceof Promise ? result.catch(failureRecord) : result;
   } catch (error) {
-    if (error instanceof HttpError)
-      return { error: { status: error.status, message: error.message } };
-    throw error;
+    return failureRecord(error);
   }
 }
