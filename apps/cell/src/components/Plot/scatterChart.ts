@@ -65,7 +65,15 @@ export interface ScatterChartEvents {
 
 /** Marks a trace as a markers-only WebGL scatter without legend entry; the data are shared. */
 export function asChartTrace(trace: SourceTrace): ChartTrace {
-  return { ...trace, type: 'scattergl', mode: 'markers', showlegend: false };
+  // The chart writes restyles (marker size, opacity) into the records it is given: the
+  // marker is copied so that the stored traces never change behind the reducers.
+  return {
+    ...trace,
+    marker: trace.marker && { ...trace.marker },
+    type: 'scattergl',
+    mode: 'markers',
+    showlegend: false,
+  };
 }
 
 /** The ranges widened or narrowed with the plot so that data units per pixel stay the same. */
