@@ -87,3 +87,15 @@ test('clearing the filters keeps the kind and the sample options', () => {
     { gemWells: [1, 2], label: 'tissue: lung', value: 'tissue:lung:1,2' },
   ]);
 });
+
+test('a page reply without its totals keeps the list as it is', () => {
+  const before = clonotypeList(
+    getResetClonotypeListState(),
+    Actions.vdjClonotypesLoaded(page(0, 9, 10)),
+  );
+  const broken = { ...page(10, 19, 20), chainCount: undefined } as unknown as ClonotypeListPage;
+  const after = clonotypeList(before, Actions.vdjClonotypesLoaded(broken));
+  expect(after.chains).toBe(before.chains);
+  expect(after.chainCount).toBe(10);
+  expect(after.loading).toBe(false);
+});

@@ -41,7 +41,14 @@ import {
 
 const trimmed = (text: string | undefined) => (text ?? '').trim();
 
+const isCount = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isInteger(value) && value >= 0;
+
 function mergePage(state: ClonotypeListState, page: VdjClonotypesLoadedAction): ClonotypeListState {
+  // A reply without its totals cannot be placed in the list: keep what is shown.
+  if (!isCount(page.chainCount) || !isCount(page.startIdx) || !isCount(page.stopIdx)) {
+    return { ...state, loading: false };
+  }
   const chains = partialLoad({
     currData: state.chains,
     loadedData: page.chains ?? [],
