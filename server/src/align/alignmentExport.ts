@@ -1,6 +1,7 @@
 // The alignment file: the wizard's export body, checked and written as JSON in the order
 // its members are described, so that the pipeline reading it finds what it expects.
 import { LayoutFormatError } from './slideLayout';
+import { isRecord } from '../wire/isRecord';
 
 export interface ExportedSpot {
   x: number;
@@ -23,8 +24,6 @@ export interface AlignmentExport {
 /** A body that is not an alignment export: a 400. */
 export class AlignmentExportError extends LayoutFormatError {}
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 const isNumber = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value);
 

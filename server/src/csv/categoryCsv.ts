@@ -7,9 +7,7 @@ import { randomUUID } from 'node:crypto';
 import type { Track, TrackGroup } from '../wire/types';
 import { CsvFormatError, parseCsv, toCsv } from './csvText';
 import { categoryColors } from '../ops/categoryColors';
-
-const isRecord = (x: unknown): x is Record<string, unknown> =>
-  typeof x === 'object' && x !== null && !Array.isArray(x);
+import { isRecord } from '../wire/isRecord';
 
 export interface ExportedTrack {
   name: string;

@@ -2,6 +2,7 @@
 // table's order: "Feature ID", "Feature Name", then for each cluster its log2 fold change,
 // adjusted p-value and median-normalised average, in the window's column order.
 import { CsvFormatError, toCsv } from './csvText';
+import { isRecord } from '../wire/isRecord';
 
 export interface DiffExpExport {
   diffExpGroupNames: string[];
@@ -15,9 +16,6 @@ export interface DiffExpExport {
     umiAverageCounts: number[];
   }[];
 }
-
-const isRecord = (x: unknown): x is Record<string, unknown> =>
-  typeof x === 'object' && x !== null && !Array.isArray(x);
 
 function numberList(value: unknown, length: number, what: string): number[] {
   if (!Array.isArray(value) || value.length !== length) {

@@ -6,6 +6,7 @@
 // or names (one list, named after the file).
 import type { FeatureInfo } from '../wire/types';
 import { CsvFormatError, parseCsv, toCsv } from './csvText';
+import { isRecord } from '../wire/isRecord';
 
 export interface ExportedGeneList {
   name: string;
@@ -25,9 +26,6 @@ const HEADER = ['List', 'Feature ID', 'Feature Name', 'Feature Type', 'Combine M
 const COMBINE_METHOD = /^(|log2|log10|norm)(max|avg|min|sum|umi|cutsites|pctsum)$/;
 /** The window's own new lists use the log2 scale and the largest value. */
 export const DEFAULT_COMBINE_METHOD = 'log2max';
-
-const isRecord = (x: unknown): x is Record<string, unknown> =>
-  typeof x === 'object' && x !== null && !Array.isArray(x);
 
 /** Checks the export body's lists; a bad shape is a CsvFormatError (400). */
 export function checkGeneLists(body: unknown): ExportedGeneList[] {

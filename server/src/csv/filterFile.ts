@@ -2,9 +2,7 @@
 // the trees in their stored form (membership rules keep their cluster ids).
 import { FilterFormatError, parseFilterTree } from '../filters/filterTree';
 import type { BoolFilter, FilterNode } from '../wire/types';
-
-const isRecord = (x: unknown): x is Record<string, unknown> =>
-  typeof x === 'object' && x !== null && !Array.isArray(x);
+import { isRecord } from '../wire/isRecord';
 
 /** Checks a {"boolFilters": [...]} record; `where` names it in messages. */
 export function checkBoolFilters(value: unknown, where: string): BoolFilter[] {

@@ -2,6 +2,7 @@
 // over rules. Every node is an object whose first key names it. Trees arrive from the
 // window and from filter files, so every shape is checked here and a bad one is refused
 // with a message that says where.
+import { isRecord } from '../wire/isRecord';
 
 export const FILTER_OPERATORS = ['<', '==', '>', '!=', '<=', '>='] as const;
 export type FilterOperator = (typeof FILTER_OPERATORS)[number];
@@ -23,9 +24,6 @@ export interface FilterTree {
 
 /** A tree that is not of the filter format; answered with a 400. */
 export class FilterFormatError extends Error {}
-
-const isRecord = (x: unknown): x is Record<string, unknown> =>
-  typeof x === 'object' && x !== null && !Array.isArray(x);
 
 function firstKey(node: unknown, where: string): [string, unknown] {
   if (!isRecord(node)) throw new FilterFormatError(`${where} is not an object.`);

@@ -12,6 +12,7 @@ import type {
   StoredGeneList,
   TrackGroup,
 } from '../wire/types';
+import { isRecord } from '../wire/isRecord';
 
 export interface SaveParts {
   analyses?: Analysis[];
@@ -23,9 +24,6 @@ export interface SaveParts {
   projections?: [string, Projection][];
   userGroups?: TrackGroup[];
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 function bad(message: string): never {
   throw new HttpError(Status.BadRequest, `The save body is not valid: ${message}`);

@@ -1,6 +1,7 @@
 // The reclustering request: the new analysis as the window sends it. Only the cells and the
 // two parameters are read; everything else comes back unchanged in the reply.
 import type { Analysis } from '../wire/types';
+import { isRecord } from '../wire/isRecord';
 
 export const RECLUSTER_MIN_CELLS = 10;
 export const RECLUSTER_MAX_CELLS = 100_000;
@@ -21,9 +22,6 @@ export interface ReclusterRequest {
   numPcs: number;
   perplexity: number;
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The largest perplexity that n cells allow, as the window bounds it. */
 export const maxPerplexity = (n: number) => Math.max(1, (n - 1) / 3 - 1);

@@ -12,9 +12,7 @@ import { membershipLists, storedToResult } from '../diffexp/storedDiffExp';
 import { checkDiffExpExport, diffExpToCsv } from '../csv/diffExpCsv';
 import { exportTo } from '../csv/exportFile';
 import { withInputErrors } from './inputErrors';
-
-const isRecord = (x: unknown): x is Record<string, unknown> =>
-  typeof x === 'object' && x !== null && !Array.isArray(x);
+import { isRecord } from '../wire/isRecord';
 
 function featureTypeOf(file: AnalysisFile, asked: string): string {
   const types = file.featureTypes();

@@ -9,9 +9,7 @@ import { checkBoolFilters, filtersFromJson, filtersToJson } from '../csv/filterF
 import { exportTo } from '../csv/exportFile';
 import { readImportText } from '../csv/importFile';
 import { withInputErrors } from './inputErrors';
-
-const isRecord = (x: unknown): x is Record<string, unknown> =>
-  typeof x === 'object' && x !== null && !Array.isArray(x);
+import { isRecord } from '../wire/isRecord';
 
 export const filterRoutes = [
   operation({

@@ -13,9 +13,7 @@ import { featureLinks, linkedFeatureExpression, UnknownFeatureError } from '../p
 import { isCellList } from '../peaks/clusterCells';
 import { answer, answering } from './inputErrors';
 import { absoluteFilePath } from '../filePaths';
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+import { isRecord } from '../wire/isRecord';
 
 function bad(message: string): never {
   throw new HttpError(Status.BadRequest, message);

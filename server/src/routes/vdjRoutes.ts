@@ -17,12 +17,10 @@ import {
 import { cellsInAnalysis, ClonotypeFileMissingError, openClonotypes } from '../vdj/openClonotypes';
 import { ClonotypeFormatError, type ClonotypeData } from '../vdj/clonotypeData';
 import { answer, answering } from './inputErrors';
+import { isRecord } from '../wire/isRecord';
 
 /** Below this share of its cells found in the analysis file, a clonotype file is another sample's. */
 export const MIN_SHARED_CELLS = 0.1;
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const mapped = answering([
   answer(ClonotypeFileMissingError, Status.NotFound),
