@@ -1,25 +1,13 @@
 // Writes an export the user asked for, whole or not at all: checked path, temporary file
 // beside the target, then a rename. Never writes over an analysis file or a folder.
-import { closeSync, openSync, readSync, statSync, writeFileSync } from 'node:fs';
+import { statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { commitTemporary, discardTemporary, temporaryPathFor } from '../db/atomicFile';
+import { isSqliteFile } from '../db/sqliteFile';
 import { absoluteFilePath } from '../filePaths';
 
 /** An export target that cannot be written; answered with a 400. */
 export class ExportPathError extends Error {}
-
-const SQLITE_HEADER = 'SQLite format 3\0';
-
-function startsWithSqliteHeader(target: string): boolean {
-  const fd = openSync(target, 'r');
-  try {
-    const head = Buffer.alloc(SQLITE_HEADER.length);
-    const read = readSync(fd, head, 0, head.length, 0);
-    return read === head.length && head.toString('latin1') === SQLITE_HEADER;
-  } finally {
-    closeSync(fd);
-  }
-}
 
 /**
  * Checks an export path: absolute, in an existing folder, not a folder itself, and not a
@@ -57,7 +45,7 @@ export function checkExportPath(given: unknown, protectedPaths: readonly string[
       if (error instanceof ExportPathError) throw error;
     }
   }
-  if (existing.isFile() && startsWithSqliteHeader(target)) {
+  if (existing.isFile() && isSqliteFile(target)) {
     throw new ExportPathError(`${target} is a database file, not replaced by an export.`);
   }
   return target;

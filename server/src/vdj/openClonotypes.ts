@@ -1,18 +1,17 @@
 // Clonotype files by path, read once and kept while unchanged on disk; and, per analysis
 // file, where each clonotype cell lies among the analysis file's cells.
-import { closeSync, openSync, readFileSync, readSync, statSync } from 'node:fs';
+import { readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import type { AnalysisFile } from '../db/AnalysisFile';
 import { readClonotypeCsv } from './readClonotypeCsv';
 import { ClonotypeFormatError, type ClonotypeData } from './clonotypeData';
 import { readVorrery } from '../db/clonotypeFile';
+import { isSqliteFile } from '../db/sqliteFile';
 import { FileCache, fileStamp } from '../fileCache';
 
 export class ClonotypeFileMissingError extends Error {}
 
 const files = new FileCache<ClonotypeData>(6);
-
-const SQLITE_MAGIC = Buffer.from('SQLite format 3\0', 'latin1');
 
 function stampOf(filePath: string): string {
   try {
@@ -26,15 +25,8 @@ function stampOf(filePath: string): string {
 }
 
 function read(filePath: string): ClonotypeData {
-  const head = Buffer.alloc(SQLITE_MAGIC.length);
-  const fd = openSync(filePath, 'r');
-  try {
-    readSync(fd, head, 0, head.length, 0);
-  } finally {
-    closeSync(fd);
-  }
   const name = path.basename(filePath).replace(/\.(vorrery|csv|tsv)$/i, '');
-  if (head.equals(SQLITE_MAGIC)) {
+  if (isSqliteFile(filePath)) {
     const data = readVorrery(filePath);
     return data.name === '' ? { ...data, name } : data;
   }
