@@ -1,16 +1,9 @@
 // Slide layouts (layout files, the shipped default, serial numbers) and the alignment
 // export, over HTTP.
-import {
-  existsSync,
-  mkdirSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  writeFileSync,
-} from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { startServer, type RunningServer } from './lib/startServer';
+import { cleanUp, fixtureFolder } from './lib/fixtures';
 import { writeDefaultLayout } from '../tools/spatial/spatialShipped';
 import {
   AREA_COLUMNS,
@@ -39,8 +32,10 @@ let server: RunningServer;
 let folder: string;
 const file = (name: string) => path.join(folder, name);
 
+afterAll(cleanUp);
+
 beforeAll(async () => {
-  folder = mkdtempSync(path.join(tmpdir(), 'orrery-align-'));
+  folder = fixtureFolder('orrery-align-');
   // A bin folder of its own, with the local slide table.
   const bin = file('bin');
   mkdirSync(path.join(bin, 'slides'), { recursive: true });
