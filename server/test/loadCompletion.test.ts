@@ -5,7 +5,7 @@
 import { Actions } from '@orrery/actions';
 import { createOrreryAPI, initOrreryAPI } from '@orrery/client';
 import type { FileLoadedAction } from '@orrery/actions';
-import { fixtureFolder, makeFixture, removeFixtureFolders } from './lib/fixtures';
+import { cleanUp, fixtureFolder, makeFixture } from './lib/fixtures';
 import { startServer, type RunningServer } from './lib/startServer';
 import {
   recordingShell,
@@ -44,10 +44,7 @@ beforeAll(async () => {
   files.atacGex = await makeFixture(folder, 'atacGex');
 });
 
-afterAll(async () => {
-  await server?.stop();
-  removeFixtureFolders();
-});
+afterAll(cleanUp);
 
 /** A new window with the client installed, and the file opened in it. */
 async function open(name: string) {
