@@ -1,44 +1,29 @@
 // The projection scatter plot on a page bundled for the test: the plot in a real window store,
 // drawn by the chart library's WebGL scatter in headless Chromium.
-import { build } from 'esbuild';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser } from '../lib/browser';
-import { serveStatic, type StaticServer } from '../lib/staticServer';
+import type { StaticServer } from '../lib/staticServer';
+import { openTestPageBed, type TestPageBed } from '../lib/testPageBed';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 
 let browser: Browser;
 let server: StaticServer;
-let dir: string;
+let bed: TestPageBed | undefined;
 
 beforeAll(async () => {
-  dir = mkdtempSync(path.join(tmpdir(), 'scatter-plot-page-'));
-  await build({
-    entryPoints: [path.join(here, 'scatterPage.tsx')],
-    bundle: true,
-    format: 'iife',
-    jsx: 'automatic',
-    define: { 'process.env.NODE_ENV': '"production"' },
-    loader: { '.module.css': 'local-css', '.woff': 'empty', '.woff2': 'empty', '.svg': 'dataurl' },
-    outfile: path.join(dir, 'page.js'),
-    logLevel: 'error',
+  bed = await openTestPageBed({
+    entry: path.join(here, 'scatterPage.tsx'),
+    rootId: 'root',
+    bodyStyle: 'margin:0',
+    stylesheet: true,
+    prefix: 'scatter-plot-page-',
   });
-  writeFileSync(
-    path.join(dir, 'index.html'),
-    '<!doctype html><html><head><link rel="stylesheet" href="page.css"></head>' +
-      '<body style="margin:0"><div id="root"></div><script src="page.js"></script></body></html>',
-  );
-  browser = await launchBrowser();
-  server = await serveStatic({ '/': dir });
+  ({ browser, server } = bed);
 });
 afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-  if (dir) rmSync(dir, { recursive: true, force: true });
+  await bed?.close();
 });
 
 async function openPage(query = ''): Promise<Page> {

@@ -1,11 +1,9 @@
-import { build } from 'esbuild';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser } from '../lib/browser';
-import { serveStatic, type StaticServer } from '../lib/staticServer';
+import type { StaticServer } from '../lib/staticServer';
+import { openTestPageBed, type TestPageBed } from '../lib/testPageBed';
 import type { PlotExportApi } from './exportPage';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -13,26 +11,17 @@ type Win = { plotExport: PlotExportApi };
 
 let browser: Browser;
 let server: StaticServer;
-let dir: string;
+let bed: TestPageBed | undefined;
 let page: Page;
 
 beforeAll(async () => {
-  dir = mkdtempSync(path.join(tmpdir(), 'plot-export-page-'));
-  await build({
-    entryPoints: [path.join(here, 'exportPage.ts')],
-    bundle: true,
-    format: 'iife',
-    jsx: 'automatic',
-    define: { 'process.env.NODE_ENV': '"production"' },
-    outfile: path.join(dir, 'page.js'),
-    logLevel: 'error',
+  bed = await openTestPageBed({
+    entry: path.join(here, 'exportPage.ts'),
+    rootId: 'chart',
+    bodyStyle: 'margin:0',
+    prefix: 'plot-export-page-',
   });
-  writeFileSync(
-    path.join(dir, 'index.html'),
-    '<!doctype html><html><body style="margin:0"><div id="chart"></div><script src="page.js"></script></body></html>',
-  );
-  browser = await launchBrowser();
-  server = await serveStatic({ '/': dir });
+  ({ browser, server } = bed);
   // One page for the file: loading the chart bundle takes most of a test's time.
   page = await browser.newPage({ viewport: { width: 800, height: 600 }, acceptDownloads: true });
   await page.goto(`${server.url}/index.html`);
@@ -43,9 +32,7 @@ beforeEach(() => page.evaluate(() => (window as unknown as Win).plotExport.drawC
 
 afterAll(async () => {
   await page?.close();
-  await browser?.close();
-  await server?.close();
-  if (dir) rmSync(dir, { recursive: true, force: true });
+  await bed?.close();
 });
 
 describe('SVG screenshot', () => {

@@ -1,14 +1,11 @@
 // The spatial screenshot that the tissue layer composes while it holds the screenshot action,
 // in a real page with real canvases: the tissue picture under the spots, and for fluorescent
 // images the channel legend on the left.
-import { build } from 'esbuild';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser } from '../lib/browser';
-import { serveStatic, type StaticServer } from '../lib/staticServer';
+import type { StaticServer } from '../lib/staticServer';
+import { openTestPageBed, type TestPageBed } from '../lib/testPageBed';
 import type { SyncPage } from './syncPage';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -16,31 +13,20 @@ type Win = { syncPage: SyncPage };
 
 let browser: Browser;
 let server: StaticServer;
-let dir: string;
+let bed: TestPageBed | undefined;
 
 beforeAll(async () => {
-  dir = mkdtempSync(path.join(tmpdir(), 'screenshot-page-'));
-  await build({
-    entryPoints: [path.join(here, 'syncPage.ts')],
-    bundle: true,
-    format: 'iife',
-    jsx: 'automatic',
-    define: { 'process.env.NODE_ENV': '"production"' },
-    outfile: path.join(dir, 'page.js'),
-    logLevel: 'error',
+  bed = await openTestPageBed({
+    entry: path.join(here, 'syncPage.ts'),
+    rootId: 'root',
+    bodyStyle: 'margin:0',
+    prefix: 'screenshot-page-',
   });
-  writeFileSync(
-    path.join(dir, 'index.html'),
-    '<!doctype html><html><body style="margin:0"><div id="root"></div><script src="page.js"></script></body></html>',
-  );
-  browser = await launchBrowser();
-  server = await serveStatic({ '/': dir });
+  ({ browser, server } = bed);
 });
 
 afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-  if (dir) rmSync(dir, { recursive: true, force: true });
+  await bed?.close();
 });
 
 async function spatialWindow(imageType: string): Promise<Page> {

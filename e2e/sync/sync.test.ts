@@ -1,13 +1,10 @@
 // Windows of one family kept in step over the real cross-window bus: each page runs a real
 // window store, so what crosses is exactly what the windows' chains send and take.
-import { build } from 'esbuild';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser } from '../lib/browser';
-import { serveStatic, type StaticServer } from '../lib/staticServer';
+import type { StaticServer } from '../lib/staticServer';
+import { openTestPageBed, type TestPageBed } from '../lib/testPageBed';
 import type { SyncPage } from './syncPage';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -15,31 +12,19 @@ type Win = { syncPage: SyncPage };
 
 let browser: Browser;
 let server: StaticServer;
-let dir: string;
+let bed: TestPageBed | undefined;
 
 beforeAll(async () => {
-  dir = mkdtempSync(path.join(tmpdir(), 'sync-page-'));
-  await build({
-    entryPoints: [path.join(here, 'syncPage.ts')],
-    bundle: true,
-    format: 'iife',
-    jsx: 'automatic',
-    define: { 'process.env.NODE_ENV': '"production"' },
-    outfile: path.join(dir, 'page.js'),
-    logLevel: 'error',
+  bed = await openTestPageBed({
+    entry: path.join(here, 'syncPage.ts'),
+    rootId: 'root',
+    prefix: 'sync-page-',
   });
-  writeFileSync(
-    path.join(dir, 'index.html'),
-    '<!doctype html><html><body><div id="root"></div><script src="page.js"></script></body></html>',
-  );
-  browser = await launchBrowser();
-  server = await serveStatic({ '/': dir });
+  ({ browser, server } = bed);
 });
 
 afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-  if (dir) rmSync(dir, { recursive: true, force: true });
+  await bed?.close();
 });
 
 /** One context per test: the pages of a context share one bus, and no other test's. */

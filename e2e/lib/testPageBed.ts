@@ -1,0 +1,59 @@
+// A page of our own code for a browser test: the entry bundled with esbuild into a temporary
+// folder behind an index.html, served on loopback, with one Chromium to open it in.
+import { build } from 'esbuild';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { Browser } from 'playwright-core';
+import { launchBrowser } from './browser';
+import { serveStatic, type StaticServer } from './staticServer';
+
+export interface TestPageOptions {
+  /** The page's script, an absolute path. */
+  entry: string;
+  /** The id of the element the script renders into. */
+  rootId: string;
+  /** The body's style attribute, if any. */
+  bodyStyle?: string;
+  /** Links the bundle's stylesheet (page.css), for entries that import CSS. */
+  stylesheet?: boolean;
+  /** The temporary folder's name prefix. */
+  prefix: string;
+}
+
+export interface TestPageBed {
+  browser: Browser;
+  server: StaticServer;
+  close: () => Promise<void>;
+}
+
+export async function openTestPageBed(options: TestPageOptions): Promise<TestPageBed> {
+  const dir = mkdtempSync(path.join(tmpdir(), options.prefix));
+  await build({
+    entryPoints: [options.entry],
+    bundle: true,
+    format: 'iife',
+    jsx: 'automatic',
+    define: { 'process.env.NODE_ENV': '"production"' },
+    loader: { '.module.css': 'local-css', '.woff': 'empty', '.woff2': 'empty', '.svg': 'dataurl' },
+    outfile: path.join(dir, 'page.js'),
+    logLevel: 'error',
+  });
+  const head = options.stylesheet ? '<head><link rel="stylesheet" href="page.css"></head>' : '';
+  const body = options.bodyStyle === undefined ? '<body>' : `<body style="${options.bodyStyle}">`;
+  writeFileSync(
+    path.join(dir, 'index.html'),
+    `<!doctype html><html>${head}${body}<div id="${options.rootId}"></div><script src="page.js"></script></body></html>`,
+  );
+  const browser = await launchBrowser();
+  const server = await serveStatic({ '/': dir });
+  return {
+    browser,
+    server,
+    close: async () => {
+      await browser.close();
+      await server.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
