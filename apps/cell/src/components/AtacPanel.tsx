@@ -1,12 +1,27 @@
+import { useAppState } from '@orrery/hooks';
 import { ChartScatterGL } from './Plot/ChartScatterGL';
+import { PlotBottom } from './Plot/PlotBottom';
+import { PlotControlsRight } from './Plot/PlotControlsRight';
+import { ProjectionPanel } from './Plot/ProjectionPanel';
+import { ScatterPlotHeader } from './Plot/ScatterPlotHeader';
 import styles from './PlotPage.module.css';
+import { SelectablePanel } from './SelectablePanel/SelectablePanel';
+import { useCreators } from './Shared/useCreators';
+import { selectAtacSidePanel } from './sidePanelProps';
 
 /** The plot page of chromatin-accessibility files. */
 export function AtacPanel() {
+  const creators = useCreators('openExternalPage', 'prompt');
+  const sidePanel = useAppState(selectAtacSidePanel);
   return (
     <div className={styles.plotPage} data-x-locator="X-AtacPanel">
-      {/* The header, the side panel, the projection panel and the bottom panel come first. */}
-      <ChartScatterGL />
+      <SelectablePanel>
+        <ScatterPlotHeader />
+        <PlotControlsRight {...sidePanel} {...creators} />
+        <ProjectionPanel />
+        <PlotBottom />
+        <ChartScatterGL />
+      </SelectablePanel>
     </div>
   );
 }

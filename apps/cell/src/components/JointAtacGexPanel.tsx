@@ -1,13 +1,27 @@
+import { useAppState } from '@orrery/hooks';
 import { ChartScatterGL } from './Plot/ChartScatterGL';
+import { PlotBottom } from './Plot/PlotBottom';
+import { PlotControlsRight } from './Plot/PlotControlsRight';
+import { ProjectionPanel } from './Plot/ProjectionPanel';
+import { ScatterPlotHeader } from './Plot/ScatterPlotHeader';
 import styles from './PlotPage.module.css';
+import { SelectablePanel } from './SelectablePanel/SelectablePanel';
+import { useCreators } from './Shared/useCreators';
+import { selectJointAtacGexSidePanel } from './sidePanelProps';
 
-/** The plot page of joint accessibility and gene-expression files. */
+/** The plot page of joint accessibility and gene-expression files: the bottom panel follows the plot. */
 export function JointAtacGexPanel() {
+  const creators = useCreators('openExternalPage', 'prompt');
+  const sidePanel = useAppState(selectJointAtacGexSidePanel);
   return (
     <div className={styles.plotPage} data-x-locator="X-JointAtacGexPanel">
-      {/* The header, the side panel and the projection panel come first; the bottom panel
-          follows the plot on this page. */}
-      <ChartScatterGL />
+      <SelectablePanel>
+        <ScatterPlotHeader />
+        <PlotControlsRight {...sidePanel} {...creators} />
+        <ProjectionPanel />
+        <ChartScatterGL />
+        <PlotBottom />
+      </SelectablePanel>
     </div>
   );
 }

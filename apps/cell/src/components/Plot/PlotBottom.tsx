@@ -1,0 +1,4 @@
+/** The bottom panel host under the plot. */
+export function PlotBottom() {
+  return null;
+}

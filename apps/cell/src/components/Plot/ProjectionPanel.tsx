@@ -1,0 +1,4 @@
+/** The projection chooser over the plot. */
+export function ProjectionPanel() {
+  return null;
+}
