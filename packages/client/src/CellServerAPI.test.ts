@@ -495,13 +495,17 @@ describe('statuses', () => {
       'Region wider than 5 Mb',
     ],
     [400, 'Invalid Region', { error: { message: 'chrZ is unknown' } }, 'chrZ is unknown'],
-  ])('peaksShape %i: the box, then NotifyError %s', async (status, title, body, text) => {
-    server.script = () => ({ status, body });
-    const failure = await api.peaksShape('/f', [], 'chrZ:1-2').catch((error: unknown) => error);
-    expect(failure).toBeInstanceOf(NotifyError);
-    expect((failure as NotifyError).shellNotifyArgs()).toEqual([title, text]);
-    expect(shell.dialogs).toEqual([box(text)]);
-  });
+  ])(
+    'peaksShape %i: no common box, only the NotifyError %s for the caller',
+    async (status, title, body, text) => {
+      server.script = () => ({ status, body });
+      const failure = await api.peaksShape('/f', [], 'chrZ:1-2').catch((error: unknown) => error);
+      expect(failure).toBeInstanceOf(NotifyError);
+      expect((failure as NotifyError).shellNotifyArgs()).toEqual([title, text]);
+      // The caller shows the refusal; a common box as well would make two boxes for one refusal.
+      expect(shell.dialogs).toEqual([]);
+    },
+  );
 
   test.each([
     [404, 'fragmentsNotFound'],

@@ -31,12 +31,13 @@ import { clustersFromAssignments, makeDiffExpTrack } from '@orrery/utils';
 import { BaseServerAPI, type Query } from './BaseServerAPI';
 import { getClusteringCacheKey, getTrackCacheKey } from './cacheKeys';
 import { NotifyError, PromptError, StaleRequestError } from './errors';
-import { orreryFetch, readErrorText, readJSON } from './fetchLayer';
+import { orreryFetch, readJSON } from './fetchLayer';
 import { getMutableStateDTO, type SaveState } from './getMutableStateDTO';
 import { encodeFormQuery, encodeQuery, withQuery } from './queryEncoding';
 import {
   CLONOTYPE_OVERLAP_PROMPT,
   handleFragmentsErrors,
+  handlePeakRangeErrors,
   IMAGE_OUTPUT_SIZE,
   LARGE_IMAGE_PROMPT,
   nothingToCancel,
@@ -225,25 +226,21 @@ export class CellServerAPI extends BaseServerAPI {
 
   // Peaks and fragments.
 
-  async peaksShape(
+  /**
+   * A refused range is reported by the caller in one box titled after the refusal, so these
+   * statuses never reach the common handling, which would show a second, generic box.
+   */
+  peaksShape(
     path: string,
     clusters: readonly PeakClusterRequest[],
     range: string,
   ): Promise<PeakDensity> {
-    const reply = await this.request(
-      'POST',
+    return this.postJSON<PeakDensity>(
       '/correry/peaks/shape',
       { path },
-      {
-        clusters,
-        ranges: [range],
-      },
+      { clusters, ranges: [range] },
+      { responseHandler: handlePeakRangeErrors },
     );
-    if (reply.status === 416) {
-      throw new NotifyError('Selected Region Too Wide', await readErrorText(reply));
-    }
-    if (reply.status === 400) throw new NotifyError('Invalid Region', await readErrorText(reply));
-    return readJSON<PeakDensity>(reply);
   }
 
   /** Records the fragments file at `fragmentPath` for the analysis file. */

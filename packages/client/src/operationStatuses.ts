@@ -1,7 +1,8 @@
 // The statuses that single operations handle themselves, and the questions they raise.
 import { FragmentsErrorType } from '@orrery/types';
 import type { PromptOptions } from '@orrery/types';
-import { StaleRequestError } from './errors';
+import { NotifyError, StaleRequestError } from './errors';
+import { readErrorText } from './fetchLayer';
 
 export const LARGE_IMAGE_PROMPT = {
   buttons: ['Load Image', 'Cancel'],
@@ -26,6 +27,14 @@ export const IMAGE_OUTPUT_SIZE = '800';
 export function handleFragmentsErrors(reply: Response): void {
   if (reply.status === 404) throw new Error(FragmentsErrorType.SERVER_ERROR_BED_NOT_FOUND);
   if (reply.status === 400) throw new Error(FragmentsErrorType.SERVER_ERROR_INCORRECT_BED);
+}
+
+/** Runs before the common handling: a refused range gets its own box, titled by the refusal. */
+export async function handlePeakRangeErrors(reply: Response): Promise<void> {
+  if (reply.status === 416) {
+    throw new NotifyError('Selected Region Too Wide', await readErrorText(reply));
+  }
+  if (reply.status === 400) throw new NotifyError('Invalid Region', await readErrorText(reply));
 }
 
 /** The server knows no running job of that uuid (404) or it has already ended (409). */

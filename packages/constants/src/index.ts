@@ -74,6 +74,7 @@ export {
   XAXIS_PADDING_SIZE,
   YAXIS_PADDING_SIZE,
 } from './layout';
+export { PeakViewerConsts } from './peakViewer';
 export {
   MARKER_SCALES,
   MARKER_SIZE,

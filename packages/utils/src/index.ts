@@ -91,8 +91,12 @@ export {
   getZoomBoundaries,
   MAX_MARKER_SCALE,
   MIN_MARKER_SCALE,
+  peakZoom,
   screenToChartCoords,
 } from './plot/zoomUtils';
+export type { FileContig, PeakSide, ZoomContig } from './plot/zoomUtils';
+export { windowedCutSiteSum } from './windowingUtils';
+export type { StepPoints } from './windowingUtils';
 export {
   EXPRESSION_LAYOUT,
   fitAxesToSpatialUi,

@@ -91,10 +91,43 @@ describe('the density of a range', () => {
     server.reply = () => ({ status: 416, body: { error: 'at most 1 Mb' } });
     win.store.dispatch(Actions.peakRangeChanged('chr1:1-9000000'));
     await win.store.dispatch(Actions.peakRangeSubmitted());
-    expect(win.shell.calls.filter((c) => c[0] === 'notifyError').at(-1)?.[1]).toBe(
-      'Selected Region Too Wide',
-    );
-    expect(peaksState()).toMatchObject({ peakLoading: false, peakRequestNum: 1 });
+    // One refusal, one box: the refusal's own, never the common server-error box as well.
+    expect(win.shell.calls.filter((c) => c[0] === 'notifyError')).toEqual([
+      ['notifyError', 'Selected Region Too Wide', 'at most 1 Mb'],
+    ]);
+    expect(peaksState()).toMatchObject({
+      peakLoading: false,
+      peakRequestNum: 1,
+      peakRange: 'chr1:1-9000000',
+    });
+    expect(peaksState().peakScaffold?.contigs[0].pos).toEqual({
+      chrom: 'chr2',
+      start: 5,
+      end: 500,
+    });
+  });
+
+  test('loading lasts until the newest submission settles, whatever the order of replies', async () => {
+    const slow = gate();
+    const refusal = gate();
+    server.reply = (r) =>
+      r.body.includes('new')
+        ? { body: density('new'), holdUntil: slow.opened }
+        : { status: 400, body: { error: 'bad' }, holdUntil: refusal.opened };
+    win.store.dispatch(Actions.peakRangeChanged('old'));
+    const older = win.store.dispatch(Actions.peakRangeSubmitted());
+    await settle();
+    win.store.dispatch(Actions.peakRangeChanged('new'));
+    const newer = win.store.dispatch(Actions.peakRangeSubmitted());
+    await settle();
+    refusal.open();
+    await older;
+    // The older request was refused after the newer one left: no box, still loading.
+    expect(peaksState().peakLoading).toBe(true);
+    expect(win.shell.calls.filter((c) => c[0] === 'notifyError')).toEqual([]);
+    slow.open();
+    await newer;
+    expect(peaksState()).toMatchObject({ peakLoading: false, peakList: [{ id: 'new' }] });
   });
 });
 

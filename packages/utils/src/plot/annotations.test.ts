@@ -60,14 +60,16 @@ describe('arcs', () => {
     expect(calcluateArcDistances(0, 10, 1, { current: null }, {})).toEqual(Array(10).fill(0));
   });
 
-  test('distances on a chart grow along the arc; a straight arc measures its pixel length', () => {
+  test('distances on a chart grow along the arc; a straight arc measures its whole pixel length', () => {
     const element = document.createElement('div');
     element.getBoundingClientRect = () => ({ width: 260, height: 280 }) as DOMRect;
     // Plot area 100 x 100 pixels for ranges 0..10 and 0..1.
     const layout = { xaxis: { range: [0, 10] }, yaxis: { range: [0, 1] } };
     const distances = calcluateArcDistances(0, 10, 0, { current: element }, layout);
     expect(distances).toHaveLength(10);
-    distances.forEach((d, i) => expect(d).toBeCloseTo(i * 10));
+    distances.forEach((d, i) => expect(d).toBeCloseTo((i * 100) / 9));
+    // The samples run from the start to the very end of the arc: the whole 100 pixels.
+    expect(distances[9]).toBeCloseTo(100);
     expect(
       convertCoordsToScreenCoords({ current: element }, [5, 0.5], { ...layout, margin: { l: 0 } }),
     ).toEqual([90, 50]);

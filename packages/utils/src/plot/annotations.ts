@@ -131,7 +131,7 @@ export function convertCoordsToScreenCoords(
   ];
 }
 
-/** Cumulative pixel distances along an arc at t = 0, 0.1, ..., 0.9. */
+/** Cumulative pixel distances along an arc at t = k / 9, k = 0 to 9: start to end. */
 export function calcluateArcDistances(
   start: number,
   end: number,
@@ -142,7 +142,7 @@ export function calcluateArcDistances(
   const samples = Array.from({ length: 10 }, (_, i) =>
     convertCoordsToScreenCoords(
       plotWrapper,
-      calculateScatterPoint([start, 0], [end, 0], amplitude, i / 10),
+      calculateScatterPoint([start, 0], [end, 0], amplitude, i / 9),
       layout,
     ),
   );

@@ -7,6 +7,7 @@ import {
   getChartZoomDelta,
   getXAxisRange,
   getZoomBoundaries,
+  peakZoom,
   screenToChartCoords,
 } from './zoomUtils';
 
@@ -170,5 +171,93 @@ describe('pixel and data coordinates', () => {
         [0, 0],
       ],
     );
+  });
+});
+
+describe('peakZoom: one edge of the shown genomic range', () => {
+  const contig = (name: string, start: number, end: number) => ({
+    name,
+    pos: { chrom: name, start, end },
+  });
+  const fileScaffold = {
+    contigs: [
+      { ...contig('chr1', 1, 1000), bins: 1000 },
+      { ...contig('chr2', 1, 5000), bins: 5000 },
+    ],
+  };
+  const shown = (...contigs: ReturnType<typeof contig>[]) => ({
+    peakScaffold: { contigs },
+    scaffold: fileScaffold,
+  });
+
+  test.each([
+    [
+      '1-100 by 0.15: the left edge snaps to the start (1 is not above 15)',
+      'left',
+      'left',
+      0.15,
+      shown(contig('chr1', 1, 100)),
+      'chr1:1',
+    ],
+    [
+      '1-100 by 0.15: the right edge moving left lands on 85',
+      'right',
+      'left',
+      0.15,
+      shown(contig('chr1', 1, 100)),
+      'chr1:85',
+    ],
+    // 11 bases at 10/11 give a shift of 10: 990 + 10 is not below the length 1000.
+    [
+      'a shift of 10 from 990 snaps to the contig end',
+      'right',
+      'right',
+      10 / 11,
+      shown(contig('chr1', 980, 990)),
+      'chr1:1000',
+    ],
+    [
+      'a shift of 9 from 990 lands on 999',
+      'right',
+      'right',
+      9 / 10,
+      shown(contig('chr1', 981, 990)),
+      'chr1:999',
+    ],
+    [
+      'a shift is at least one base for any positive ratio',
+      'left',
+      'right',
+      0.0001,
+      shown(contig('chr1', 500, 509)),
+      'chr1:501',
+    ],
+    // N = 100 + 100 = 200 bases, shift 30: each edge on its own contig.
+    [
+      'two contigs: the left edge moves on the first',
+      'left',
+      'left',
+      0.15,
+      shown(contig('chr1', 801, 900), contig('chr2', 1, 100)),
+      'chr1:771',
+    ],
+    [
+      'two contigs: the right edge moves on the second',
+      'right',
+      'right',
+      0.15,
+      shown(contig('chr1', 801, 900), contig('chr2', 1, 100)),
+      'chr2:130',
+    ],
+    [
+      'a contig missing from the file scaffold is bounded by position 1 only',
+      'left',
+      'left',
+      1.5,
+      { ...shown(contig('chrX', 3, 4)), scaffold: fileScaffold },
+      'chrX:1',
+    ],
+  ] as const)('%s', (_what, side, direction, ratio, scaffolds, expected) => {
+    expect(peakZoom(side, direction, ratio, scaffolds)).toBe(expected);
   });
 });

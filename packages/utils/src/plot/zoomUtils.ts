@@ -116,3 +116,50 @@ export function chartToScreenCoords(
     (-f.height * (y - ymax)) / (ymax - ymin),
   ]);
 }
+
+export interface ZoomContig {
+  name: string;
+  pos: { chrom: string; start: number; end: number };
+}
+
+export interface FileContig extends ZoomContig {
+  /** The contig's length in bases. */
+  bins: number;
+}
+
+export type PeakSide = 'left' | 'right';
+
+/**
+ * The new text of one edge of the shown range after moving it by `moveRatio` of the shown
+ * bases; an edge never leaves its contig.
+ */
+export function peakZoom(
+  side: PeakSide,
+  direction: PeakSide,
+  moveRatio: number,
+  {
+    peakScaffold,
+    scaffold,
+  }: {
+    peakScaffold: { contigs: readonly ZoomContig[] };
+    scaffold: { contigs: readonly FileContig[] } | null | undefined;
+  },
+): string {
+  const shown = peakScaffold.contigs;
+  let bases = 0;
+  for (const { pos } of shown) bases += pos.end - pos.start + 1;
+  const shift = Math.ceil(bases * moveRatio);
+  const leading = side === 'left' ? shown[0] : shown[shown.length - 1];
+  const edge = side === 'left' ? leading.pos.start : leading.pos.end;
+  // The shown contigs come from this file's own peak data; should the file scaffold lack the
+  // contig anyway, only position 1 bounds the move and the server judges the far end.
+  const contig = scaffold?.contigs.find((c) => c.name === leading.name) ?? {
+    name: leading.name,
+    pos: { chrom: leading.pos.chrom, start: 1, end: Number.MAX_SAFE_INTEGER },
+    bins: Number.POSITIVE_INFINITY,
+  };
+  let position: number;
+  if (direction === 'left') position = edge > shift ? edge - shift : contig.pos.start;
+  else position = edge + shift < contig.bins ? edge + shift : contig.pos.end;
+  return `${contig.name}:${position}`;
+}
