@@ -62,6 +62,7 @@ export type {
   TrackMemberColorChangedAction,
   TrackMemberDeletedAction,
   TrackMemberSavedAction,
+  TrackGroupTarget,
   TrackUnassignedFromAllAction,
   TrackUnassignedFromGroupAction,
   TrackSplitEnabledAction,

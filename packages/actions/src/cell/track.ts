@@ -42,6 +42,7 @@ import {
   TRACK_SPLIT_UPDATED,
 } from './trackTypes';
 import type {
+  TrackGroupTarget,
   TrackGroupCreatedAction,
   TrackGroupNameEditedAction,
   TrackGroupSelectedAction,
@@ -106,15 +107,16 @@ export const trackMemberColorChanged = (
   overrideUuid: uuidv4(),
 });
 
+/** `group`: an existing category's index, or the name of a new category. */
 export const trackMemberSaved = (
   indices: SelectionIndices,
-  groupName: string,
+  group: TrackGroupTarget,
   trackName: string,
   autoSelect = false,
 ): TrackMemberSavedAction => ({
   type: TRACK_MEMBER_SAVED,
   indices,
-  groupName,
+  group,
   trackName,
   autoSelect,
   uuid: uuidv4(),
@@ -129,8 +131,8 @@ export const trackUnassignedFromAll = (
 
 export const trackUnassignedFromGroup = (
   indices: SelectionIndices,
-  groupName: string,
-): TrackUnassignedFromGroupAction => ({ type: TRACK_MEMBER_UNASSIGNED_GROUP, groupName, indices });
+  groupIndex: number,
+): TrackUnassignedFromGroupAction => ({ type: TRACK_MEMBER_UNASSIGNED_GROUP, groupIndex, indices });
 
 export const trackSplitEnabled = (
   selectedSplitTrack: SplitTrackSelection,

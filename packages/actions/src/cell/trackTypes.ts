@@ -75,9 +75,16 @@ export interface TrackMemberColorChangedAction extends ActionRecord<
 export interface TrackMemberDeletedAction extends ActionRecord<typeof TRACK_MEMBER_DELETED> {
   index: number;
 }
+/**
+ * A category that cells are saved into: an existing one by its index in `trackGroups`, or
+ * the name of a category to create. Names never pick an existing category: a provided and
+ * a user category may share one.
+ */
+export type TrackGroupTarget = number | string;
+
 export interface TrackMemberSavedAction extends ActionRecord<typeof TRACK_MEMBER_SAVED> {
   indices: SelectionIndices | null | undefined;
-  groupName: string;
+  group: TrackGroupTarget;
   trackName: string;
   autoSelect: boolean;
   /** The uuid of the track, when the save creates a category. */
@@ -92,7 +99,8 @@ export interface TrackUnassignedFromGroupAction extends ActionRecord<
   typeof TRACK_MEMBER_UNASSIGNED_GROUP
 > {
   indices: SelectionIndices | null | undefined;
-  groupName: string;
+  /** The category's index in `trackGroups`. */
+  groupIndex: number;
 }
 export interface TrackSplitEnabledAction extends ActionRecord<typeof TRACK_SPLIT_ENABLED> {
   selectedSplitTrack: SplitTrackSelection;

@@ -52,6 +52,28 @@ export function getCurrentTrack(info: TrackGroupInfo): Track | undefined {
   return category?.tracks[category.selectedTrack];
 }
 
+/** Whether cells may be written into the category: made in the window and not virtual. */
+export function isTrackGroupWritable(group: TrackGroup | undefined): boolean {
+  return group !== undefined && !group.virtual && group.tracks[0]?.userCreated === true;
+}
+
+/** Whether any category, provided, virtual or made in the window, is called `name`. */
+export function isTrackGroupNameTaken(trackGroups: readonly TrackGroup[], name: string): boolean {
+  return trackGroups.some((category) => category.name === name);
+}
+
+/**
+ * Whether cells can be saved as asked: an existing category (by index) must be writable, and a
+ * new one (by name) needs a name that no category has yet.
+ */
+export function canSaveIntoTrackGroup(
+  trackGroups: readonly TrackGroup[],
+  target: number | string,
+): boolean {
+  if (typeof target === 'number') return isTrackGroupWritable(trackGroups[target]);
+  return target !== '' && !isTrackGroupNameTaken(trackGroups, target);
+}
+
 export function getTrackGroupIndexFromName(info: TrackGroupInfo, name: string): number {
   return info.trackGroups.findIndex((category) => category.name === name);
 }

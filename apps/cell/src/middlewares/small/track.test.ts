@@ -61,3 +61,33 @@ describe("the split view stays each window's own", () => {
     expect(split?.splitGroup ?? null).toBe(expected);
   });
 });
+
+describe('saving cells never writes a provided category', () => {
+  test.each([
+    // [what, target]
+    ['the provided category by its index', 0],
+    ["a new category under the provided category's name", 'Graph-Based'],
+  ])('%s: dropped, the file stays clean and the tab stays', async (_what, target) => {
+    const window = await loadedWindow(loadReply());
+    const before = window.getState();
+    await window.dispatch(Actions.trackMemberSaved({ 1: true }, target, 'x'));
+    const after = window.getState();
+    expect(after.run.trackGroupInfo).toBe(before.run.trackGroupInfo);
+    expect(after.run.dirty).toBe(false);
+    expect(after.ui.activeRightPanel).toBe(before.ui.activeRightPanel);
+  });
+
+  test('a new name makes a category; the next save goes into it by its index', async () => {
+    const window = await loadedWindow(loadReply());
+    await window.dispatch(Actions.trackMemberSaved({ 1: true }, 'Mine', 'A'));
+    await window.dispatch(Actions.trackMemberSaved({ 2: true }, 2, 'B'));
+    const { trackGroups, selectedGroup } = window.getState().run.trackGroupInfo;
+    expect(trackGroups.map((group) => group.name)).toEqual(['Graph-Based', 'K-Means', 'Mine']);
+    expect(selectedGroup).toBe(2);
+    expect(trackGroups[2].tracks[0]).toMatchObject({ names: ['A', 'B'] });
+    expect(Array.from(trackGroups[2].tracks[0].assignments)).toEqual([-1, 0, 1, -1]);
+    expect(window.getState().run.dirty).toBe(true);
+    // The provided category is untouched.
+    expect(Array.from(trackGroups[0].tracks[0].assignments)).toEqual([0, 0, 1, -1]);
+  });
+});

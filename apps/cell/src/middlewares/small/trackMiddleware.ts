@@ -1,6 +1,6 @@
 import { Actions } from '@orrery/actions';
 import type { TrackGroupInfo } from '@orrery/types';
-import { getSplitTrack } from '@orrery/utils';
+import { canSaveIntoTrackGroup, getSplitTrack, isTrackGroupWritable } from '@orrery/utils';
 import { isEqual } from 'lodash';
 import { appMiddleware, recordOf, typeOf } from '../common/appMiddleware';
 import type { AfterArgs, BeforeArgs } from '../common/appMiddleware';
@@ -31,9 +31,31 @@ function keepSplitPerWindow({ action, dispatch, getState }: BeforeArgs): void {
   }
 }
 
-export function trackBefore(args: BeforeArgs): void {
+/**
+ * A save into a category that may not be written (provided or virtual), or a new category
+ * under a name some category has already, is dropped whole: the file does not turn dirty and
+ * the side panel does not switch for an edit that was never made.
+ */
+function refusedEdit({ action, getState }: BeforeArgs): boolean {
+  const { trackGroups } = getState().run.trackGroupInfo;
+  if (typeOf(action) === 'TRACK_MEMBER_SAVED') {
+    const target = action.group;
+    return !(
+      (typeof target === 'number' || typeof target === 'string') &&
+      canSaveIntoTrackGroup(trackGroups, target)
+    );
+  }
+  if (typeOf(action) === 'TRACK_MEMBER_UNASSIGNED_GROUP') {
+    const index = action.groupIndex;
+    return !(typeof index === 'number' && isTrackGroupWritable(trackGroups[index]));
+  }
+  return false;
+}
+
+export function trackBefore(args: BeforeArgs): void | { cancel: true } {
   const { action, dispatch, getState } = args;
   const type = typeOf(action);
+  if (refusedEdit(args)) return { cancel: true };
   if (type === '@@QUILLON/SYNC_STATE') keepSplitPerWindow(args);
   if (type === 'TRACK_GROUP_DELETED') {
     const info = getState().run.trackGroupInfo;

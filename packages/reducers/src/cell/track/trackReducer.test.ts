@@ -35,19 +35,18 @@ describe('saving cells into a cluster', () => {
     expect(next.trackGroups[0]).toBe(state.trackGroups[0]);
   });
 
-  test("typing a provided category's name creates a new category and leaves the provided one", () => {
-    const state = makeInfo([provided()]);
-    const next = track(state, Actions.trackMemberSaved(cells(0), 'Graph-Based', 'c0'));
-    expect(next.trackGroups).toHaveLength(2);
-    expect(next.trackGroups[0]).toBe(state.trackGroups[0]);
-    expect(next.trackGroups[1].tracks[0].userCreated).toBe(true);
-  });
-
-  test('a virtual category of the same name is not written into', () => {
-    const basis = { ...mine(), virtual: true };
-    const next = track(makeInfo([basis]), Actions.trackMemberSaved(cells(4), 'Mine', 'c0'));
-    expect(next.trackGroups).toHaveLength(2);
-    expect(next.trackGroups[0]).toBe(basis);
+  test.each([
+    // [what it shows, categories, target]
+    ['a provided category, by index', () => [provided(), mine()], 0],
+    ['a virtual category, by index', () => [{ ...mine(), virtual: true }], 0],
+    ['an index past the list', () => [mine()], 3],
+    ["a new category under a provided one's name", () => [provided()], 'Graph-Based'],
+    ["a new category under a user one's name", () => [mine()], 'Mine'],
+    ["a new category under a virtual one's name", () => [{ ...mine(), virtual: true }], 'Mine'],
+    ['a new category without a name', () => [mine()], ''],
+  ] as const)('refused, nothing written: %s', (_what, groups, target) => {
+    const state = makeInfo(groups());
+    expect(track(state, Actions.trackMemberSaved(cells(0, 4), target, 'c0'))).toBe(state);
   });
 
   test.each([
@@ -83,7 +82,7 @@ describe('saving cells into a cluster', () => {
   ] as const)('%s', (_what, selection, cluster, autoSelect, assignments, names, selectedMember) => {
     const next = track(
       makeInfo([provided(), mine()], 0),
-      Actions.trackMemberSaved(selection, 'Mine', cluster, autoSelect),
+      Actions.trackMemberSaved(selection, 1, cluster, autoSelect),
     );
     expect(next.selectedGroup).toBe(1);
     const saved = next.trackGroups[1].tracks[0];
@@ -100,14 +99,14 @@ describe('saving cells into a cluster', () => {
       assignments: [1, 1, 1, 0, 0, 0],
     });
     const group = makeGroup('Mine', [mine().tracks[0], second]);
-    const next = track(makeInfo([group]), Actions.trackMemberSaved(cells(5), 'Mine', 'c0'));
+    const next = track(makeInfo([group]), Actions.trackMemberSaved(cells(5), 0, 'c0'));
     expect(next.trackGroups[0].tracks).toHaveLength(2);
     expect(next.trackGroups[0].tracks[1]).toBe(second);
   });
 
   test.each([undefined, null, {}])('an empty selection (%j) changes no category', (indices) => {
     const state = makeInfo([mine()]);
-    expect(track(state, { ...Actions.trackMemberSaved({}, 'Mine', 'x'), indices })).toBe(state);
+    expect(track(state, { ...Actions.trackMemberSaved({}, 0, 'x'), indices })).toBe(state);
   });
 });
 
@@ -158,20 +157,29 @@ describe('unassigning cells', () => {
     expect(next.selectedGroup).toBe(0);
   });
 
-  test('from a named category: also a provided one, keeping its other tracks', () => {
-    const state = makeInfo([provided(), mine()], 1);
-    const next = track(state, Actions.trackUnassignedFromGroup(cells(4, 5), 'Graph-Based'));
-    expect(next.selectedGroup).toBe(0);
-    expect(next.trackGroups[0].tracks[0]).toMatchObject({
-      assignments: [0, 0, 1, 1, -1, -1],
+  test('from one user category by index, keeping its other tracks', () => {
+    const second = makeTrack({
+      uuid: 'mine-2',
+      userCreated: true,
+      assignments: [1, 1, 1, 0, 0, 0],
+    });
+    const state = makeInfo([provided(), makeGroup('Mine', [mine().tracks[0], second])], 0);
+    const next = track(state, Actions.trackUnassignedFromGroup(cells(2, 3), 1));
+    expect(next.selectedGroup).toBe(1);
+    expect(next.trackGroups[1].tracks[0]).toMatchObject({
+      assignments: [0, 0, -1, -1, -1, -1],
       dirty: true,
     });
-    expect(next.trackGroups[0].tracks[1]).toBe(state.trackGroups[0].tracks[1]);
+    expect(next.trackGroups[1].tracks[1]).toBe(second);
+    expect(next.trackGroups[0]).toBe(state.trackGroups[0]);
   });
 
-  test('from a category no one has: nothing changes', () => {
-    const state = makeInfo([mine()]);
-    expect(track(state, Actions.trackUnassignedFromGroup(cells(0), 'Nope'))).toBe(state);
+  test.each([
+    ['a provided category', 0],
+    ['an index no category has', 5],
+  ])('from %s: nothing changes', (_what, index) => {
+    const state = makeInfo([provided(), mine()]);
+    expect(track(state, Actions.trackUnassignedFromGroup(cells(0), index))).toBe(state);
   });
 });
 

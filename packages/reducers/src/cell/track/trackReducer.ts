@@ -40,6 +40,7 @@ import type {
   TrackUnassignedFromGroupAction,
 } from '@orrery/actions';
 import { USER_CREATED_TRACK_GROUP_PARENT_UUID } from '@orrery/constants';
+import { canSaveIntoTrackGroup, isTrackGroupWritable } from '@orrery/utils';
 import type { ActionRecord, Track, TrackGroup, TrackGroupInfo } from '@orrery/types';
 import { CLUSTER_COLORS } from './clusterColors';
 import { DEFAULT_NEW_TRACK_STATE, getInitialState } from './initialState';
@@ -91,25 +92,20 @@ function hasEntries(
   return false;
 }
 
-/** The first category that cells can be saved into under `name`: made in the window. */
-function findWritableGroup(trackGroups: readonly TrackGroup[], name: string): number {
-  return trackGroups.findIndex((g) => g.name === name && !g.virtual && isTrackGroupUserCreated(g));
-}
-
 function saveMember(state: TrackGroupInfo, action: TrackMemberSavedAction): TrackGroupInfo {
-  const { indices, groupName, trackName, autoSelect } = action;
-  if (!hasEntries(indices)) return state;
-  const index = findWritableGroup(state.trackGroups, groupName);
-  if (index >= 0) {
-    const group = state.trackGroups[index];
+  const { indices, group: target, trackName, autoSelect } = action;
+  if (!hasEntries(indices) || !canSaveIntoTrackGroup(state.trackGroups, target)) return state;
+  if (typeof target === 'number') {
+    const group = state.trackGroups[target];
     const [first, ...others] = group.tracks;
     const saved = saveCellsIntoMember(first, indices, trackName, autoSelect === true);
     return {
       ...state,
-      selectedGroup: index,
-      trackGroups: replaceAt(state.trackGroups, index, { ...group, tracks: [saved, ...others] }),
+      selectedGroup: target,
+      trackGroups: replaceAt(state.trackGroups, target, { ...group, tracks: [saved, ...others] }),
     };
   }
+  const groupName = target;
   const cellCount = getNumPoints(state.trackGroups);
   const assignments = new Array<number>(cellCount);
   for (let i = 0; i < cellCount; i++) assignments[i] = indices[i] === true ? 0 : -1;
@@ -163,9 +159,8 @@ function unassignGroup(
   state: TrackGroupInfo,
   action: TrackUnassignedFromGroupAction,
 ): TrackGroupInfo {
-  const { indices, groupName } = action;
-  const index = state.trackGroups.findIndex((g) => g.name === groupName);
-  if (index < 0 || !hasEntries(indices)) return state;
+  const { indices, groupIndex: index } = action;
+  if (!isTrackGroupWritable(state.trackGroups[index]) || !hasEntries(indices)) return state;
   const group = withFirstTrack(state.trackGroups[index], (t) => unassignCells(t, indices));
   return {
     ...state,
