@@ -162,13 +162,22 @@ export class CellServerAPI extends BaseServerAPI {
 
   // Barcode filters.
 
-  /** The cells that pass a prepared filter tree. */
+  /**
+   * The cells that pass a prepared filter tree. Each keystroke of a rule sends one, and their
+   * replies can arrive in any order: flattened, so that only the newest caller gets its reply
+   * and every earlier one `StaleRequestError`.
+   */
   filterLogic(
     path: string,
     logic: FilterRoot,
     nulls: readonly number[] = [],
   ): Promise<{ indices: number[] }> {
-    return this.postJSON('/correry/filter/logic', { path }, { filter: logic, nullIndices: nulls });
+    return this.postJSON(
+      '/correry/filter/logic',
+      { path },
+      { filter: logic, nullIndices: nulls },
+      { flattenKey: 'filterLogic' },
+    );
   }
 
   filterImport(importPath: string, path: string): Promise<BoolFilterInfo> {

@@ -45,14 +45,15 @@ describe('evaluating the selected filter', () => {
     expect(store.getState().filterExp.selectedIndices).toEqual([0, 1, 3]);
   });
 
-  test('only the reply to the newest evaluation sets the cells', async () => {
+  test.each([
+    ['a late reply', { body: { indices: [9] } }],
+    ['a late failure', { status: 500, body: { error: { message: 'superseded' } } }],
+  ])('%s to an older evaluation never overrides the newest one', async (_name, late) => {
     const { store } = win;
     const slow = gate();
     let first = true;
     server.reply = () => {
-      const reply = first
-        ? { body: { indices: [9] }, holdUntil: slow.opened }
-        : { body: { indices: [2] } };
+      const reply = first ? { ...late, holdUntil: slow.opened } : { body: { indices: [2] } };
       first = false;
       return reply;
     };
@@ -61,7 +62,9 @@ describe('evaluating the selected filter', () => {
     await store.dispatch(Actions.filterApplied());
     slow.open();
     await older;
+    await settle();
     expect(store.getState().filterExp.selectedIndices).toEqual([2]);
+    expect(win.shell.names()).not.toContain('notifyError');
   });
 });
 

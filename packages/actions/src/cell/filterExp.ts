@@ -1,4 +1,9 @@
-import { featureLookupAll, getFeatureInfo, handleFetchErrorNoop } from '@orrery/client';
+import {
+  featureLookupAll,
+  getFeatureInfo,
+  handleFetchErrorNoop,
+  StaleRequestError,
+} from '@orrery/client';
 import type {
   BoolFilter,
   DeferredAction,
@@ -111,13 +116,11 @@ const filtersImported = (validFilters: BoolFilter[]): FiltersImportedAction => (
   data: { boolFilterInfo: { boolFilters: validFilters, boolFilterSelected: 0 } },
 });
 
-// Every edit sends its own evaluation and replies can arrive out of order: only the reply to
-// the newest evaluation may set the cells that pass.
-let newestEvaluation = 0;
-
-/** Evaluates the selected filter on the server. */
+/**
+ * Evaluates the selected filter on the server. The request is flattened: an evaluation that a
+ * newer one superseded ends without touching the cells that pass.
+ */
 export const filterApplied = (): DeferredAction<Promise<void>> => async (dispatch, getState) => {
-  const request = ++newestEvaluation;
   const state = getState();
   try {
     const logic = filterLogicForRequest(
@@ -130,8 +133,9 @@ export const filterApplied = (): DeferredAction<Promise<void>> => async (dispatc
       logic,
       projection?.nulls ?? [],
     );
-    if (request === newestEvaluation) dispatch(filterLoaded(reply));
+    dispatch(filterLoaded(reply));
   } catch (error) {
+    if (error instanceof StaleRequestError) return;
     await handleFetchErrorNoop(error);
   }
 };
