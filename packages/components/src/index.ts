@@ -1,5 +1,9 @@
+export { ClusterSelector } from './ClusterSelector';
+export type { ClusterSelectorProps } from './ClusterSelector';
 export { FeatureSelector } from './FeatureSelector';
 export type { FeatureSelectorProps } from './FeatureSelector';
+export { makeClusterSearchOptions, searchClusterList } from './makeClusterSearchOptions';
+export type { ClusterOption } from './makeClusterSearchOptions';
 export { featureDetailText, featureSearchOptionRenderer } from './SelectUtils';
 export type { FeatureOptionFields, OptionRenderer, OptionRendererArgs } from './SelectUtils';
 export { VirtualizedMenuList } from './VirtualizedMenuList';
