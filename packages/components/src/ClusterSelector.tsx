@@ -54,7 +54,7 @@ const VIRTUALIZED: VirtualizedMenuSettings<ClusterOption> = {
 const selectStyles: StylesConfig<ClusterOption, false> = {
   // Sized to its content, but wide enough for a cluster's label in the list.
   container: (base) => ({ ...base, display: 'inline-block', minWidth: 120 }),
-  menu: (base) => ({ ...base, minWidth: 220, width: 'max-content', maxWidth: 320 }),
+  menu: (base) => ({ ...base, width: 260 }),
   menuList: (base) => ({ ...base, padding: 0 }),
 };
 
