@@ -2,6 +2,8 @@ export { deepEqual } from './deepEqual';
 export { useActions } from './useActions';
 export { useAppState } from './useAppState';
 export { useAsyncEffect } from './useAsyncEffect';
+export { useCreators } from './useCreators';
+export type { BoundCreators } from './useCreators';
 export { useDebouncedValue } from './useDebouncedValue';
 export type { DebounceOptions } from './useDebouncedValue';
 export { useDeepEffect } from './useDeepEffect';
