@@ -267,7 +267,7 @@ export {
   loadImage,
   verticallyConcatPngs,
 } from './plot/imageExport';
-export type { ImageFormat, ScreenshotLayer } from './plot/imageExport';
+export type { ChartFigure, ImageFormat, ScreenshotLayer } from './plot/imageExport';
 export {
   horizontallyConcatSvgs,
   SVG_DATA_PREFIX,

@@ -8,7 +8,10 @@ declare module 'plotly.js-dist-min' {
     scale?: number;
     [option: string]: unknown;
   }
-  export function toImage(root: HTMLElement, options?: ChartImageOptions): Promise<string>;
+  export function toImage(
+    root: HTMLElement | { data: readonly object[]; layout: object },
+    options?: ChartImageOptions,
+  ): Promise<string>;
   const library: { toImage: typeof toImage; [member: string]: unknown };
   export default library;
 }

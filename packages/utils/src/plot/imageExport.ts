@@ -12,9 +12,18 @@ export type ImageFormat = 'png' | 'svg';
 
 const PNG_PREFIX = 'data:image/png;base64,';
 
-/** The chart's image as a data address: PNG in base64, SVG percent-encoded. */
+/** A chart given by its traces and layout, drawn afresh for the picture. */
+export interface ChartFigure {
+  data: readonly object[];
+  layout: object;
+}
+
+/**
+ * The chart's image as a data address: PNG in base64, SVG percent-encoded. The library draws
+ * the picture in a hidden element of its own, from the chart element's records or a figure.
+ */
 export async function chartScreenshot(
-  plot: HTMLElement,
+  plot: HTMLElement | ChartFigure,
   format: ImageFormat,
   options: Record<string, unknown> = {},
 ): Promise<string> {
@@ -40,7 +49,8 @@ export function b64toBlob(b64Data: string, contentType = '', size = 512): Blob {
 export function imageUriToBlob(uri: string, format: ImageFormat): string {
   if (format === 'png') {
     const comma = uri.indexOf(',');
-    return URL.createObjectURL(b64toBlob(uri.slice(comma + 1)));
+    // Typed, so that the download keeps its ".png" name rather than gaining a text one.
+    return URL.createObjectURL(b64toBlob(uri.slice(comma + 1), IMAGE_PNG));
   }
   if (format === 'svg') {
     return URL.createObjectURL(new Blob([svgMarkup(uri)], { type: 'image/svg+xml;charset=utf-8' }));

@@ -6,6 +6,7 @@ import { PlotControlsRightType, ProjectionType, ZoomType } from '@orrery/types';
 import type { RootState } from '@orrery/types';
 import { getActiveProjection, getProjectionImage, onIdle, projectionIsOfType } from '@orrery/utils';
 import { useEffect, useRef } from 'react';
+import { useStore } from 'react-redux';
 import {
   debounceTime,
   distinctUntilChanged,
@@ -20,6 +21,8 @@ import {
 import { TarvoIcon } from '../../svgs/TarvoIcon';
 import { useCreators } from '../Shared/useCreators';
 import styles from './ChartScatterGL.module.css';
+import { handleScreenshot } from './handleScreenshot';
+import type { ScreenshotProps } from './handleScreenshot';
 import { ScatterChart } from './scatterChart';
 import type { ChartLayoutState, SourceTrace } from './scatterChart';
 
@@ -61,6 +64,22 @@ const selectFlip = (state: RootState) => {
   const uuid = shown && 'uuid' in shown ? shown.uuid : undefined;
   return Boolean(getProjectionImage(state.run, uuid)?.settings?.flip);
 };
+const selectScreenshotInProgress = (state: RootState) => state.plot.screenshotInProgress;
+/** What an export reads, taken when it starts. */
+const screenshotProps = (state: RootState): ScreenshotProps => ({
+  screenshotParams: state.plot.screenshotParams,
+  colors: {
+    colorRangeValues: state.plot.colorRangeValues,
+    colorScaleActive: state.plot.colorScaleActive,
+    colorScaleDiverging: state.plot.colorScaleDiverging,
+    colorScaleSequential: state.plot.colorScaleSequential,
+  },
+  geneListInfo: state.run.geneListInfo,
+  trackGroupInfo: state.run.trackGroupInfo,
+  activeRightPanel: state.ui.activeRightPanel,
+  name: state.run.info.name ?? '',
+  spatial: projectionIsOfType(state, ProjectionType.SPATIAL),
+});
 const selectImageWidth = (state: RootState) => state.tissue.size.x;
 const selectInsets = (state: RootState) => {
   const { bottom, left } = clientArea(state.ui);
@@ -86,7 +105,15 @@ function plotSize(
 
 /** The WebGL scatter plot of the active projection. */
 export function ChartScatterGL({ dimensions, disableScroll = false }: ChartScatterGLProps) {
-  const { notifyError, plotRedrawn, syncHover, zoomingChanged, zoomToFit } = useCreators(
+  const {
+    chartScreenshotCompleted,
+    notifyError,
+    plotRedrawn,
+    syncHover,
+    zoomingChanged,
+    zoomToFit,
+  } = useCreators(
+    'chartScreenshotCompleted',
     'notifyError',
     'plotRedrawn',
     'syncHover',
@@ -108,6 +135,8 @@ export function ChartScatterGL({ dimensions, disableScroll = false }: ChartScatt
   const insets = useAppState(selectInsets, deepEqual);
   const flip = useAppState(selectFlip);
   const imageWidth = useAppState(selectImageWidth);
+  const screenshotInProgress = useAppState(selectScreenshotInProgress);
+  const store = useStore<RootState>();
 
   const elementRef = useRef<HTMLDivElement>(null);
   const chartRef = useRef<ScatterChart | null>(null);
@@ -233,6 +262,23 @@ export function ChartScatterGL({ dimensions, disableScroll = false }: ChartScatt
       plotSize(latest.current.dimensions, latest.current.miniMode, elementRef.current),
     );
   }, [layout]);
+
+  // Only the rise of the flag starts an export; a request made while one runs is dropped.
+  useEffect(() => {
+    const chart = chartRef.current;
+    if (!screenshotInProgress) return;
+    if (!chart) {
+      chartScreenshotCompleted();
+      return;
+    }
+    void handleScreenshot(screenshotProps(store.getState()), {
+      chartImage: (format) => chart.exportImage(format),
+      completed: () => chartScreenshotCompleted(),
+      failed: (title, text) => notifyError(title, text),
+    });
+    // The rise alone: the inputs are read as they stand when it happens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- reacts to the flag alone
+  }, [screenshotInProgress]);
 
   const fixedWidth = dimensions?.width;
   const fixedHeight = dimensions?.height;

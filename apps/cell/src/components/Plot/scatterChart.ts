@@ -5,8 +5,8 @@
 import { MARKER_SIZE } from '@orrery/constants';
 import { Chart } from '@orrery/shims';
 import type { ChartConfig, ChartLayout, ChartTrace } from '@orrery/shims';
-import { fromChartEvent } from '@orrery/utils';
-import type { ChartEventTarget } from '@orrery/utils';
+import { chartScreenshot, fromChartEvent } from '@orrery/utils';
+import type { ChartEventTarget, ImageFormat } from '@orrery/utils';
 import { Subscription } from 'rxjs';
 
 /** Given at every creation of the chart. */
@@ -96,6 +96,43 @@ export function resizedRanges(
 }
 
 const copy = <T>(value: T): T => structuredClone(value);
+
+/** Axis titles are drawn transparent on screen (the feature selectors stand there). */
+const SHOWN_TITLE_COLOR = 'black';
+
+/** An axis whose title, if it has one, is drawn in `color`. */
+function withTitleColor(axis: AxisState | undefined, color: string): AxisState | undefined {
+  const title = axis?.title as { text?: string; font?: Record<string, unknown> } | undefined;
+  if (!axis || !title || typeof title !== 'object') return axis;
+  return { ...axis, title: { ...title, font: { ...title.font, color } } };
+}
+
+/**
+ * The figure an export draws: the shown traces and layout with the axis titles visible, and
+ * for SVG the points as vector markers instead of one WebGL picture.
+ */
+export function exportFigure(
+  traces: readonly ChartTrace[],
+  layout: ChartLayoutState,
+  format: ImageFormat,
+): { data: ChartTrace[]; layout: ChartLayoutState } {
+  const data = traces.map((trace) => {
+    const marker = trace.marker as Record<string, unknown> | undefined;
+    return {
+      ...trace,
+      marker: marker && { ...marker },
+      ...(format === 'svg' && trace.type === 'scattergl' ? { type: 'scatter' } : {}),
+    } as ChartTrace;
+  });
+  return {
+    data,
+    layout: {
+      ...layout,
+      xaxis: withTitleColor(layout.xaxis, SHOWN_TITLE_COLOR),
+      yaxis: withTitleColor(layout.yaxis, SHOWN_TITLE_COLOR),
+    },
+  };
+}
 
 export class ScatterChart {
   /** The layout last handed to the chart. */
@@ -245,6 +282,29 @@ export class ScatterChart {
     for (const canvas of Array.from(this.element.querySelectorAll('canvas'))) {
       canvas.style.filter = percent >= 100 ? '' : filter;
     }
+  }
+
+  /**
+   * The chart's picture for an export, as a data address. The library draws the figure
+   * afresh in a hidden element of its own, so the chart on screen never changes and nothing
+   * needs restoring; a failure reaches the caller.
+   */
+  exportImage(format: ImageFormat): Promise<string> {
+    const result = this.queue.then(async () => {
+      if (this.disposed) throw new Error('The plot was closed during the export.');
+      const shown = this.element.layout ?? this.layout;
+      const figure = exportFigure(this.element.data ?? [], copy(shown), format);
+      return chartScreenshot(figure, format, {
+        width: shown.width ?? this.layout.width,
+        height: shown.height ?? this.layout.height,
+      });
+    });
+    // Later chart calls wait for the export, whatever its outcome.
+    this.queue = result.then(
+      () => undefined,
+      () => undefined,
+    );
+    return result;
   }
 
   /** Purges the chart and closes its event subscriptions; later calls do nothing. */

@@ -1,0 +1,39 @@
+import { AppTooltip } from '@orrery/shims';
+import { ExportType } from '@orrery/types';
+import { useCreators } from './useCreators';
+
+export const EXPORT_PNG_LABEL = 'Export Screenshot as PNG';
+export const EXPORT_SVG_LABEL = 'Export Screenshot as SVG';
+
+export interface ExportPlotMenuProps {
+  /** A spatial projection has no vector form: its menu offers PNG only. */
+  spatial: boolean;
+}
+
+/**
+ * The entries of the plot's export menu. A choice closes the menu before the export starts,
+ * so the open menu is never part of what the user sees while the file is made.
+ */
+export function ExportPlotMenu({ spatial }: ExportPlotMenuProps) {
+  const { chartScreenshotClicked } = useCreators('chartScreenshotClicked');
+  const choose = (format: ExportType) => async () => {
+    AppTooltip.hide();
+    await chartScreenshotClicked(format);
+  };
+  return (
+    <div data-x-locator="X-ExportPlotMenu">
+      <button type="button" data-x-locator="X-ExportPlotMenu-PNG" onClick={choose(ExportType.PNG)}>
+        {`\u00a0${EXPORT_PNG_LABEL}`}
+      </button>
+      {spatial ? null : (
+        <button
+          type="button"
+          data-x-locator="X-ExportPlotMenu-SVG"
+          onClick={choose(ExportType.SVG)}
+        >
+          {`\u00a0${EXPORT_SVG_LABEL}`}
+        </button>
+      )}
+    </div>
+  );
+}
