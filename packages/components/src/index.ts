@@ -8,3 +8,5 @@ export { featureDetailText, featureSearchOptionRenderer } from './SelectUtils';
 export type { FeatureOptionFields, OptionRenderer, OptionRendererArgs } from './SelectUtils';
 export { VirtualizedMenuList } from './VirtualizedMenuList';
 export type { VirtualizedMenuSettings } from './VirtualizedMenuList';
+export { FeatureOptionPopover } from './FeatureOptionPopover';
+export type { FeatureOptionPopoverProps } from './FeatureOptionPopover';
