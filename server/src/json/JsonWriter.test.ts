@@ -16,8 +16,8 @@ describe('JsonWriter', () => {
     ],
     [
       'negative and tiny fractions',
-      new Float64Array([-0.5, 0.25, -1.125, 1e-9]),
-      [-0.5, 0.25, -1.125, 0],
+      new Float64Array([-0.5, 0.25, -1.125, 1e-9, 2.5e-12]),
+      [-0.5, 0.25, -1.125, 1e-9, 2.5e-12],
     ],
     [
       'float32 values without their binary noise',
@@ -36,13 +36,21 @@ describe('JsonWriter', () => {
     expect(JSON.parse(text(values))).toEqual(expected);
   });
 
-  test('keeps about six significant digits relative to the largest value', () => {
-    const values = new Float64Array([12345.678901, 1.23456789, 0.000123]);
-    const parsed = JSON.parse(text(values)) as number[];
-    expect(parsed[0]).toBeCloseTo(12345.7, 1);
-    expect(Math.abs(parsed[1] - 1.23456789)).toBeLessThan(0.05);
-    const small = JSON.parse(text(new Float64Array([0.000123456, 0.5]))) as number[];
-    expect(small[0]).toBeCloseTo(0.000123, 6);
+  // Each value keeps six significant digits of its own: a small value beside a large one was
+  // cut to the large one's precision (0.2849 beside 12,745 arrived as 0.3).
+  test.each([
+    ['beside a large value', [12745, 0.2849, 3.14159265], [12745, 0.2849, 3.14159]],
+    ['of every size', [12345.678901, 1.23456789, 0.000123456789], [12345.7, 1.23457, 0.000123457]],
+    ['near a power of ten', [0.9999996, 999999.7, 0.0100000004], [1, 1000000, 0.01]],
+    ['large and negative', [-2.5e9 - 0.25, -0.012345678], [-2.5e9, -0.0123457]],
+  ])('keeps six significant digits of each value %s', (_, values, expected) => {
+    expect(JSON.parse(text(Float64Array.from(values)))).toEqual(expected);
+    // The same values as the non-zero entries of a sparse list, seven zeros after each.
+    const cells = Uint32Array.from(values, (_, i) => 8 * i);
+    const sparse = JSON.parse(
+      text(new SparseNumbers(8 * values.length, cells, Float64Array.from(values))),
+    );
+    expect((sparse as number[]).filter((_, i) => i % 8 === 0)).toEqual(expected);
   });
 
   test('writes records and lists as JSON.stringify does, typed arrays inside them included', () => {

@@ -1,7 +1,7 @@
 // JSON text of replies that hold per-cell lists. JSON.stringify spends about 185 ms on a
 // million numbers; this writer puts typed arrays straight into one growing byte buffer with
-// a fixed number of decimals (enough for about six significant digits of the list's largest
-// value), whole numbers exact, zeros as "0" and NaN as null. Everything else goes through
+// six significant digits of each value (its own, not the list's largest: a 0.2849 beside a
+// 12,745 stays 0.2849), whole numbers exact, zeros as "0" and NaN as null. Everything else goes through
 // JSON.stringify, so key order and string escapes are the standard ones.
 
 type TypedNumbers =
@@ -38,7 +38,9 @@ const SIGNIFICANT = 6;
 const CACHE_BITS = 12;
 const ZERO_RUN = Uint8Array.from({ length: 8192 }, (_, i) => (i % 2 === 0 ? 44 : 48));
 const CACHE_TEXT = 24;
-const MAX_DECIMALS = 8;
+/** Values below this are written by toPrecision: their decimals would pass 32 bits. */
+const TINY = 1e-9;
+const POWERS = Float64Array.from({ length: 16 }, (_, i) => 10 ** i);
 
 /** Text that is already JSON, written as it is (a list made by the file, like the barcodes). */
 export class JsonText {
@@ -88,8 +90,8 @@ export class JsonWriter {
     this.buffer[this.at++] = code;
   }
 
-  /** One number with at most `decimals` decimals; `power` is 10 ** decimals. */
-  private number(value: number, decimals: number, power: number): void {
+  /** One number with six significant digits of its own (whole numbers exact). */
+  private number(value: number): void {
     const negative = value < 0;
     const size = negative ? -value : value;
     let scaled: number;
@@ -97,10 +99,16 @@ export class JsonWriter {
     if ((size | 0) === size) {
       scaled = size;
       fractionDigits = 0;
-    } else if (size * power < 2147483000) {
+    } else if (size < 1000000 && size >= TINY) {
       // The common case, all in 32-bit integers: NaN, infinities and large values fail the
       // test above and take the general path.
-      scaled = (size * power + 0.5) | 0;
+      let decimals: number;
+      if (size >= 1) decimals = SIGNIFICANT - digitCount(size | 0);
+      else {
+        decimals = SIGNIFICANT;
+        for (let s = size * 10; s < 1; s *= 10) decimals++;
+      }
+      scaled = (size * POWERS[decimals] + 0.5) | 0;
       fractionDigits = decimals;
       while (fractionDigits > 0) {
         const next = (scaled / 10) | 0;
@@ -109,7 +117,7 @@ export class JsonWriter {
         fractionDigits--;
       }
     } else {
-      this.numberInGeneral(value, decimals, power);
+      this.numberInGeneral(value);
       return;
     }
     if (scaled === 0) {
@@ -156,44 +164,15 @@ export class JsonWriter {
     if (negative) buf[--at] = 45;
   }
 
-  /** Any number: non-finite as null, beyond 32 bits by plain division. */
-  private numberInGeneral(value: number, decimals: number, power: number): void {
+  /** Any other number: non-finite as null, the rest in their six significant digits. */
+  private numberInGeneral(value: number): void {
     if (!Number.isFinite(value)) {
       this.raw('null');
       return;
     }
-    const negative = value < 0;
-    const size = negative ? -value : value;
-    let scaled = Number.isInteger(size) ? size : Math.round(size * power);
-    if (scaled >= Number.MAX_SAFE_INTEGER) {
-      this.raw(String(value));
-      return;
-    }
-    if (scaled === 0) {
-      this.byte(ZERO);
-      return;
-    }
-    let fractionDigits = Number.isInteger(size) ? 0 : decimals;
-    while (fractionDigits > 0 && scaled % 10 === 0) {
-      scaled /= 10;
-      fractionDigits--;
-    }
-    const tmp = this.scratch;
-    let k = 0;
-    for (let i = 0; i < fractionDigits; i++) {
-      const next = Math.floor(scaled / 10);
-      tmp[k++] = ZERO + (scaled - next * 10);
-      scaled = next;
-    }
-    if (fractionDigits > 0) tmp[k++] = 46;
-    do {
-      const next = Math.floor(scaled / 10);
-      tmp[k++] = ZERO + (scaled - next * 10);
-      scaled = next;
-    } while (scaled > 0);
-    if (negative) tmp[k++] = 45;
-    this.reserve(k);
-    while (k > 0) this.buffer[this.at++] = tmp[--k];
+    this.raw(
+      Number.isInteger(value) ? String(value) : String(Number(value.toPrecision(SIGNIFICANT))),
+    );
   }
 
   /** Whole numbers of an integer array: cluster numbers (-1 to 99) are written by hand. */
@@ -222,7 +201,7 @@ export class JsonWriter {
         buf[at++] = ZERO + 1;
       } else {
         this.at = at;
-        this.number(v, 0, 1);
+        this.number(v);
         buf = this.buffer;
         at = this.at;
       }
@@ -256,14 +235,6 @@ export class JsonWriter {
       this.numbers(dense);
       return;
     }
-    let largest = 0;
-    for (let i = 0; i < values.length; i++) {
-      const size = Math.abs(values[i]);
-      if (size > largest && Number.isFinite(size)) largest = size;
-    }
-    const wholeDigits = largest >= 1 ? Math.floor(Math.log10(largest)) + 1 : 0;
-    const decimals = Math.min(MAX_DECIMALS, Math.max(0, SIGNIFICANT - wholeDigits));
-    const power = 10 ** decimals;
     const keys = this.cacheKeys.fill(NaN);
     const lengths = this.cacheLengths;
     const texts = this.cacheTexts;
@@ -300,7 +271,7 @@ export class JsonWriter {
         continue;
       }
       this.at = at;
-      this.number(v, decimals, power);
+      this.number(v);
       buf = this.buffer;
       const begin = at;
       at = this.at;
@@ -331,14 +302,6 @@ export class JsonWriter {
     // One array kind in the loop below keeps it fast; the copy costs about 2 ms a million.
     const values =
       list instanceof Float64Array ? list : new Float64Array(list as ArrayLike<number>);
-    let largest = 0;
-    for (let i = 0; i < values.length; i++) {
-      const size = Math.abs(values[i]);
-      if (size > largest && Number.isFinite(size)) largest = size;
-    }
-    const wholeDigits = largest >= 1 ? Math.floor(Math.log10(largest)) + 1 : 0;
-    const decimals = Math.min(MAX_DECIMALS, Math.max(0, SIGNIFICANT - wholeDigits));
-    const power = 10 ** decimals;
     const count = values.length;
     // Per-cell expression repeats few distinct values (log2 of small counts): the text of a
     // value is remembered in a small direct-mapped table and copied when it comes again.
@@ -396,7 +359,7 @@ export class JsonWriter {
         if (i === 8192 && hits < 1024) useCache = false;
       }
       this.at = at;
-      this.number(v, decimals, power);
+      this.number(v);
       buf = this.buffer;
       const start = at;
       at = this.at;
