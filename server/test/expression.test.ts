@@ -33,23 +33,23 @@ async function exp(truth: DatasetTruth, combineMethod: string, genes: string[]):
   return (await reply.json()) as number[];
 }
 
-/** Equal up to the six significant digits the server writes. */
+/** Equal up to the six significant digits the server writes of each value. */
 function expectClose(actual: ArrayLike<number>, expected: ArrayLike<number>): void {
   expect(actual.length).toBe(expected.length);
-  let largest = 1;
-  for (let i = 0; i < expected.length; i++) largest = Math.max(largest, Math.abs(expected[i]));
   for (let i = 0; i < expected.length; i++) {
-    if (Math.abs(actual[i] - expected[i]) > 1e-5 * largest) {
+    if (Math.abs(actual[i] - expected[i]) > 1e-5 * Math.abs(expected[i]) + 1e-12) {
       throw new Error(`cell ${i}: ${actual[i]} instead of ${expected[i]}`);
     }
   }
 }
 
+/** Of the cells with counts; the mean of the middle two for an even number of cells. */
 function median(values: Float64Array): number {
   const positive = Array.from(values)
     .filter((v) => v > 0)
     .sort((a, b) => a - b);
-  return positive[Math.floor(positive.length / 2)];
+  const mid = positive.length >> 1;
+  return positive.length % 2 ? positive[mid] : (positive[mid - 1] + positive[mid]) / 2;
 }
 
 /** The reference: aggregate the linear (or median-normalised) counts, then take the log. */
@@ -76,8 +76,11 @@ function reference(
     else if (aggregation === 'min') v = Math.min(...values);
     else if (aggregation === 'sum') v = values.reduce((a, b) => a + b, 0);
     else if (aggregation === 'avg') v = values.reduce((a, b) => a + b, 0) / values.length;
-    else if (aggregation === 'pctsum')
-      v = totals[c] > 0 ? (100 * values.reduce((a, b) => a + b, 0)) / totals[c] : 0;
+    else if (aggregation === 'pctsum') {
+      // A share of the cell's own counts, whatever the scaling.
+      const raw = rows.reduce((a, row) => a + row[c], 0);
+      v = totals[c] > 0 ? Math.min(100, (100 * raw) / totals[c]) : 0;
+    }
     if (transform === 'log2' || transform === 'norm') v = Math.log2(v + 1);
     if (transform === 'log10') v = Math.log10(v + 1);
     out[c] = v;
@@ -104,6 +107,22 @@ describe('feature expression', () => {
       );
     },
   );
+
+  test('"norm" over an even number of cells scales to the mean of the two middle totals', async () => {
+    const even = await makeFixture(fixtureFolder(), 'gex', { cells: 80, genes: 40, seed: 21 });
+    const sorted = Array.from(typeTotals(even, 'Gene Expression'))
+      .filter((v) => v > 0)
+      .sort((a, b) => a - b);
+    // The case that shows the fault: an even count whose middle totals differ.
+    expect(sorted.length % 2).toBe(0);
+    expect(sorted[sorted.length / 2 - 1]).not.toBe(sorted[sorted.length / 2]);
+    const ids = genesOf(even, 0, 3);
+    expectClose(await exp(even, 'normsum', ids), reference(even, 'norm', 'sum', ids));
+    expectClose(
+      await exp(even, 'normmax', ids.slice(0, 1)),
+      reference(even, 'norm', 'max', ids.slice(0, 1)),
+    );
+  });
 
   test.each([
     ['one gene', 1],

@@ -24,16 +24,21 @@ export interface DiffExpResult {
 /**
  * Six significant digits: far below what the table shows, and a third of the reply size.
  * Scaling by a power of ten and rounding is ten times faster than toPrecision on the
- * hundreds of thousands of values of a reply.
+ * hundreds of thousands of values of a reply. Powers of ten up to 1e22 are exact doubles,
+ * so the one division or product after the rounding gives the double nearest the rounded
+ * decimal, which prints as that decimal; smaller values (tiny p-values) would print with
+ * binary noise ("1.2981500000000002e-21") and take toPrecision.
  */
 export function round6(x: number): number {
   if (x === 0 || !Number.isFinite(x)) return x;
   const exponent = Math.floor(Math.log10(Math.abs(x)));
   if (exponent < -300) return x;
   if (exponent <= 5) {
+    if (exponent < -16) return Number(x.toPrecision(6));
     const scale = 10 ** (5 - exponent);
     return Math.round(x * scale) / scale;
   }
+  if (exponent > 27) return Number(x.toPrecision(6));
   const step = 10 ** (exponent - 5);
   return Math.round(x / step) * step;
 }

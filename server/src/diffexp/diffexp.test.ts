@@ -446,8 +446,19 @@ test.each([
   [123456789, 123457000],
   [5e-310, 5e-310],
   [0, 0],
+  [1.2981499999e-21, 1.29815e-21],
+  [3.3333333e-17, 3.33333e-17],
+  [7.77777777e33, 7.77778e33],
 ])('round6(%f) = %f', (x, rounded) => {
   expect(round6(x)).toBe(rounded);
+});
+
+// What reaches the reply and the CSV is the printed double: it must read as the rounded
+// decimal, without binary noise.
+test.each([
+  1.2981499999e-21, 4.56789123e-12, 9.87654321e-200, 0.000123456789, 98765.4321, 1.23456789e25,
+])('round6(%s) prints in six digits', (x) => {
+  expect(String(round6(x))).toBe(String(Number(x.toPrecision(6))));
 });
 
 test('a heavy tail over a large total stays quick and in [0, 1]', () => {

@@ -1,3 +1,5 @@
+import { medianDepth } from '../ops/medianDepth';
+
 /**
  * Per-cell size factors: the cell's total count divided by the median total of the cells that
  * have any count. Dividing a count by its cell's factor scales every cell to the median depth,
@@ -8,13 +10,9 @@
  */
 export function sizeFactors(totals: ArrayLike<number>): Float64Array {
   const n = totals.length;
-  const positive: number[] = [];
-  for (let i = 0; i < n; i++) if (totals[i] > 0) positive.push(totals[i]);
   const factors = new Float64Array(n);
-  if (positive.length === 0) return factors;
-  const sorted = Float64Array.from(positive).sort();
-  const mid = sorted.length >> 1;
-  const median = sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+  const median = medianDepth(totals);
+  if (median === 0) return factors;
   for (let i = 0; i < n; i++) factors[i] = totals[i] > 0 ? totals[i] / median : 0;
   return factors;
 }

@@ -5,6 +5,7 @@
 // "log10sum" is log10(1 + sum), as the feature plot's axes expect.
 import { HttpError, Status } from '../http/HttpError';
 import type { CellTotals, ExpressionRow, FeatureIndex } from '../db/AnalysisFile';
+import { medianDepth } from './medianDepth';
 
 export type Transform = '' | 'log2' | 'log10' | 'norm';
 export type Aggregation = 'max' | 'avg' | 'min' | 'sum' | 'umi' | 'cutsites' | 'pctsum';
@@ -98,8 +99,7 @@ export function normalisingFactors(totals: Float32Array): Float32Array {
   // The totals of an open file are one array for its lifetime: sort them once.
   const cached = factorCache.get(totals);
   if (cached) return cached;
-  const positive = Float32Array.from(totals.filter((v) => v > 0)).sort();
-  const median = positive.length === 0 ? 0 : positive[Math.floor(positive.length / 2)];
+  const median = medianDepth(totals);
   const factors = new Float32Array(totals.length);
   for (let i = 0; i < totals.length; i++) factors[i] = totals[i] > 0 ? median / totals[i] : 0;
   factorCache.set(totals, factors);
@@ -155,7 +155,9 @@ export function computeFeatureExpression(
   } else {
     const mainType = resolved.rows[0]?.type ?? resolved.summedTypes[0];
     let scale: Float32Array | null = null;
-    if (transform === 'norm' && mainType !== undefined) {
+    // A share is the same share whatever the scaling: "normpctsum" divides raw counts by
+    // the raw total (scaled counts over a raw total could pass 100 %).
+    if (transform === 'norm' && mainType !== undefined && aggregation !== 'pctsum') {
       const totals = source.cellTotals(mainType);
       if (!totals)
         throw new HttpError(
