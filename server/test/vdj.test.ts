@@ -70,7 +70,7 @@ interface Page {
   barcodeCount: number;
   barcodeIds: number[] | null;
   chainCount: number;
-  chains: { chainId: string; chainType: string; clonotypeId: number; vGene: string }[];
+  chains: { chainId: string; chainType: string; clonotypeId: string; vGene: string }[];
   clonotypeCount: number;
   clonotypesById: Record<string, { chainCount: number; frequency: number }>;
   maxFrequency: number;
@@ -135,6 +135,11 @@ describe('loading', () => {
     expect(new Set(order).size).toBe(order.length);
     const frequencies = order.map((id) => list.clonotypesById[id].frequency);
     expect(frequencies).toEqual([...frequencies].sort((a, b) => b - a));
+    // Ids are texts, and each chain sits under the clonotype it is named after.
+    for (const chain of list.chains) {
+      expect(typeof chain.clonotypeId).toBe('string');
+      expect(chain.chainId.startsWith(`${chain.clonotypeId}_`)).toBe(true);
+    }
   });
 
   test('the CSV of the same clonotypes gives the same list', async () => {
@@ -395,7 +400,7 @@ describe('cells of a clonotype and gene search', () => {
       const reply = await server.post(
         '/vorrery/clonotypes/barcodes',
         {
-          clonotypeId: String(first.clonotypeId),
+          clonotypeId: first.clonotypeId,
           correrypath: gex.path,
           path: file('related.vorrery'),
         },
@@ -407,6 +412,7 @@ describe('cells of a clonotype and gene search', () => {
     expect(await ask({})).toEqual(cells);
     expect(await ask({ barcodeIds: cells.slice(0, 3) })).toEqual(cells.slice(0, 3));
     expect(await ask({ barcode: 'NOTHING' })).toEqual([]);
+    expect(name).toBe(first.clonotypeId);
   });
 
   test.each([

@@ -124,7 +124,7 @@ export const vdjRoutes = [
     method: 'POST',
     path: '/vorrery/clonotypes/barcodes',
     query: {
-      clonotypeId: field.int(undefined, 1, Number.MAX_SAFE_INTEGER),
+      clonotypeId: field.text(),
       correrypath: field.optionalText(''),
       path: field.text(),
     },

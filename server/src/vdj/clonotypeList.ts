@@ -61,8 +61,23 @@ function clonotypeAtRow(list: FilteredClonotypes, row: number): number {
   return low;
 }
 
-/** Clonotype ids as the window shows and sends them: the position in the file's list, from 1. */
-export const clonotypeIdOf = (k: number) => k + 1;
+/**
+ * Clonotype ids as the window shows and sends them: the clonotype's own name in the file, so
+ * that its chains (named after it, "clonotype12_TRA_1") sit under it.
+ */
+export const clonotypeIdOf = (data: ClonotypeData, k: number): string => data.clonotypeNames[k];
+
+const positions = new WeakMap<ClonotypeData, Map<string, number>>();
+
+/** The position of a clonotype in the file's list, or -1. */
+function clonotypePosition(data: ClonotypeData, clonotypeId: string): number {
+  let byName = positions.get(data);
+  if (!byName) {
+    byName = new Map(data.clonotypeNames.map((name, k) => [name, k]));
+    positions.set(data, byName);
+  }
+  return byName.get(clonotypeId) ?? -1;
+}
 
 export function clonotypePage(
   data: ClonotypeData,
@@ -91,7 +106,7 @@ export function clonotypePage(
     i++
   ) {
     const k = list.clonotypes[i];
-    const id = clonotypeIdOf(k);
+    const id = clonotypeIdOf(data, k);
     const first = data.chainStart[k];
     const from = Math.max(startIdx, list.chainOffset[i]);
     const to = Math.min(last, list.chainOffset[i + 1]);
@@ -107,7 +122,7 @@ export function clonotypePage(
         jGene: chain.jGene,
       });
     }
-    clonotypesById[String(id)] = {
+    clonotypesById[id] = {
       chainCount: list.chainOffset[i + 1] - list.chainOffset[i],
       frequency: list.frequency[i],
     };
@@ -137,10 +152,10 @@ export function clonotypeCells(
   data: ClonotypeData,
   list: FilteredClonotypes,
   placed: Int32Array | null,
-  clonotypeId: number,
+  clonotypeId: string,
 ): Int32Array {
-  const k = clonotypeId - 1;
-  if (!placed || k < 0 || k >= data.clonotypeNames.length) return new Int32Array(0);
+  const k = clonotypePosition(data, clonotypeId);
+  if (!placed || k < 0) return new Int32Array(0);
   const cells: number[] = [];
   for (let c = data.cellStart[k]; c < data.cellStart[k + 1]; c++) {
     if (list.cellCounts[c] && placed[c] >= 0) cells.push(placed[c]);

@@ -11,13 +11,13 @@ let win: TestWindow;
 const settle = () => new Promise((r) => setTimeout(r, 20));
 const requestsTo = (path: string) => server.requests.filter((r) => r.path === path);
 const vdj = () => win.store.getState().vdjClonotypes;
-const page = (clonotypeId: number): ClonotypeListPage => ({
+const page = (clonotype: number): ClonotypeListPage => ({
   barcodeCount: 1,
-  barcodeIds: [clonotypeId],
+  barcodeIds: [clonotype],
   chainCount: 1,
-  chains: [{ chainId: 1, chainType: 'TRA', clonotypeId }],
+  chains: [{ chainId: `c${clonotype}_TRA_1`, chainType: 'TRA', clonotypeId: `c${clonotype}` }],
   clonotypeCount: 1,
-  clonotypesById: { [clonotypeId]: { chainCount: 1, frequency: 1 } },
+  clonotypesById: { [`c${clonotype}`]: { chainCount: 1, frequency: 1 } },
   maxFrequency: 1,
   startIdx: 0,
   stopIdx: 0,
@@ -144,7 +144,7 @@ describe('pages of the list', () => {
     );
     slow.open();
     await older;
-    expect(Object.keys(vdj().clonotypeList.clonotypesById)).toEqual(['2']);
+    expect(Object.keys(vdj().clonotypeList.clonotypesById)).toEqual(['c2']);
   });
 
   test('a missing file on a page request marks the selected file unverified', async () => {
@@ -161,12 +161,12 @@ describe('pages of the list', () => {
 test('cells of a selected clonotype; a file gone meanwhile is removed', async () => {
   win.shell.answers.selectFile.push(['/v/t.vorrery']);
   await win.store.dispatch(Actions.vdjImportRequested());
-  win.store.dispatch(Actions.vdjClonotypeSelected(1));
+  win.store.dispatch(Actions.vdjClonotypeSelected('clonotype1'));
   server.reply = () => ({ body: { barcodeIds: [0, 2] } });
-  await win.store.dispatch(Actions.requestSelectedClonotypeBarcodes(1));
-  expect(requestsTo('/vorrery/clonotypes/barcodes')[0].query.get('clonotypeId')).toBe('1');
-  expect(vdj().selectedClonotypeBarcodeIds).toEqual({ 1: [0, 2] });
+  await win.store.dispatch(Actions.requestSelectedClonotypeBarcodes('clonotype1'));
+  expect(requestsTo('/vorrery/clonotypes/barcodes')[0].query.get('clonotypeId')).toBe('clonotype1');
+  expect(vdj().selectedClonotypeBarcodeIds).toEqual({ clonotype1: [0, 2] });
   server.reply = () => ({ status: 404, body: { error: 'missing' } });
-  await win.store.dispatch(Actions.requestSelectedClonotypeBarcodes(1));
+  await win.store.dispatch(Actions.requestSelectedClonotypeBarcodes('clonotype1'));
   expect(vdj()).toMatchObject({ loadedFiles: [], selectedFile: -1 });
 });

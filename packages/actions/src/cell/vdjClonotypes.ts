@@ -80,12 +80,12 @@ export const vdjRemoveClonotypeFile = (selectedFile: number): VdjClonotypesFileR
   selectedFile,
 });
 
-export const vdjClonotypeSelected = (clonotypeId: number): VdjClonotypeSelectedAction => ({
+export const vdjClonotypeSelected = (clonotypeId: string): VdjClonotypeSelectedAction => ({
   type: VDJ_CLONOTYPE_SELECTED,
   clonotypeId,
 });
 
-export const vdjClonotypeMultiSelected = (clonotypeId: number): VdjClonotypeSelectedAction => ({
+export const vdjClonotypeMultiSelected = (clonotypeId: string): VdjClonotypeSelectedAction => ({
   type: VDJ_CLONOTYPE_MULTI_SELECTED,
   clonotypeId,
 });
@@ -185,7 +185,7 @@ export const vdjFileLocatorRequested =
 
 /** Fetches the cells of the selected clonotype `clonotypeId` under the list's filters. */
 export const requestSelectedClonotypeBarcodes =
-  (clonotypeId: number): DeferredAction<Promise<void>> =>
+  (clonotypeId: string): DeferredAction<Promise<void>> =>
   async (dispatch, getState) => {
     const { plot, run, vdjClonotypes } = getState();
     const vorrerypath = getSelectedClonotypeFilePath(

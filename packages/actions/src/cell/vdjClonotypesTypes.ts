@@ -40,7 +40,7 @@ export interface VdjClonotypesFileRemovedAction extends ActionRecord<
 export interface VdjClonotypeSelectedAction extends ActionRecord<
   typeof VDJ_CLONOTYPE_SELECTED | typeof VDJ_CLONOTYPE_MULTI_SELECTED
 > {
-  clonotypeId: number;
+  clonotypeId: string;
 }
 export interface VdjSelectedClonotypeBarcodesLoadedAction extends ActionRecord<
   typeof VDJ_SELECTED_CLONOTYPE_BARCODES_LOADED

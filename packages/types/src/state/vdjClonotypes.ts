@@ -12,9 +12,9 @@ export interface SampleMetadataOption {
 
 /** One row of the clonotype list. */
 export interface ClonotypeChain {
-  chainId: number | string;
+  chainId: string;
   chainType: string;
-  clonotypeId: number;
+  clonotypeId: string;
   vGene?: string | null;
   dGene?: string | null;
   jGene?: string | null;
@@ -74,7 +74,7 @@ export interface VdjClonotypesState {
   selectedFile: number;
   fileLoading: boolean;
   allSelected: boolean;
-  selectedClonotypes: readonly number[];
+  selectedClonotypes: readonly string[];
   /** Clonotype id to the cells of that clonotype. */
   selectedClonotypeBarcodeIds: Readonly<Record<string, number[]>>;
   clonotypeList: ClonotypeListState;

@@ -5,10 +5,10 @@ import { expect, test } from 'vitest';
 import { clonotypeList } from './clonotypeListReducer';
 import { getResetClonotypeListState } from './initialState';
 
-const chain = (clonotypeId: number): ClonotypeChain => ({
-  chainId: clonotypeId,
+const chain = (clonotype: number): ClonotypeChain => ({
+  chainId: `clonotype${clonotype}_TRA_1`,
   chainType: 'TRA',
-  clonotypeId,
+  clonotypeId: `clonotype${clonotype}`,
 });
 const page = (startIdx: number, stopIdx: number, chainCount: number): ClonotypeListPage => ({
   barcodeCount: 3,

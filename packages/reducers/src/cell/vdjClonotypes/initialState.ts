@@ -3,7 +3,7 @@ import { getResetClonotypeListState } from '../clonotypeList/initialState';
 
 export const loadedFilesInitialState: readonly LoadedClonotypeFile[] = Object.freeze([]);
 
-const noSelectedClonotypes: readonly number[] = Object.freeze([]);
+const noSelectedClonotypes: readonly string[] = Object.freeze([]);
 const noSelectedClonotypeBarcodeIds: Readonly<Record<string, number[]>> = Object.freeze({});
 
 /** The reset value of the clonotype selection. */

@@ -108,30 +108,41 @@ describe('clonotype files', () => {
 describe('the clonotype selection', () => {
   const selected = (state: VdjClonotypesState) => [...state.selectedClonotypes];
 
+  // Clonotype ids are texts, as the server names them.
   test.each([
     [
       'clicking a selected one among several clears all',
-      [1, 2],
-      Actions.vdjClonotypeSelected(1),
+      ['c1', 'c2'],
+      Actions.vdjClonotypeSelected('c1'),
       [],
     ],
-    ['clicking an unselected one leaves only it', [1, 2], Actions.vdjClonotypeSelected(3), [3]],
-    ['multi-selecting a new one appends it', [1], Actions.vdjClonotypeMultiSelected(2), [1, 2]],
+    [
+      'clicking an unselected one leaves only it',
+      ['c1', 'c2'],
+      Actions.vdjClonotypeSelected('c3'),
+      ['c3'],
+    ],
+    [
+      'multi-selecting a new one appends it',
+      ['c1'],
+      Actions.vdjClonotypeMultiSelected('c2'),
+      ['c1', 'c2'],
+    ],
     [
       'multi-selecting a selected one removes it',
-      [1, 2],
-      Actions.vdjClonotypeMultiSelected(1),
-      [2],
+      ['c1', 'c2'],
+      Actions.vdjClonotypeMultiSelected('c1'),
+      ['c2'],
     ],
   ])('%s', (_what, start, action, expected) => {
     const base = run(
       getInitialState(),
       ...start.map((id) => Actions.vdjClonotypeMultiSelected(id)),
-      ...start.map((id) => Actions.vdjSelectedClonotypeBarcodesLoaded({ [id]: [id * 10] })),
+      ...start.map((id, i) => Actions.vdjSelectedClonotypeBarcodesLoaded({ [id]: [i * 10] })),
     );
     const state = vdjClonotypes(base, action);
     expect(selected(state)).toEqual(expected);
-    expect(Object.keys(state.selectedClonotypeBarcodeIds).map(Number)).toEqual(
+    expect(Object.keys(state.selectedClonotypeBarcodeIds)).toEqual(
       action.type === 'VDJ_CLONOTYPE_SELECTED' ? [] : expected.filter((id) => start.includes(id)),
     );
   });
@@ -139,9 +150,9 @@ describe('the clonotype selection', () => {
   test('cells of a clonotype deselected meanwhile are dropped', () => {
     const state = run(
       getInitialState(),
-      Actions.vdjClonotypeMultiSelected(7),
-      Actions.vdjClonotypeMultiSelected(7),
-      Actions.vdjSelectedClonotypeBarcodesLoaded({ 7: [1, 2] }),
+      Actions.vdjClonotypeMultiSelected('c7'),
+      Actions.vdjClonotypeMultiSelected('c7'),
+      Actions.vdjSelectedClonotypeBarcodesLoaded({ c7: [1, 2] }),
     );
     expect(state.selectedClonotypeBarcodeIds).toEqual({});
   });
@@ -149,10 +160,10 @@ describe('the clonotype selection', () => {
   test('page loads keep the selection; a filter change clears it but keeps all-selected', () => {
     const some = run(
       getInitialState(),
-      Actions.vdjClonotypeMultiSelected(4),
+      Actions.vdjClonotypeMultiSelected('c4'),
       Actions.vdjClonotypesLoaded({ chainCount: 1, chains: [], startIdx: 0, stopIdx: 0 } as never),
     );
-    expect(selected(some)).toEqual([4]);
+    expect(selected(some)).toEqual(['c4']);
     const all = run(
       getInitialState(),
       Actions.vdjSelectAllClonotypes(),
@@ -166,10 +177,10 @@ describe('the clonotype selection', () => {
     const state = run(
       getInitialState(),
       Actions.vdjSelectAllClonotypes(),
-      Actions.vdjClonotypeMultiSelected(5),
+      Actions.vdjClonotypeMultiSelected('c5'),
     );
     expect(state.allSelected).toBe(false);
-    expect(selected(state)).toEqual([5]);
+    expect(selected(state)).toEqual(['c5']);
   });
 });
 

@@ -222,7 +222,7 @@ export function vdjClonotypes(
       if (entries.length === 0) return state;
       const [key, cells] = entries[0];
       // Cells of a clonotype deselected while they were on their way are dropped.
-      if (!state.selectedClonotypes.includes(parseInt(key, 10))) return state;
+      if (!state.selectedClonotypes.includes(key)) return state;
       return {
         ...state,
         selectedClonotypeBarcodeIds: { ...state.selectedClonotypeBarcodeIds, [key]: cells },
