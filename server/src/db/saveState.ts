@@ -12,6 +12,9 @@ import { insertAnalysis, insertOverride, insertProjection, insertTrackGroup } fr
 import { commitTemporary, discardTemporary, temporaryPathFor } from './atomicFile';
 import { forgetAnalysis, openAnalysis } from './openAnalysis';
 import { PROGRAM_VERSION } from '../version';
+import { fragmentsRecordFor, fragmentsSourceOf } from '../fragments/recordedSource';
+import type { FragmentsInfo } from '../fragments/fragmentsSource';
+import { recordFragments } from './fragmentsStore';
 
 export interface SaveOutcome {
   /** What the body held that could not be stored, one text each (also logged). */
@@ -180,6 +183,17 @@ function writeParts(db: Database.Database, parts: SaveParts, cellCount: number):
   return { skipped };
 }
 
+/**
+ * The fragments source in effect (the user's choice, or the file's own) goes into the saved
+ * file, so that the file names the same fragments after a Save As or a rename.
+ */
+function recordFragmentsInFile(db: Database.Database, source: FragmentsInfo, analysisPath: string) {
+  if (source.type === '') return;
+  db.prepare(
+    "INSERT INTO meta (key, value) VALUES ('fragments', ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value",
+  ).run(JSON.stringify(fragmentsRecordFor(source, analysisPath)));
+}
+
 /** Saves in place. A file in a newer format is never written in place. */
 export function saveState(filePath: string, parts: SaveParts): SaveOutcome {
   const file = openAnalysis(filePath);
@@ -189,9 +203,12 @@ export function saveState(filePath: string, parts: SaveParts): SaveOutcome {
       `${filePath} is in a newer format and opens read-only: use Save As to save a copy.`,
     );
   }
+  const fragments = fragmentsSourceOf(file);
   const db = openForWriting(file.path);
   try {
-    return writeParts(db, parts, file.cellCount);
+    const outcome = writeParts(db, parts, file.cellCount);
+    recordFragmentsInFile(db, fragments, file.path);
+    return outcome;
   } catch (error) {
     // SQLite opens a file it may not write read-only without a word; the write then fails.
     const code = String((error as { code?: unknown }).code ?? '');
@@ -235,6 +252,8 @@ export async function saveStateAs(
   parts: SaveParts,
 ): Promise<SaveOutcome> {
   const file = openAnalysis(source);
+  // Resolved against the source's folder, before the copy lands anywhere else.
+  const fragments = fragmentsSourceOf(file);
   const temp = temporaryPathFor(target);
   try {
     // The online backup copies page by page between event-loop turns, so other requests are
@@ -260,8 +279,11 @@ export async function saveStateAs(
         update.run(PROGRAM_VERSION, 'needs_version');
       }
       const outcome = writeParts(db, parts, file.cellCount);
+      recordFragmentsInFile(db, fragments, target);
       db.close();
       commitTemporary(temp, target);
+      // A choice recorded for an earlier file at the target path would override the copy's.
+      if (fragments.type !== '') recordFragments(target, fragments);
       forgetAnalysis(target);
       return outcome;
     } finally {

@@ -24,3 +24,15 @@ export function fragmentsSourceOf(file: AnalysisFile): FragmentsInfo {
   }
   return own;
 }
+
+/**
+ * The source as a file saved at `analysisPath` records it: a fragments file in that file's
+ * folder (or below) relative to it, so the two still move together; any other one by its
+ * absolute path, so that a copy saved elsewhere, or a renamed file, names the same fragments.
+ */
+export function fragmentsRecordFor(source: FragmentsInfo, analysisPath: string): FragmentsInfo {
+  if (source.type !== 'file') return source;
+  const relative = path.relative(path.dirname(analysisPath), source.path);
+  const inside = relative !== '' && !relative.startsWith('..') && !path.isAbsolute(relative);
+  return { type: 'file', path: inside ? relative : path.resolve(source.path) };
+}
