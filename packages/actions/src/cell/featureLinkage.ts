@@ -35,7 +35,9 @@ import { bottomPanelChanged } from './ui';
 const VIEWER: LinkAccessor = 'peaksViewerLinks';
 const TABLE: LinkAccessor = 'tableLinks';
 
-export const peaksViewerFeatureChanged = (feature: FeatureInfo): SelectedFeatureChangedAction => ({
+export const peaksViewerFeatureChanged = (
+  feature: FeatureInfo | null,
+): SelectedFeatureChangedAction => ({
   type: PEAKS_VIEWER_SELECTED_FEATURE_CHANGED,
   feature,
 });

@@ -22,7 +22,7 @@ export type LinkAccessor = 'peaksViewerLinks' | 'tableLinks';
 export interface SelectedFeatureChangedAction extends ActionRecord<
   typeof PEAKS_VIEWER_SELECTED_FEATURE_CHANGED | typeof LINKS_TABLE_SELECTED_FEATURE_CHANGED
 > {
-  feature: FeatureInfo;
+  feature: FeatureInfo | null;
 }
 export interface LinkTableSortChangedAction extends ActionRecord<typeof LINK_TABLE_SORT_CHANGED> {
   columnIndex: FeatureLinkageColumn;

@@ -1,0 +1,289 @@
+// The peak chart: per visible cluster one subplot with a bar per peak (the share of the
+// cluster's cells in it) and, with a fragments file, the windowed cut-site count as a filled
+// step line over the bars on a scale of its own.
+import { FeatureType } from '@orrery/types';
+import type { Peak, PeakClusterInfo } from '@orrery/types';
+import {
+  calculateSubplotDomain,
+  commatize,
+  getSubplotAxisNumber,
+  getYAxisAnnotation,
+  toPercent,
+  windowedCutSiteSum,
+} from '@orrery/utils';
+import {
+  clusterColor,
+  DEFAULT_LAYOUT,
+  displayedRange,
+  getPeaksPlotDimensions,
+  getVisibleClusters,
+  isHighlighted,
+  MIN_HEIGHT_FOR_AXIS,
+  UNHIGHLIGHTED_COLOR,
+  type PeakViewerSnapshot,
+} from './peakViewerUtils';
+
+export interface BarTrace {
+  type: 'bar';
+  name: string;
+  x: number[];
+  y: number[];
+  width: number[];
+  text: string[];
+  hoverinfo: 'text';
+  textposition: 'none';
+  /** The peak ids, so that a click can name its peak. */
+  customdata: string[];
+  marker: { color: string | string[] };
+  yaxis: string;
+}
+
+export interface CutSiteTrace {
+  type: 'scatter';
+  name: string;
+  x: number[];
+  y: number[];
+  text: string[];
+  hoverinfo: 'text';
+  mode: 'lines';
+  line: { shape: 'hv'; color: string; width: number };
+  fill: 'tozeroy';
+  fillcolor?: string;
+  marker: { color: string };
+  yaxis: string;
+}
+
+export interface PeakExportData {
+  clusters: PeakClusterInfo[];
+  densityData: BarTrace[];
+  peakIds: string[];
+  shapeData: CutSiteTrace[];
+}
+
+export const EMPTY_EXPORT_DATA: PeakExportData = Object.freeze({
+  clusters: [],
+  densityData: [],
+  peakIds: [],
+  shapeData: [],
+}) as unknown as PeakExportData;
+
+/** Genes of a comma-separated attribute; none for a missing or "nan" one. */
+function attributeGenes(value: unknown): string[] {
+  if (typeof value !== 'string' || value === '' || value === 'nan') return [];
+  return value
+    .split(',')
+    .map((gene) => gene.trim())
+    .filter(Boolean);
+}
+
+/** The gene line of a bar's hover text, or nothing for a peak without gene attributes. */
+export function peakGeneLine(peak: Peak): string | undefined {
+  const promoter = attributeGenes(peak.peak.attributes?.promoter);
+  const nearby = attributeGenes(peak.peak.attributes?.nearby_gene);
+  if (promoter.length > 0) {
+    const rest = nearby.filter((gene) => !promoter.includes(gene));
+    const near = rest.length > 0 ? `; Near ${rest.join(', ')}` : '';
+    return `${promoter.join(', ')} Promoter${near}`;
+  }
+  return nearby.length > 0 ? `Near ${nearby.join(', ')}` : undefined;
+}
+
+export function barHoverText(peak: Peak, cluster: PeakClusterInfo, count: number): string {
+  const lines = [`Peak Range: ${commatize(peak.peak.start)}-${commatize(peak.peak.end)}`];
+  const genes = peakGeneLine(peak);
+  if (genes !== undefined) lines.push(genes);
+  // An empty cluster has no share of cells: 0, never NaN.
+  const share = cluster.size > 0 ? count / cluster.size : 0;
+  lines.push(
+    `${cluster.name} Membership: ${commatize(count)}/${commatize(cluster.size)} (${toPercent(share)})`,
+  );
+  return lines.join('<br>');
+}
+
+/** The smoothing window as the hover text names it: "0" for a window of one base. */
+function windowText(h: number): string {
+  return h === 1 ? '0' : String(2 * h);
+}
+
+/** Peaks holding a link end of type "Peaks": the highlight spans of a selected link. */
+function highlightSpans(snapshot: PeakViewerSnapshot): Array<[number, number]> {
+  const link = snapshot.selectedLink;
+  if (!snapshot.linksVisible || !link) return [];
+  const locations = [link.feature0, link.feature1]
+    .filter((feature) => feature.type === FeatureType.PEAKS && feature.contigLocation != null)
+    .map((feature) => feature.contigLocation as number);
+  const spans: Array<[number, number]> = [];
+  for (const location of locations) {
+    for (const { peak } of snapshot.peaks.peakList) {
+      if (peak.start < location && location < peak.end) spans.push([peak.start, peak.end]);
+    }
+  }
+  return spans;
+}
+
+export interface PeakChartFigure {
+  traces: Array<BarTrace | CutSiteTrace>;
+  layout: Record<string, unknown>;
+  exportData: PeakExportData;
+}
+
+export function buildPeakChart(snapshot: PeakViewerSnapshot): PeakChartFigure {
+  const { peaks } = snapshot;
+  const { indices, clusters } = getVisibleClusters(snapshot);
+  const n = clusters.length;
+  const range = displayedRange(snapshot);
+  const cutSitesShown = peaks.peakCutSiteVisible && peaks.peakShapes.length > 0;
+  const dims = getPeaksPlotDimensions(snapshot, clusters);
+  const peakIds = peaks.peakList.map((p) => String(p.id));
+  const x = peaks.peakList.map((p) => (p.peak.start + p.peak.end) / 2);
+  const widths = peaks.peakList.map((p) => p.peak.end - p.peak.start);
+
+  const barTraces: BarTrace[] = clusters.map((cluster, i) => {
+    const clusterIndex = indices[i];
+    const counts = peaks.peakList.map((p) => p.members?.[clusterIndex]?.length ?? 0);
+    const y = counts.map((count) => (cluster.size > 0 ? count / cluster.size : 0));
+    let color: string | string[];
+    if (!peaks.peakDensityVisible) color = 'transparent';
+    else if (cutSitesShown) color = '#ccc';
+    else if (snapshot.linksVisible) {
+      const own = clusterColor(cluster.color);
+      color = peaks.peakList.map((p) =>
+        isHighlighted(snapshot, p.id) ? own : UNHIGHLIGHTED_COLOR,
+      );
+    } else color = clusterColor(cluster.color);
+    return {
+      type: 'bar',
+      name: cluster.name,
+      x,
+      y,
+      width: widths,
+      text: peaks.peakList.map((p, k) => barHoverText(p, cluster, counts[k])),
+      hoverinfo: 'text',
+      textposition: 'none',
+      customdata: peakIds,
+      marker: { color },
+      yaxis: `y${getSubplotAxisNumber(i, n)}`,
+    };
+  });
+
+  const cutSiteTraces: CutSiteTrace[] = [];
+  if (cutSitesShown) {
+    const h = Math.ceil(peaks.peakSmoothingWindow / 2);
+    const spans = highlightSpans(snapshot);
+    const linkSelected = snapshot.linksVisible && snapshot.selectedLink !== null;
+    const hoverLabel = `${peaks.peakCutSiteNormalization ? 'Cut Sites per Cell within ' : 'Cut Sites within '}${windowText(h)}bp: `;
+    clusters.forEach((cluster, i) => {
+      const sites = (peaks.peakShapes[indices[i]] ?? {}) as Record<string, number>;
+      const { xs, ys } = windowedCutSiteSum(sites, h, range.start, range.end);
+      const values = peaks.peakCutSiteNormalization
+        ? ys.map((v) => (cluster.size > 0 ? v / cluster.size : 0))
+        : ys;
+      const shown = (v: number) =>
+        peaks.peakCutSiteNormalization ? v.toFixed(2) : commatize(Math.round(v));
+      const name = cluster.name || `Cluster ${i + 1}`;
+      const own = clusterColor(cluster.color);
+      const trace = (tx: number[], ty: number[], color: string): CutSiteTrace => ({
+        type: 'scatter',
+        name,
+        x: tx,
+        y: ty,
+        text: tx.map((p, k) => `Position: ${commatize(p)}<br>${hoverLabel}${shown(ty[k])}`),
+        hoverinfo: 'text',
+        mode: 'lines',
+        line: { shape: 'hv', color, width: 1 },
+        fill: 'tozeroy',
+        marker: { color },
+        yaxis: `y${n + i + 1}`,
+      });
+      cutSiteTraces.push(trace(xs, values, linkSelected ? UNHIGHLIGHTED_COLOR : own));
+      if (!linkSelected) return;
+      for (const [start, end] of spans) {
+        const hx: number[] = [];
+        const hy: number[] = [];
+        for (let k = 0; k < xs.length; k++) {
+          if (start < xs[k] && xs[k] < end) {
+            hx.push(xs[k]);
+            hy.push(values[k]);
+          }
+        }
+        cutSiteTraces.push(trace(hx, hy, own));
+      }
+    });
+  }
+
+  let barMax = 0;
+  for (const t of barTraces) for (const v of t.y) if (v > barMax) barMax = v;
+  if (barMax === 0) barMax = 1;
+  let siteMax = 0;
+  for (const t of cutSiteTraces) for (const v of t.y) if (v > siteMax) siteMax = v;
+  if (siteMax === 0) siteMax = 1;
+
+  const hideAxes = n > 0 && snapshot.bottomPanelHeight / n < MIN_HEIGHT_FOR_AXIS;
+  const layout: Record<string, unknown> = {
+    ...DEFAULT_LAYOUT,
+    dragmode: 'zoom',
+    hovermode: 'closest',
+    height: dims.height,
+    margin: dims.margin,
+    xaxis: {
+      range: [range.start, range.end],
+      ...(peaks.peakAnnotationsVisible
+        ? { visible: false, showticklabels: false }
+        : { ticks: 'outside', ticklen: 4, title: { text: 'Genomic Position' } }),
+    },
+  };
+  if (dims.width !== undefined) layout.width = dims.width;
+  clusters.forEach((_, i) => {
+    const domain = calculateSubplotDomain(i, n);
+    layout[`yaxis${getSubplotAxisNumber(i, n)}`] = {
+      domain,
+      range: [0, barMax],
+      fixedrange: true,
+      ticks: 'outside',
+      ticklen: 4,
+      zeroline: true,
+      ...(hideAxes ? { showticklabels: false, ticks: '', showgrid: false, showline: false } : {}),
+    };
+    if (cutSitesShown) {
+      layout[`yaxis${n + i + 1}`] = {
+        domain,
+        overlaying: `y${getSubplotAxisNumber(i, n)}`,
+        range: [0, siteMax],
+        fixedrange: true,
+        visible: false,
+      };
+    }
+  });
+  const annotations: Array<Record<string, unknown>> = clusters.map((cluster, i) => {
+    const [from, to] = calculateSubplotDomain(i, n);
+    return {
+      text: cluster.name,
+      showarrow: false,
+      x: 1.01,
+      xref: 'paper',
+      xanchor: 'left',
+      y: (from + to) / 2,
+      yref: 'paper',
+      ...(peaks.peakAutoHeight ? {} : { textangle: 90 }),
+    };
+  });
+  annotations.push(
+    getYAxisAnnotation(
+      dims.height < 280
+        ? 'Proportion of Cells<br>in Cluster with Peak'
+        : 'Proportion of Cells in Cluster with Peak',
+    ),
+  );
+  layout.annotations = annotations;
+
+  return {
+    traces: [...barTraces, ...cutSiteTraces],
+    layout,
+    exportData: {
+      clusters,
+      densityData: barTraces,
+      peakIds,
+      shapeData: cutSiteTraces,
+    },
+  };
+}
