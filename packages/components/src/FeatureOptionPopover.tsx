@@ -1,5 +1,4 @@
 import { useAppState, useCreators } from '@orrery/hooks';
-import { Icon } from '@orrery/icons';
 import {
   FeatureType,
   FileType,
@@ -12,6 +11,9 @@ import { useState } from 'react';
 import CreatableSelect from 'react-select/creatable';
 import styles from './FeatureOptionPopover.module.css';
 import { copyText } from './copyText';
+import { Icon } from './Icon';
+import { Panel } from './Panel';
+import { PanelClosingHeader } from './PanelClosingHeader';
 
 export interface FeatureOptionPopoverProps {
   featureInfo: FeatureInfo;
@@ -112,14 +114,20 @@ export function FeatureOptionPopover({
   };
 
   return (
-    <div className={styles.popover} data-x-locator={locator}>
-      <div className={styles.heading}>
-        <span>{`${featureInfo.name}\u00a0`}</span>
-        <button type="button" className={styles.close} onClick={closePopover} aria-label="Close">
-          <Icon icon="times" />
-        </button>
-      </div>
-      <hr className={styles.rule} />
+    <Panel
+      shadowElevation={8}
+      paddingVertical={0}
+      paddingHorizontal={0}
+      overflow={false}
+      panelClassName={styles.popover}
+      data-x-locator={locator}
+      heading={
+        <PanelClosingHeader
+          onClose={closePopover}
+        >{`${featureInfo.name}\u00a0`}</PanelClosingHeader>
+      }
+    >
+      <hr />
       <div className={styles.body}>
         <div className={styles.label}>Add to Feature List</div>
         <div className={styles.addRow}>
@@ -174,6 +182,6 @@ export function FeatureOptionPopover({
           Copy to Clipboard
         </button>
       </div>
-    </div>
+    </Panel>
   );
 }
