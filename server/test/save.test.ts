@@ -193,9 +193,11 @@ function editedBody(loaded: LoadResponse, clonotypePaths: string[]): MutableStat
           name: 'Normed',
           genes: [],
           selectedGene: null,
+          // Changed in the window since the load: the parts sent win over the loaded method.
+          combineMethod: 'log2max',
           transformMethod: 'norm',
           aggregationMethod: 'avg',
-        },
+        } as never,
       ],
       geneListSelected: 1,
     },

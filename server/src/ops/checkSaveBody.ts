@@ -56,14 +56,18 @@ function groups(value: unknown, what: string): TrackGroup[] {
   });
 }
 
-/** The loaded form of a feature list: the window sends a transform and an aggregation. */
+/**
+ * The loaded form of a feature list. The window sends a transform and an aggregation, and may
+ * still carry the combine method the list was loaded with: the parts sent are the newer
+ * setting and win over it.
+ */
 function storedList(list: Record<string, unknown>): StoredGeneList {
+  const transform = typeof list.transformMethod === 'string' ? list.transformMethod : null;
+  const aggregation = typeof list.aggregationMethod === 'string' ? list.aggregationMethod : null;
   const combineMethod =
-    typeof list.combineMethod === 'string'
+    transform === null && aggregation === null && typeof list.combineMethod === 'string'
       ? list.combineMethod
-      : `${typeof list.transformMethod === 'string' ? list.transformMethod : ''}${
-          typeof list.aggregationMethod === 'string' ? list.aggregationMethod : 'max'
-        }`;
+      : `${transform ?? ''}${aggregation ?? 'max'}`;
   return { name: list.name as string, genes: list.genes as StoredGeneList['genes'], combineMethod };
 }
 
