@@ -394,14 +394,38 @@ describe('what a save passes over or refuses', () => {
     expect(server.stderr()).toContain('no-such-track');
   });
 
-  test.each([
+  test.each<[string, (b: MutableStateDTO) => unknown]>([
     [
       'a track assigning the wrong number of cells',
       (b: MutableStateDTO) => (b.trackGroupInfo!.trackGroups[0].tracks[0].assignments = [0, 1]),
     ],
+    ...(
+      [
+        ['one past its last cluster', (names: number) => names],
+        ['-7', () => -7],
+        ['2^40', () => 2 ** 40],
+        ['a text', () => '1'],
+        ['a fraction', () => 0.5],
+      ] as const
+    ).map(
+      ([what, value]) =>
+        [
+          `a track assigning a cell to ${what}`,
+          (b: MutableStateDTO) => {
+            const track = b.trackGroupInfo!.trackGroups[0].tracks[0];
+            const assignments: unknown[] = Array.from(track.assignments as ArrayLike<unknown>);
+            assignments[5] = value(track.names.length);
+            track.assignments = assignments as never;
+          },
+        ] as [string, (b: MutableStateDTO) => unknown],
+    ),
     [
       'a projection with one list of coordinates',
       (b: MutableStateDTO) => (b.projections!['My Import']!.coords = [[1]] as never),
+    ],
+    [
+      'a projection leaving out a cell the file does not have',
+      (b: MutableStateDTO) => (b.projections!['My Import']!.nulls = [1e12] as never),
     ],
     [
       'feature lists that are no list',

@@ -44,22 +44,47 @@ function length(values: unknown): number {
   return (values as ArrayLike<unknown> | undefined)?.length ?? -1;
 }
 
+function invalid(message: string): never {
+  throw new HttpError(Status.BadRequest, `The save body is not valid: ${message}`);
+}
+
+/**
+ * A track assigns every cell a cluster: a position in its names, or -1 (null too) for none.
+ * Anything else would be stored as it came and break the file's next load.
+ */
 function checkTrack(track: Track, cellCount: number, where: string): void {
-  if (length(track.assignments) !== cellCount) {
-    throw new HttpError(
-      Status.BadRequest,
-      `The save body is not valid: ${where} "${track.name}" assigns ${length(track.assignments)} cells; the file has ${cellCount}.`,
+  const assignments = track.assignments as ArrayLike<unknown>;
+  if (length(assignments) !== cellCount) {
+    invalid(
+      `${where} "${track.name}" assigns ${length(assignments)} cells; the file has ${cellCount}.`,
     );
+  }
+  if (!Array.isArray(track.names)) invalid(`${where} "${track.name}" has no list of names.`);
+  const clusters = track.names.length;
+  for (let cell = 0; cell < cellCount; cell++) {
+    const v = assignments[cell];
+    if (v === null || v === -1) continue;
+    if (typeof v !== 'number' || !Number.isInteger(v) || v < 0 || v >= clusters) {
+      invalid(
+        `${where} "${track.name}" assigns cell ${cell} to ${JSON.stringify(v)}; it has ${clusters} clusters.`,
+      );
+    }
   }
 }
 
 function checkProjection(name: string, projection: Projection, cellCount: number): void {
   const [xs, ys] = projection.coords;
   if (length(xs) !== cellCount || length(ys) !== cellCount) {
-    throw new HttpError(
-      Status.BadRequest,
-      `The save body is not valid: projection "${name}" places ${length(xs)} cells; the file has ${cellCount}.`,
-    );
+    invalid(`projection "${name}" places ${length(xs)} cells; the file has ${cellCount}.`);
+  }
+  const nulls = (projection.nulls ?? []) as ArrayLike<unknown>;
+  for (let i = 0; i < nulls.length; i++) {
+    const cell = nulls[i];
+    if (typeof cell !== 'number' || !Number.isInteger(cell) || cell < 0 || cell >= cellCount) {
+      invalid(
+        `projection "${name}" leaves out cell ${JSON.stringify(cell)}; the file has ${cellCount}.`,
+      );
+    }
   }
 }
 
