@@ -237,10 +237,80 @@ describe('files a load refuses', () => {
       'damaged.correry',
     ],
     ['a folder', () => undefined, '.'],
+    ...(
+      [
+        ['more cells than barcodes', 'UPDATE barcodes SET cell_count = 400000000'],
+        ['fewer cells than barcodes', 'UPDATE barcodes SET cell_count = 3'],
+        ['no tracks table', 'DROP TABLE tracks'],
+        ['no feature types table', 'DROP TABLE feature_types'],
+        ['a projection of the wrong length', "UPDATE projections SET xs = x'0000803f'"],
+        ['a projection blob of odd bytes', "UPDATE projections SET ys = x'000080'"],
+        ['a projection leaving out a cell it lacks', "UPDATE projections SET nulls = x'ffffff7f'"],
+        ['a track blob of odd bytes', "UPDATE tracks SET assignments = x'0102'"],
+        ['a track assigning beyond its clusters', '', 'spoil'],
+        ['an analysis record that is no JSON', "UPDATE analyses SET record = '{'"],
+      ] as [string, string, string?][]
+    ).map(([what, sql, spoil], i) => {
+      const fileName = `spoiled-${i}.correry`;
+      return [
+        `a file with ${what}`,
+        () => {
+          const target = path.join(folder, fileName);
+          copyFileSync(truths.get('gex')!.path, target);
+          const db = new Database(target);
+          db.pragma('foreign_keys = OFF');
+          if (spoil) {
+            // The first cell of every track in a cluster one past its names.
+            const tracks = db.prepare('SELECT id, record, assignments FROM tracks').all() as {
+              id: number;
+              record: string;
+              assignments: Buffer;
+            }[];
+            for (const track of tracks) {
+              const values = new Int32Array(Uint8Array.from(track.assignments).buffer);
+              values[0] = (JSON.parse(track.record) as { names: string[] }).names.length;
+              db.prepare('UPDATE tracks SET assignments = ? WHERE id = ?').run(
+                Buffer.from(values.buffer),
+                track.id,
+              );
+            }
+          } else db.exec(sql);
+          db.close();
+        },
+        fileName,
+      ] as [string, () => void, string];
+    }),
   ])('%s is 401', async (_, make, fileName) => {
     make();
     const { status } = await load(path.join(folder, fileName));
     expect(status).toBe(401);
+  });
+
+  test('a damaged expression row is 401 when it is read, and the file still loads', async () => {
+    const target = path.join(folder, 'damaged-row.correry');
+    copyFileSync(truths.get('gex')!.path, target);
+    const db = new Database(target);
+    const row = db.prepare('SELECT feature_idx, nnz FROM expression LIMIT 1').get() as {
+      feature_idx: number;
+      nnz: number;
+    };
+    const cells = new Uint32Array(row.nnz).fill(4_000_000_000);
+    db.prepare('UPDATE expression SET cells = ? WHERE feature_idx = ?').run(
+      Buffer.from(cells.buffer),
+      row.feature_idx,
+    );
+    const { id } = db.prepare('SELECT id FROM features WHERE idx = ?').get(row.feature_idx) as {
+      id: string;
+    };
+    db.close();
+    expect((await load(target)).status).toBe(200);
+    const reply = await server.get('/correry/genes/exp', {
+      combineMethod: 'log2max',
+      genes: [id],
+      path: target,
+    });
+    expect(reply.status).toBe(401);
+    await reply.arrayBuffer();
   });
 
   test.each([

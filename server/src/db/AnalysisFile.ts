@@ -40,7 +40,27 @@ export interface CellTotals {
   detected: Uint32Array;
 }
 
-const REQUIRED_TABLES = ['meta', 'barcodes', 'features', 'expression', 'analyses', 'projections'];
+/** Tables every analysis file has (possibly empty); the others are optional and read as empty. */
+export const REQUIRED_TABLES = [
+  'meta',
+  'barcodes',
+  'feature_types',
+  'features',
+  'expression',
+  'cell_totals',
+  'analyses',
+  'projections',
+  'track_groups',
+  'tracks',
+];
+
+/** Lines of a "\n"-joined text: one per barcode, none for an empty text. */
+function lineCount(joined: Buffer): number {
+  if (joined.length === 0) return 0;
+  let lines = 1;
+  for (let at = joined.indexOf(10); at !== -1; at = joined.indexOf(10, at + 1)) lines++;
+  return lines;
+}
 
 export class AnalysisFile {
   readonly db: Database.Database;
@@ -74,12 +94,19 @@ export class AnalysisFile {
       if (!Number.isInteger(version) || version < 1) throw new Error('no format version');
       const kind = this.meta.get('kind') as FileType;
       if (!FILE_TYPES.includes(kind)) throw new Error(`unknown kind ${String(kind)}`);
-      const cells = db.prepare('SELECT cell_count FROM barcodes WHERE id = 0').get() as
-        { cell_count: number } | undefined;
+      const cells = db
+        .prepare('SELECT cell_count, CAST(joined AS BLOB) AS bytes FROM barcodes WHERE id = 0')
+        .get() as { cell_count: unknown; bytes: Buffer } | undefined;
       if (!cells) throw new Error('no barcodes');
+      // Every per-cell list is sized by the count: one that disagrees with the barcodes
+      // would have the server write replies of any size.
+      const barcodeCount = lineCount(cells.bytes);
+      if (cells.cell_count !== barcodeCount) {
+        throw new Error(`${String(cells.cell_count)} cells but ${barcodeCount} barcodes`);
+      }
       this.formatVersion = version;
       this.kind = kind;
-      this.cellCount = cells.cell_count;
+      this.cellCount = barcodeCount;
       this.rowQuery = db.prepare('SELECT nnz, cells, counts FROM expression WHERE feature_idx = ?');
       this.db = db;
     } catch (error) {
@@ -182,9 +209,14 @@ export class AnalysisFile {
     const row = this.rowQuery.get(featureIdx) as
       { nnz: number; cells: Buffer; counts: Buffer } | undefined;
     if (!row) return { cells: new Uint32Array(0), counts: new Uint16Array(0) };
-    const cells = blobToUint32(row.cells);
-    if (cells.length !== row.nnz) throw new Error(`expression row ${featureIdx} is damaged`);
-    return { cells, counts: countsFromBlob(row.counts, row.nnz) };
+    return this.readable(`expression of feature ${featureIdx}`, () => {
+      const cells = blobToUint32(row.cells);
+      if (cells.length !== row.nnz) throw new Error(`${cells.length} cells, ${row.nnz} counted`);
+      for (let i = 0; i < cells.length; i++) {
+        if (cells[i] >= this.cellCount) throw new Error(`cell ${cells[i]} is not in the file`);
+      }
+      return { cells, counts: countsFromBlob(row.counts, row.nnz) };
+    });
   }
 
   /** Per-cell total counts and detected features of one feature type, or null when absent. */
@@ -195,7 +227,12 @@ export class AnalysisFile {
         .get(featureType) as { counts: Buffer; detected: Buffer } | undefined;
       this.totals.set(
         featureType,
-        row ? { counts: blobToFloat32(row.counts), detected: blobToUint32(row.detected) } : null,
+        row
+          ? this.readable(`cell totals of ${featureType}`, () => ({
+              counts: this.perCell(blobToFloat32(row.counts)),
+              detected: this.perCell(blobToUint32(row.detected)),
+            }))
+          : null,
       );
     }
     return this.totals.get(featureType) ?? null;
@@ -307,6 +344,27 @@ export class AnalysisFile {
 
   hasTable(name: string): boolean {
     return tableExists(this.db, name);
+  }
+
+  /** A per-cell list read from the file, checked for its length. */
+  perCell<T extends ArrayLike<unknown>>(values: T): T {
+    if (values.length !== this.cellCount) {
+      throw new Error(`a list of ${values.length} values for ${this.cellCount} cells`);
+    }
+    return values;
+  }
+
+  /** Runs a read of stored data; stored data that cannot be read is a damaged file (401). */
+  readable<T>(what: string, read: () => T): T {
+    try {
+      return read();
+    } catch (error) {
+      if (error instanceof HttpError) throw error;
+      throw new HttpError(
+        Status.NotAnalysisFile,
+        `${this.path} is damaged: its ${what} cannot be read (${describe(error)}).`,
+      );
+    }
   }
 }
 

@@ -7,7 +7,7 @@ import path from 'node:path';
 import { HttpError, Status } from '../http/HttpError';
 import type { SaveParts } from '../ops/checkSaveBody';
 import type { Projection, Track } from '../wire/types';
-import { APPLICATION_ID, FORMAT_VERSION } from './schema';
+import { APPLICATION_ID, FORMAT_VERSION, SAVED_PART_TABLES, tableExists } from './schema';
 import { insertAnalysis, insertOverride, insertProjection, insertTrackGroup } from './stateRows';
 import { commitTemporary, discardTemporary, temporaryPathFor } from './atomicFile';
 import { forgetAnalysis, openAnalysis } from './openAnalysis';
@@ -110,6 +110,7 @@ function writeParts(db: Database.Database, parts: SaveParts, cellCount: number):
     checkProjection(name, projection, cellCount);
 
   db.transaction(() => {
+    db.exec(SAVED_PART_TABLES);
     if (parts.analyses) {
       db.prepare(
         "DELETE FROM projections WHERE origin = 'user' AND analysis_uuid IS NOT NULL",
@@ -196,7 +197,10 @@ function writeParts(db: Database.Database, parts: SaveParts, cellCount: number):
         insert.run(at, file.filename, file.name, file.verified ? 1 : 0),
       );
     }
-    if (parts.imageSettings) {
+    if (parts.imageSettings && !tableExists(db, 'spatial_images')) {
+      for (const image of parts.imageSettings)
+        skipped.push(`image settings of "${image.uuid}": the file has no images`);
+    } else if (parts.imageSettings) {
       const update = db.prepare('UPDATE spatial_images SET settings = ? WHERE uuid = ?');
       for (const image of parts.imageSettings) {
         if (update.run(JSON.stringify(image.settings ?? {}), image.uuid).changes === 0) {

@@ -102,6 +102,21 @@ CREATE TABLE spatial_images (
 );
 `;
 
+/**
+ * The optional tables a save writes the user's parts into: a file made without them (by
+ * another program, from this format's description) gets them at its first save.
+ */
+export const SAVED_PART_TABLES = `
+CREATE TABLE IF NOT EXISTS gene_lists (position INTEGER PRIMARY KEY, record TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS filters (position INTEGER PRIMARY KEY, record TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS clonotype_files (
+  position INTEGER PRIMARY KEY,
+  file_name TEXT NOT NULL,
+  name TEXT NOT NULL,
+  verified INTEGER NOT NULL
+);
+`;
+
 export function createSchema(db: Database.Database): void {
   db.pragma(`application_id = ${APPLICATION_ID}`);
   db.exec(SCHEMA);

@@ -70,7 +70,47 @@ export type LoadReply = Omit<LoadResponse, 'run'> & {
   run: Omit<LoadResponse['run'], 'barcodes'> & { barcodes: JsonText };
 };
 
+/** Per-cell lists of the file's projections and tracks: one entry per cell, in range. */
+function checkCellLists(
+  file: AnalysisFile,
+  projections: readonly { key: string; projection: Projection }[],
+  groups: readonly TrackGroup[],
+): void {
+  const n = file.cellCount;
+  for (const { key, projection } of projections) {
+    file.readable(`projection "${key}"`, () => {
+      file.perCell(projection.coords[0] as ArrayLike<number>);
+      file.perCell(projection.coords[1] as ArrayLike<number>);
+      if (projection.spotDiameters) file.perCell(projection.spotDiameters as ArrayLike<number>);
+      const nulls = (projection.nulls ?? []) as ArrayLike<number>;
+      for (let i = 0; i < nulls.length; i++) {
+        if (nulls[i] >= n) throw new Error(`cell ${nulls[i]} is not in the file`);
+      }
+    });
+  }
+  for (const group of groups) {
+    for (const track of group.tracks) {
+      file.readable(`track "${track.name}" of "${group.name}"`, () => {
+        const assignments = file.perCell(track.assignments as ArrayLike<number>);
+        const clusters = Array.isArray(track.names) ? track.names.length : 0;
+        for (let cell = 0; cell < n; cell++) {
+          const v = assignments[cell];
+          if (v < -1 || v >= clusters) throw new Error(`cell ${cell} in cluster ${v}`);
+        }
+      });
+    }
+  }
+}
+
+/**
+ * The load reply. Stored data that cannot be read (a damaged blob, a record that is no JSON,
+ * a per-cell list of the wrong size) makes the file not readable: 401, "Invalid file format.".
+ */
 export function buildLoadResponse(file: AnalysisFile, requestedPath: string): LoadReply {
+  return file.readable('stored data', () => loadReplyOf(file, requestedPath));
+}
+
+function loadReplyOf(file: AnalysisFile, requestedPath: string): LoadReply {
   const stored = file.projections();
   const projections: Record<string, Projection> = {};
   const byAnalysis = new Map<string, Record<string, Projection>>();
@@ -99,6 +139,9 @@ export function buildLoadResponse(file: AnalysisFile, requestedPath: string): Lo
     return { ...analysis, default: isDefault, projections: own };
   });
 
+  const trackGroups = trackGroupsOf(file);
+  checkCellLists(file, stored, trackGroups);
+
   const featureTypes = file.featureTypes();
   const index = file.features();
   const counts = new Map<string, number>();
@@ -121,7 +164,7 @@ export function buildLoadResponse(file: AnalysisFile, requestedPath: string): Lo
       projections,
       spatialImages: file.spatialImages(),
       trackGroupInfo: {
-        trackGroups: trackGroupsOf(file),
+        trackGroups,
         selectedGroup: 0,
         selectedSplitTrack: null,
       },
