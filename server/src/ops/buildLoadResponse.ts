@@ -70,14 +70,18 @@ export type LoadReply = Omit<LoadResponse, 'run'> & {
   run: Omit<LoadResponse['run'], 'barcodes'> & { barcodes: JsonText };
 };
 
-/** Per-cell lists of the file's projections and tracks: one entry per cell, in range. */
+/**
+ * Per-cell lists of the file's projections and tracks: one entry per cell, in range. (The
+ * projections of saved analyses are left as they are: they were written by the window.)
+ */
 function checkCellLists(
   file: AnalysisFile,
-  projections: readonly { key: string; projection: Projection }[],
+  projections: readonly { key: string; projection: Projection; analysisUuid: string | null }[],
   groups: readonly TrackGroup[],
 ): void {
   const n = file.cellCount;
-  for (const { key, projection } of projections) {
+  for (const { key, projection, analysisUuid } of projections) {
+    if (analysisUuid !== null) continue;
     file.readable(`projection "${key}"`, () => {
       file.perCell(projection.coords[0] as ArrayLike<number>);
       file.perCell(projection.coords[1] as ArrayLike<number>);
