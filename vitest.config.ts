@@ -16,6 +16,9 @@ const nodeCode = [
   'scripts/**/*.test.ts',
 ];
 
+// Every file starts with none of the caller's settings and its own temporary folder.
+const setupFiles = ['e2e/lib/testSetup.ts'];
+
 export default defineConfig({
   test: {
     projects: [
@@ -26,10 +29,11 @@ export default defineConfig({
           exclude: ['shells/desktop/src/main/**', '**/node_modules/**'],
           environment: 'jsdom',
           globals: true,
+          setupFiles,
         },
       },
       {
-        test: { name: 'node', include: nodeCode, environment: 'node', globals: true },
+        test: { name: 'node', include: nodeCode, environment: 'node', globals: true, setupFiles },
       },
       {
         test: {
@@ -37,6 +41,7 @@ export default defineConfig({
           include: ['server/test/**/*.test.ts'],
           environment: 'node',
           globals: true,
+          setupFiles,
           testTimeout: 60_000,
           hookTimeout: 120_000,
         },
@@ -47,6 +52,7 @@ export default defineConfig({
           include: ['e2e/**/*.test.ts'],
           environment: 'node',
           globals: true,
+          setupFiles,
           testTimeout: 120_000,
           hookTimeout: 120_000,
           // Each file starts its own Chromium; keep a few at once so SwiftShader has cores.

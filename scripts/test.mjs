@@ -4,13 +4,7 @@
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
-import {
-  root,
-  ensureNodeModules,
-  ensureDebianPackages,
-  testPackages,
-  findChromium,
-} from './lib/setup.mjs';
+import { root, ensureNodeModules, ensureDebianPackages, testPackages } from './lib/setup.mjs';
 
 ensureNodeModules();
 ensureDebianPackages(testPackages);
@@ -61,15 +55,11 @@ const resultsDir = path.join(root, '.test-results');
 rmSync(resultsDir, { recursive: true, force: true });
 mkdirSync(resultsDir, { recursive: true });
 const report = path.join(resultsDir, 'vitest.json');
-const chromium = findChromium();
+// The tests find Chromium on PATH and clear the caller's settings themselves (e2e/lib/testSetup.ts).
 const vitest = spawnSync(
   bin('vitest'),
   ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${report}`, ...vitestArgs],
-  {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, ...(chromium ? { CHROMIUM_PATH: chromium } : {}) },
-  },
+  { cwd: root, stdio: 'inherit' },
 );
 try {
   const summary = JSON.parse(readFileSync(report, 'utf8'));

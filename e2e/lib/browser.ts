@@ -1,20 +1,17 @@
 // The browser test bed: Debian's Chromium driven by playwright-core, headless, WebGL drawn
 // by SwiftShader.
 import { chromium, type Browser } from 'playwright-core';
-import { existsSync } from 'node:fs';
 import { execFileSync } from 'node:child_process';
+import { afterFile } from './afterFile';
 
+/** Chromium on PATH: the caller's CHROMIUM_PATH is not a setting of the tests. */
 export function chromiumPath(): string {
-  const setting = process.env.CHROMIUM_PATH;
-  if (setting && existsSync(setting)) return setting;
   try {
     return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
       encoding: 'utf8',
     }).trim();
   } catch {
-    throw new Error(
-      'Chromium was not found: install it (apt-get install chromium) or set CHROMIUM_PATH.',
-    );
+    throw new Error('Chromium was not found on PATH: install it (apt-get install chromium).');
   }
 }
 
@@ -30,5 +27,12 @@ export const chromiumArgs = [
 ];
 
 export async function launchBrowser(): Promise<Browser> {
-  return chromium.launch({ executablePath: chromiumPath(), headless: true, args: chromiumArgs });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: chromiumArgs,
+    timeout: 60_000,
+  });
+  afterFile(() => browser.close());
+  return browser;
 }

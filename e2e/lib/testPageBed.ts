@@ -5,6 +5,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Browser } from 'playwright-core';
+import { afterFile } from './afterFile';
 import { launchBrowser } from './browser';
 import { serveStatic, type StaticServer } from './staticServer';
 
@@ -47,13 +48,13 @@ export async function openTestPageBed(options: TestPageOptions): Promise<TestPag
   );
   const browser = await launchBrowser();
   const server = await serveStatic({ '/': dir });
-  return {
-    browser,
-    server,
-    close: async () => {
+  let closed: Promise<void> | undefined;
+  const close = () =>
+    (closed ??= (async () => {
       await browser.close();
       await server.close();
       rmSync(dir, { recursive: true, force: true });
-    },
-  };
+    })());
+  afterFile(close);
+  return { browser, server, close };
 }

@@ -11,6 +11,7 @@ import {
   until,
   removeTempFolders,
 } from './harness';
+import { within } from '../lib/within';
 
 let app: App;
 let window: AppWindow;
@@ -66,7 +67,7 @@ describe('open dialog', () => {
     await until(entries, (list) => list[0] === 'file:run2.correry');
     await window.sendKey('Down');
     await window.sendKey('Enter');
-    expect(await answer).toEqual({
+    expect(await within(answer, "the dialog's answer")).toEqual({
       canceled: false,
       filePaths: [path.join(data, 'runs', 'run2.correry')],
     });
@@ -80,14 +81,14 @@ describe('open dialog', () => {
     const answer = app.showOpenDialog(window, { defaultPath: data });
     await until(entries, (list) => list.length > 0);
     await cancel();
-    expect(await answer).toEqual({ canceled: true, filePaths: [] });
+    expect(await within(answer, "the dialog's answer")).toEqual({ canceled: true, filePaths: [] });
   });
 
   test('a proposed file is selected in its folder; a typed location opens a file directly', async () => {
     const proposed = app.showOpenDialog(window, { defaultPath: path.join(data, 'pbmc.correry') });
     await until(entries, (list) => list.length > 0);
     await click(window, '[data-x-locator="X-FileDialog-Accept"]');
-    expect(await proposed).toEqual({
+    expect(await within(proposed, "the dialog's answer")).toEqual({
       canceled: false,
       filePaths: [path.join(data, 'pbmc.correry')],
     });
@@ -96,7 +97,7 @@ describe('open dialog', () => {
     await until(entries, (list) => list.length > 0);
     await setField('X-FileDialog-Location', 'runs/run2.correry');
     await window.sendKey('Enter');
-    expect(await typed).toEqual({
+    expect(await within(typed, "the dialog's answer")).toEqual({
       canceled: false,
       filePaths: [path.join(data, 'runs', 'run2.correry')],
     });
@@ -111,7 +112,7 @@ describe('open dialog', () => {
     await window.evaluate(`document.querySelector('[data-x-locator="X-FileDialog-Entry"][data-name="pbmc.correry"]')
       .dispatchEvent(new MouseEvent('mousedown', { bubbles: true, ctrlKey: true }))`);
     await click(window, '[data-x-locator="X-FileDialog-Accept"]');
-    expect(await answer).toEqual({
+    expect(await within(answer, "the dialog's answer")).toEqual({
       canceled: false,
       filePaths: [path.join(data, 'clusters.csv'), path.join(data, 'pbmc.correry')],
     });
@@ -139,7 +140,10 @@ describe('save dialog', () => {
     await setField('X-FileDialog-Name', 'pbmc');
     await window.sendKey('Enter');
     await click(window, '[data-x-locator="X-MessageBox-Button"][data-index="1"]');
-    expect(await answer).toEqual({ canceled: false, filePath: path.join(data, 'pbmc.correry') });
+    expect(await within(answer, "the dialog's answer")).toEqual({
+      canceled: false,
+      filePath: path.join(data, 'pbmc.correry'),
+    });
 
     const fresh = app.showSaveDialog(window, {
       defaultPath: data,
@@ -148,7 +152,10 @@ describe('save dialog', () => {
     await until(entries, (list) => list.length > 0);
     await setField('X-FileDialog-Name', 'new-run');
     await window.sendKey('Enter');
-    expect(await fresh).toEqual({ canceled: false, filePath: path.join(data, 'new-run.correry') });
+    expect(await within(fresh, "the dialog's answer")).toEqual({
+      canceled: false,
+      filePath: path.join(data, 'new-run.correry'),
+    });
   });
 
   test('a name in a folder that does not exist is refused with a message', async () => {
@@ -163,6 +170,6 @@ describe('save dialog', () => {
     );
     expect(error).toContain('does not exist');
     await window.sendKey('Escape');
-    expect(await answer).toEqual({ canceled: true });
+    expect(await within(answer, "the dialog's answer")).toEqual({ canceled: true });
   });
 });

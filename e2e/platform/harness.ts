@@ -6,6 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { App, type AppWindow } from '@orrery/platform';
+import { afterFile } from '../lib/afterFile';
 import { chromiumPath } from '../lib/browser';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -51,8 +52,9 @@ export async function launchApp(
     name: 'Orrery Browser',
     version: '5.0.0',
   });
-  // Tests end the application themselves.
+  // Tests end the application themselves (and the file's end does, should a test fail).
   app.on('window-all-closed', () => undefined);
+  afterFile(() => app.exit());
   await app.launch();
   return app;
 }
@@ -72,16 +74,30 @@ export async function until<T>(
   }
 }
 
-/** Clicks an element of the page that a selector names (a real click, through the input events). */
+/**
+ * Clicks an element of the page that a selector names (a real click, through the input
+ * events), at its centre once the layout holds still there and the element itself is what
+ * that point hits: a window still taking its size moves centred content under the pointer.
+ */
 export async function click(window: AppWindow, selector: string): Promise<void> {
-  const box = await until(() =>
-    window.evaluate<{ x: number; y: number } | null>(`(() => {
+  let previous = '';
+  const box = await until<{ x: number; y: number } | null>(async () => {
+    const found = await window.evaluate<{ x: number; y: number; hit: boolean } | null>(`(() => {
       const node = document.querySelector(${JSON.stringify(selector)});
       if (!node) return null;
       const r = node.getBoundingClientRect();
-      return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
-    })()`),
-  );
+      const x = r.left + r.width / 2;
+      const y = r.top + r.height / 2;
+      const top = document.elementFromPoint(x, y);
+      return { x, y, hit: !!top && (top === node || node.contains(top)) };
+    })()`);
+    const key = found?.hit ? `${found.x},${found.y}` : '';
+    const settled = key !== '' && key === previous;
+    previous = key;
+    return settled ? found : null;
+  }).catch(() => {
+    throw new Error(`No element ${selector} to click (missing, moving or covered)`);
+  });
   if (!box) throw new Error(`No element ${selector}`);
   await window.sendMouseClick(box.x, box.y);
 }

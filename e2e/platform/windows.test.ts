@@ -2,6 +2,7 @@
 // closing with a veto, menus and their accelerators, and the guards of the loopback origin.
 import { App, Menu, type AppWindow } from '@orrery/platform';
 import { click, launchApp, makeProgramFolder, until, removeTempFolders } from './harness';
+import { within } from '../lib/within';
 
 let programFolder: string;
 let app: App;
@@ -345,14 +346,14 @@ describe('dialogs', () => {
       buttons: ['Return to File', 'Close'],
     });
     await click(window, '[data-x-locator="X-MessageBox-Button"][data-index="1"]');
-    expect(await answer).toEqual({ response: 1 });
+    expect(await within(answer, "the dialog's answer")).toEqual({ response: 1 });
 
     const dismissed = window.showMessageBox({ message: 'Sure?', buttons: ['Yes', 'No'] });
     await until(() =>
       window.evaluate('!!document.querySelector(\'[data-x-locator="X-MessageBox"]\')'),
     );
     await window.sendKey('Escape');
-    expect(await dismissed).toEqual({ response: 1 });
+    expect(await within(dismissed, "the dialog's answer")).toEqual({ response: 1 });
 
     const errorShown = app.showErrorBox('Error', 'The engine was not able to start.');
     const text = await until(() =>
@@ -363,7 +364,7 @@ describe('dialogs', () => {
     expect(text).toBe('The engine was not able to start.');
     expect(await window.evaluate('document.body.inert')).toBe(true);
     await window.sendKey('Enter');
-    await errorShown;
+    await within(errorShown, "the dialog's answer");
     expect(await window.evaluate('document.body.inert')).toBe(false);
     window.destroy();
   });
@@ -375,7 +376,7 @@ describe('dialogs', () => {
       window.evaluate('!!document.querySelector(\'[data-x-locator="X-MessageBox"]\')'),
     );
     window.destroy();
-    expect(await answer).toEqual({ response: 1 });
+    expect(await within(answer, "the dialog's answer")).toEqual({ response: 1 });
   });
 });
 

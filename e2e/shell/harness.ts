@@ -21,6 +21,7 @@ import {
   type ShellOptions,
   type ShellProcess,
 } from '../../shells/desktop/src/main/startShell';
+import { afterFile } from '../lib/afterFile';
 import { chromiumPath } from '../lib/browser';
 import { binFolder, ensureServerBuilt } from '../../server/test/lib/startServer';
 
@@ -95,6 +96,7 @@ export async function startUpdateSite(document: unknown) {
     response.end(JSON.stringify(document));
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', () => resolve()));
+  afterFile(() => new Promise<void>((resolve) => server.close(() => resolve())));
   return {
     url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/versions/zvx.json`,
     requests: () => requests,
@@ -104,7 +106,7 @@ export async function startUpdateSite(document: unknown) {
 
 export async function launchShell(options: Partial<ShellOptions> = {}): Promise<ShellProcess> {
   ensureServerBuilt();
-  return startShell({
+  const shell = await startShell({
     programFolder: options.programFolder ?? makeProgramFolder(),
     binFolder,
     userDataFolder: tempFolder('orrery-shell-user-'),
@@ -117,6 +119,8 @@ export async function launchShell(options: Partial<ShellOptions> = {}): Promise<
     updateCheckUrl: 'http://127.0.0.1:1/versions/zvx.json',
     ...options,
   });
+  afterFile(() => endShell(shell));
+  return shell;
 }
 
 /** Ends the shell without questions and waits for the server and the log. */

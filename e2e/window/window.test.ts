@@ -13,6 +13,7 @@ import type { AppWindow } from '@orrery/platform';
 import { mkdirSync, mkdtempSync, readdirSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { within } from '../lib/within';
 import {
   currentRoute,
   locatorText,
@@ -108,8 +109,18 @@ describe('the close question', () => {
     await until(() => rendered(linked));
     // A failed save leaves the file with unsaved changes; the bus hands the whole family that
     // action (the windows share their run state, so one left clean would clean the primary).
+    // A listener made after the page's own hears the message after it (a loaded machine
+    // takes well over 100 ms to carry it between windows).
+    await primary.evaluate(`void (window.__saveFailedHeard = new Promise((resolve) => {
+      const probe = new BroadcastChannel('orrery-window-bus');
+      probe.onmessage = (event) => event.data?.type === 'SAVE_FAILED' && resolve(probe.close());
+    }))`);
     await linked.evaluate(`new BroadcastChannel('orrery-window-bus').postMessage({
       type: 'SAVE_FAILED', wasDirty: true, _recipients: [], _sourceWindowId: ${primary.id} })`);
+    await within(
+      primary.evaluate('window.__saveFailedHeard'),
+      'the primary to hear the failed save',
+    );
     await settle(100);
     primary.sendMessage(APPLICATION_REQUEST_CHANNEL, APP_REQUEST_CLOSE);
     await until(() => answersOf(primary).length > 0);

@@ -19,6 +19,7 @@ import { existsSync, mkdtempSync, mkdirSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { afterFile } from '../lib/afterFile';
 import { chromiumPath } from '../lib/browser';
 import {
   ensureServerBuilt,
@@ -75,6 +76,16 @@ export async function startWindowBed(): Promise<WindowBed> {
     version: '5.0.0',
   });
   app.on('window-all-closed', () => undefined);
+  let closed: Promise<void> | undefined;
+  const close = () =>
+    (closed ??= (async () => {
+      try {
+        await app.exit();
+      } finally {
+        await server.stop();
+      }
+    })());
+  afterFile(close);
   await app.launch();
 
   const record =
@@ -121,10 +132,7 @@ export async function startWindowBed(): Promise<WindowBed> {
       }
       return window;
     },
-    async close() {
-      await app.exit();
-      await server.stop();
-    },
+    close,
   };
   app.onMessage(LOG_LINE_CHANNEL, record(bed.logLines));
   app.onMessage(ERROR_LINE_CHANNEL, record(bed.errorLines));

@@ -14,6 +14,7 @@ import { openFragmentsStore } from './db/fragmentsStore';
 
 const TOKEN_WAIT_MS = 5000;
 const STOP_WAIT_MS = 15_000;
+const ORPHAN_CHECK_MS = 2000;
 
 function fail(message: string): never {
   process.stderr.write(`orreryserver: ${message}\n`);
@@ -90,6 +91,13 @@ async function main(): Promise<void> {
   };
   process.on('SIGTERM', () => void stop());
   process.on('SIGINT', () => void stop());
+  // The shell that started us may die without stopping us (killed, crashed): we are then
+  // handed to another parent, and nobody will use or stop this server any more.
+  const parent = process.ppid;
+  const orphanCheck = setInterval(() => {
+    if (process.ppid !== parent) void stop();
+  }, ORPHAN_CHECK_MS);
+  orphanCheck.unref();
 }
 
 void main();

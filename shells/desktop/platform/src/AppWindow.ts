@@ -80,6 +80,13 @@ const DEFAULT_SIZE: Size = { width: 1024, height: 728 };
 // How long a loaded Chromium may take to report the page size of bounds we set: under a
 // full test run it was seen reporting its first, unsized layout well after show().
 const SETTLE_MS = 3000;
+// How long show() and setSize() wait for the page to take the size (a loaded machine takes
+// seconds), and how often they set the bounds again meanwhile: an X window that is mapped
+// after our bounds arrived comes up at Chromium's default size (half the screen's width).
+const SIZE_WAIT_MS = 10_000;
+const SIZE_REAPPLY_MS = 1000;
+// Chromium answers an input event once the page has handled it, which needs a drawn frame.
+const INPUT_TIMEOUT_MS = 15_000;
 // Where a window waits out of sight when nothing can minimise it.
 const OFF_SCREEN = -20_000;
 
@@ -203,9 +210,13 @@ export class AppWindow extends Emitter<WindowEvents> {
 ${this.host.pageScript}`;
   }
 
-  private send<T = Record<string, unknown>>(method: string, params: Record<string, unknown> = {}) {
+  private send<T = Record<string, unknown>>(
+    method: string,
+    params: Record<string, unknown> = {},
+    timeoutMs?: number,
+  ) {
     if (!this.target) return Promise.reject(new Error('The window is not open.'));
-    return this.host.browser.send<T>(method, params, this.target.sessionId);
+    return this.host.browser.send<T>(method, params, this.target.sessionId, timeoutMs);
   }
 
   private async setBounds(bounds: Parameters<ChromiumBrowser['setBounds']>[1]): Promise<void> {
@@ -312,6 +323,7 @@ ${this.host.pageScript}`;
     this.visible = true;
     await this.applySize();
     await this.measureFrame();
+    await this.whenPageSized();
     this.emit('show');
   }
 
@@ -365,6 +377,7 @@ ${this.host.pageScript}`;
       height: Math.max(Math.round(height), this.minimumSize.height),
     };
     await this.applySize();
+    await this.whenPageSized();
   }
 
   getMinimumSize(): Size {
@@ -406,6 +419,32 @@ ${this.host.pageScript}`;
       width: this.size.width + frame.width,
       height: this.size.height + frame.height,
     });
+  }
+
+  /**
+   * Waits (boundedly) until the page has the window's size, setting the bounds again while
+   * it has not: what is drawn and clicked right after show() or setSize() is then laid out
+   * at that size, not at the one Chromium had a moment before.
+   */
+  private async whenPageSized(): Promise<void> {
+    const started = Date.now();
+    let appliedAt = started;
+    while (this.visible && !this.fullScreen && !this.destroyed) {
+      let page: number[];
+      try {
+        page = await this.evaluate<number[]>('[innerWidth, innerHeight]');
+      } catch {
+        return; // the page went meanwhile; the next one is laid out afresh
+      }
+      if (page[0] === this.size.width && page[1] === this.size.height) return;
+      const now = Date.now();
+      if (now - started > SIZE_WAIT_MS) return;
+      if (now - appliedAt > SIZE_REAPPLY_MS) {
+        appliedAt = now;
+        await this.applySize();
+      }
+      await new Promise((resolve) => setTimeout(resolve, 25));
+    }
   }
 
   private async measureFrame(): Promise<void> {
@@ -521,20 +560,28 @@ ${this.host.pageScript}`;
    * "A" (scripting and tests).
    */
   async sendKey(keys: string): Promise<void> {
-    for (const event of keyEvents(keys)) await this.send('Input.dispatchKeyEvent', event);
+    for (const event of keyEvents(keys)) {
+      await this.inputEvent('Input.dispatchKeyEvent', event, `the key ${keys}`);
+    }
   }
 
   /** Clicks at a point of the page (scripting and tests). */
   async sendMouseClick(x: number, y: number): Promise<void> {
     for (const type of ['mouseMoved', 'mousePressed', 'mouseReleased']) {
-      await this.send('Input.dispatchMouseEvent', {
-        type,
-        x,
-        y,
-        button: 'left',
-        clickCount: 1,
-        buttons: type === 'mousePressed' ? 1 : 0,
-      });
+      await this.inputEvent(
+        'Input.dispatchMouseEvent',
+        { type, x, y, button: 'left', clickCount: 1, buttons: type === 'mousePressed' ? 1 : 0 },
+        `a click at ${x},${y}`,
+      );
+    }
+  }
+
+  private async inputEvent(method: string, event: Record<string, unknown>, what: string) {
+    try {
+      await this.send(method, event, INPUT_TIMEOUT_MS);
+    } catch (error) {
+      const state = this.visible ? 'shown' : 'hidden';
+      throw new Error(`Window ${this.id} (${state}) did not take ${what}: ${String(error)}`);
     }
   }
 

@@ -53,11 +53,17 @@ export class CdpConnection extends Emitter<ConnectionEvents> {
     return this.closed;
   }
 
-  /** Sends a command, to the browser or to one attached target's session. */
+  /**
+   * Sends a command, to the browser or to one attached target's session. With `timeoutMs`,
+   * a command still unanswered then fails: Chromium answers some commands (input events)
+   * only once the page has drawn a frame, and a page that draws none would hold its caller
+   * for ever.
+   */
   send<T = Record<string, unknown>>(
     method: string,
     params: Record<string, unknown> = {},
     sessionId?: string,
+    timeoutMs?: number,
   ): Promise<T> {
     if (this.closed) return Promise.reject(new CdpError(method, 'the browser has gone'));
     const id = this.nextId++;
@@ -65,12 +71,29 @@ export class CdpConnection extends Emitter<ConnectionEvents> {
       sessionId ? { id, method, params, sessionId } : { id, method, params },
     );
     return new Promise<T>((resolve, reject) => {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const settle = () => {
+        if (timer) clearTimeout(timer);
+        this.pending.delete(id);
+      };
       this.pending.set(id, {
-        resolve: resolve as (value: unknown) => void,
-        reject,
+        resolve: (value) => {
+          settle();
+          resolve(value as T);
+        },
+        reject: (error) => {
+          settle();
+          reject(error);
+        },
         method,
         sessionId,
       });
+      if (timeoutMs !== undefined) {
+        timer = setTimeout(() => {
+          this.pending.delete(id);
+          reject(new CdpError(method, `no answer within ${timeoutMs} ms`));
+        }, timeoutMs);
+      }
       this.output.write(message + '\0');
     });
   }

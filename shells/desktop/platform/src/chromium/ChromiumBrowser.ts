@@ -108,8 +108,9 @@ export class ChromiumBrowser extends Emitter<BrowserEvents> {
     method: string,
     params: Record<string, unknown> = {},
     sessionId?: string,
+    timeoutMs?: number,
   ): Promise<T> {
-    return this.connection.send<T>(method, params, sessionId);
+    return this.connection.send<T>(method, params, sessionId, timeoutMs);
   }
 
   /**

@@ -1,13 +1,17 @@
 // A display for visible windows: the user's own, else a virtual one from Xvfb, else none
 // (the caller then runs Chromium headless and says so).
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
+import type { Readable } from 'node:stream';
 import type { Disposable } from '../common/Disposable';
 
 export interface VirtualDisplay extends Disposable {
   display: string;
 }
+
+// Xvfb is up in well under a second; a loaded machine was seen taking a few.
+const XVFB_START_MS = 20_000;
 
 function findOnPath(name: string): string | undefined {
   for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
@@ -20,41 +24,51 @@ export function hasDisplay(env: NodeJS.ProcessEnv = process.env): boolean {
   return Boolean(env.DISPLAY || env.WAYLAND_DISPLAY);
 }
 
-/** Starts Xvfb on a free display number; undefined when Xvfb is not installed or fails. */
+/**
+ * Starts Xvfb; undefined when Xvfb is not installed or fails. Xvfb picks a free display
+ * number itself and writes it once it takes connections (-displayfd): a number checked for
+ * being free beforehand could be taken by another server meanwhile, and the socket that then
+ * appeared would be that server's. With -terminate it ends with its last client, so that a
+ * process of ours that dies unstopped leaves no Xvfb behind (Chromium ends with our pipe).
+ */
 export async function startVirtualDisplay(): Promise<VirtualDisplay | undefined> {
   const xvfb = findOnPath('Xvfb');
   if (!xvfb) return undefined;
-  for (let number = 90 + Math.floor(Math.random() * 400), tries = 0; tries < 8; tries++, number++) {
-    if (existsSync(`/tmp/.X${number}-lock`) || existsSync(`/tmp/.X11-unix/X${number}`)) continue;
-    const child: ChildProcess = spawn(
-      xvfb,
-      [`:${number}`, '-screen', '0', '1920x1200x24', '-nolisten', 'tcp'],
-      { stdio: 'ignore' },
-    );
-    const started = await new Promise<boolean>((resolve) => {
-      const timer = setInterval(() => {
-        if (existsSync(`/tmp/.X11-unix/X${number}`)) done(true);
-      }, 50);
-      const giveUp = setTimeout(() => done(false), 5000);
-      child.once('exit', () => done(false));
-      function done(ok: boolean) {
-        clearInterval(timer);
-        clearTimeout(giveUp);
-        resolve(ok);
-      }
+  const child = spawn(
+    xvfb,
+    ['-displayfd', '3', '-terminate', '-screen', '0', '1920x1200x24', '-nolisten', 'tcp'],
+    { stdio: ['ignore', 'ignore', 'ignore', 'pipe'] },
+  );
+  const number = await new Promise<string | undefined>((resolve) => {
+    let text = '';
+    const output = child.stdio[3] as Readable;
+    const giveUp = setTimeout(() => done(undefined), XVFB_START_MS);
+    output.on('data', (chunk: Buffer) => {
+      text += chunk.toString('utf8');
+      const match = /^(\d+)\n/.exec(text);
+      if (match) done(match[1]);
     });
-    if (started) {
-      const stop = () => child.kill();
-      process.once('exit', stop);
-      return {
-        display: `:${number}`,
-        dispose: () => {
-          process.off('exit', stop);
-          child.kill();
-        },
-      };
+    output.on('error', () => done(undefined));
+    child.once('error', () => done(undefined));
+    child.once('exit', () => done(undefined));
+    function done(value: string | undefined) {
+      clearTimeout(giveUp);
+      output.removeAllListeners('data');
+      resolve(value);
     }
+  });
+  if (number === undefined) {
     child.kill();
+    return undefined;
   }
-  return undefined;
+  (child.stdio[3] as Readable).destroy();
+  const stop = () => child.kill();
+  process.once('exit', stop);
+  return {
+    display: `:${number}`,
+    dispose: () => {
+      process.off('exit', stop);
+      child.kill();
+    },
+  };
 }
