@@ -48,6 +48,10 @@ test('File > Open on the start screen opens the file dialog and routes to the ch
   await until(() => rendered(window));
   window.sendMessage(MENU_REQUEST_CHANNEL, MENU_OPEN_FILE);
   await shown(window, 'X-FileDialog');
+  // Until its first folder is listed, the dialog would overwrite the location typed into it.
+  await until(() =>
+    window.evaluate(`!!document.querySelector('[data-x-locator="X-FileDialog"][data-folder]')`),
+  );
   const chosen = path.join(dataFolder, 'pbmc.correry');
   await window.evaluate(`(() => {
     const field = document.querySelector('[data-x-locator="X-FileDialog-Location"]');
