@@ -314,7 +314,9 @@ export {
   getDefaultPlotState,
   getExpressionForProjection,
   getExpressionKeyForProjection,
+  getMainProjectionKey,
   getUnsplitProjection,
+  isProjectionNameInUse,
   projectionIsOfType,
   removeProjectionNulls,
 } from './selectors/projectionSelectors';

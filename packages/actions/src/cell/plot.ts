@@ -16,6 +16,7 @@ import {
   getCurrentFilePath,
   getFileType,
   getPadding,
+  isProjectionNameInUse,
   totalCellCount,
 } from '@orrery/utils';
 import { serverAPI } from '../serverAPI';
@@ -288,7 +289,7 @@ export const projectionImportRequested =
 export const projectionNameEdited =
   (name: string): DeferredAction<Promise<void>> =>
   async (dispatch, getState, shell) => {
-    if (name in getState().plot.projections) {
+    if (isProjectionNameInUse(getState().plot.projections, name)) {
       await shell.notifyError(
         'Projection Name Already In Use',
         `The name ${name} is already in use.`,
@@ -302,7 +303,8 @@ export const projectionNameEdited =
 export const projectionDeleted =
   (name: string): DeferredAction<Promise<void>> =>
   async (dispatch, getState, shell) => {
-    const projection = getState().plot.projections[name];
+    const { projections } = getState().plot;
+    const projection = Object.hasOwn(projections, name) ? projections[name] : undefined;
     if (!projection || !('userCreated' in projection) || !projection.userCreated) {
       await shell.notifyError(
         'Cannot Delete Provided Projections',

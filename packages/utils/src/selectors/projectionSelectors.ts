@@ -12,6 +12,45 @@ import { COLOR_SCALE_ORRD, COLOR_SCALE_RDBU_DIVERGING } from '../colors';
 type WithPlot = { plot: Pick<PlotState, 'projections' | 'activeProjection' | 'splitActive'> };
 type ShownProjection = Projection | SplitProjection | null | undefined;
 
+// Keys are names from analysis files: only the map's own entries count.
+function ownFullProjection(projections: ProjectionsMap, key: string): Projection | undefined {
+  if (!Object.hasOwn(projections, key)) return undefined;
+  const projection = projections[key];
+  return projection && 'type' in projection ? projection : undefined;
+}
+
+/**
+ * Whether `name` cannot become a projection key: a key the map holds (the split view's and
+ * feature plots' included), or a name that every object carries ("__proto__",
+ * "constructor"), which would read or write the object's own machinery instead of an entry.
+ */
+export function isProjectionNameInUse(projections: ProjectionsMap, name: string): boolean {
+  return Object.hasOwn(projections, name) || name in Object.prototype;
+}
+
+const MAIN_PROJECTION_KEYS: readonly string[] = [ProjectionName.TSNE, ProjectionName.GEX_TSNE];
+
+/**
+ * The file's main projection among `projections`: "tsne", or "gex_tsne:tsne" in a joint
+ * file; failing both, the first provided projection other than a feature plot in key order.
+ * Nothing when the map holds none, so a caller never switches to a key the file lacks.
+ */
+export function getMainProjectionKey(projections: ProjectionsMap): string | undefined {
+  const main = MAIN_PROJECTION_KEYS.find((key) => ownFullProjection(projections, key));
+  if (main !== undefined) return main;
+  return Object.keys(projections)
+    .filter((key) => {
+      const projection = ownFullProjection(projections, key);
+      return (
+        key !== ProjectionName.SPLIT &&
+        projection !== undefined &&
+        projection.type !== ProjectionType.EXPRESSION &&
+        !projection.userCreated
+      );
+    })
+    .sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))[0];
+}
+
 /** The projection on screen: the split view's while it is split. */
 export function getActiveProjection(state: WithPlot): ShownProjection {
   const { plot } = state;

@@ -1,5 +1,5 @@
 import { useAppState } from '@orrery/hooks';
-import { Icon } from '@orrery/icons';
+import { Icon } from '@orrery/components';
 import { AppTooltip } from '@orrery/shims';
 import { KnownProjectionNames, PlotControlsRightType, ProjectionType } from '@orrery/types';
 import type { RootState, SplitTrackSelection, Track, TrackGroupInfo } from '@orrery/types';

@@ -1,3 +1,4 @@
+import { Icon } from '@orrery/components';
 import { AppTooltip } from '@orrery/shims';
 import { ExportType } from '@orrery/types';
 import { useCreators } from './useCreators';
@@ -23,6 +24,7 @@ export function ExportPlotMenu({ spatial }: ExportPlotMenuProps) {
   return (
     <div data-x-locator="X-ExportPlotMenu">
       <button type="button" data-x-locator="X-ExportPlotMenu-PNG" onClick={choose(ExportType.PNG)}>
+        <Icon icon="camera" />
         {`\u00a0${EXPORT_PNG_LABEL}`}
       </button>
       {spatial ? null : (
@@ -31,6 +33,7 @@ export function ExportPlotMenu({ spatial }: ExportPlotMenuProps) {
           data-x-locator="X-ExportPlotMenu-SVG"
           onClick={choose(ExportType.SVG)}
         >
+          <Icon icon="image" />
           {`\u00a0${EXPORT_SVG_LABEL}`}
         </button>
       )}

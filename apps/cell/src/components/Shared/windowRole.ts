@@ -1,4 +1,4 @@
-import type { DeferredAction, WindowId } from '@orrery/types';
+import type { DeferredAction, WindowDimensions, WindowId } from '@orrery/types';
 
 export interface WindowRole {
   /** The primary window's id in a linked window; absent in a primary window. */
@@ -16,3 +16,13 @@ export const getWindowRole = (): DeferredAction<WindowRole> => (_d, _g, shell) =
   linkedTo: shell.getLinkedWindowID() ?? undefined,
   linkedRoute: shell.getLinkedWindowRoute() ?? undefined,
 });
+
+/**
+ * Opens a linked window on the projection under `projectionKey` and the route `route`, at
+ * the mini-mode size.
+ */
+export const openLinkedWindow =
+  (projectionKey: string, route: string, size: WindowDimensions): DeferredAction<void> =>
+  (_d, _g, shell) => {
+    shell.openNewLinkedWindow(projectionKey, route, size);
+  };

@@ -73,8 +73,8 @@ test('a redraw of a plot without automatic scaling measures the spot diameter, s
 });
 
 describe("selecting a category of another analysis shows that analysis's projection", () => {
-  async function withSubset() {
-    const reply = loadReply();
+  async function withSubset(type?: FileType) {
+    const reply = loadReply({ type });
     const subset: Analysis = {
       uuid: 'a1',
       name: 'Subset',
@@ -85,7 +85,7 @@ describe("selecting a category of another analysis shows that analysis's project
     };
     reply.run.analyses.push(subset);
     reply.run.projections.Subset = {
-      ...reply.run.projections.tsne,
+      ...Object.values(reply.run.projections)[0],
       uuid: 'p9',
       parentUuid: 'a1',
       name: 'Subset',
@@ -108,4 +108,18 @@ describe("selecting a category of another analysis shows that analysis's project
     await window.dispatch(Actions.trackGroupSelected(group));
     expect(window.getState().plot.activeProjection).toBe(projection);
   });
+
+  test.each([
+    [FileType.GENE_EXPRESSION, 'tsne'],
+    [FileType.JOINT_ATAC_GEX, 'gex_tsne:tsne'],
+  ])(
+    "back to a category of the %s file's own analysis: its main projection, %s",
+    async (type, main) => {
+      const window = await withSubset(type);
+      await window.dispatch(Actions.trackGroupSelected('1'));
+      expect(window.getState().plot.activeProjection).toBe('Subset');
+      await window.dispatch(Actions.trackGroupSelected('0'));
+      expect(window.getState().plot.activeProjection).toBe(main);
+    },
+  );
 });

@@ -5,7 +5,7 @@ import {
   MARKER_SIZE,
   RELAYOUT_TYPES,
 } from '@orrery/constants';
-import { ProjectionName, ProjectionType, SpatialImageType, VisualMotif } from '@orrery/types';
+import { ProjectionType, SpatialImageType, VisualMotif } from '@orrery/types';
 import type { FeatureInfo, MarkerSettings, Projection, RootState } from '@orrery/types';
 import {
   autoScale,
@@ -20,6 +20,7 @@ import {
   projectionIsOfType,
   rotatePoint,
   screenToChartCoords,
+  getMainProjectionKey,
 } from '@orrery/utils';
 import type { Point } from '@orrery/utils';
 import { appMiddleware, isReclusterRoute, recordOf, typeOf } from '../common/appMiddleware';
@@ -108,7 +109,7 @@ function followCategoryAnalysis({ dispatch, getState, prevState }: AfterArgs): v
   if (parentUuid === shown?.parentUuid || parentUuid === before) return;
   let target: string | undefined = getCustomAnalysisByUuid(state.plot.analyses, parentUuid)?.name;
   if (target === undefined && getDefaultAnalysis(state.plot.analyses)?.uuid === parentUuid) {
-    target = ProjectionName.TSNE;
+    target = getMainProjectionKey(state.plot.projections);
   }
   if (target === undefined) return;
   if (projectionIsOfType(state, ProjectionType.EXPRESSION)) {

@@ -205,6 +205,16 @@ describe('projections', () => {
   test.each([
     ['"tsne" is shown afterwards', { tsne: projection(), mine: imported }, 'tsne'],
     ['without "tsne", the first projection left', { umap: projection(), mine: imported }, 'umap'],
+    [
+      'a joint file shows its main projection, not a feature plot or another kind first in order',
+      {
+        mine: imported,
+        p_expression: projection({ uuid: 'fp', type: ProjectionType.EXPRESSION }),
+        'atac_tsne:tsne': projection({ uuid: 'p-atac' }),
+        'gex_tsne:tsne': projection(),
+      },
+      'gex_tsne:tsne',
+    ],
   ])(
     'deleting the active imported projection: %s, split view off',
     (_what, projections, active) => {
@@ -225,6 +235,35 @@ describe('projections', () => {
     expect(plot(state, { type: 'PROJECTION_DELETED', name: active }).projections).toEqual(
       state.projections,
     );
+  });
+
+  test('names every object carries are no projection keys: kept as entries, never the prototype', () => {
+    const loaded = plot(
+      getInitialState(),
+      Actions.fileLoaded(
+        {
+          run: {
+            analyses: [analysis({})],
+            // As JSON.parse makes them: "__proto__" an own key of the reply.
+            projections: JSON.parse(
+              '{"tsne": {"coords": [[0], [0]], "type": 1}, "__proto__": {"coords": [[1], [1]], "type": 1}}',
+            ),
+          },
+        } as never,
+        '/f',
+      ),
+    );
+    expect(Object.getPrototypeOf(loaded.projections)).toBe(Object.prototype);
+    expect(Object.hasOwn(loaded.projections, '__proto__')).toBe(true);
+    const state = withProjections(
+      { tsne: projection(), mine: imported },
+      { activeProjection: 'mine' },
+    );
+    for (const name of ['__proto__', 'constructor', 'toString']) {
+      const next = plot(state, { type: 'PROJECTION_NAME_EDITED', name });
+      expect(next.projections).toBe(state.projections);
+      expect(next.activeProjection).toBe('mine');
+    }
   });
 
   test('coordinates for a key that is gone, or of the wrong shape, change nothing', () => {

@@ -89,7 +89,13 @@ import {
   VisualMotif,
 } from '@orrery/types';
 import type { ActionRecord, Analysis, PlotState, Projection, ProjectionsMap } from '@orrery/types';
-import { getDefaultPlotState, getRange, getSplitCoordinates } from '@orrery/utils';
+import {
+  getDefaultPlotState,
+  getMainProjectionKey,
+  getRange,
+  getSplitCoordinates,
+  isProjectionNameInUse,
+} from '@orrery/utils';
 import { getInitialState, getSplitProjectionAsNull } from './initialState';
 import { importAnalyses, isFullProjection, withoutNulls } from './projections';
 
@@ -156,10 +162,13 @@ function loadFile(state: PlotState, action: FileLoadedAction): PlotState {
   // The default analysis's own records replace the file's entries of the same keys, so
   // those entries need no blanking of their own.
   const replaced = new Set(Object.keys(analyses.find((a) => a.default)?.projections ?? {}));
-  const fileProjections: ProjectionsMap = { [ProjectionName.SPLIT]: getSplitProjectionAsNull() };
-  for (const [key, projection] of Object.entries(data.run.projections ?? {})) {
-    fileProjections[key] = replaced.has(key) ? projection : withoutNulls(projection);
-  }
+  const fileProjections: ProjectionsMap = Object.fromEntries([
+    [ProjectionName.SPLIT, getSplitProjectionAsNull()],
+    ...Object.entries(data.run.projections ?? {}).map(([key, projection]) => [
+      key,
+      replaced.has(key) ? projection : withoutNulls(projection),
+    ]),
+  ]);
   const defaults = getDefaultPlotState();
   return {
     ...state,
@@ -229,31 +238,37 @@ function importProjection(state: PlotState, action: ProjectionImportedAction): P
 function renameProjection(state: PlotState, action: ProjectionNameEditedAction): PlotState {
   const { name } = action;
   const { activeProjection, projections } = state;
-  if (!(activeProjection in projections) || !name || name in projections) return state;
-  const renamed: ProjectionsMap = {};
-  for (const [key, value] of Object.entries(projections)) {
-    renamed[key === activeProjection ? name : key] = value;
+  if (
+    !Object.hasOwn(projections, activeProjection) ||
+    !name ||
+    isProjectionNameInUse(projections, name)
+  ) {
+    return state;
   }
+  // Built from entries: a name is always an own key, never a write through the prototype.
+  const renamed: ProjectionsMap = Object.fromEntries(
+    Object.entries(projections).map(([key, value]) => [
+      key === activeProjection ? name : key,
+      value,
+    ]),
+  );
   return { ...state, projections: renamed, activeProjection: name };
 }
 
 /**
- * The active imported projection removed. The plot then shows "tsne", or, in a file that
- * names its projections otherwise, the first projection left; with none left the deletion
- * is refused.
+ * The active imported projection removed. The plot then shows the file's main projection
+ * ("tsne", or "gex_tsne:tsne" in a joint file); with none left the deletion is refused.
  */
 function deleteProjection(state: PlotState, action: ProjectionDeletedAction): PlotState {
   const key = state.activeProjection;
-  const target = state.projections[key];
+  const target = Object.hasOwn(state.projections, key) ? state.projections[key] : null;
   if (!isFullProjection(target) || !target.userCreated || (action.name && action.name !== key)) {
     return state;
   }
-  const projections = { ...state.projections };
-  delete projections[key];
-  const fallback =
-    ProjectionName.TSNE in projections && isFullProjection(projections[ProjectionName.TSNE])
-      ? ProjectionName.TSNE
-      : Object.keys(projections).find((k) => isFullProjection(projections[k]));
+  const projections = Object.fromEntries(
+    Object.entries(state.projections).filter(([k]) => k !== key),
+  ) as ProjectionsMap;
+  const fallback = getMainProjectionKey(projections);
   if (!fallback) return state;
   return unsplit({ ...state, projections, activeProjection: fallback });
 }

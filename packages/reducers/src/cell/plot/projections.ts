@@ -25,6 +25,16 @@ export function withoutNulls<P extends Projection>(projection: P): P {
   return { ...projection, coords: [blankX, blankY] };
 }
 
+/** Writes an own entry: a key from a file ("__proto__") never reaches the prototype. */
+function setOwn(record: ProjectionsMap, key: string, value: ProjectionsMap[string]): void {
+  Object.defineProperty(record, key, {
+    value,
+    enumerable: true,
+    writable: true,
+    configurable: true,
+  });
+}
+
 /**
  * The analyses' projections laid over `projections`: the default analysis's under their own
  * keys, each reclustered analysis's t-SNE under the analysis's name with its feature plot.
@@ -37,15 +47,19 @@ export function importAnalyses(
   for (const analysis of analyses) {
     if (analysis.default) {
       for (const [key, projection] of Object.entries(analysis.projections ?? {})) {
-        result[key] = withoutNulls(projection);
+        setOwn(result, key, withoutNulls(projection));
       }
       continue;
     }
     const tsne = analysis.projections?.[ProjectionName.TSNE];
     if (!tsne) continue;
     const shown = withoutNulls(tsne);
-    result[analysis.name] = shown;
-    result[getExpressionKeyForProjection(tsne)] = withoutNulls(getExpressionForProjection(tsne));
+    setOwn(result, analysis.name, shown);
+    setOwn(
+      result,
+      getExpressionKeyForProjection(tsne),
+      withoutNulls(getExpressionForProjection(tsne)),
+    );
   }
   return result;
 }
