@@ -1,0 +1,3 @@
+export function PlotBottomGeneTable() {
+  return null;
+}

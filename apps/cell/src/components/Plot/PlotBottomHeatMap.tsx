@@ -1,0 +1,3 @@
+export function PlotBottomHeatMap() {
+  return null;
+}

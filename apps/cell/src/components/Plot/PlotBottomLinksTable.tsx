@@ -1,0 +1,3 @@
+export function PlotBottomLinksTable() {
+  return null;
+}

@@ -1,0 +1,3 @@
+export function PlotBottomViolinPlots() {
+  return null;
+}
