@@ -1,6 +1,19 @@
-import { broadcast, cache, getTrackCacheKey, handleFetchError } from '@orrery/client';
+import {
+  broadcast,
+  cache,
+  getTrackCacheKey,
+  handleFetchError,
+  handleFetchErrorNoop,
+} from '@orrery/client';
 import { DIFF_EXP_COMPARE_MODE_LOCAL } from '@orrery/constants';
-import type { AppDispatch, DeferredAction, Projection, Track, TrackGroup } from '@orrery/types';
+import type {
+  AppDispatch,
+  DeferredAction,
+  DiffExpExportForm,
+  Projection,
+  Track,
+  TrackGroup,
+} from '@orrery/types';
 import {
   getActiveProjection,
   getActiveTrack,
@@ -9,8 +22,10 @@ import {
   getDiffExpEmptyWellState,
   getTrackDisplayName,
   isDiffExpDataPrecomputed,
+  sanitizeFileName,
   totalCellCount,
 } from '@orrery/utils';
+import { CSV_FILE_FILTER } from '../fileFilters';
 import { serverAPI } from '../serverAPI';
 import { confirmDiffExpSize, numCellsVisible, numClustersVisible } from './diffExpRules';
 import {
@@ -51,6 +66,29 @@ const diffExpFailed = (path: string | null, error: unknown): DiffExpFailedAction
   error: error instanceof Error ? error.message : String(error),
   path,
 });
+
+/**
+ * The feature table's rows as a CSV file that the server writes where the user chooses. The
+ * offered name comes from a category name, which may hold anything: it is made a plain file
+ * name, so it never points the dialog into another folder. Cancelling sends nothing.
+ */
+export const diffExpTableExportRequested =
+  (baseName: string, table: Omit<DiffExpExportForm, 'exportPath'>): DeferredAction<Promise<void>> =>
+  async (_dispatch, getState, shell) => {
+    const filePath = getState().run.info.filename ?? '';
+    const exportPath = await shell.saveFile({
+      title: 'Export Table',
+      buttonLabel: 'Export',
+      defaultPath: shell.getDefaultSavePath(filePath, sanitizeFileName(baseName)),
+      filters: [CSV_FILE_FILTER],
+    });
+    if (!exportPath) return;
+    try {
+      await serverAPI().diffexpExport({ ...table, exportPath });
+    } catch (error) {
+      await handleFetchErrorNoop(error);
+    }
+  };
 
 const diffExpInProgress = () => ({ type: DIFF_EXP_IN_PROGRESS });
 

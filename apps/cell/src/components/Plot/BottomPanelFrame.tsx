@@ -1,10 +1,10 @@
 import { BOTTOM_PANEL_MIN_HEIGHT } from '@orrery/constants';
-import { useAppState } from '@orrery/hooks';
+import { useAppState, useCreators } from '@orrery/hooks';
 import type { RootState } from '@orrery/types';
 import { Resizable } from 're-resizable';
 import type { ReactNode } from 'react';
 import { shallowEqual } from 'react-redux';
-import { useCreators } from '../Shared/useCreators';
+
 import styles from './BottomPanelFrame.module.css';
 
 export interface BottomPanelHeading {

@@ -1,4 +1,4 @@
-import { useAppState } from '@orrery/hooks';
+import { useAppState, useCreators } from '@orrery/hooks';
 import { Icon } from '@orrery/icons';
 import { AppTooltip } from '@orrery/shims';
 import { PlotControlsBottomType } from '@orrery/types';
@@ -6,7 +6,7 @@ import type { RootState } from '@orrery/types';
 import { useEffect } from 'react';
 import type { ComponentType } from 'react';
 import { shallowEqual } from 'react-redux';
-import { useCreators } from '../Shared/useCreators';
+
 import { PeakViewer } from './Atac/PeakViewer';
 import { getBottomPanelOptions } from './getBottomPanelOptions';
 import styles from './PlotBottom.module.css';

@@ -1,3 +1,159 @@
+import { useAppState, useCreators } from '@orrery/hooks';
+import { Icon } from '@orrery/icons';
+import { AppTooltip, Chart } from '@orrery/shims';
+import type { RootState } from '@orrery/types';
+import { chartPNGScreenshot } from '@orrery/utils';
+import { useEffect, useRef } from 'react';
+import { shallowEqual } from 'react-redux';
+import { debounceTime } from 'rxjs';
+import { BottomPanelFrame } from './BottomPanelFrame';
+import frameStyles from './BottomPanelFrame.module.css';
+import { BottomPanelMessage } from './BottomPanelMessage';
+import styles from './PlotBottomHeatMap.module.css';
+import {
+  buildViolinPlot,
+  EXPORT_MARGIN,
+  MARGIN,
+  PANEL_CHROME_HEIGHT,
+  plotShouldRender,
+  violinExport,
+  violinMessage,
+} from './violinPlotModel';
+
+const LOCATOR = 'X-PlotBottomViolinPlots-MainPanel';
+const POPOVER_ID = 'violinExportPopover';
+
+const selectViolins = (state: RootState) => ({
+  geneListInfo: state.run.geneListInfo,
+  trackGroupInfo: state.run.trackGroupInfo,
+  trackGroupInfoNonce: state.run.trackGroupInfoNonce,
+  analysisName: state.run.info.name,
+  height: state.ui.bottomPanelHeight,
+  windowResized$: state.shell.windowResized$,
+});
+
+/** Sets the chart's margins for an export and puts them back whether it succeeds or fails. */
+export async function downloadPlot(
+  root: HTMLElement | null,
+  format: 'png' | 'svg',
+  exported: { filename: string; width: number; height: number },
+): Promise<void> {
+  if (!root || !(root as { layout?: unknown }).layout) return;
+  await Chart.relayout(root, { margin: { ...EXPORT_MARGIN } });
+  try {
+    await chartPNGScreenshot(root, { ...exported, format });
+  } finally {
+    await Chart.relayout(root, { margin: { ...MARGIN } });
+  }
+}
+
+/** The violins of the active feature list's values per visible cluster. */
 export function PlotBottomViolinPlots() {
-  return null;
+  const s = useAppState(selectViolins, shallowEqual);
+  // Bound for the frame; the panel writes nothing else.
+  useCreators('bottomPanelHeightChanged');
+  const chartRef = useRef<HTMLDivElement | null>(null);
+  const shouldRender = plotShouldRender(s);
+
+  useEffect(() => {
+    AppTooltip.rebuild();
+  });
+
+  // Drawn when mounted and when the height, the clusters or the feature lists change; and as
+  // soon as the container exists after the panel turns from a message to the chart.
+  useEffect(() => {
+    const root = chartRef.current;
+    if (!root || !shouldRender) return;
+    const { traces, layout } = buildViolinPlot(s, s.height - PANEL_CHROME_HEIGHT);
+    void Chart.react(root, traces, layout, { displayModeBar: false, doubleClick: false });
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the drawing's inputs, by identity
+  }, [shouldRender, s.height, s.trackGroupInfoNonce, s.geneListInfo, s.trackGroupInfo]);
+
+  useEffect(() => {
+    const subscription = s.windowResized$.pipe(debounceTime(250)).subscribe(() => {
+      const root = chartRef.current;
+      if (root && (root as { layout?: unknown }).layout) {
+        void Chart.relayout(root, { width: null, autosize: true });
+      }
+    });
+    return () => subscription.unsubscribe();
+  }, [s.windowResized$]);
+
+  useEffect(() => {
+    const root = chartRef.current;
+    return () => {
+      if (root) Chart.purge(root);
+    };
+  }, [shouldRender]);
+
+  if (!shouldRender) {
+    return (
+      <BottomPanelMessage locator={LOCATOR}>{violinMessage(s.geneListInfo)}</BottomPanelMessage>
+    );
+  }
+
+  const exportAs = (format: 'png' | 'svg') => {
+    AppTooltip.hide();
+    void downloadPlot(chartRef.current, format, violinExport(s, format));
+  };
+
+  const heading = {
+    left: <span>Violin Plots of Gene/Feature Expression</span>,
+    right: (
+      <button
+        type="button"
+        className={frameStyles.headingButton}
+        data-tip="Export"
+        data-place="top"
+        data-x-locator="X-PlotBottomViolinPlots-ExportButton"
+        data-for={POPOVER_ID}
+        data-event="click focus"
+      >
+        <Icon icon="download" />
+      </button>
+    ),
+  };
+
+  return (
+    <BottomPanelFrame locator={LOCATOR} heading={heading}>
+      <div className={frameStyles.chartBody}>
+        <div
+          ref={chartRef}
+          className={styles.chart}
+          data-x-locator="X-PlotBottomViolinPlots-Chart"
+        />
+      </div>
+      <AppTooltip
+        id={POPOVER_ID}
+        className={AppTooltip.Styles.appTooltipPopover}
+        clickable
+        globalEventOff="click"
+        place="top"
+        offset={{ right: -6, top: -6 }}
+        hideOthersWhenActive
+      >
+        <div data-x-locator="X-PlotBottomViolinPlots-ExportPopover">
+          <div className={frameStyles.heading}>Export</div>
+          <button
+            type="button"
+            className={AppTooltip.Styles.appTooltipPopoverButton}
+            data-x-locator="X-PlotBottomViolinPlots-ExportPNG"
+            onMouseDown={() => AppTooltip.hide()}
+            onClick={() => exportAs('png')}
+          >
+            <Icon icon="camera-retro" /> Export Plot as PNG
+          </button>
+          <button
+            type="button"
+            className={AppTooltip.Styles.appTooltipPopoverButton}
+            data-x-locator="X-PlotBottomViolinPlots-ExportSVG"
+            onMouseDown={() => AppTooltip.hide()}
+            onClick={() => exportAs('svg')}
+          >
+            <Icon icon="camera" /> Export Plot as SVG
+          </button>
+        </div>
+      </AppTooltip>
+    </BottomPanelFrame>
+  );
 }
