@@ -53,6 +53,7 @@ export function BottomPanelFrame({ locator, heading, children }: BottomPanelFram
       maxHeight={Math.max(BOTTOM_PANEL_MIN_HEIGHT, maxHeight)}
       enable={ONLY_TOP}
       handleClasses={{ top: styles.grip }}
+      handleComponent={{ top: <span data-x-locator="X-BottomPanelFrame-Grip" /> }}
       onResizeStop={(_event, _direction, _element, delta) => {
         if (delta.height !== 0) bottomPanelHeightChanged(delta.height);
       }}

@@ -1,5 +1,5 @@
 import { useAppState } from '@orrery/hooks';
-import { Icon } from '@orrery/icons';
+import { Icon } from '@orrery/components';
 import type { RootState } from '@orrery/types';
 import { getCurrentTrack } from '@orrery/utils';
 import { BottomPanelMessage } from './BottomPanelMessage';

@@ -1,5 +1,5 @@
 import { useAppState, useCreators } from '@orrery/hooks';
-import { Icon } from '@orrery/icons';
+import { Icon } from '@orrery/components';
 import { AppTooltip } from '@orrery/shims';
 import { PlotControlsBottomType } from '@orrery/types';
 import type { RootState } from '@orrery/types';

@@ -1,5 +1,5 @@
 import { useAppState, useCreators } from '@orrery/hooks';
-import { Icon } from '@orrery/icons';
+import { Icon, PanelClosingHeader } from '@orrery/components';
 import { AppTether, AppTooltip, Chart } from '@orrery/shims';
 import type { ChartLayout, ChartTrace } from '@orrery/shims';
 import type { RootState } from '@orrery/types';
@@ -142,15 +142,12 @@ export function PlotBottomHeatMap() {
           {optionsVisible && (
             <div className={styles.popover} data-x-locator="X-PlotBottomHeatMap-OptionsPopover">
               <div className={styles.popoverHeading}>
-                <span>Heatmap Options</span>
-                <button
-                  type="button"
-                  className={styles.closeButton}
+                <PanelClosingHeader
                   data-x-locator="X-PlotBottomHeatMap-OptionsClose"
-                  onClick={() => setOptionsVisible(false)}
+                  onClose={() => setOptionsVisible(false)}
                 >
-                  <Icon icon="times" />
-                </button>
+                  Heatmap Options
+                </PanelClosingHeader>
               </div>
               <PlotBottomPanelOptions showDisplaySelector={false}>
                 <div>

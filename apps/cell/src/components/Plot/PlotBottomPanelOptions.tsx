@@ -5,7 +5,7 @@ import {
   GENE_TABLE_FILTER_UPREGULATED,
 } from '@orrery/constants';
 import { useAppState, useCreators } from '@orrery/hooks';
-import { Icon } from '@orrery/icons';
+import { Checkbox, Icon } from '@orrery/components';
 import { GeneTableDisplayAttributeType } from '@orrery/types';
 import type { RootState } from '@orrery/types';
 import { getDiffExpUnitLabels } from '@orrery/utils';
@@ -98,12 +98,13 @@ export function DiffExpRareFeatureSelector({
   const { displayFeatureType } = getDiffExpUnitLabels(featureType);
   return (
     <div className={styles.row}>
-      <label
+      <div
         className={styles.checkRow}
         data-x-locator="X-PlotBottomPanelOptions-NoiseFilter"
         data-checked={value}
+        onClick={() => onChange(!value)}
       >
-        <input type="checkbox" checked={value} onChange={() => onChange(!value)} />
+        <Checkbox checked={value} />
         <span>
           Hide {displayFeatureType} With Low Average Count{'\u00a0'}
           <span
@@ -115,7 +116,7 @@ export function DiffExpRareFeatureSelector({
             <Icon icon="question-circle" size="sm" />
           </span>
         </span>
-      </label>
+      </div>
     </div>
   );
 }

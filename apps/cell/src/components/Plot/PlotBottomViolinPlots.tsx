@@ -1,5 +1,5 @@
 import { useAppState, useCreators } from '@orrery/hooks';
-import { Icon } from '@orrery/icons';
+import { Icon, TogglePopover } from '@orrery/components';
 import { AppTooltip, Chart } from '@orrery/shims';
 import type { RootState } from '@orrery/types';
 import { chartPNGScreenshot } from '@orrery/utils';
@@ -103,11 +103,10 @@ export function PlotBottomViolinPlots() {
       <button
         type="button"
         className={frameStyles.headingButton}
-        data-tip="Export"
-        data-place="top"
-        data-x-locator="X-PlotBottomViolinPlots-ExportButton"
+        data-tip
         data-for={POPOVER_ID}
-        data-event="click focus"
+        title="Export"
+        data-x-locator="X-PlotBottomViolinPlots-ExportButton"
       >
         <Icon icon="download" />
       </button>
@@ -123,37 +122,33 @@ export function PlotBottomViolinPlots() {
           data-x-locator="X-PlotBottomViolinPlots-Chart"
         />
       </div>
-      <AppTooltip
-        id={POPOVER_ID}
-        className={AppTooltip.Styles.appTooltipPopover}
-        clickable
-        globalEventOff="click"
-        place="top"
+      <TogglePopover
+        dataFor={POPOVER_ID}
+        heading="Export"
         offset={{ right: -6, top: -6 }}
-        hideOthersWhenActive
-      >
-        <div data-x-locator="X-PlotBottomViolinPlots-ExportPopover">
-          <div className={frameStyles.heading}>Export</div>
-          <button
-            type="button"
-            className={AppTooltip.Styles.appTooltipPopoverButton}
-            data-x-locator="X-PlotBottomViolinPlots-ExportPNG"
-            onMouseDown={() => AppTooltip.hide()}
-            onClick={() => exportAs('png')}
-          >
-            <Icon icon="camera-retro" /> Export Plot as PNG
-          </button>
-          <button
-            type="button"
-            className={AppTooltip.Styles.appTooltipPopoverButton}
-            data-x-locator="X-PlotBottomViolinPlots-ExportSVG"
-            onMouseDown={() => AppTooltip.hide()}
-            onClick={() => exportAs('svg')}
-          >
-            <Icon icon="camera" /> Export Plot as SVG
-          </button>
-        </div>
-      </AppTooltip>
+        body={
+          <div data-x-locator="X-PlotBottomViolinPlots-ExportPopover">
+            <button
+              type="button"
+              className={AppTooltip.Styles.appTooltipPopoverButton}
+              data-x-locator="X-PlotBottomViolinPlots-ExportPNG"
+              onMouseDown={() => AppTooltip.hide()}
+              onClick={() => exportAs('png')}
+            >
+              <Icon icon="camera-retro" /> Export Plot as PNG
+            </button>
+            <button
+              type="button"
+              className={AppTooltip.Styles.appTooltipPopoverButton}
+              data-x-locator="X-PlotBottomViolinPlots-ExportSVG"
+              onMouseDown={() => AppTooltip.hide()}
+              onClick={() => exportAs('svg')}
+            >
+              <Icon icon="camera" /> Export Plot as SVG
+            </button>
+          </div>
+        }
+      />
     </BottomPanelFrame>
   );
 }
