@@ -83,7 +83,8 @@ export async function answerSaveDialog(
   })()`);
   await window.sendKey('Enter');
   await until(
-    () => window.evaluate(`document.querySelector('[data-x-locator="X-FileDialog"]')?.dataset.folder`),
+    () =>
+      window.evaluate(`document.querySelector('[data-x-locator="X-FileDialog"]')?.dataset.folder`),
     (shownFolder) => shownFolder === folder,
   );
   if (name !== undefined) {

@@ -5,7 +5,13 @@ import type { AppWindow } from '@orrery/platform';
 import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { currentRoute, programFolder, startWindowBed, until, type WindowBed } from '../window/windowHarness';
+import {
+  currentRoute,
+  programFolder,
+  startWindowBed,
+  until,
+  type WindowBed,
+} from '../window/windowHarness';
 import {
   answerSaveDialog,
   cancelSaveDialog,
@@ -25,14 +31,20 @@ let bed: WindowBed;
 let window: AppWindow;
 
 const state = <T>(expression: string) =>
-  window.evaluate<T>(`(() => { const s = window.__orreryStore?.getState(); return ${expression}; })()`);
+  window.evaluate<T>(
+    `(() => { const s = window.__orreryStore?.getState(); return ${expression}; })()`,
+  );
 
 beforeAll(async () => {
   bed = await startWindowBed();
   window = await bed.openWindow({ fileToOpen: AML });
   await window.show();
   await window.setSize(1280, 820);
-  await until(() => currentRoute(window), (route) => route.startsWith('/plot'), 30_000);
+  await until(
+    () => currentRoute(window),
+    (route) => route.startsWith('/plot'),
+    30_000,
+  );
   await shown(window, selector('X-PlotBottomGeneTable-MainPanel'), 60_000);
 }, 120_000);
 afterAll(async () => {
@@ -40,7 +52,11 @@ afterAll(async () => {
 });
 
 test('the feature table of the stored comparison, and the buttons of the file kind', async () => {
-  await until(() => exists(window, selector('X-PlotBottomGeneTable-GeneNameButton')), Boolean, 30_000);
+  await until(
+    () => exists(window, selector('X-PlotBottomGeneTable-GeneNameButton')),
+    Boolean,
+    30_000,
+  );
   await screenshot(window, 'gex-table');
   expect(await panelButtons(window)).toEqual([
     { tip: 'Heat Map', active: false },

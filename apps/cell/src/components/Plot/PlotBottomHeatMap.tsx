@@ -110,7 +110,10 @@ export function PlotBottomHeatMap() {
   }
 
   const exportImage = () => {
-    if (chartRef.current) void renderForDownload(chartRef.current, columns, s.groupNames);
+    if (!chartRef.current) return;
+    renderForDownload(chartRef.current, columns, s.groupNames).catch((error: unknown) => {
+      console.error('The heat map could not be exported:', error);
+    });
   };
 
   const optionsButton = (

@@ -1,4 +1,4 @@
-import { FeatureOptionPopover, FeatureSelector, Icon, InfiniteSpinner } from '@orrery/components';
+import { FeatureOptionPopover, Icon, InfiniteSpinner } from '@orrery/components';
 import { useAppState, useCreators } from '@orrery/hooks';
 import { AppTether, AppTooltip } from '@orrery/shims';
 import type { FeatureInfo, FeatureLink, RootState } from '@orrery/types';
@@ -8,6 +8,7 @@ import { shallowEqual } from 'react-redux';
 import { AutoSizer, Grid, ScrollSync } from 'react-virtualized';
 import type { GridCellProps } from 'react-virtualized';
 import { BottomPanelFrame } from './BottomPanelFrame';
+import { PeaksAndGenesSelector } from './JAG/PeaksAndGenesSelector';
 import frameStyles from './BottomPanelFrame.module.css';
 import { LINKS_TABLE_COLUMNS, shownText, shownValue, sortLinks } from './linksTableRows';
 import styles from './PlotBottomGeneTable.module.css';
@@ -81,12 +82,9 @@ export function PlotBottomLinksTable() {
     left: (
       <>
         <div data-x-locator="X-PlotBottomLinksTable-Search">
-          <FeatureSelector
-            filePath={s.filename ?? ''}
-            feature={s.selected}
-            peaksAndGenesOnly
-            numResults={25}
-            placeholder="Search for a gene or peak..."
+          <PeaksAndGenesSelector
+            filename={s.filename ?? ''}
+            selectedFeature={s.selected}
             onChange={chooseFeature}
           />
         </div>

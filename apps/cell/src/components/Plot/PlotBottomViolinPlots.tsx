@@ -32,18 +32,26 @@ const selectViolins = (state: RootState) => ({
   windowResized$: state.shell.windowResized$,
 });
 
+export interface ExportSteps {
+  relayout: (root: HTMLElement, update: Record<string, unknown>) => Promise<unknown>;
+  screenshot: typeof chartPNGScreenshot;
+}
+
+const CHART_STEPS: ExportSteps = { relayout: Chart.relayout, screenshot: chartPNGScreenshot };
+
 /** Sets the chart's margins for an export and puts them back whether it succeeds or fails. */
 export async function downloadPlot(
   root: HTMLElement | null,
   format: 'png' | 'svg',
   exported: { filename: string; width: number; height: number },
+  steps: ExportSteps = CHART_STEPS,
 ): Promise<void> {
   if (!root || !(root as { layout?: unknown }).layout) return;
-  await Chart.relayout(root, { margin: { ...EXPORT_MARGIN } });
+  await steps.relayout(root, { margin: { ...EXPORT_MARGIN } });
   try {
-    await chartPNGScreenshot(root, { ...exported, format });
+    await steps.screenshot(root, { ...exported, format });
   } finally {
-    await Chart.relayout(root, { margin: { ...MARGIN } });
+    await steps.relayout(root, { margin: { ...MARGIN } });
   }
 }
 
@@ -94,7 +102,9 @@ export function PlotBottomViolinPlots() {
 
   const exportAs = (format: 'png' | 'svg') => {
     AppTooltip.hide();
-    void downloadPlot(chartRef.current, format, violinExport(s, format));
+    downloadPlot(chartRef.current, format, violinExport(s, format)).catch((error: unknown) => {
+      console.error('The violin plots could not be exported:', error);
+    });
   };
 
   const heading = {
