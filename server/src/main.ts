@@ -1,7 +1,8 @@
 // orreryserver: started by the shell with no arguments and an environment of exactly
 // ZUVO_PATH (its bin folder) and VORRERY_DB_DIR (the user-data folder). The first line of
-// standard input is the run's access token; the first line of standard output is
-// "PORT <n>", access lines follow it there, and diagnostics go to standard error.
+// standard input is the run's access token, an optional second line the shell's page
+// origin; the first line of standard output is "PORT <n>", access lines follow it there,
+// and diagnostics go to standard error.
 import type { AddressInfo } from 'node:net';
 import { buildApp } from './http/buildApp';
 import { operations } from './routes';
@@ -21,31 +22,49 @@ function fail(message: string): never {
   process.exit(2);
 }
 
-/** The first line of standard input, without its line break. */
-function readTokenLine(): Promise<string> {
+/** How long a second line may trail the token before the server goes on without it. */
+const ORIGIN_GRACE_MS = 200;
+
+/**
+ * Standard input: the token on the first line, the shell's page origin on an optional second
+ * one. Done at the second line break, at the end of the input, or shortly after the token
+ * when the input stays open.
+ */
+function readInputLines(): Promise<{ token: string; pageOrigin: string }> {
   return new Promise((resolve, reject) => {
     let text = '';
+    let grace: NodeJS.Timeout | undefined;
     const timer = setTimeout(
       () => reject(new Error(`no access token on standard input within ${TOKEN_WAIT_MS} ms`)),
       TOKEN_WAIT_MS,
     );
-    const finish = (line: string | null) => {
+    const finish = (ended: boolean) => {
       clearTimeout(timer);
+      clearTimeout(grace);
       process.stdin.off('data', onData);
       process.stdin.off('end', onEnd);
       process.stdin.pause();
-      if (line === null || line === '') reject(new Error('no access token on standard input'));
-      else resolve(line);
+      const lines = text.split('\n').map((line) => line.replace(/\r$/, ''));
+      // Without a line break the input must have ended: a token cut off mid-way is refused.
+      if (!ended && lines.length < 2) return;
+      const [token = '', pageOrigin = ''] = lines;
+      if (token === '') reject(new Error('no access token on standard input'));
+      else resolve({ token, pageOrigin: pageOrigin.trim() });
     };
     const onData = (chunk: Buffer) => {
       text += chunk.toString('utf8');
-      const end = text.indexOf('\n');
-      if (end >= 0) finish(text.slice(0, end).replace(/\r$/, ''));
+      const breaks = text.split('\n').length - 1;
+      if (breaks >= 2) finish(false);
+      else if (breaks === 1 && grace === undefined)
+        grace = setTimeout(() => finish(false), ORIGIN_GRACE_MS);
     };
-    const onEnd = () => finish(text === '' ? null : text.replace(/\r$/, ''));
+    const onEnd = () => finish(true);
     process.stdin.on('data', onData);
     process.stdin.on('end', onEnd);
-    process.stdin.on('error', () => finish(null));
+    process.stdin.on('error', () => {
+      text = '';
+      finish(true);
+    });
   });
 }
 
@@ -54,8 +73,9 @@ async function main(): Promise<void> {
     if (!process.env[name]) process.stderr.write(`orreryserver: ${name} is not set\n`);
   }
   let token: string;
+  let pageOrigin: string;
   try {
-    token = await readTokenLine();
+    ({ token, pageOrigin } = await readInputLines());
   } catch (error) {
     fail(`${(error as Error).message}; refusing to serve without one`);
   }
@@ -64,6 +84,7 @@ async function main(): Promise<void> {
   setServerFolders({ binDir: process.env.ZUVO_PATH, dataDir: process.env.VORRERY_DB_DIR });
   const app = buildApp({
     token,
+    ...(pageOrigin ? { pageOrigin } : {}),
     operations,
     accessLog: (line) => process.stdout.write(`${line}\n`),
     errorLog: (text) => process.stderr.write(`${text}\n`),

@@ -139,6 +139,28 @@ describe('access', () => {
     }
   });
 
+  test.each([
+    ['app://orrery', 204],
+    ['http://127.0.0.1:5555', 204],
+    ['http://127.0.0.1:5173', 403],
+    ['http://localhost:5555', 403],
+  ])(
+    'with the page origin the shell named, preflight from %s answers %i',
+    async (origin, status) => {
+      const named = await startServer({ pageOrigin: 'http://127.0.0.1:5555' });
+      try {
+        const reply = await fetch(`${named.baseUrl}/correry/genes/counts`, {
+          method: 'OPTIONS',
+          headers: { Origin: origin, 'Access-Control-Request-Method': 'GET' },
+        });
+        expect(reply.status).toBe(status);
+        await reply.arrayBuffer();
+      } finally {
+        await named.stop();
+      }
+    },
+  );
+
   test('answers an allowed page with its origin, and refuses another origin even with the token', async () => {
     const allowed = await server.request(
       `/correry/genes/counts?path=${encodeURIComponent(gexPath)}`,

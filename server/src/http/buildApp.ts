@@ -10,6 +10,8 @@ import { toJsonBuffer } from '../json/JsonWriter';
 
 export interface AppOptions {
   token: string;
+  /** The shell's own page origin: when given, the only page origin besides "app://orrery". */
+  pageOrigin?: string;
   operations: Operation[];
   /** Access lines (one per request, never the query, which can hold the token). */
   accessLog?: (line: string) => void;
@@ -104,7 +106,7 @@ export function buildApp(options: AppOptions): App {
     });
     try {
       checkHost(request, port);
-      origin = checkOrigin(request);
+      origin = checkOrigin(request, options.pageOrigin);
       if (request.method === 'OPTIONS') {
         if (!origin) throw new HttpError(Status.BadRequest, 'A preflight needs an Origin.');
         status = 204;

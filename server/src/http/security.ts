@@ -1,9 +1,9 @@
 // Who may call: a caller that names this server by its loopback address and port (so a
 // page cannot reach it through a rebound name), sends the run's token, and, when a page
-// calls, comes from the program's own page origin. The shell hands the server nothing but
-// the token, so the allowed origins are fixed: the app scheme "app://orrery" and the
-// loopback page server of the shell on any port ("http://127.0.0.1:<port>",
-// "http://localhost:<port>").
+// calls, comes from the program's own page origin. The shell hands the server its page
+// origin beside the token: then only "app://orrery" and that origin are answered. Started
+// without one (by hand, by tests), the server takes the app scheme and a loopback page
+// server on any port ("http://127.0.0.1:<port>", "http://localhost:<port>").
 import { timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 import { HttpError, Status } from './HttpError';
@@ -13,8 +13,10 @@ export const TOKEN_HEADER = 'x-orrery-token';
 
 const LOOPBACK_PAGE = /^http:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?$/;
 
-export function isAllowedOrigin(origin: string): boolean {
-  return origin === 'app://orrery' || LOOPBACK_PAGE.test(origin);
+/** Whether a page of `origin` may call; `pageOrigin` is the one the shell named, if any. */
+export function isAllowedOrigin(origin: string, pageOrigin?: string): boolean {
+  if (origin === 'app://orrery') return true;
+  return pageOrigin ? origin === pageOrigin : LOOPBACK_PAGE.test(origin);
 }
 
 export function checkHost(request: IncomingMessage, port: number): void {
@@ -25,10 +27,10 @@ export function checkHost(request: IncomingMessage, port: number): void {
 }
 
 /** The caller's origin when it is allowed; undefined for callers that send none. */
-export function checkOrigin(request: IncomingMessage): string | undefined {
+export function checkOrigin(request: IncomingMessage, pageOrigin?: string): string | undefined {
   const origin = request.headers.origin;
   if (origin === undefined) return undefined;
-  if (!isAllowedOrigin(origin))
+  if (!isAllowedOrigin(origin, pageOrigin))
     throw new HttpError(Status.Forbidden, 'This origin may not call the server.');
   return origin;
 }

@@ -79,6 +79,8 @@ export interface StartOptions {
   tokenLine?: string | null;
   /** Keep standard input open without writing (the time-out case). */
   holdInput?: boolean;
+  /** A second input line: the page origin a shell hands over. */
+  pageOrigin?: string;
   dbDir?: string;
   /** The folder handed over as ZUVO_PATH; the program's bin folder when not given. */
   binDir?: string;
@@ -146,6 +148,7 @@ export function spawnServer(options: StartOptions = {}): {
   );
   const line = options.tokenLine === undefined ? token : options.tokenLine;
   if (line !== null) child.stdin!.write(`${line}\n`);
+  if (options.pageOrigin !== undefined) child.stdin!.end(`${options.pageOrigin}\n`);
   if (line === null && !options.holdInput) child.stdin!.end();
 
   const ready = new Promise<RunningServer>((resolve, reject) => {

@@ -42,6 +42,7 @@ async function run(pieces: string[], settleMs = 900) {
     userDataFolder: userData,
     console: log,
     showErrorBox: (title) => boxes.push(title),
+    pageOrigin: 'http://127.0.0.1:4321',
     now: new Date('2020-06-01T09:05:03.123Z'),
   });
   await server.logFolderReady;
@@ -72,7 +73,7 @@ describe('OrreryServer', () => {
     expect(boxes).toEqual([]);
   });
 
-  test('the server gets exactly two variables and the token as its first input line', async () => {
+  test('the server gets exactly two variables, the token as its first input line and the page origin as its second', async () => {
     const { info, read, server, userData, bin } = await run(['PORT 9\n']);
     const errorText = read(server.errorLog);
     const { PWD: _setByTheLaunchersShell, ...env } = JSON.parse(
@@ -80,7 +81,9 @@ describe('OrreryServer', () => {
     ) as Record<string, string>;
     expect(env).toEqual({ ZUVO_PATH: bin, VORRERY_DB_DIR: userData });
     expect(info.token).toMatch(/^[0-9a-f]{64}$/);
-    expect(errorText).toContain(`token ${JSON.stringify(`${info.token}\n`)}`);
+    expect(errorText).toContain(
+      `token ${JSON.stringify(`${info.token}\nhttp://127.0.0.1:4321\n`)}`,
+    );
     expect(info).toMatchObject({
       errorLog: path.join(userData, 'log', 'error-20200601_090503.log'),
       accessLog: path.join(userData, 'log', 'access-20200601_090503.log'),

@@ -23,6 +23,8 @@ export interface OrreryServerOptions {
   userDataFolder: string;
   /** The shell's console log: the server's output up to its port line goes there. */
   console: ConsoleLog;
+  /** The windows' page origin: the one page origin the server answers besides app://orrery. */
+  pageOrigin?: string;
   /** Shows the error box when the log folder cannot be made. */
   showErrorBox(title: string, content: string): void;
   now?: Date;
@@ -76,7 +78,7 @@ export class OrreryServer {
     // The secret that every request must carry, handed over where no other process sees it.
     const stdin = this.process.stdin as NodeJS.WritableStream;
     stdin.on('error', () => undefined); // a server that is gone already
-    stdin.end(`${this.token}\n`);
+    stdin.end(`${this.token}\n${options.pageOrigin ?? ''}\n`);
 
     const paths = runLogPaths(options.userDataFolder, options.now ?? new Date());
     this.logFolder = paths.logFolder;

@@ -124,6 +124,8 @@ export async function startShell(options: ShellOptions): Promise<ShellProcess> {
     server ??= new OrreryServer({
       binFolder,
       userDataFolder: app.userDataFolder,
+      // Made once the platform is ready: the windows' page origin is known by then.
+      pageOrigin: app.origin,
       console: log,
       showErrorBox: (title, content) =>
         void app.showErrorBox(title, content).catch((error: unknown) => log.error(error)),
