@@ -24,16 +24,40 @@ let atac: DatasetTruth;
 let joint: DatasetTruth;
 let fragments: string;
 let otherSample: string;
-let shots: string;
+let rangeServer: http.Server;
+let rangeBase: string;
+const SHOTS = process.env.PEAK_VIEWER_SHOTS;
 
 beforeAll(async () => {
   const folder = fixtureFolder('orrery-peak-viewer-');
-  shots = folder;
   server = await startServer();
   atac = await makeFixture(folder, 'atac');
   fragments = addAtacExtras(atac.path, { seed: 3, recordFragments: false }).fragmentsPath;
   joint = await makeFixture(folder, 'atacGex');
   otherSample = addAtacExtras(joint.path, { seed: 4 }).fragmentsPath;
+  // Fragments by address: a loopback file server that answers range requests.
+  rangeServer = http.createServer((request, response) => {
+    const file = path.join(folder, path.basename(new URL(request.url!, 'http://x').pathname));
+    let data: Buffer;
+    try {
+      data = readFileSync(file);
+    } catch {
+      response.writeHead(404).end();
+      return;
+    }
+    const range = /bytes=(\d+)-(\d+)/.exec(request.headers.range ?? '');
+    if (!range) {
+      response.writeHead(200, { 'Content-Length': data.length }).end(data);
+      return;
+    }
+    const from = Number(range[1]);
+    const to = Math.min(Number(range[2]), data.length - 1);
+    response
+      .writeHead(206, { 'Content-Range': `bytes ${from}-${to}/${data.length}` })
+      .end(data.subarray(from, to + 1));
+  });
+  await new Promise<void>((resolve) => rangeServer.listen(0, '127.0.0.1', resolve));
+  rangeBase = `http://127.0.0.1:${(rangeServer.address() as AddressInfo).port}`;
   bed = await openTestPageBed({
     entry: path.join(here, 'peakViewerPage.tsx'),
     rootId: 'root',
@@ -43,6 +67,7 @@ beforeAll(async () => {
   });
 });
 afterAll(async () => {
+  rangeServer?.close();
   await bed?.close();
   await cleanUp();
 });
@@ -78,22 +103,294 @@ const state = <T>(page: Page, fn: (s: ReturnType<PeakPage['state']>) => T): Prom
     [fn.toString()],
   ) as Promise<T>;
 
-async function submitRegion(page: Page, text: string): Promise<void> {
-  const before = await state(page, (s) => s.peaks.peakRequestNum);
-  const box = page.locator('[data-x-locator="X-RegionGeneInput-Region"]');
-  await box.fill(text);
-  await box.press('Enter');
+const locator = (name: string) => `[data-x-locator="${name}"]`;
+
+/** Waits until the newest submission has settled and its drawing has had time to finish. */
+async function settled(page: Page, afterRequest: number): Promise<void> {
   await page.waitForFunction((n) => {
     const s = (window as unknown as Win).peakPage.state();
     return !s.peaks.peakLoading && s.peaks.peakRequestNum > n;
-  }, before);
-  await page.waitForTimeout(300);
+  }, afterRequest);
+  await page.waitForTimeout(400);
 }
 
-test('a typed region draws one subplot per visible cluster', async () => {
+const requestNum = (page: Page) => state(page, (s) => s.peaks.peakRequestNum);
+
+async function submitRegion(page: Page, text: string): Promise<void> {
+  const before = await requestNum(page);
+  const box = page.locator(locator('X-RegionGeneInput-Region'));
+  await box.fill(text);
+  await box.press('Enter');
+  await settled(page, before);
+}
+
+async function chooseKind(page: Page, label: string): Promise<void> {
+  await page.locator(`${locator('X-RegionGeneInput-Kind')} .react-select__control`).click();
+  await page.locator(locator('X-RegionGeneInput-KindOption'), { hasText: label }).click();
+}
+
+async function openPopover(page: Page, id: string): Promise<void> {
+  await page.locator(locator(`X-PeakViewer-${id}`)).click();
+  await page
+    .locator(locator(`X-Popover-${id}`))
+    .or(page.locator(`#${id}`))
+    .first()
+    .waitFor();
+  await page.waitForTimeout(200);
+}
+
+async function shot(page: Page, name: string): Promise<void> {
+  if (SHOTS) await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
+}
+
+interface DrawnTrace {
+  type: string;
+  name: string;
+  x: number[];
+  y: number[];
+  text: string[];
+  customdata?: unknown[];
+  marker?: { color?: unknown };
+  hoverlabel?: { bgcolor?: unknown };
+}
+
+/** The traces and layout a chart element holds now. */
+function drawn(
+  page: Page,
+  name: string,
+): Promise<{ data: DrawnTrace[]; layout: Record<string, unknown> }> {
+  return page.evaluate((selector) => {
+    const chart = document.querySelector(selector) as unknown as {
+      data: DrawnTrace[];
+      layout: Record<string, unknown>;
+    };
+    return JSON.parse(JSON.stringify({ data: chart.data, layout: chart.layout }));
+  }, locator(name));
+}
+
+/** Per cut site of the fragments file in [start, end] of chrom: the barcode of its cell. */
+function cutSitesByBarcode(file: string, chrom: string, start: number, end: number) {
+  const sites: Array<{ barcode: string; position: number }> = [];
+  for (const line of gunzipSync(readFileSync(file)).toString('utf8').split('\n')) {
+    if (line === '' || line.startsWith('#')) continue;
+    const [c, from, to, barcode] = line.split('\t');
+    if (c !== chrom) continue;
+    for (const position of [Number(from) + 1, Number(to)]) {
+      if (position >= start && position <= end) sites.push({ barcode, position });
+    }
+  }
+  return sites;
+}
+
+/** The active track's cluster per barcode index, and the barcodes. */
+async function clustersOfCells(page: Page): Promise<{ cluster: number[]; barcodes: string[] }> {
+  return page.evaluate(() => {
+    const s = (window as unknown as Win).peakPage.state();
+    const group = s.run.trackGroupInfo.trackGroups[s.run.trackGroupInfo.selectedGroup];
+    const track = group.tracks[group.selectedTrack];
+    return {
+      cluster: Array.from(track.assignments as ArrayLike<number>),
+      barcodes: s.run.barcodes,
+    };
+  });
+}
+
+async function loadFragmentsFromFile(page: Page, file: string): Promise<void> {
+  const before = await requestNum(page);
+  await run(page, (x, f) => void x.answers.selectFile.push([f as string]), file);
+  await openPopover(page, 'peakFragmentsPopover');
+  await page.locator(locator('X-FragmentsPopover-FromFile')).click();
+  await page.locator(locator('X-FragmentsPopover-LoadFile')).click();
+  await settled(page, before);
+}
+
+test('a region shows peaks and cut sites whose counts per cluster are those of the fixture', async () => {
   const page = await openViewer(atac.path);
   const initial = await state(page, (s) => s.run.initialGenomicRange);
   await submitRegion(page, initial);
-  await page.screenshot({ path: path.join('/tmp/t29', 'peaks-region.png') });
+  await loadFragmentsFromFile(page, fragments);
+  expect(await state(page, (s) => s.peaks.peakShapes.length)).toBeGreaterThan(0);
+  // A window of one base: the drawn values are the raw cut-site counts.
+  const before = await requestNum(page);
+  await run(page, (x) => x.act('peakSmoothingWindowChanged', 1));
+  await run(page, (x) => x.act('peakRangeSubmitted'));
+  await settled(page, before);
+  await shot(page, 'peaks-cut-sites');
+
+  const { data } = await drawn(page, 'X-PeakViewer-Peaks');
+  const { clusters, peaks, range } = await state(page, (s) => ({
+    clusters: s.peaks.peakClusterInfo.map((c) => ({
+      name: c.name,
+      size: c.size,
+      visible: c.visible,
+    })),
+    peaks: s.peaks.peakList.map((p) => ({ id: p.id, start: p.peak.start, end: p.peak.end })),
+    range: s.peaks.peakScaffold!.contigs[0].pos,
+  }));
+  const bars = data.filter((t) => t.type === 'bar');
+  const lines = data.filter((t) => t.type === 'scatter');
+  expect(bars.map((t) => t.name)).toEqual(clusters.map((c) => c.name));
+  expect(lines).toHaveLength(clusters.length);
+  expect(peaks.length).toBeGreaterThan(0);
+
+  const { cluster, barcodes } = await clustersOfCells(page);
+  // Peaks: the cells of each cluster with a count for the peak, from the fixture's counts.
+  bars.forEach((trace, k) => {
+    peaks.forEach((peak, p) => {
+      const f = atac.featureIds.indexOf(peak.id);
+      const cells = f < 0 ? [] : Array.from(atac.rows[f].cells);
+      const expected = cells.filter((cell) => cluster[cell] === k).length;
+      expect(Math.round(trace.y[p] * clusters[k].size), `${trace.name} ${peak.id}`).toBe(expected);
+    });
+  });
+  // Cut sites: the step line summed over [start, end) against every fragment end counted.
+  const sites = cutSitesByBarcode(fragments, range.chrom, range.start, range.end - 1);
+  const clusterOfBarcode = new Map(barcodes.map((b, i) => [b, cluster[i]]));
+  lines.forEach((trace, k) => {
+    let total = 0;
+    for (let i = 0; i + 1 < trace.x.length; i++)
+      total += trace.y[i] * (trace.x[i + 1] - trace.x[i]);
+    const expected = sites.filter((site) => clusterOfBarcode.get(site.barcode) === k).length;
+    // Normalisation is on at start: the values are per cell of the cluster.
+    expect(total * clusters[k].size, trace.name).toBeCloseTo(expected, 6);
+  });
+  expect(sites.length).toBeGreaterThan(0);
+
+  // With the cut sites hidden the bars take the cluster colours again; hovering one shows
+  // its range with thousands separators and its membership.
+  expect(bars.every((t) => t.marker?.color === '#ccc')).toBe(true);
+  await openPopover(page, 'peakOptionsPopover');
+  await shot(page, 'peaks-options');
+  await page.locator(locator('X-PeakViewer-CutSites')).click();
+  await page.waitForFunction(
+    () => !(window as unknown as Win).peakPage.state().peaks.peakCutSiteVisible,
+  );
+  await page.mouse.click(5, 790);
+  await page.waitForTimeout(500);
+  const recoloured = (await drawn(page, 'X-PeakViewer-Peaks')).data;
+  expect(recoloured.every((t) => t.type === 'bar' && t.marker?.color !== '#ccc')).toBe(true);
+  const bar = page.locator(`${locator('X-PeakViewer-Peaks')} .barlayer .point path`).first();
+  const box = (await bar.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height - 2);
+  const hover = page.locator(`${locator('X-PeakViewer-Peaks')} .hoverlayer .hovertext`).first();
+  await hover.waitFor();
+  const first = peaks[0];
+  const grouped = (n: number) => n.toLocaleString('en-US');
+  expect(await hover.textContent()).toContain(
+    `Peak Range: ${grouped(first.start)}-${grouped(first.end)}`,
+  );
+  expect(await hover.textContent()).toMatch(/Membership: \d+\/[\d,]+ \(\d+\.\d\d%\)/);
+  await page.context().close();
+});
+
+test('a too-wide range shows one "Selected Region Too Wide" box and keeps text and charts', async () => {
+  const page = await openViewer(atac.path);
+  const initial = await state(page, (s) => s.run.initialGenomicRange);
+  await submitRegion(page, initial);
+  const shown = await state(page, (s) => s.peaks.peakScaffold!.contigs[0].pos);
+  const box = page.locator(locator('X-RegionGeneInput-Region'));
+  await box.fill('chr1:1-6000000');
+  await box.press('Enter');
+  await page.waitForFunction(() =>
+    (window as unknown as Win).peakPage.calls.some((c) => c[0] === 'notifyError'),
+  );
+  await page.waitForFunction(() => !(window as unknown as Win).peakPage.state().peaks.peakLoading);
+  const boxes = await run(page, (x) => x.calls.filter((c) => c[0] === 'notifyError'));
+  expect(boxes).toEqual([
+    [
+      'notifyError',
+      'Selected Region Too Wide',
+      expect.stringContaining('the peak viewer shows up to 5,000,000 bases'),
+    ],
+  ]);
+  expect(await box.inputValue()).toBe('chr1:1-6000000');
+  expect(await state(page, (s) => s.peaks.peakScaffold!.contigs[0].pos)).toEqual(shown);
+  const { layout } = await drawn(page, 'X-PeakViewer-Peaks');
+  expect((layout.xaxis as { range: number[] }).range).toEqual([shown.start, shown.end]);
+  // The kind select is back in place of the spinner.
+  await page.locator(locator('X-RegionGeneInput-Kind')).waitFor();
+  await page.context().close();
+});
+
+test('a gene shows its name and region; zooming in Gene mode switches to Region', async () => {
+  const page = await openViewer(atac.path);
+  const initial = await state(page, (s) => s.run.initialGenomicRange);
+  await submitRegion(page, initial);
+  const gene = await state(page, (s) => s.peaks.peakGeneAnnotations[0].name);
+  await chooseKind(page, 'Gene');
+  expect(await state(page, (s) => [s.peaks.peakRangeType, s.peaks.peakRange])).toEqual([
+    'RANGE_TYPE_GENE',
+    '',
+  ]);
+  const geneBox = page.locator(locator('X-GeneSelectInput'));
+  expect(await geneBox.textContent()).toContain('Type a Gene');
+  const before = await requestNum(page);
+  await geneBox.locator('input').fill(gene);
+  await page.locator(locator('X-GeneSelectInput-Option'), { hasText: gene }).first().click();
+  await settled(page, before);
+  const region = await state(page, (s) => {
+    const { chrom, start, end } = s.peaks.peakScaffold!.contigs[0].pos;
+    return `${chrom}:${start}-${end}`;
+  });
+  expect(await state(page, (s) => s.peaks.peakRange)).toBe(gene);
+  expect(await geneBox.locator('.react-select__single-value').textContent()).toBe(
+    `${gene}\u00a0(${region})`,
+  );
+  await shot(page, 'peaks-gene');
+
+  const zoomed = await requestNum(page);
+  await page.locator(locator('X-PeakViewer-ZoomIn')).click();
+  await settled(page, zoomed);
+  const after = await state(page, (s) => [s.peaks.peakRangeType, s.peaks.peakRange]);
+  expect(after[0]).toBe('RANGE_TYPE_REGION');
+  expect(after[1]).toMatch(/^chr\d+:\d+-chr\d+:\d+$/);
+  expect(await page.locator(locator('X-RegionGeneInput-Region')).inputValue()).toBe(after[1]);
+  await page.context().close();
+});
+
+test('From File with a mismatching file asks to reselect; a typed address on loopback works', async () => {
+  const page = await openViewer(atac.path);
+  const initial = await state(page, (s) => s.run.initialGenomicRange);
+  await submitRegion(page, initial);
+  const accepted = await state(page, (s) => s.peaks.peakFragmentsInfoFilePath);
+  await run(
+    page,
+    (x, f) => {
+      x.answers.selectFile.push([f as string]);
+      // "Cancel" in the question.
+      x.answers.prompt.push(1);
+    },
+    otherSample,
+  );
+  await openPopover(page, 'peakFragmentsPopover');
+  await page.locator(locator('X-FragmentsPopover-FromFile')).click();
+  await shot(page, 'peaks-fragments-popover');
+  await page.locator(locator('X-FragmentsPopover-LoadFile')).click();
+  await page.waitForFunction(() =>
+    (window as unknown as Win).peakPage.calls.some((c) => c[0] === 'prompt'),
+  );
+  const question = await run(page, (x) => x.calls.find((c) => c[0] === 'prompt')![1]);
+  expect(question).toMatchObject({
+    title: 'Incorrect Fragments File',
+    buttons: ['Reselect File', 'Cancel'],
+    message: expect.stringContaining('does not match this Orrery file.'),
+  });
+  // The source in effect stays.
+  expect(await state(page, (s) => s.peaks.peakFragmentsInfoFilePath)).toBe(accepted);
+
+  const address = `${rangeBase}/${path.basename(fragments)}`;
+  const before = await requestNum(page);
+  await openPopover(page, 'peakFragmentsPopover');
+  await page.locator(locator('X-FragmentsPopover-FromUrl')).click();
+  await page.locator(locator('X-FragmentsPopover-Url')).fill(address);
+  await page.locator(locator('X-FragmentsPopover-Url')).press('Enter');
+  await settled(page, before);
+  expect(
+    await state(page, (s) => [
+      s.peaks.peakFragmentsInfoType,
+      s.peaks.peakFragmentsInfoLastSuccessfulUrlPath,
+      s.peaks.peakShapes.length > 0,
+    ]),
+  ).toEqual(['PEAK_FRAGMENTS_INFO_TYPE_URL', address, true]);
   await page.context().close();
 });

@@ -64,16 +64,31 @@ const { store, bindHistory } = configureStore(
 bindHistory();
 void store.dispatch(Actions.startServices());
 
-/** Files the page "saved": the name a link offered and the text it held. */
-const downloads: Array<{ name: string; text: string }> = [];
+/** Files the page "saved": the name a link offered, its text and its first bytes in hex. */
+interface Download {
+  name: string;
+  text: string;
+  size: number;
+  head: string;
+}
+const downloads: Download[] = [];
 const pendingDownloads: Promise<void>[] = [];
 HTMLAnchorElement.prototype.click = function click(this: HTMLAnchorElement) {
   const name = this.download;
   const href = this.href;
   pendingDownloads.push(
     fetch(href)
-      .then((reply) => reply.text())
-      .then((text) => void downloads.push({ name, text })),
+      .then((reply) => reply.arrayBuffer())
+      .then((buffer) => {
+        const bytes = new Uint8Array(buffer);
+        const head = Array.from(bytes.subarray(0, 32), (b) => b.toString(16).padStart(2, '0'));
+        downloads.push({
+          name,
+          text: new TextDecoder().decode(bytes),
+          size: bytes.length,
+          head: head.join(''),
+        });
+      }),
   );
 };
 
@@ -107,7 +122,7 @@ const peakPage = {
   state(): RootState {
     return store.getState() as RootState;
   },
-  async downloads(): Promise<Array<{ name: string; text: string }>> {
+  async downloads(): Promise<Download[]> {
     await Promise.all(pendingDownloads);
     return downloads;
   },

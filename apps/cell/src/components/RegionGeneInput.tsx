@@ -1,4 +1,4 @@
-import { Icon } from '@orrery/icons';
+import { Icon, iconOptionRenderer, iconValueRenderer, type IconOption } from '@orrery/components';
 import { useAppState, useCreators } from '@orrery/hooks';
 import { FileType, RangeType } from '@orrery/types';
 import type { ReactNode } from 'react';
@@ -7,36 +7,28 @@ import { GeneSelectInput } from './GeneSelectInput';
 import { PeaksAndGenesSelector } from './Plot/JAG/PeaksAndGenesSelector';
 import styles from './RegionGeneInput.module.css';
 
-interface KindOption {
+interface KindOption extends IconOption {
   value: RangeType;
-  label: string;
-  labelIcon: ReactNode;
 }
 
 const KINDS: readonly KindOption[] = [
-  { value: RangeType.REGION, label: 'Region', labelIcon: <Icon icon="map-marker-alt" /> },
-  { value: RangeType.GENE, label: 'Gene', labelIcon: <Icon icon="dna" /> },
-  {
-    value: RangeType.PEAKS_GENES_FEATURE,
-    label: 'Feature Links',
-    labelIcon: <Icon icon="arc" />,
-  },
+  { value: RangeType.REGION, label: 'Region', labelIcon: 'map-marker-alt' },
+  { value: RangeType.GENE, label: 'Gene', labelIcon: 'dna' },
+  { value: RangeType.PEAKS_GENES_FEATURE, label: 'Feature Links', labelIcon: 'arc' },
 ];
 
 function KindOptionView(props: OptionProps<KindOption, false>) {
   return (
     <components.Option {...props}>
-      <span data-x-locator="X-RegionGeneInput-KindOption">
-        {props.data.labelIcon}
-        {'\u00a0 '}
-        {props.data.label}
-      </span>
+      <span data-x-locator="X-RegionGeneInput-KindOption">{iconOptionRenderer(props.data)}</span>
     </components.Option>
   );
 }
 
 function KindValue(props: SingleValueProps<KindOption, false>) {
-  return <components.SingleValue {...props}>{props.data.labelIcon}</components.SingleValue>;
+  return (
+    <components.SingleValue {...props}>{iconValueRenderer(props.data)}</components.SingleValue>
+  );
 }
 
 /** The range entry: the kind select and the box of the current kind. */

@@ -250,6 +250,15 @@ describe('peakZoom: one edge of the shown genomic range', () => {
       'chr2:130',
     ],
     [
+      // No recorded length: the contig's bounds 1 to 1000 give 1000 bases.
+      'a file contig without a length is bounded by its end',
+      'right',
+      'right',
+      10 / 11,
+      { ...shown(contig('chr1', 980, 990)), scaffold: { contigs: [contig('chr1', 1, 1000)] } },
+      'chr1:1000',
+    ],
+    [
       'a contig missing from the file scaffold is bounded by position 1 only',
       'left',
       'left',

@@ -123,8 +123,8 @@ export interface ZoomContig {
 }
 
 export interface FileContig extends ZoomContig {
-  /** The contig's length in bases. */
-  bins: number;
+  /** The contig's length in bases; its bounds give it when a file records none. */
+  bins?: number;
 }
 
 export type PeakSide = 'left' | 'right';
@@ -160,6 +160,9 @@ export function peakZoom(
   };
   let position: number;
   if (direction === 'left') position = edge > shift ? edge - shift : contig.pos.start;
-  else position = edge + shift < contig.bins ? edge + shift : contig.pos.end;
+  else {
+    const length = contig.bins ?? contig.pos.end - contig.pos.start + 1;
+    position = edge + shift < length ? edge + shift : contig.pos.end;
+  }
   return `${contig.name}:${position}`;
 }

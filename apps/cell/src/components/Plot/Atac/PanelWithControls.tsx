@@ -1,6 +1,6 @@
 import { PeakViewerConsts } from '@orrery/constants';
 import { useAppState, useCreators } from '@orrery/hooks';
-import { Icon } from '@orrery/icons';
+import { Icon, Panel, TogglePopover } from '@orrery/components';
 import { AppSlider, AppTooltip } from '@orrery/shims';
 import { FileType, RangeType } from '@orrery/types';
 import { contigCoordinateRangeToString } from '@orrery/utils';
@@ -10,7 +10,6 @@ import { RegionGeneInput } from '../../RegionGeneInput';
 import { FragmentsPopover } from './FragmentsPopover';
 import { panLeft, panRight, zoomIn, zoomOut, type ZoomScaffolds } from './moveWindowBounds';
 import { hasLinksPlotActive } from './peakViewerUtils';
-import { TogglePopoverStandIn as TogglePopover } from './popoverStandIn';
 import styles from './PeakViewerControls.module.css';
 
 /** The peak viewer's help page; a setting of the build, like the other help addresses. */
@@ -69,7 +68,6 @@ function PopoverItem({
       className={styles.item}
       disabled={disabled}
       data-x-locator={locator}
-      onMouseDown={hideTooltips}
       onClick={() => void onClick()}
     >
       <Icon icon={icon} />
@@ -348,83 +346,91 @@ export function PanelWithControls({
     peakHelpPopover: { heading: 'Help', body: help },
   };
 
+  const left = (
+    <span className={styles.headingLeft}>
+      <RegionGeneInput />
+      {linksMode && (
+        <span {...tip('View Feature Links in Table')}>
+          <button
+            type="button"
+            className={styles.headingButton}
+            disabled={!links.selected}
+            data-x-locator="X-PeakViewer-LinksTable"
+            onClick={handleGoToLinksTableForSelectedFeature}
+          >
+            <Icon icon="arcList" />
+          </button>
+        </span>
+      )}
+    </span>
+  );
+  const right = (
+    <span className={styles.headingRight}>
+      {linksMode &&
+        rangeButton(
+          'Scale to Links Range',
+          'expand-arrows',
+          noData || !linksRangeText || linksRangeText === peaks.peakRange,
+          scaleToLinksRange,
+          'X-PeakViewer-ScaleToLinks',
+        )}
+      {rangeButton(
+        'Zoom Out',
+        'search-minus',
+        noData,
+        () => moveWindowBounds(zoomOut),
+        'X-PeakViewer-ZoomOut',
+      )}
+      {rangeButton(
+        'Zoom In',
+        'search-plus',
+        noData,
+        () => moveWindowBounds(zoomIn),
+        'X-PeakViewer-ZoomIn',
+      )}
+      {rangeButton(
+        'Pan Left',
+        'arrow-left',
+        noData,
+        () => moveWindowBounds(panLeft),
+        'X-PeakViewer-PanLeft',
+      )}
+      {rangeButton(
+        'Pan Right',
+        'arrow-right',
+        noData,
+        () => moveWindowBounds(panRight),
+        'X-PeakViewer-PanRight',
+      )}
+      {POPOVER_BUTTONS.map((button) => (
+        <button
+          key={button.id}
+          type="button"
+          className={styles.headingButton}
+          data-tip={button.tooltip}
+          data-for={button.id}
+          data-x-locator={`X-PeakViewer-${button.id}`}
+          title={button.tooltip}
+          onMouseDown={hideTooltips}
+        >
+          <Icon icon={button.icon} />
+        </button>
+      ))}
+    </span>
+  );
+
   return (
-    <div
-      className={styles.panel}
-      style={{ height: bottomPanelHeight }}
+    <Panel
+      heading={{ left, right }}
+      panelClassName={styles.panel}
+      panelStyle={{ height: bottomPanelHeight }}
+      centered={!peaks.peakInitialized}
+      overflow={peaks.peakInitialized}
+      paddingHorizontal={0}
+      paddingVertical={0}
       data-x-locator="X-PanelWithControls"
     >
-      <div className={styles.heading}>
-        <div className={styles.headingLeft}>
-          <RegionGeneInput />
-          {linksMode && (
-            <span {...tip('View Feature Links in Table')}>
-              <button
-                type="button"
-                className={styles.headingButton}
-                disabled={!links.selected}
-                data-x-locator="X-PeakViewer-LinksTable"
-                onClick={handleGoToLinksTableForSelectedFeature}
-              >
-                <Icon icon="arcList" />
-              </button>
-            </span>
-          )}
-        </div>
-        <div className={styles.headingRight}>
-          {linksMode &&
-            rangeButton(
-              'Scale to Links Range',
-              'expand-arrows',
-              noData || !linksRangeText || linksRangeText === peaks.peakRange,
-              scaleToLinksRange,
-              'X-PeakViewer-ScaleToLinks',
-            )}
-          {rangeButton(
-            'Zoom Out',
-            'search-minus',
-            noData,
-            () => moveWindowBounds(zoomOut),
-            'X-PeakViewer-ZoomOut',
-          )}
-          {rangeButton(
-            'Zoom In',
-            'search-plus',
-            noData,
-            () => moveWindowBounds(zoomIn),
-            'X-PeakViewer-ZoomIn',
-          )}
-          {rangeButton(
-            'Pan Left',
-            'arrow-left',
-            noData,
-            () => moveWindowBounds(panLeft),
-            'X-PeakViewer-PanLeft',
-          )}
-          {rangeButton(
-            'Pan Right',
-            'arrow-right',
-            noData,
-            () => moveWindowBounds(panRight),
-            'X-PeakViewer-PanRight',
-          )}
-          {POPOVER_BUTTONS.map((button) => (
-            <button
-              key={button.id}
-              type="button"
-              className={styles.headingButton}
-              data-tip={button.tooltip}
-              data-for={button.id}
-              data-x-locator={`X-PeakViewer-${button.id}`}
-              title={button.tooltip}
-              onMouseDown={hideTooltips}
-            >
-              <Icon icon={button.icon} />
-            </button>
-          ))}
-        </div>
-      </div>
-      <div className={peaks.peakInitialized ? styles.body : styles.bodyCentered}>{content}</div>
+      {content}
       {POPOVER_BUTTONS.map((button) => (
         <TogglePopover
           key={button.id}
@@ -434,6 +440,6 @@ export function PanelWithControls({
         />
       ))}
       <AppTooltip id={TOOLTIP_ID} effect="solid" />
-    </div>
+    </Panel>
   );
 }
