@@ -140,6 +140,23 @@ export const filterApplied = (): DeferredAction<Promise<void>> => async (dispatc
   }
 };
 
+/**
+ * Looks up features that filter rules name but the feature cache lacks (a rule edited in a
+ * linked window, say), so that the rules can show their names. Ids the file does not have
+ * stay unknown; a failed lookup is reported like any other.
+ */
+export const filterFeaturesLookupRequested =
+  (featureIds: readonly FeatureId[]): DeferredAction<Promise<void>> =>
+  async (_dispatch, getState) => {
+    const filePath = getState().run.info.filename ?? '';
+    if (filePath === '' || featureIds.length === 0) return;
+    try {
+      await featureLookupAll({ filePath, featureIds });
+    } catch (error) {
+      await handleFetchErrorNoop(error);
+    }
+  };
+
 /** Imports the filters of a JSON filter file and evaluates the selected one. */
 export const barcodeFilterImportRequested =
   (): DeferredAction<Promise<void>> => async (dispatch, getState, shell) => {
