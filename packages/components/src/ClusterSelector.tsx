@@ -53,7 +53,7 @@ const VIRTUALIZED: VirtualizedMenuSettings<ClusterOption> = {
 
 const selectStyles: StylesConfig<ClusterOption, false> = {
   // Sized to its content, but wide enough for a cluster's label in the list.
-  container: (base) => ({ ...base, display: 'inline-block', minWidth: 120 }),
+  container: (base) => ({ ...base, display: 'inline-block', flex: '1 1 auto', minWidth: 0 }),
   menu: (base) => ({ ...base, width: 260 }),
   menuList: (base) => ({ ...base, padding: 0 }),
 };

@@ -6,7 +6,7 @@ import type {
   FilterRuleset,
   TrackGroup,
 } from '@orrery/types';
-import { Icon } from '@orrery/icons';
+import { Icon } from '@orrery/components';
 import { AppTooltip } from '@orrery/shims';
 import { getOnlyKey, getOnlyValue } from '@orrery/utils';
 import type { FilterLogicNode } from '@orrery/utils';
@@ -16,7 +16,7 @@ import { useCreators } from '../Shared/useCreators';
 import styles from './FilterSection.module.css';
 import { NodeLeaf } from './NodeLeaf';
 import { NodeLeafParent } from './NodeLeafParent';
-import { TogglePopover } from './standIns';
+import { TogglePopover } from '@orrery/components';
 
 /** The element after the Filters tab's panel that holds the rulesets' popovers. */
 export const FILTER_POPOVER_PORTAL_ID = 'filterPopoverPortal';

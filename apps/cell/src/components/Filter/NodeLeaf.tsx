@@ -1,5 +1,5 @@
 import type { FilterPath } from '@orrery/actions';
-import { Icon } from '@orrery/icons';
+import { Icon } from '@orrery/components';
 import type { FilterBool, FilterRule, TrackGroup } from '@orrery/types';
 import { getOnlyKey } from '@orrery/utils';
 import type { FilterLogicNode } from '@orrery/utils';

@@ -3,7 +3,7 @@ import type { FilterBool, FilterRuleset } from '@orrery/types';
 import { getOnlyKey } from '@orrery/utils';
 import type { FilterLogicNode } from '@orrery/utils';
 import { useCreators } from '../Shared/useCreators';
-import { BooleanSwitch } from './standIns';
+import { BooleanSwitch } from '@orrery/components';
 
 export interface NodeLeafParentProps {
   internalNode: FilterRuleset;

@@ -18,8 +18,20 @@ export function inlineSelectStyles<V extends string>(): StylesConfig<
   return {
     container: (base) => ({ ...base, display: 'inline-block' }),
     control: (base) => ({ ...base, minHeight: 30, flexWrap: 'nowrap' }),
-    valueContainer: (base) => ({ ...base, padding: '0 6px', flexWrap: 'nowrap' }),
-    singleValue: (base) => ({ ...base, position: 'static', transform: 'none', maxWidth: 'none' }),
+    valueContainer: (base) => ({
+      ...base,
+      padding: '0 6px',
+      flexWrap: 'nowrap',
+      overflow: 'visible',
+    }),
+    singleValue: (base) => ({
+      ...base,
+      position: 'static',
+      transform: 'none',
+      maxWidth: 'none',
+      overflow: 'visible',
+      margin: 0,
+    }),
     placeholder: (base) => ({ ...base, position: 'static', transform: 'none' }),
     indicatorsContainer: () => ({ display: 'none' }),
     menu: (base) => ({ ...base, width: 'max-content', minWidth: '100%', zIndex: 20 }),

@@ -1,5 +1,5 @@
 import { getFeatureInfo } from '@orrery/client';
-import { Icon } from '@orrery/icons';
+import { Icon } from '@orrery/components';
 import { AppTooltip } from '@orrery/shims';
 import type { BoolFilter, FeatureId, FilterRuleset, TrackGroup } from '@orrery/types';
 import {
@@ -17,7 +17,7 @@ import Select from 'react-select';
 import { FilterSection, FILTER_POPOVER_PORTAL_ID } from '../Filter/FilterSection';
 import { filterSummaryText } from '../Filter/filterSummary';
 import { NodeRoot } from '../Filter/NodeRoot';
-import { InlineEditor, Panel } from '../Filter/standIns';
+import { InlineEditor, Panel } from '@orrery/components';
 import { useFeatureLookup } from '../Filter/useFeatureLookup';
 import { useCreators } from '../Shared/useCreators';
 import type { SidePanelState } from '../sidePanelProps';
@@ -258,7 +258,7 @@ export function PlotControlsRightFilters(props: SidePanelState) {
   });
   const count = filterSelectedIndices?.length ?? 0;
   const renderButtons = () => (
-    <div>
+    <div className={styles.footer}>
       {summary !== '()' && (
         <div className={styles.summary}>
           <span className={styles.strong}>Filter applied:</span>
@@ -279,7 +279,7 @@ export function PlotControlsRightFilters(props: SidePanelState) {
   return (
     <>
       <Panel
-        className={styles.tab}
+        panelClassName={styles.tab}
         paddingHorizontal={0}
         paddingVertical={0}
         heading={filterHeading()}
