@@ -7,6 +7,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { openTestPageBed, type TestPageBed } from '../lib/testPageBed';
+import type { FiltersPage } from './filtersPage';
 import { startServer, type RunningServer } from '../../server/test/lib/startServer';
 import { cleanUp, denseCounts, fixtureFolder, makeFixture } from '../../server/test/lib/fixtures';
 import { makeDataset, type DatasetTruth } from '../../server/tools/maker/makeDataset';
@@ -42,7 +43,7 @@ afterAll(async () => {
   await cleanUp();
 });
 
-type Win = { filters: any };
+type Win = { filters: FiltersPage };
 
 async function openTab(file: string): Promise<Page> {
   const page = await bed!.browser.newPage({ viewport: { width: 800, height: 640 } });
@@ -59,7 +60,7 @@ async function openTab(file: string): Promise<Page> {
   // A load starts on the categories tab.
   await page.evaluate(() => {
     const { store, Actions } = (window as never as Win).filters;
-    store.dispatch(Actions.rightPanelChanged('FILTER_PANEL'));
+    store.dispatch(Actions.rightPanelChanged('FILTER_PANEL' as never));
   });
   await page.waitForFunction(() =>
     (
@@ -308,7 +309,7 @@ test('a file without filters: the default filter, naming and deleting filters', 
 
 test('exported filters import back as they were', async () => {
   const page = await openTab(tutorial.path);
-  const filters = () =>
+  const filters = (): Promise<Array<{ name: string; logic: unknown }>> =>
     page.evaluate(() =>
       (window as never as Win).filters.store
         .getState()
