@@ -121,6 +121,7 @@ export function PlotControlsRightGroups(_props: SidePanelState) {
   );
   const [popover, setPopover] = useState<GroupsPopoverState>(INITIAL_POPOVER_STATE);
   const latest = useRef({ popover, info, creators });
+  const menuReopening = useRef(false);
   latest.current = { popover, info, creators };
   const linked = useMemo(() => dispatch(getWindowRole()).linkedTo !== undefined, [dispatch]);
 
@@ -265,7 +266,15 @@ export function PlotControlsRightGroups(_props: SidePanelState) {
       trackMemberEditIndex: row.index,
       trackNameEditorActive: false,
     });
-    setTimeout(() => AppTooltip.show(anchor), 0);
+    // Showing the menu first hides every tooltip, the menu itself among them when it is open
+    // for another row: that hide must not reset the cluster just chosen.
+    menuReopening.current = true;
+    setTimeout(() => {
+      AppTooltip.show(anchor);
+      setTimeout(() => {
+        menuReopening.current = false;
+      }, 0);
+    }, 0);
   };
   const editIndex = popover.trackMemberEditIndex;
   const editedRow = rows[editIndex];
@@ -446,6 +455,7 @@ export function PlotControlsRightGroups(_props: SidePanelState) {
         clickable
         className={AppTooltip.Styles.appTooltipPopover}
         afterHide={() => {
+          if (menuReopening.current) return;
           const now = latest.current.popover;
           if (!now.trackNameEditorActive && !now.trackColorEditorActive) reset();
         }}
@@ -485,9 +495,10 @@ export function PlotControlsRightGroups(_props: SidePanelState) {
               icon="trash"
               text="Delete Cluster"
               locator="X-PlotControlsRightGroups-DeleteCluster"
-              onClick={() =>
-                void creators.trackMemberDeleted(latest.current.popover.trackMemberEditIndex)
-              }
+              onClick={() => {
+                const index = latest.current.popover.trackMemberEditIndex;
+                if (index >= 0) void creators.trackMemberDeleted(index);
+              }}
             />
           ) : null}
         </Panel>
