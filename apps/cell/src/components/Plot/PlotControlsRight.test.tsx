@@ -1,21 +1,26 @@
 import { Actions } from '@orrery/actions';
+import { useAppState } from '@orrery/hooks';
 import { FileType, PlotControlsRightType } from '@orrery/types';
 import { act, fireEvent } from '@testing-library/react';
 import { completeLoadResponse } from '../../middlewares/load/completeLoadResponse';
 import { FILE, loadReply } from '../../middlewares/testing/fixtures';
+import { selectGeneExpressionSidePanel } from '../sidePanelProps';
 import { renderInWindow } from '../testing/renderInWindow';
 import { PlotControlsRight, rightPanelTabs } from './PlotControlsRight';
 
 const openExternalPage = async () => undefined;
 const prompt = async () => 0;
 
+// As the page mounts it: with the page's selection of the store.
+function Host() {
+  const sidePanel = useAppState(selectGeneExpressionSidePanel);
+  return <PlotControlsRight {...sidePanel} openExternalPage={openExternalPage} prompt={prompt} />;
+}
+
 async function panel(type = FileType.GENE_EXPRESSION) {
-  const window = await renderInWindow(
-    <PlotControlsRight openExternalPage={openExternalPage} prompt={prompt} />,
-    {
-      path: '/plot/gex',
-    },
-  );
+  const window = await renderInWindow(<Host />, {
+    path: '/plot/gex',
+  });
   await act(async () => {
     await window.store.dispatch(
       Actions.fileLoaded(completeLoadResponse(loadReply({ type })), FILE),
