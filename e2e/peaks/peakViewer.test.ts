@@ -1,6 +1,7 @@
 // The peak viewer in real Chromium on the real analysis server: regions typed and refused,
 // genes, zoom, fragments files and addresses, links mode and the four exports, with every
 // count checked against the fixture it was made from.
+import Database from 'better-sqlite3';
 import { readFileSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -24,6 +25,7 @@ let atac: DatasetTruth;
 let joint: DatasetTruth;
 let fragments: string;
 let otherSample: string;
+let plan: LinkPlan;
 let rangeServer: http.Server;
 let rangeBase: string;
 const SHOTS = process.env.PEAK_VIEWER_SHOTS;
@@ -35,6 +37,7 @@ beforeAll(async () => {
   fragments = addAtacExtras(atac.path, { seed: 3, recordFragments: false }).fragmentsPath;
   joint = await makeFixture(folder, 'atacGex');
   otherSample = addAtacExtras(joint.path, { seed: 4 }).fragmentsPath;
+  plan = planLinks(joint.path);
   // Fragments by address: a loopback file server that answers range requests.
   rangeServer = http.createServer((request, response) => {
     const file = path.join(folder, path.basename(new URL(request.url!, 'http://x').pathname));
@@ -392,5 +395,206 @@ test('From File with a mismatching file asks to reselect; a typed address on loo
       s.peaks.peakShapes.length > 0,
     ]),
   ).toEqual(['PEAK_FRAGMENTS_INFO_TYPE_URL', address, true]);
+  await page.context().close();
+});
+
+interface LinkPlan {
+  /** The selected feature: a peak of the joint fixture. */
+  selected: string;
+  /** Its links as the test wrote them: linked feature name, type and correlation. */
+  links: Array<{ name: string; type: string; correlation: number }>;
+  /** A gene left without any link. */
+  lonely: string;
+}
+
+/**
+ * Rewrites the links of one peak of the joint fixture: three genes (0.8, -0.3, 0.5) and two
+ * peaks (0.6, -0.2) near it, so that one view holds both signs and both kinds of link.
+ */
+function planLinks(file: string): LinkPlan {
+  const db = new Database(file);
+  try {
+    type Row = { idx: number; id: string; name: string; chrom: string; start: number; end: number };
+    const peaks = db
+      .prepare(
+        `SELECT idx, id, name, chrom, start, "end" FROM features WHERE type = 'Peaks' AND chrom = 'chr1' ORDER BY start`,
+      )
+      .all() as Row[];
+    const genes = db
+      .prepare(
+        `SELECT f.idx, f.id, f.name, a.chrom, a.start, a."end" FROM features f
+         JOIN gene_annotations a ON a.id = f.id
+         WHERE f.type = 'Gene Expression' AND a.chrom = 'chr1' ORDER BY a.start`,
+      )
+      .all() as Row[];
+    const selected = peaks[Math.floor(peaks.length / 2)];
+    const near = (rows: Row[]) =>
+      rows
+        .filter((r) => r.idx !== selected.idx)
+        .sort((a, b) => Math.abs(a.start - selected.start) - Math.abs(b.start - selected.start));
+    const linkedGenes = near(genes).slice(0, 3);
+    const linkedPeaks = near(peaks).slice(0, 2);
+    const lonely = near(genes).at(-1)!;
+    const drop = db.prepare('DELETE FROM feature_links WHERE feature0_idx = ? OR feature1_idx = ?');
+    const insert = db.prepare(
+      'INSERT INTO feature_links (feature0_idx, feature1_idx, correlation, significance) VALUES (?, ?, ?, ?)',
+    );
+    const links = [
+      ...linkedGenes.map((g, i) => ({ row: g, correlation: [0.8, -0.3, 0.5][i] })),
+      ...linkedPeaks.map((p, i) => ({ row: p, correlation: [0.6, -0.2][i] })),
+    ];
+    db.transaction(() => {
+      for (const row of [selected, lonely, ...linkedGenes, ...linkedPeaks])
+        drop.run(row.idx, row.idx);
+      links.forEach(({ row, correlation }, i) =>
+        insert.run(selected.idx, row.idx, correlation, 5 + i),
+      );
+    })();
+    return {
+      selected: selected.name,
+      links: links.map(({ row, correlation }) => ({
+        name: row.name,
+        type: genes.includes(row) ? 'Gene Expression' : 'Peaks',
+        correlation,
+      })),
+      lonely: lonely.name,
+    };
+  } finally {
+    db.close();
+  }
+}
+
+async function chooseLinkedFeature(page: Page, name: string): Promise<void> {
+  const box = page.locator(locator('X-FeatureSelector'));
+  await box.locator('input').fill(name);
+  await page.locator(locator('X-FeatureSelector-Option'), { hasText: name }).first().click();
+  await page.waitForFunction((feature) => {
+    const s = (window as unknown as Win).peakPage.state();
+    const links = s.featureLinkage.peaksViewerLinks;
+    return (
+      links.selected?.name === feature &&
+      !links.loading &&
+      !links.linkedFeatureExpressionLoading &&
+      !s.peaks.peakLoading
+    );
+  }, name);
+  await page.waitForTimeout(600);
+}
+
+test('links mode: arcs by sign and kind, the threshold, grey unlinked features, the linked chart', async () => {
+  const { selected: linked, links, lonely } = plan;
+  const page = await openViewer(joint.path, 560);
+  const initial = await state(page, (s) => s.run.initialGenomicRange);
+  await submitRegion(page, initial);
+  await chooseKind(page, 'Feature Links');
+  await chooseLinkedFeature(page, linked);
+  await shot(page, 'peaks-links');
+
+  const arcs = async () =>
+    ((await drawn(page, 'X-PeakViewer-Links')).layout.shapes ?? []) as Array<{
+      line: { color: string; dash?: string };
+    }>;
+  const drawnArcs = await arcs();
+  expect(drawnArcs).toHaveLength(links.length);
+  // The server orders the links; the arcs follow its order.
+  const served = await state(page, (s) =>
+    s.featureLinkage.peaksViewerLinks.links.map((l) => ({
+      name: l.feature1.name,
+      type: l.feature1.type,
+      correlation: l.correlation,
+    })),
+  );
+  expect([...served].sort((a, b) => a.correlation - b.correlation)).toEqual(
+    [...links].sort((a, b) => a.correlation - b.correlation),
+  );
+  served.forEach((link, i) => {
+    const colour = link.correlation < 0 ? 'rgba(214, 35, 35, 0.75)' : 'rgba(8, 82, 210, 0.75)';
+    expect(drawnArcs[i].line.color, link.name).toBe(colour);
+    // The selected feature is a peak: a link to a peak is dashed, one to a gene solid.
+    expect(drawnArcs[i].line.dash, link.name).toBe(link.type === 'Peaks' ? '2,1' : undefined);
+  });
+
+  // The linked chart: the selected feature, then its linked genes by correlation.
+  const expression = await drawn(page, 'X-PeakViewer-LinkedFeatures');
+  // Genes of 0.8, -0.3 and 0.5 come in the order 0.8, 0.5, -0.3; linked peaks are left out.
+  const genes = links
+    .filter((l) => l.type === 'Gene Expression')
+    .sort((a, b) => b.correlation - a.correlation)
+    .map((l) => l.name);
+  expect(expression.data.map((t) => t.name)).toEqual([linked, ...genes]);
+
+  // Genes neither selected nor linked are grey on the gene track.
+  const track = (await drawn(page, 'X-PeakViewer-Genes')).data[0];
+  const ids = track.customdata as string[];
+  const grounds = track.hoverlabel?.bgcolor as string[];
+  const names = await state(page, (s) =>
+    Object.fromEntries(s.peaks.peakGeneAnnotations.map((g) => [g.id, g.name])),
+  );
+  const linkedNames = new Set(links.map((l) => l.name));
+  expect(ids.length).toBeGreaterThan(0);
+  ids.forEach((id, i) =>
+    expect(grounds[i], names[id]).toBe(linkedNames.has(names[id]) ? '#333' : '#d9d9d9'),
+  );
+  // Peaks neither selected nor linked are grey bars (seen with the cut sites hidden, in a
+  // view zoomed out beyond the links; zooming keeps links mode).
+  await run(page, (x) => x.act('peakCutSiteToggled'));
+  for (let i = 0; i < 4; i++) {
+    const before = await requestNum(page);
+    await page.locator(locator('X-PeakViewer-ZoomOut')).click();
+    await settled(page, before);
+  }
+  expect(await state(page, (s) => s.peaks.peakRangeType)).toBe('RANGE_TYPE_FEATURE');
+  const bars = (await drawn(page, 'X-PeakViewer-Peaks')).data.filter((t) => t.type === 'bar');
+  const peakNames = await state(page, (s) => s.peaks.peakList.map((p) => p.id));
+  const peakIdOf = await state(page, (s) =>
+    Object.fromEntries(s.peaks.peakList.map((p) => [p.id, p.id])),
+  );
+  const highlightedPeaks = new Set(
+    [linked, ...links.filter((l) => l.type === 'Peaks').map((l) => l.name)].map(
+      (name) => joint.featureIds[joint.featureNames.indexOf(name)],
+    ),
+  );
+  const colours = bars[0].marker?.color as string[];
+  expect(peakNames.length).toBeGreaterThan(highlightedPeaks.size);
+  peakNames.forEach((id, p) =>
+    expect(colours[p] === '#d9d9d9', peakIdOf[id]).toBe(!highlightedPeaks.has(id)),
+  );
+  await run(page, (x) => x.act('peakCutSiteToggled'));
+
+  // Links below the threshold get no arc; their linked features turn grey.
+  const sorted = links.map((l) => Math.abs(l.correlation)).sort((a, b) => a - b);
+  const threshold = Math.round(sorted[Math.floor(sorted.length / 2)] * 100) / 100;
+  await run(page, (x, t) => x.act('linkCorrelationThresholdChanged', t), threshold);
+  await page.waitForTimeout(700);
+  const kept = links.filter((l) => Math.abs(l.correlation) >= threshold);
+  expect(await arcs()).toHaveLength(kept.length);
+  expect(kept.length).toBeLessThan(links.length);
+  const regrown = await drawn(page, 'X-PeakViewer-LinkedFeatures');
+  expect(regrown.data.map((t) => t.name)).toEqual([
+    linked,
+    ...kept
+      .filter((l) => l.type === 'Gene Expression')
+      .sort((a, b) => b.correlation - a.correlation)
+      .map((l) => l.name),
+  ]);
+  await openPopover(page, 'peakOptionsPopover');
+  expect(await page.locator(locator('X-PeakViewer-Threshold')).textContent()).toContain(
+    `Link Correlation Threshold - Absolute (${threshold})`,
+  );
+  await shot(page, 'peaks-links-threshold');
+  await page.mouse.click(5, 790);
+
+  // A feature without links: no arcs, and the linked chart says so.
+  await page.locator(`${locator('X-FeatureSelector')} input`).click();
+  await chooseLinkedFeature(page, lonely);
+  const empty = await drawn(page, 'X-PeakViewer-LinkedFeatures');
+  const texts = (empty.layout.annotations as Array<{ text: string }>).map((a) => a.text);
+  expect(texts).toContain('No Linked Features');
+  expect(texts).toContain('Selected Feature');
+  const noArcs = await drawn(page, 'X-PeakViewer-Links');
+  expect(noArcs.layout.shapes ?? []).toEqual([]);
+  expect((noArcs.layout.annotations as Array<{ text: string }>).map((a) => a.text)).toContain(
+    'No links found',
+  );
   await page.context().close();
 });
