@@ -39,6 +39,10 @@ const entries = () =>
   window.evaluate<string[]>(
     `[...document.querySelectorAll('[data-x-locator="X-FileDialog-Entry"]')].map((e) => e.dataset.kind + ':' + e.dataset.name)`,
   );
+const shownFolder = () =>
+  window.evaluate<string | undefined>(
+    `document.querySelector('[data-x-locator="X-FileDialog"]')?.dataset.folder`,
+  );
 const dialogOpen = () =>
   window.evaluate<boolean>(`!!document.querySelector('[data-x-locator="X-FileDialog"]')`);
 const setField = (locator: string, value: string) =>
@@ -101,6 +105,38 @@ describe('open dialog', () => {
       canceled: false,
       filePaths: [path.join(data, 'runs', 'run2.correry')],
     });
+  });
+
+  test('a double-click enters a folder or chooses a file; an empty folder says so; the next dialog starts where the last one chose', async () => {
+    const other = tempFolder('orrery-other-');
+    mkdirSync(path.join(other, 'sub'));
+    writeFileSync(path.join(other, 'a.correry'), 'x');
+    const answer = app.showOpenDialog(window, { defaultPath: other });
+    expect(await until(entries, (list) => list.length > 0)).toEqual([
+      'folder:sub',
+      'file:a.correry',
+    ]);
+    await click(window, '[data-x-locator="X-FileDialog-Entry"][data-name="sub"]', 2);
+    const empty = await until(() =>
+      window.evaluate<string | null>(
+        `document.querySelector('[data-x-locator="X-FileDialog-Empty"]')?.textContent ?? null`,
+      ),
+    );
+    expect(empty).toBe('This folder is empty.');
+    expect(await shownFolder()).toBe(path.join(other, 'sub'));
+    await click(window, '[data-x-locator="X-FileDialog-Up"]');
+    await until(entries, (list) => list.length === 2);
+    await click(window, '[data-x-locator="X-FileDialog-Entry"][data-name="a.correry"]', 2);
+    expect(await within(answer, "the dialog's answer")).toEqual({
+      canceled: false,
+      filePaths: [path.join(other, 'a.correry')],
+    });
+
+    const next = app.showOpenDialog(window, {});
+    await until(entries, (list) => list.length > 0);
+    expect(await shownFolder()).toBe(other);
+    await window.sendKey('Escape');
+    expect(await within(next, "the dialog's answer")).toEqual({ canceled: true, filePaths: [] });
   });
 
   test('several files are chosen with Ctrl and the mouse through the page API', async () => {

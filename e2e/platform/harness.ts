@@ -79,7 +79,7 @@ export async function until<T>(
  * events), at its centre once the layout holds still there and the element itself is what
  * that point hits: a window still taking its size moves centred content under the pointer.
  */
-export async function click(window: AppWindow, selector: string): Promise<void> {
+export async function click(window: AppWindow, selector: string, clicks: 1 | 2 = 1): Promise<void> {
   let previous = '';
   const box = await until<{ x: number; y: number } | null>(async () => {
     const found = await window.evaluate<{ x: number; y: number; hit: boolean } | null>(`(() => {
@@ -99,5 +99,5 @@ export async function click(window: AppWindow, selector: string): Promise<void> 
     throw new Error(`No element ${selector} to click (missing, moving or covered)`);
   });
   if (!box) throw new Error(`No element ${selector}`);
-  await window.sendMouseClick(box.x, box.y);
+  await window.sendMouseClick(box.x, box.y, clicks);
 }

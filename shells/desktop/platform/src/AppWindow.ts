@@ -565,14 +565,22 @@ ${this.host.pageScript}`;
     }
   }
 
-  /** Clicks at a point of the page (scripting and tests). */
-  async sendMouseClick(x: number, y: number): Promise<void> {
-    for (const type of ['mouseMoved', 'mousePressed', 'mouseReleased']) {
-      await this.inputEvent(
-        'Input.dispatchMouseEvent',
-        { type, x, y, button: 'left', clickCount: 1, buttons: type === 'mousePressed' ? 1 : 0 },
-        `a click at ${x},${y}`,
-      );
+  /** Clicks at a point of the page (scripting and tests); `clicks: 2` double-clicks. */
+  async sendMouseClick(x: number, y: number, clicks: 1 | 2 = 1): Promise<void> {
+    await this.inputEvent(
+      'Input.dispatchMouseEvent',
+      { type: 'mouseMoved', x, y },
+      `a move to ${x},${y}`,
+    );
+    // Chromium counts the clicks of a double-click from the presses' clickCount.
+    for (let clickCount = 1; clickCount <= clicks; clickCount++) {
+      for (const type of ['mousePressed', 'mouseReleased']) {
+        await this.inputEvent(
+          'Input.dispatchMouseEvent',
+          { type, x, y, button: 'left', clickCount, buttons: type === 'mousePressed' ? 1 : 0 },
+          `a click at ${x},${y}`,
+        );
+      }
     }
   }
 

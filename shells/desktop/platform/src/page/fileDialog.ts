@@ -21,6 +21,9 @@ export interface FileBrowsing {
   list(folder: string): Promise<FolderEntry[]>;
   info(path: string): Promise<{ path: string; exists: boolean; isFolder: boolean }>;
   home(): Promise<string>;
+  /** The folder a dialog of this program last chose in, if any. */
+  lastFolder(): Promise<string | undefined>;
+  rememberFolder(folder: string): Promise<void>;
 }
 
 export function joinPath(folder: string, name: string): string {
@@ -80,13 +83,17 @@ interface DialogSetup {
   showHidden: boolean;
 }
 
-/** The folder to start in and the name to propose, from a proposed path. */
+/** The start: a proposed path's folder, else the folder last used (while it exists), else home. */
 async function startingPoint(
   fs: FileBrowsing,
   defaultPath: string | undefined,
 ): Promise<{ folder: string; name: string }> {
   const home = await fs.home();
-  if (!defaultPath) return { folder: home, name: '' };
+  if (!defaultPath) {
+    const last = await fs.lastFolder().catch(() => undefined);
+    const info = last ? await fs.info(last).catch(() => undefined) : undefined;
+    return { folder: info?.exists && info.isFolder ? info.path : home, name: '' };
+  }
   const absolute = defaultPath.startsWith('/')
     ? normalisePath(defaultPath)
     : joinPath(home, defaultPath);
@@ -186,6 +193,11 @@ function runDialog(fs: FileBrowsing, setup: DialogSetup): Promise<string[] | und
     const close = openModal(box);
     const finish = (paths: string[] | undefined) => {
       close();
+      if (paths) {
+        // The folder of the choice (or the chosen folder itself) is where the next one starts.
+        const chosenIn = setup.mode === 'folder' ? paths[0] : parentOf(paths[0]);
+        fs.rememberFolder(chosenIn).catch(() => undefined); // only a convenience
+      }
       resolve(paths);
     };
 
@@ -197,8 +209,20 @@ function runDialog(fs: FileBrowsing, setup: DialogSetup): Promise<string[] | und
       return passesFilter(entry.name, currentFilter());
     };
 
-    const render = () => {
+    // Rows are made when the listing or the filter changes; a click only marks them, so the
+    // two clicks of a double-click reach the same row.
+    const renderRows = () => {
       shown = entries.filter(visible);
+      if (shown.length === 0) {
+        list.replaceChildren(
+          element('div', { class: 'opl-files-empty', 'data-x-locator': 'X-FileDialog-Empty' }, [
+            entries.some((entry) => showHidden || !entry.name.startsWith('.'))
+              ? 'No files of this type in this folder.'
+              : 'This folder is empty.',
+          ]),
+        );
+        return;
+      }
       list.replaceChildren(
         ...shown.map((entry, index) => {
           const row = element(
@@ -209,7 +233,6 @@ function runDialog(fs: FileBrowsing, setup: DialogSetup): Promise<string[] | und
               'data-x-locator': 'X-FileDialog-Entry',
               'data-name': entry.name,
               'data-kind': entry.isFolder ? 'folder' : 'file',
-              'aria-selected': selected.has(entry.name) ? 'true' : 'false',
             },
             [
               element('span', {}, [entry.name]),
@@ -222,6 +245,14 @@ function runDialog(fs: FileBrowsing, setup: DialogSetup): Promise<string[] | und
           return row;
         }),
       );
+      renderSelection();
+    };
+
+    const renderSelection = () => {
+      shown.forEach((entry, index) => {
+        const row = list.children[index] as HTMLElement | undefined;
+        row?.setAttribute('aria-selected', selected.has(entry.name) ? 'true' : 'false');
+      });
       const row = list.children[cursor] as HTMLElement | undefined;
       row?.scrollIntoView({ block: 'nearest' });
     };
@@ -246,7 +277,7 @@ function runDialog(fs: FileBrowsing, setup: DialogSetup): Promise<string[] | und
             cursor = index;
           }
         }
-        render();
+        renderRows();
       } catch (failure) {
         if (token !== loadToken) return;
         error.textContent = `Cannot open ${target}: ${(failure as Error).message}`;
@@ -271,7 +302,7 @@ function runDialog(fs: FileBrowsing, setup: DialogSetup): Promise<string[] | und
       }
       cursor = index;
       if (setup.mode === 'save' && !entry.isFolder) name.value = entry.name;
-      render();
+      renderSelection();
     }
 
     function activate(index: number) {
@@ -356,7 +387,11 @@ function runDialog(fs: FileBrowsing, setup: DialogSetup): Promise<string[] | und
     cancel.addEventListener('click', () => finish(undefined));
     filter.addEventListener('change', () => {
       filterIndex = Number(filter.value);
-      render();
+      selected = new Set(
+        [...selected].filter((n) => entries.some((e) => e.name === n && visible(e))),
+      );
+      cursor = -1;
+      renderRows();
     });
     location.addEventListener('keydown', (event) => {
       if (event.key === 'Enter') {
@@ -413,7 +448,8 @@ function runDialog(fs: FileBrowsing, setup: DialogSetup): Promise<string[] | und
       } else if (event.key.toLowerCase() === 'h' && event.ctrlKey) {
         event.preventDefault();
         showHidden = !showHidden;
-        render();
+        cursor = -1;
+        renderRows();
       } else if (event.key === 'ArrowUp' && event.altKey) {
         event.preventDefault();
         void navigate(parentOf(folder), baseName(folder));

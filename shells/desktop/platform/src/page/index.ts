@@ -36,6 +36,9 @@ const browserShortcuts = [
   'Ctrl+Shift+Delete',
 ].map(parseAccelerator);
 
+// The folder the file dialogs last chose in, kept for the next dialog of any window and run.
+const DIALOG_FOLDER_KEY = 'platform.fileDialogFolder';
+
 function start(boot: BootData): void {
   const listeners = new Map<string, Set<(...args: unknown[]) => void>>();
   let unloadAllowed = false;
@@ -80,6 +83,13 @@ function start(boot: BootData): void {
     list: (folder) => transport.call<FolderEntry[]>({ op: 'fs.list', folder }),
     info: (path) => transport.call({ op: 'fs.info', path }),
     home: () => transport.call<string>({ op: 'fs.home' }),
+    lastFolder: async () => {
+      const folder = await transport.call<unknown>({ op: 'settings.get', key: DIALOG_FOLDER_KEY });
+      return typeof folder === 'string' ? folder : undefined;
+    },
+    rememberFolder: async (folder) => {
+      await transport.call({ op: 'settings.set', key: DIALOG_FOLDER_KEY, value: folder });
+    },
   };
 
   const answerDialog = (request: DialogRequest): Promise<unknown> => {

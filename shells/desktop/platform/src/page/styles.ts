@@ -35,6 +35,7 @@ html.opl-with-menu body { box-sizing: border-box; padding-top: var(--orrery-menu
 .opl-files-bar input { flex: 1; padding: 4px 6px; border: 1px solid #b8b8b8; border-radius: 3px; }
 .opl-files-bar button { padding: 3px 8px; border: 1px solid #b8b8b8; border-radius: 3px; background: #f7f7f7; }
 .opl-files-list { flex: 1; min-height: 48px; overflow: auto; border: 1px solid #d0d0d0; border-radius: 3px; outline: none; }
+.opl-files-empty { padding: 14px 8px; color: #707070; text-align: center; }
 .opl-entry { display: flex; gap: 10px; padding: 3px 8px; cursor: default; white-space: nowrap; }
 .opl-entry span:first-child { flex: 1; overflow: hidden; text-overflow: ellipsis; }
 .opl-entry[data-kind="folder"] span:first-child::before { content: ""; display: inline-block; width: 14px; height: 10px;
