@@ -1,18 +1,25 @@
 // The application's lifecycle on one real Chromium, in the order a run goes through it:
 // launch, windows coming and going, boxes with no window, and last the quit.
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
 import { chromium } from 'playwright-core';
 import { App } from '@orrery/platform';
 import { chromiumPath } from '../lib/browser';
 import { makeProgramFolder, tempFolder, until, removeTempFolders } from './harness';
 
 let app: App;
+let homeFolder: string;
+let userDataFolder: string;
 const launchEvents: string[] = [];
 let allClosed = 0;
 
 beforeAll(async () => {
+  // A home folder of the run's own: whatever Chromium writes there would be seen.
+  homeFolder = tempFolder('orrery-home-');
+  userDataFolder = tempFolder('orrery-user-');
   app = new App({
     programFolder: await makeProgramFolder(),
-    userDataFolder: tempFolder('orrery-user-'),
+    userDataFolder,
     headless: true,
     chromiumPath: chromiumPath(),
     openFiles: ['/data/a.correry', '/data/b.correry'],
@@ -26,7 +33,13 @@ beforeAll(async () => {
   app.on('window-all-closed', () => (allClosed += 1));
   app.commandLine.appendSwitch('ignore-gpu-blacklist', 'true');
   app.commandLine.appendSwitch('no-proxy-server');
-  await app.launch();
+  const callersHome = process.env.HOME;
+  process.env.HOME = homeFolder;
+  try {
+    await app.launch();
+  } finally {
+    process.env.HOME = callersHome;
+  }
 });
 afterAll(async () => {
   await app?.exit();
@@ -118,5 +131,10 @@ describe('lifecycle', () => {
     expect(app.getAllWindows()).toEqual([]);
     // Windows closed by a quit are not "the last window closed".
     expect(allClosed).toBe(3);
+  });
+
+  test('Chromium wrote nothing outside the user-data folder over the whole run', () => {
+    expect(readdirSync(homeFolder)).toEqual([]);
+    expect(readdirSync(path.join(userDataFolder, 'chromium'))).toContain('Default');
   });
 });

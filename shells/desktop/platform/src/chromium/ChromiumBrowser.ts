@@ -2,6 +2,7 @@
 // window of the application is one page target in a window of its own.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
+import path from 'node:path';
 import type { Readable, Writable } from 'node:stream';
 import { Emitter } from '../common/Emitter';
 import { CdpConnection, type CdpEvent } from '../cdp/CdpConnection';
@@ -39,6 +40,20 @@ type BrowserEvents = {
   exited: (code: number | null) => void;
 };
 
+/**
+ * Chromium keeps its crash database, and GTK its caches, in the XDG folders of the home
+ * folder whatever its --user-data-dir says: pointed into the profile, everything the
+ * program's Chromium writes stays in the user-data folder.
+ */
+function chromiumEnv(options: LaunchOptions): NodeJS.ProcessEnv {
+  return {
+    ...options.env,
+    XDG_CONFIG_HOME: path.join(options.profileFolder, 'xdg', 'config'),
+    XDG_CACHE_HOME: path.join(options.profileFolder, 'xdg', 'cache'),
+    XDG_DATA_HOME: path.join(options.profileFolder, 'xdg', 'data'),
+  };
+}
+
 // How long a second Chromium launched with --app has to hand its window to the running one.
 const APP_WINDOW_TIMEOUT_MS = 10_000;
 
@@ -60,7 +75,8 @@ export class ChromiumBrowser extends Emitter<BrowserEvents> {
     });
   }
 
-  static async launch(options: LaunchOptions): Promise<ChromiumBrowser> {
+  static async launch(launchOptions: LaunchOptions): Promise<ChromiumBrowser> {
+    const options = { ...launchOptions, env: chromiumEnv(launchOptions) };
     const args = chromiumArgs({
       profileFolder: options.profileFolder,
       headless: options.headless,

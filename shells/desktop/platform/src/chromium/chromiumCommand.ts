@@ -51,7 +51,10 @@ export function chromiumArgs(options: ChromiumArgsOptions): string[] {
     '--disable-component-update',
     '--disable-sync',
     '--disable-quic',
+    // No crash reports and no metrics leave the machine.
     '--disable-breakpad',
+    '--disable-crash-reporter',
+    '--metrics-recording-only',
     '--password-store=basic',
     '--use-mock-keychain',
     // Plots draw through WebGL; where there is no GPU, SwiftShader draws them.
