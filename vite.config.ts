@@ -27,5 +27,16 @@ export default defineConfig({
     emptyOutDir: false,
     target: 'chrome120',
     chunkSizeWarningLimit: 8000,
+    rollupOptions: {
+      onwarn(warning, warn) {
+        // The page is one bundle by design, so a dynamic import that makes no chunk of its
+        // own is expected; and a dependency's stray "use ..." directive is its own business.
+        // Anything else is shown.
+        if (warning.code === 'INEFFECTIVE_DYNAMIC_IMPORT') return;
+        if (warning.code === 'MODULE_LEVEL_DIRECTIVE' && warning.id?.includes('/node_modules/'))
+          return;
+        warn(warning);
+      },
+    },
   },
 });

@@ -13,6 +13,7 @@ import {
 } from '@orrery/constants';
 import { readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { DEFAULT_UPDATE_CHECK_URL } from '../../shells/desktop/src/main/settings';
 import { startShell } from '../../shells/desktop/src/main/startShell';
 import type { ShellProcess } from '../../shells/desktop/src/main/startShell';
 import type { WindowServerInfo } from '../../shells/desktop/src/main/OrreryServer';
@@ -203,6 +204,34 @@ describe('shell start-up', () => {
     expect(consoleText).toContain(`[window ${window.id}] probe says { n: 1 }\n`);
     expect(readFileSync(info.accessLog, 'utf8')).toMatch(/GET \/correry\/no-such-operation 404/);
     expect(readFileSync(info.accessLog, 'utf8')).not.toContain('PORT');
+  });
+
+  test('without an update-check address the check is skipped without a word', async () => {
+    const userDataFolder = tempFolder('orrery-user-');
+    shell = await launchShell({ userDataFolder, updateCheckUrl: DEFAULT_UPDATE_CHECK_URL });
+    const [window] = await until(
+      () => windowsOf(shell!),
+      (w) => w.length === 1,
+    );
+    const info = serverInfoOf(
+      await until(
+        () => received(window),
+        (m) => m.length >= 1,
+      ),
+    );
+    await window.evaluate(
+      `window.orreryPlatform.send(${JSON.stringify(WINDOW_REQUEST_UPDATE_CHECK)})`,
+    );
+    // The notice still comes (with no release in it), so the check has run by then.
+    await until(
+      () => received(window),
+      (m) => m.filter((r) => r.payload === APP_REQUEST_UPDATE_NOTICE).length >= 2,
+    );
+    await endShell(shell);
+    shell = undefined;
+    const consoleText = readFileSync(info.consoleLog, 'utf8');
+    expect(consoleText).not.toMatch(/version/i);
+    expect(consoleText).toMatch(new RegExp(`^PORT ${info.port}$`, 'm'));
   });
 
   test('a second launch hands its file over: found from its own folder, options and folders skipped', async () => {

@@ -49,6 +49,11 @@ export class VersionInfo {
 
   constructor(private readonly options: VersionInfoOptions) {}
 
+  /** False for the built-in placeholder: a build or a setting gives the real address. */
+  get hasAddress(): boolean {
+    return !isReservedAddress(this.options.updateCheckUrl);
+  }
+
   /** What a window's synchronous request is answered with, from memory. */
   getUpdateInfo(): UpdateInfo {
     return {

@@ -137,7 +137,8 @@ export async function startShell(options: ShellOptions): Promise<ShellProcess> {
 
   const sendUpdateVersionEventToApp = async (record: WindowRecord, errorMessage: string) => {
     try {
-      await versionInfo.getLatestInfo();
+      // Without an address there is nothing to ask, and nothing worth a line per window.
+      if (versionInfo.hasAddress) await versionInfo.getLatestInfo();
     } catch (error) {
       log.error(`Version check failed: ${describeFailure(error)}`);
       log.log(errorMessage);
