@@ -7,7 +7,11 @@ import type { AddressInfo } from 'node:net';
 import { buildApp } from './http/buildApp';
 import { operations } from './routes';
 import { closeAllAnalyses } from './db/openAnalysis';
-import { discardAllTemporaries } from './db/atomicFile';
+import {
+  discardAllTemporaries,
+  keepTemporaryNotesIn,
+  removeStaleTemporaries,
+} from './db/atomicFile';
 import { waitForWrites } from './lifecycle';
 import { closePool } from './workers/pool';
 import { setServerFolders } from './serverFolders';
@@ -82,6 +86,12 @@ async function main(): Promise<void> {
 
   openFragmentsStore(process.env.VORRERY_DB_DIR ?? '');
   setServerFolders({ binDir: process.env.ZUVO_PATH, dataDir: process.env.VORRERY_DB_DIR });
+  if (process.env.VORRERY_DB_DIR) {
+    keepTemporaryNotesIn(process.env.VORRERY_DB_DIR);
+    const removed = removeStaleTemporaries();
+    if (removed > 0)
+      process.stderr.write(`removed ${removed} temporary file(s) of an earlier run\n`);
+  }
   const app = buildApp({
     token,
     ...(pageOrigin ? { pageOrigin } : {}),

@@ -1,5 +1,19 @@
 // Feature lists, categories and projections through CSV files and back, over HTTP.
-import { existsSync, readFileSync, writeFileSync, mkdirSync, rmSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import {
+  closeSync,
+  existsSync,
+  ftruncateSync,
+  lstatSync,
+  mkdirSync,
+  openSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+  type Stats,
+} from 'node:fs';
 import path from 'node:path';
 import { startServer, type RunningServer } from './lib/startServer';
 import { cleanUp } from './lib/fixtures';
@@ -227,5 +241,79 @@ describe('bad imports and exports', () => {
     );
     expect(reply.status).toBe(400);
     expect(readFileSync(fixture.path).equals(before)).toBe(true);
+  });
+
+  test.each([
+    [
+      'a named pipe',
+      () => {
+        execFileSync('mkfifo', [file('pipe.csv')]);
+        return file('pipe.csv');
+      },
+    ],
+    [
+      'a link to a device',
+      () => {
+        symlinkSync('/dev/null', file('device.csv'));
+        return file('device.csv');
+      },
+    ],
+  ])('an export to %s is refused and leaves it as it was', async (_, make) => {
+    const target = make();
+    const kind = (info: Stats) => [info.isFIFO(), info.isSymbolicLink(), info.isFile()].join();
+    const before = kind(lstatSync(target));
+    const reply = await server.post(
+      '/correry/genelist/export',
+      { exportPath: target },
+      { geneLists: [] },
+    );
+    expect(reply.status).toBe(400);
+    expect(typeof ((await reply.json()) as { error: unknown }).error).toBe('string');
+    expect(kind(lstatSync(target))).toBe(before);
+  });
+
+  test.each(['-journal', '-wal', '-shm'])(
+    "an export to the open file's %s is refused",
+    async (side) => {
+      const reply = await server.post(
+        '/correry/barcodes/export',
+        { exportPath: `${fixture.path}${side}`, path: fixture.path, unassigned: '1' },
+        track,
+      );
+      expect(reply.status).toBe(400);
+      expect(existsSync(`${fixture.path}${side}`)).toBe(false);
+    },
+  );
+
+  test.each([
+    [250, 200],
+    [255, 200],
+    [256, 400],
+  ])(
+    'an export named with %i bytes answers %i and leaves no temporary file',
+    async (bytes, status) => {
+      const folder = file(`long-${bytes}`);
+      mkdirSync(folder);
+      const name = `${'n'.repeat(bytes - 4)}.csv`;
+      const reply = await server.post(
+        '/correry/genelist/export',
+        { exportPath: path.join(folder, name) },
+        { geneLists: [] },
+      );
+      expect(reply.status).toBe(status);
+      await reply.arrayBuffer();
+      expect(readdirSync(folder)).toEqual(status === 200 ? [name] : []);
+    },
+  );
+
+  test('an import too large to read whole is a 413 with an error text', async () => {
+    // A sparse file: its size without its bytes.
+    const importPath = file('huge.csv');
+    const fd = openSync(importPath, 'w');
+    ftruncateSync(fd, 600 * 1024 * 1024);
+    closeSync(fd);
+    const reply = await importCsv('genelist', importPath);
+    expect(reply.status).toBe(413);
+    expect(((await reply.json()) as { error: string }).error).toMatch(/too large/);
   });
 });

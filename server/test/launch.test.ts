@@ -1,6 +1,8 @@
 // The launch contract and the access rules, against the built program.
-import { cleanUp, fixtureFolder, makeFixture, removeFixtureFolders } from './lib/fixtures';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
+import path from 'node:path';
+import { cleanUp, fixtureFolder, makeFixture, removeFixtureFolders } from './lib/fixtures';
 import { spawnServer, startServer, type RunningServer } from './lib/startServer';
 
 /** A GET with headers of our choosing (fetch does not let a caller set Host). */
@@ -199,5 +201,66 @@ describe('access', () => {
     const reply = await server.get(pathname, { path: gexPath });
     expect(reply.status).toBe(status);
     expect((await reply.json()) as object).toHaveProperty('error');
+  });
+});
+
+describe('limits and left-overs', () => {
+  test('a body declared larger than the limit is answered 413 with an error text, not a reset', async () => {
+    const reply = await new Promise<{ status: number; body: string }>((resolve, reject) => {
+      const request = http.request(
+        {
+          host: '127.0.0.1',
+          port: server.port,
+          method: 'POST',
+          path: `/correry/save?path=${encodeURIComponent(gexPath)}`,
+          headers: {
+            'Content-Length': String(900 * 1024 * 1024),
+            'Content-Type': 'application/json',
+            'X-Orrery-Token': server.token,
+          },
+        },
+        (response) => {
+          let body = '';
+          response.on('data', (chunk: Buffer) => (body += chunk.toString()));
+          response.on('end', () => {
+            resolve({ status: response.statusCode ?? 0, body });
+            request.destroy();
+          });
+        },
+      );
+      request.on('error', reject);
+      request.write('{"analyses": [');
+    });
+    expect(reply.status).toBe(413);
+    expect((JSON.parse(reply.body) as { error: string }).error).toMatch(/too large/);
+  });
+
+  test('temporaries a killed server left are removed at the next start; a running one keeps its own', async () => {
+    const dbDir = fixtureFolder('orrery-db-');
+    const folder = fixtureFolder();
+    const notes = path.join(dbDir, 'pending-writes');
+    mkdirSync(notes);
+    const stale = path.join(folder, '.orrery-00112233445566ff.tmp');
+    const live = path.join(folder, '.orrery-aabbccddeeff0011.tmp');
+    const other = path.join(folder, 'keep-me.tmp');
+    for (const file of [stale, `${stale}-journal`, live, other]) writeFileSync(file, 'x');
+    // A process that has ended: the child of a finished spawn is long gone.
+    const ended = spawnServer({ tokenLine: null });
+    const { pid } = ended.child;
+    await ended.exited;
+    writeFileSync(path.join(notes, '00112233445566ff'), `${pid}\n${stale}\n`);
+    writeFileSync(path.join(notes, 'aabbccddeeff0011'), `${process.pid}\n${live}\n`);
+    writeFileSync(path.join(notes, 'damaged'), `${pid}\n${other}\n`);
+    const next = await startServer({ dbDir });
+    try {
+      expect([stale, `${stale}-journal`, live, other].map(existsSync)).toEqual([
+        false,
+        false,
+        true,
+        true,
+      ]);
+    } finally {
+      await next.stop();
+    }
   });
 });

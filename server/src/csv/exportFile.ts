@@ -9,13 +9,23 @@ import { absoluteFilePath } from '../filePaths';
 /** An export target that cannot be written; answered with a 400. */
 export class ExportPathError extends Error {}
 
+/** Longest file name the common file systems take, in bytes. */
+const MAX_NAME_BYTES = 255;
+
+/** The files SQLite keeps beside an open database: replacing one breaks the database. */
+const SIDE_FILES = ['', '-journal', '-wal', '-shm'];
+
 /**
- * Checks an export path: absolute, in an existing folder, not a folder itself, and not a
- * database (an analysis file, the one open among them, must never be replaced by a CSV).
+ * Checks an export path: absolute, in an existing folder, a name the file system takes, and
+ * either new or a regular file that is not a database (an analysis file, the one open among
+ * them, must never be replaced by a CSV; a pipe or a device is no place for one).
  */
 export function checkExportPath(given: unknown, protectedPaths: readonly string[] = []): string {
   const target = absoluteFilePath(given);
   if (target === null) throw new ExportPathError('The export path must be an absolute file path.');
+  if (Buffer.byteLength(path.basename(target)) > MAX_NAME_BYTES) {
+    throw new ExportPathError(`The file name is too long (at most ${MAX_NAME_BYTES} bytes).`);
+  }
   let folder;
   try {
     folder = statSync(path.dirname(target));
@@ -24,8 +34,10 @@ export function checkExportPath(given: unknown, protectedPaths: readonly string[
   }
   if (!folder.isDirectory()) throw new ExportPathError(`${path.dirname(target)} is not a folder.`);
   for (const kept of protectedPaths) {
-    if (path.normalize(kept) === target) {
-      throw new ExportPathError(`${target} is the open analysis file; choose another file.`);
+    if (SIDE_FILES.some((side) => path.normalize(kept) + side === target)) {
+      throw new ExportPathError(
+        `${target} belongs to the open analysis file; choose another file.`,
+      );
     }
   }
   let existing;
@@ -35,6 +47,11 @@ export function checkExportPath(given: unknown, protectedPaths: readonly string[
     return target;
   }
   if (existing.isDirectory()) throw new ExportPathError(`${target} is a folder.`);
+  if (!existing.isFile()) {
+    throw new ExportPathError(
+      `${target} is not a regular file (a device or a pipe); choose a file.`,
+    );
+  }
   for (const kept of protectedPaths) {
     try {
       const info = statSync(kept);
@@ -79,6 +96,8 @@ export function writeExport(target: string, text: string): void {
     }
     if (code === 'ENOSPC')
       throw new ExportPathError(`${target} cannot be written: the disk is full.`);
+    if (code === 'ENAMETOOLONG')
+      throw new ExportPathError(`${target} cannot be written: its name is too long.`);
     throw error;
   }
 }

@@ -262,6 +262,9 @@ export function checkSaveAsTarget(target: string): void {
       'An analysis file must be saved under a name ending in ".correry".',
     );
   }
+  if (Buffer.byteLength(path.basename(target)) > 255) {
+    throw new HttpError(Status.BadRequest, 'The file name is too long (at most 255 bytes).');
+  }
   const folder = path.dirname(target);
   if (!existsSync(folder) || !statSync(folder).isDirectory()) {
     throw new HttpError(Status.BadRequest, `The folder ${folder} does not exist.`);

@@ -28,24 +28,39 @@ export interface App {
 // Feature ids travel as repeated query fields: a list of a few hundred genes passes
 // Node's 16 KiB default, which counts the request line too.
 const MAX_HEADER_BYTES = 1 << 20;
-// Save bodies and per-cell lists reach tens of MB; a JavaScript string holds up to ~512 MB.
-const MAX_BODY_BYTES = 512 * 1024 * 1024;
+// Save bodies and per-cell lists reach tens of MB. A body is read into one JavaScript text,
+// which holds at most 2^29 - 24 characters (just under 512 MiB): the limit stays below it.
+const MAX_BODY_BYTES = 500 * 1024 * 1024;
+
+const TOO_LARGE = `The request body is too large (at most ${MAX_BODY_BYTES / 2 ** 20} MB).`;
 
 function readBody(request: IncomingMessage): Promise<unknown> {
   return new Promise((resolve, reject) => {
+    const declared = Number(request.headers['content-length']);
+    if (declared > MAX_BODY_BYTES) {
+      // Answered at once; the rest of the body is read and dropped so that the caller gets
+      // the answer instead of a reset connection.
+      request.resume();
+      reject(new HttpError(Status.PayloadTooLarge, TOO_LARGE));
+      return;
+    }
     const chunks: Buffer[] = [];
     let size = 0;
+    let overflowed = false;
     request.on('data', (chunk: Buffer) => {
+      if (overflowed) return;
       size += chunk.length;
       if (size > MAX_BODY_BYTES) {
-        reject(new HttpError(Status.PayloadTooLarge, 'The request body is too large.'));
-        request.destroy();
+        overflowed = true;
+        chunks.length = 0;
+        reject(new HttpError(Status.PayloadTooLarge, TOO_LARGE));
         return;
       }
       chunks.push(chunk);
     });
     request.on('error', reject);
     request.on('end', () => {
+      if (overflowed) return;
       const text = Buffer.concat(chunks).toString('utf8');
       if (text.trim() === '') {
         resolve(undefined);
@@ -152,6 +167,8 @@ export function buildApp(options: AppOptions): App {
       response.writeHead(status, {
         ...corsHeaders(origin),
         ...extraHeaders,
+        // A body refused before it was read whole: the connection ends with this answer.
+        ...(status === Status.PayloadTooLarge ? { Connection: 'close' } : {}),
         ...(status === 204
           ? {}
           : { 'Content-Type': contentType, 'Content-Length': String(Buffer.byteLength(payload)) }),

@@ -7,7 +7,7 @@ import { FilterFormatError } from '../filters/filterTree';
 import { FilterInputError } from '../filters/evaluateFilter';
 import { CsvFormatError } from '../csv/csvText';
 import { ExportPathError } from '../csv/exportFile';
-import { ImportNotFoundError } from '../csv/importFile';
+import { ImportNotFoundError, ImportTooLargeError } from '../csv/importFile';
 
 type ErrorClass<E extends Error> = abstract new (...args: never[]) => E;
 
@@ -45,6 +45,7 @@ export function answering(
 /** The input errors of differential expression, filters and import/export. */
 export const INPUT_ERRORS: readonly ErrorRule[] = [
   answer(ImportNotFoundError, Status.NotFound),
+  answer(ImportTooLargeError, Status.PayloadTooLarge),
   answer(ComparisonError, Status.BadRequest),
   answer(FilterFormatError, Status.BadRequest),
   answer(FilterInputError, Status.BadRequest),
