@@ -598,3 +598,92 @@ test('links mode: arcs by sign and kind, the threshold, grey unlinked features, 
   );
   await page.context().close();
 });
+
+/** Width and height of a PNG from the first bytes of its header. */
+function pngSize(head: string): [number, number] {
+  const bytes = Buffer.from(head, 'hex');
+  return [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
+}
+
+test('the four exports download files with their names, and read back', async () => {
+  const page = await openViewer(atac.path);
+  const initial = await state(page, (s) => s.run.initialGenomicRange);
+  await submitRegion(page, initial);
+  if ((await state(page, (s) => s.peaks.peakShapes.length)) === 0) {
+    await loadFragmentsFromFile(page, fragments);
+  }
+  const { name, range, clusters, peakIds } = await state(page, (s) => ({
+    name: s.run.info.name,
+    range: s.peaks.peakScaffold!.contigs[0].pos,
+    clusters: s.peaks.peakClusterInfo.filter((c) => c.visible).map((c) => c.name),
+    peakIds: s.peaks.peakList.map((p) => p.id),
+  }));
+  const base = `${name}-${range.chrom}_${range.start}-${range.chrom}_${range.end}`;
+  await openPopover(page, 'peakExportPopover');
+  await shot(page, 'peaks-export-popover');
+  for (const item of ['ExportCSV', 'ExportBedGraph', 'ExportPNG', 'ExportSVG']) {
+    await openPopover(page, 'peakExportPopover');
+    await page.locator(locator(`X-PeakViewer-${item}`)).click();
+    await page.waitForTimeout(300);
+  }
+  await page.waitForFunction(
+    async () => (await (window as unknown as Win).peakPage.downloads()).length === 4,
+  );
+  const files = await run(page, (x) => x.downloads());
+  expect(files.map((f) => f.name)).toEqual([
+    `${base}-peaks.csv`,
+    `${base}-cutsites.bedgraph`,
+    `${base}-peaks_cutsites.png`,
+    `${base}-peaks_cutsites.svg`,
+  ]);
+
+  const [csv, bedGraph, png, svg] = files;
+  const rows = csv.text
+    .trim()
+    .split(/\r?\n/)
+    .map((line) => line.split(','));
+  expect(rows[0]).toEqual(['barcodes', 'name', ...peakIds]);
+  expect(rows.slice(1).map((row) => row[1])).toEqual(clusters);
+  expect(rows.every((row) => row.length === peakIds.length + 2)).toBe(true);
+
+  const lines = bedGraph.text.split('\r\n');
+  expect(lines.slice(0, 2)).toEqual([
+    `browser position ${range.chrom}:${range.start}-${range.end}`,
+    'browser full altGraph',
+  ]);
+  const tracks = lines.filter((line) => line.startsWith('track '));
+  expect(tracks).toHaveLength(clusters.length);
+  tracks.forEach((line, i) => {
+    expect(line).toMatch(
+      new RegExp(
+        `^track type=bedGraph name="${clusters[i]}" autoScale=off viewLimits=0:[\\d.e-]+ visibility=full color=\\d+,\\d+,\\d+ priority=${(i + 1) * 10}$`,
+      ),
+    );
+  });
+  expect(new Set(tracks.map((t) => /viewLimits=(\S+)/.exec(t)![1])).size).toBe(1);
+  const data = lines.filter((line) => !line.startsWith('track ') && !line.startsWith('browser'));
+  expect(data.length).toBeGreaterThan(0);
+  expect(data.every((line) => new RegExp(`^${range.chrom} \\d+ \\d+ [\\d.e-]+$`).test(line))).toBe(
+    true,
+  );
+  expect(bedGraph.text.endsWith('\r\n')).toBe(false);
+
+  // PNG: the gene track over the peak chart, as wide as the charts and as tall as both.
+  expect(png.head.startsWith('89504e470d0a1a0a')).toBe(true);
+  const [width, height] = pngSize(png.head);
+  const charts = await page.evaluate(() =>
+    ['X-PeakViewer-Genes', 'X-PeakViewer-Peaks'].map((name) => {
+      const chart = document.querySelector(`[data-x-locator="${name}"]`) as unknown as {
+        layout: { width: number; height: number };
+      };
+      return [chart.layout.width, chart.layout.height];
+    }),
+  );
+  expect(width).toBe(Math.max(charts[0][0], charts[1][0]));
+  expect(height).toBe(charts[0][1] + charts[1][1]);
+
+  expect(svg.text.startsWith('<svg')).toBe(true);
+  for (const cluster of clusters) expect(svg.text).toContain(cluster);
+  expect(svg.text.match(/<g transform="translate\(0, /g)?.length).toBe(2);
+  await page.context().close();
+});
