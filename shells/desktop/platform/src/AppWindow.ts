@@ -593,6 +593,28 @@ ${this.host.pageScript}`;
     }
   }
 
+  /**
+   * One mouse event at a point of the page, as the user's hardware would send it: a press, a
+   * move with buttons held (a drag), a release or a wheel turn (scripting and tests).
+   */
+  async sendMouseEvent(event: {
+    type: 'mousePressed' | 'mouseMoved' | 'mouseReleased' | 'mouseWheel';
+    x: number;
+    y: number;
+    button?: 'none' | 'left' | 'middle' | 'right';
+    /** Pressed buttons as a bit mask: 1 left, 2 right, 4 middle. */
+    buttons?: number;
+    deltaX?: number;
+    deltaY?: number;
+  }): Promise<void> {
+    await this.send('Input.dispatchMouseEvent', {
+      button: 'none',
+      buttons: 0,
+      clickCount: event.type === 'mousePressed' || event.type === 'mouseReleased' ? 1 : 0,
+      ...event,
+    });
+  }
+
   // --- closing -----------------------------------------------------------------------------
 
   /** Asks the window to close: listeners of `close` may prevent it. */
