@@ -70,6 +70,45 @@ async function openFile(file: string): Promise<AppWindow> {
   return window;
 }
 
+/**
+ * A box of the given size in page pixels, inside the part of the plot that no panel covers,
+ * with no cell within 10 px of it: its four corners.
+ */
+async function emptyBox(window: AppWindow, width: number, height: number) {
+  const view = await plotView(window);
+  const { coords } = await shownCells(window);
+  const free = await window.evaluate<{
+    left: number;
+    top: number;
+    right: number;
+    bottom: number;
+  }>(`(() => {
+    const side = document.querySelector('[data-x-locator="X-PlotControlsRight-RightPanelSelect"]')?.getBoundingClientRect();
+    return { left: 80, top: 110, right: side ? side.left - 10 : innerWidth - 10, bottom: innerHeight * 0.7 };
+  })()`);
+  const pixels = coords[0].flatMap((x, i) => {
+    const y = coords[1][i];
+    return x === null || y === null ? [] : [toPage(view, [x, y])];
+  });
+  for (let top = free.top; top + height < free.bottom; top += 10) {
+    for (let left = free.left; left + width < free.right; left += 10) {
+      const near = pixels.some(
+        ([px, py]) =>
+          px > left - 10 && px < left + width + 10 && py > top - 10 && py < top + height + 10,
+      );
+      if (!near) {
+        return [
+          [left, top],
+          [left + width, top],
+          [left + width, top + height],
+          [left, top + height],
+        ] as Array<[number, number]>;
+      }
+    }
+  }
+  throw new Error('No empty place on the plot');
+}
+
 /** Types text as key presses, as the user would. */
 async function typeText(window: AppWindow, text: string): Promise<void> {
   for (const char of text) {
@@ -244,14 +283,8 @@ test("a provided category's name offers no create entry and is never written; an
   );
   expect(await appState<boolean>(window, '(s) => s.run.dirty')).toBe(false);
 
-  // An outline in an empty corner: stored and drawn, no cell inside, no popover.
-  const view = await plotView(window);
-  const corner: Array<[number, number]> = [
-    [view.left + view.width - 120, view.top + view.height - 110],
-    [view.left + view.width - 40, view.top + view.height - 110],
-    [view.left + view.width - 40, view.top + view.height - 40],
-    [view.left + view.width - 120, view.top + view.height - 40],
-  ];
+  // An outline in an empty place: stored and drawn, no cell inside, no popover.
+  const corner = await emptyBox(window, 70, 50);
   await drag(window, densify(corner));
   await until(
     () => appState<number>(window, '(s) => s.plot.selectionPoints.length'),

@@ -1,6 +1,7 @@
 import { LogoWhite } from '@orrery/assets';
 import { Checkbox, Icon, TogglePopover } from '@orrery/components';
 import { MARKER_SCALES } from '@orrery/constants';
+import { clientArea } from '@orrery/decorators';
 import { deepEqual, useAppState, useCreators } from '@orrery/hooks';
 import { PlotControlsRightType, PointerType, ProjectionType } from '@orrery/types';
 import type { RootState, Track } from '@orrery/types';
@@ -100,6 +101,8 @@ const selectToolbarState = (state: RootState) => ({
   hasFocus: state.ui.hasFocus,
   miniMode: state.ui.miniMode,
   rightPanelVisible: state.ui.rightPanelVisible,
+  // The strip is centred over the plot area, left of the side panel.
+  rightInset: clientArea(state.ui).right,
 });
 
 interface ToolButtonProps {
@@ -411,7 +414,9 @@ export function PlotToolbar({ onChartZoom }: PlotToolbarProps) {
       {hidden ? null : (
         <div
           className={`${styles.modeStrip} ${view.miniMode ? styles.modeStripMini : ''}`}
-          style={view.miniMode ? { right: view.rightPanelVisible ? 299 : 12 } : undefined}
+          style={{
+            right: view.miniMode ? (view.rightPanelVisible ? 299 : 12) : view.rightInset,
+          }}
           data-x-locator="X-PlotToolbar-ProjectionContainer"
         >
           {view.spatial ? (
