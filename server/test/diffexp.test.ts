@@ -3,7 +3,7 @@ import { readFileSync, existsSync, statSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import Papa from 'papaparse';
 import { startServer, type RunningServer } from './lib/startServer';
-import { cleanUp } from './lib/fixtures';
+import { cleanUp, fixtureFolder, makeFixture } from './lib/fixtures';
 import { clustersOf, firstTrack, loadRun, makeDeFixture, type DeFixture } from './lib/deFixture';
 import { makeDataset } from '../tools/maker/makeDataset';
 import type { LoadResponse, Track } from '../src/wire/types';
@@ -353,5 +353,57 @@ describe('motif scores', () => {
       expect(a.log2FoldChanges[r]).toBeCloseTo(a.umiAverageCounts[r] - b.umiAverageCounts[r], 4);
       expect(b.log2FoldChanges[r]).toBeCloseTo(-a.log2FoldChanges[r], 4);
     });
+  });
+});
+
+describe('responsiveness', () => {
+  test('a colouring that needs a worker is answered while a comparison of many clusters runs', async () => {
+    // Enough features that the comparison's ranges fill every thread it may use.
+    const wide = await makeFixture(fixtureFolder(), 'gex', { genes: 2600, cells: 900, seed: 5 });
+    const wideRun = await loadRun(server, wide.path);
+    const base = firstTrack(wideRun).track;
+    const clusters = 300;
+    const assignments = Array.from({ length: wide.cellCount }, (_, c) => c % clusters);
+    const many = {
+      ...base,
+      names: Array.from({ length: clusters }, (_, i) => `C${i}`),
+      colors: Array.from({ length: clusters }, () => [0, 0, 0]),
+      visibility: Array.from({ length: clusters }, () => true),
+      assignments,
+      clusters: clustersOf(assignments),
+    };
+    const started = performance.now();
+    let comparedAt = 0;
+    const comparison = server
+      .post(
+        '/correry/diffexp/track',
+        {
+          checked: many.visibility.map(String),
+          featureType: geneType,
+          path: wide.path,
+          withinChecked: 'false',
+        },
+        many,
+      )
+      .then(async (reply) => {
+        comparedAt = performance.now() - started;
+        await reply.arrayBuffer();
+        return reply.status;
+      });
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    // Twenty features are combined in a worker thread.
+    const askedAt = performance.now() - started;
+    const colouring = await server.get('/correry/genes/exp', {
+      combineMethod: 'log2sum',
+      genes: wide.featureIds.slice(0, 20),
+      path: wide.path,
+    });
+    const colouredAt = performance.now() - started;
+    expect(colouring.status).toBe(200);
+    await colouring.arrayBuffer();
+    expect(await comparison).toBe(200);
+    // Queued behind the comparison's tasks it waited about a third of the comparison (one
+    // wave of its ranges); in a lane of its own, only for its own work.
+    expect(colouredAt - askedAt).toBeLessThan(comparedAt / 5);
   });
 });

@@ -8,7 +8,20 @@ import { Piscina } from 'piscina';
 import { HttpError } from '../http/HttpError';
 import type { TaskFailure, TaskName, TaskInput, TaskOutput } from './tasks';
 
-let pool: Piscina | null | undefined;
+/**
+ * Two lanes: long jobs (comparisons, reclustering) run in threads of their own, so that the
+ * short work a user waits on while looking at the plot (combining features for a colouring)
+ * never queues behind a comparison over thousands of clusters.
+ */
+type Lane = 'long' | 'short';
+const LONG_TASKS: ReadonlySet<TaskName> = new Set<TaskName>([
+  'diffExpRange',
+  'diffExpReply',
+  'recluster',
+]);
+const SHORT_LANE_THREADS = 2;
+
+const pools = new Map<Lane, Piscina | null>();
 
 /** The bundled worker beside the bundled server; absent when running from source. */
 function workerFile(): string | null {
@@ -16,19 +29,21 @@ function workerFile(): string | null {
   return existsSync(file) ? file : null;
 }
 
-function getPool(): Piscina | null {
-  if (pool === undefined) {
+function getPool(lane: Lane): Piscina | null {
+  if (!pools.has(lane)) {
     const filename = workerFile();
-    pool = filename
-      ? new Piscina({
-          filename,
-          minThreads: 0,
-          maxThreads: Math.max(2, Math.min(8, availableParallelism() - 1)),
-          idleTimeout: 60_000,
-        })
-      : null;
+    const threads =
+      lane === 'short'
+        ? SHORT_LANE_THREADS
+        : Math.max(1, Math.min(8, availableParallelism() - 1) - 1);
+    pools.set(
+      lane,
+      filename
+        ? new Piscina({ filename, minThreads: 0, maxThreads: threads, idleTimeout: 60_000 })
+        : null,
+    );
   }
-  return pool;
+  return pools.get(lane) ?? null;
 }
 
 export function isTaskFailure(value: unknown): value is TaskFailure {
@@ -37,7 +52,7 @@ export function isTaskFailure(value: unknown): value is TaskFailure {
 
 /** Whether tasks run in threads (the built program) or inline (source units). */
 export function hasWorkers(): boolean {
-  return getPool() !== null;
+  return getPool('short') !== null;
 }
 
 export async function runTask<N extends TaskName>(
@@ -45,7 +60,7 @@ export async function runTask<N extends TaskName>(
   input: TaskInput<N>,
   options: { signal?: AbortSignal; inline: () => TaskOutput<N> | Promise<TaskOutput<N>> },
 ): Promise<TaskOutput<N>> {
-  const workers = getPool();
+  const workers = getPool(LONG_TASKS.has(name) ? 'long' : 'short');
   if (!workers) return options.inline();
   const result = (await workers.run({ name, input }, { signal: options.signal })) as
     TaskOutput<N> | TaskFailure;
@@ -54,6 +69,7 @@ export async function runTask<N extends TaskName>(
 }
 
 export async function closePool(): Promise<void> {
-  if (pool) await pool.close({ force: true });
-  pool = null;
+  const open = [...pools.values()];
+  pools.clear();
+  await Promise.all(open.map((workers) => workers?.close({ force: true })));
 }
