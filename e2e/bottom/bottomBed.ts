@@ -66,6 +66,39 @@ export async function dragFrameTop(window: AppWindow, dy: number): Promise<void>
   })()`);
 }
 
+/** The height of the bottom panel frame, in pixels. */
+export function frameHeight(window: AppWindow): Promise<number> {
+  return window.evaluate<number>(`(() => {
+    const frame = document.querySelector('[data-x-locator="X-PlotBottom-Area"] > *');
+    return frame ? Math.round(frame.getBoundingClientRect().height) : -1;
+  })()`);
+}
+
+/** Opens the select box inside `locator` and chooses the option with the label. */
+export async function chooseOption(
+  window: AppWindow,
+  locator: string,
+  label: string,
+): Promise<void> {
+  await window.evaluate(`(() => {
+    const control = document.querySelector('[data-x-locator="${locator}"] .X-CompactSelect__control');
+    control.dispatchEvent(new MouseEvent('mousedown', { bubbles: true, button: 0 }));
+  })()`);
+  await until(() =>
+    window.evaluate<boolean>(
+      `!!document.querySelector('[data-x-locator="${locator}"] .X-CompactSelect__option')`,
+    ),
+  );
+  const chosen = await window.evaluate<boolean>(`(() => {
+    const option = Array.from(document.querySelectorAll('[data-x-locator="${locator}"] .X-CompactSelect__option'))
+      .find((o) => o.textContent === ${JSON.stringify(label)});
+    if (!option) return false;
+    option.click();
+    return true;
+  })()`);
+  if (!chosen) throw new Error(`No option ${label} in ${locator}`);
+}
+
 /** Answers the save dialog the page draws: the folder, and the name when given. */
 export async function answerSaveDialog(
   window: AppWindow,
@@ -73,6 +106,13 @@ export async function answerSaveDialog(
   name?: string,
 ): Promise<string | null> {
   await shown(window, selector('X-FileDialog-Name'));
+  // The dialog lists its first folder, then writes the proposed name.
+  await until(() =>
+    window.evaluate<boolean>(
+      `!!document.querySelector('[data-x-locator="X-FileDialog"]')?.dataset.folder`,
+    ),
+  );
+  await new Promise((resolve) => setTimeout(resolve, 100));
   const proposed = await window.evaluate<string | null>(
     `document.querySelector('[data-x-locator="X-FileDialog-Name"]')?.value ?? null`,
   );
@@ -96,6 +136,13 @@ export async function answerSaveDialog(
     })()`);
   }
   await clickOn(window, selector('X-FileDialog-Accept'));
+  // The page beneath takes clicks again once the dialog has gone (a replace question may
+  // stand first).
+  await until(
+    async () =>
+      !(await exists(window, selector('X-FileDialog'))) ||
+      (await exists(window, selector('X-MessageBox'))),
+  );
   return proposed;
 }
 
@@ -103,6 +150,7 @@ export async function answerSaveDialog(
 export async function cancelSaveDialog(window: AppWindow): Promise<void> {
   await shown(window, selector('X-FileDialog'));
   await clickOn(window, selector('X-FileDialog-Cancel'));
+  await until(async () => !(await exists(window, selector('X-FileDialog'))));
 }
 
 /** Writes a screenshot of the window when SCREENSHOT_DIR is set, for looking at. */

@@ -225,7 +225,13 @@ export function PlotBottomGeneTable() {
     if (content.kind === 'pvalue') {
       const p = sortedData.stats[S]?.PValues[r];
       return (
-        <div key={key} style={style} className={`${styles.cell} ${styles.pValueCell} ${shaded}`}>
+        <div
+          key={key}
+          style={style}
+          className={`${styles.cell} ${styles.pValueCell} ${shaded}`}
+          data-x-locator="X-PlotBottomGeneTable-PValueCell"
+          data-row={r}
+        >
           <span className={styles.stars}>{pValueStars(p)}</span>
           {formatPValue(p)}
         </div>
@@ -240,6 +246,9 @@ export function PlotBottomGeneTable() {
         key={key}
         style={style}
         className={`${styles.cell} ${border} ${shaded} ${negative ? styles.muted : ''}`}
+        data-x-locator="X-PlotBottomGeneTable-Cell"
+        data-row={r}
+        data-cluster={content.cluster}
       >
         {text}
       </div>

@@ -142,7 +142,6 @@ export function PlotBottomViolinPlots() {
               type="button"
               className={AppTooltip.Styles.appTooltipPopoverButton}
               data-x-locator="X-PlotBottomViolinPlots-ExportPNG"
-              onMouseDown={() => AppTooltip.hide()}
               onClick={() => exportAs('png')}
             >
               <Icon icon="camera-retro" /> Export Plot as PNG
@@ -151,7 +150,6 @@ export function PlotBottomViolinPlots() {
               type="button"
               className={AppTooltip.Styles.appTooltipPopoverButton}
               data-x-locator="X-PlotBottomViolinPlots-ExportSVG"
-              onMouseDown={() => AppTooltip.hide()}
               onClick={() => exportAs('svg')}
             >
               <Icon icon="camera" /> Export Plot as SVG
