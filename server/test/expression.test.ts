@@ -171,6 +171,13 @@ describe('feature expression', () => {
     await reply.arrayBuffer();
   });
 
+  test.each(['log2max', 'sum', 'normavg', 'min'])(
+    '%s of no features gives no values, not a value per cell',
+    async (combineMethod) => {
+      expect(await exp(gex, combineMethod, [])).toEqual([]);
+    },
+  );
+
   test.each([
     ['an unknown aggregation', 'log2median'],
     ['an unknown prefix', 'lnsum'],

@@ -19,6 +19,8 @@ import { SparseNumbers } from '../json/JsonWriter';
 // of genes over a million cells takes long enough to hold other requests up.
 const FEATURES_FOR_WORKER = 16;
 
+const TOTAL_COUNTS: readonly string[] = ['umi', 'cutsites'];
+
 async function featureValues(
   filePath: string,
   ids: string[],
@@ -56,6 +58,9 @@ export const expressionRoutes = [
     async handle({ query, signal }) {
       const method = parseCombineMethod(query.combineMethod);
       const file = openAnalysis(query.path);
+      // A list without features has no values to combine: the window then shows no colour
+      // scale instead of a range from 0 to 0. Total counts are asked without features.
+      if (query.genes.length === 0 && !TOTAL_COUNTS.includes(method.aggregation)) return [];
       const single = singleFeatureExpression(file, query.genes, method);
       if (single) return new SparseNumbers(file.cellCount, single.cells, single.values);
       const { values } = await featureValues(query.path, query.genes, method, signal);

@@ -1,0 +1,288 @@
+// The expression tab in the built program: the real analysis server, the tutorial files and
+// the user's own clicks and keys in Chromium.
+import type { AppWindow } from '@orrery/platform';
+import type { FeatureInfo } from '@orrery/types';
+import { writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { chartWithPoints } from '../mainRoad/mainRoadBed';
+import { programFolder, startWindowBed, until, type WindowBed } from '../window/windowHarness';
+import { byLocator, chartTraces, clickOn, clickText, texts, typeText } from './geneExpBed';
+
+const AML = path.join(programFolder, 'data', 'AMLTutorial.correry');
+const ATAC = path.join(programFolder, 'data', 'ATACTutorial.correry');
+const SHOTS = process.env.ORRERY_SCREENSHOTS;
+
+let bed: WindowBed;
+beforeAll(async () => {
+  bed = await startWindowBed();
+}, 120_000);
+afterAll(async () => {
+  await bed?.close();
+});
+
+async function openFile(file: string, cells: number): Promise<AppWindow> {
+  const window = await bed.openWindow();
+  await window.setSize(1280, 800);
+  await window.show();
+  await window.focus();
+  await window.evaluate(
+    `location.hash = '#/plot?filePath=' + encodeURIComponent(${JSON.stringify(file)})`,
+  );
+  await chartWithPoints(window, cells, 60_000);
+  // The loading overlay fades out over the page before the page takes clicks.
+  await until(
+    () =>
+      window.evaluate<boolean>(`!document.querySelector('[data-x-locator="X-PlotPanel-Spinner"]')`),
+    Boolean,
+    30_000,
+  );
+  return window;
+}
+
+async function shot(window: AppWindow, name: string) {
+  if (SHOTS) writeFileSync(path.join(SHOTS, `${name}.png`), await window.capturePage());
+}
+
+/** Chooses the expression tab in the side panel's select, as the user does. */
+async function showExpressionTab(window: AppWindow, label: string) {
+  await clickOn(
+    window,
+    `${byLocator('X-PlotControlsRight-RightPanelSelect')} .react-select__control`,
+  );
+  await clickText(window, byLocator('X-PlotControlsRight-RightPanelOption'), label);
+  await until(() =>
+    window.evaluate<boolean>(
+      `!!document.querySelector('${byLocator('X-PlotControlsRightGeneExp')}')`,
+    ),
+  );
+}
+
+/** Waits until the tooltip (menu, popover) of `id` has opened: it shows after a delay. */
+function tooltipShown(window: AppWindow, id: string) {
+  return until(() =>
+    window.evaluate<boolean>(
+      `!!document.getElementById(${JSON.stringify(id)})?.classList.contains('show')`,
+    ),
+  );
+}
+
+async function rangeEnds(window: AppWindow) {
+  return [
+    ...(await texts(window, byLocator('X-ColorScaleGroup-Min'))),
+    ...(await texts(window, byLocator('X-ColorScaleGroup-Max'))),
+  ];
+}
+
+const searchInput = `${byLocator('X-FeatureSelector')} input`;
+const optionRows = byLocator('X-FeatureSelector-Option');
+
+/** Types `text` into the feature search, replacing what it holds, and picks `name`. */
+async function addFeature(window: AppWindow, text: string, name: string) {
+  await clickOn(window, searchInput);
+  await window.sendKey('Ctrl+A');
+  await typeText(window, text);
+  const rows = await until(
+    () => texts(window, optionRows),
+    (shown) => shown.some((row) => row.startsWith(`${name}Gene`)),
+  );
+  await clickOn(
+    window,
+    optionRows,
+    rows.findIndex((row) => row.startsWith(`${name}Gene`)),
+  );
+}
+
+async function chooseIn(
+  window: AppWindow,
+  valueLocator: string,
+  optionLocator: string,
+  label: string,
+) {
+  await clickOn(window, byLocator(valueLocator));
+  await clickText(window, byLocator(optionLocator), label);
+}
+
+/** Which options of an open select are drawn disabled, by label. */
+function optionStates(window: AppWindow, optionLocator: string) {
+  return window.evaluate<Array<[string, boolean]>>(`Array.from(
+    document.querySelectorAll('${byLocator(optionLocator)}'),
+    (e) => [e.textContent, e.closest('.react-select__option').getAttribute('aria-disabled') === 'true'],
+  )`);
+}
+
+describe('the gene-expression tutorial', () => {
+  let window: AppWindow;
+  beforeAll(async () => {
+    window = await openFile(AML, 8414);
+    await showExpressionTab(window, 'Gene/Feature Expression');
+  }, 120_000);
+
+  test('a new list has no expression: one grey box and "-" at both ends', async () => {
+    await clickOn(window, byLocator('PlotControlsRightGeneExp-popover'));
+    await tooltipShown(window, 'geneExpPopover');
+    await clickOn(window, byLocator('X-PlotControlsRightGeneExp-NewList'));
+    await clickOn(window, 'input[placeholder="New gene list name"]');
+    await typeText(window, 'Tcells');
+    await window.sendKey('Enter');
+    await until(
+      () =>
+        texts(
+          window,
+          `${byLocator('X-PlotControlsRightGeneExp-ListSelect')} .react-select__single-value`,
+        ),
+      (shown) => shown[0] === 'Tcells',
+    );
+    await until(
+      () => texts(window, `${byLocator('X-ColorScaleGroup-Boxes')} > div`),
+      (boxes) => boxes.length === 1,
+    );
+    await shot(window, 'geneExp-empty');
+    expect(await rangeEnds(window)).toEqual(['-', '-']);
+    expect(await texts(window, byLocator('X-ColorScaleGroup-Caption'))).toEqual(['Color Scale']);
+  });
+
+  test('typing "CD3" lists the server\'s matches in its order, as name and "Gene · id"', async () => {
+    const reply = await bed.server.get('/correry/genes/search', {
+      path: AML,
+      feature: 'CD3',
+      numResults: '25',
+    });
+    const { options } = (await reply.json()) as { options: FeatureInfo[] };
+    expect(options.length).toBeGreaterThan(0);
+    const expected = options.map(
+      (o) => `${o.name}${o.type === 'Gene Expression' ? 'Gene' : o.type} · ${o.id}`,
+    );
+    await clickOn(window, searchInput);
+    await typeText(window, 'CD3');
+    // Only the rows in view are drawn: at most five of the 300 px list.
+    const inView = Math.min(expected.length, 5);
+    const shown = await until(
+      () => texts(window, optionRows),
+      (rows) => rows.length === inView,
+    );
+    await shot(window, 'geneExp-search');
+    expect(shown).toEqual(expected.slice(0, inView));
+    await window.sendKey('Escape');
+  });
+
+  test('adding a gene recolours the plot in 32 bins and shows its rounded range', async () => {
+    await addFeature(window, 'CD34', 'CD34');
+    await until(
+      () => texts(window, byLocator('X-PlotControlsRightGeneExp-Row')),
+      (rows) => rows.length === 1 && rows[0].startsWith('CD34'),
+    );
+    const traces = await until(
+      () => chartTraces(window),
+      (t) => t.length > 2,
+      30_000,
+    );
+    await shot(window, 'geneExp-gene');
+    // The zero trace and the bins that hold cells, every cell drawn once.
+    expect(traces.length).toBeLessThanOrEqual(33);
+    expect(traces.reduce((n, t) => n + t.points, 0)).toBe(8414);
+    expect(await texts(window, `${byLocator('X-ColorScaleGroup-Boxes')} > div`)).toHaveLength(32);
+    const [min, max] = await rangeEnds(window);
+    expect(min).toBe('0.0');
+    expect(max).toMatch(/^[1-9]\d*\.0$/);
+    expect(await texts(window, byLocator('X-ColorScaleGroup-Caption'))).toEqual([
+      'Log2 Exp - CD34',
+    ]);
+  });
+
+  test('"Select by Count" ">" "1" selects exactly the cells whose value is over 1', async () => {
+    const [row] = await texts(window, byLocator('X-PlotControlsRightGeneExp-Row'));
+    const id = row.slice(row.indexOf('· ') + 2);
+    const reply = await bed.server.get('/correry/genes/exp', {
+      combineMethod: 'log2max',
+      genes: [id],
+      path: AML,
+    });
+    const values = (await reply.json()) as number[];
+    const over = values.filter((v) => v > 1).length;
+    expect(over).toBeGreaterThan(0);
+    await clickOn(window, byLocator('X-PlotControlsRightGeneExp-Threshold'));
+    await typeText(window, '1');
+    await clickOn(window, byLocator('X-PlotControlsRightGeneExp-SelectSubmit'));
+    const traces = await until(
+      () => chartTraces(window),
+      (t) => t.some((trace) => trace.name === 'Selected'),
+      30_000,
+    );
+    await shot(window, 'geneExp-selected');
+    expect(traces.find((t) => t.name === 'Selected')!.points).toBe(over);
+  });
+
+  test('"LogNorm" disables the total counts, and "Total UMI Count" disables "LogNorm"', async () => {
+    await chooseIn(
+      window,
+      'PlotControlsRightGeneExp-Transform-Select',
+      'PlotControlsRightGeneExp-Transform',
+      'LogNorm',
+    );
+    await clickOn(window, byLocator('PlotControlsRightGeneExp-Aggregation-Select'));
+    expect(await optionStates(window, 'PlotControlsRightGeneExp-Aggregation')).toEqual([
+      ['Feature Max', false],
+      ['Feature Min', false],
+      ['Feature Sum', false],
+      ['Feature Avg', false],
+      ['Total UMI Count', true],
+    ]);
+    await window.sendKey('Escape');
+    await chooseIn(
+      window,
+      'PlotControlsRightGeneExp-Transform-Select',
+      'PlotControlsRightGeneExp-Transform',
+      'Log2',
+    );
+    await chooseIn(
+      window,
+      'PlotControlsRightGeneExp-Aggregation-Select',
+      'PlotControlsRightGeneExp-Aggregation',
+      'Total UMI Count',
+    );
+    await clickOn(window, byLocator('PlotControlsRightGeneExp-Transform-Select'));
+    expect(await optionStates(window, 'PlotControlsRightGeneExp-Transform')).toEqual([
+      ['Linear', false],
+      ['Log2', false],
+      ['LogNorm', true],
+    ]);
+    await window.sendKey('Escape');
+    await chooseIn(
+      window,
+      'PlotControlsRightGeneExp-Aggregation-Select',
+      'PlotControlsRightGeneExp-Aggregation',
+      'Feature Max',
+    );
+  });
+
+  test('the colour-scale picker offers the 21 sequential palettes', async () => {
+    await clickOn(window, byLocator('X-ColorScaleGroup-Modify'));
+    await until(() =>
+      window.evaluate<boolean>(
+        `!!document.querySelector('${byLocator('X-ColorScaleOptionsPopover')}')?.closest('.show')`,
+      ),
+    );
+    await clickOn(window, `${byLocator('X-ColorScaleGroup-Selector')} .react-select__control`);
+    const samples = await until(
+      () => texts(window, `.react-select__menu ${byLocator('X-ColorScaleGroup-Bar')}`),
+      (bars) => bars.length > 0,
+    );
+    await shot(window, 'geneExp-palettes');
+    expect(samples).toHaveLength(21);
+    await window.sendKey('Escape');
+  });
+});
+
+describe('the accessibility tutorial', () => {
+  test('offers "Total Cut Site Count" and not "Total UMI Count"', async () => {
+    const window = await openFile(ATAC, 5335);
+    await showExpressionTab(window, 'Accessibility');
+    await shot(window, 'geneExp-atac');
+    await clickOn(window, byLocator('PlotControlsRightGeneExp-Aggregation-Select'));
+    const labels = (await optionStates(window, 'PlotControlsRightGeneExp-Aggregation')).map(
+      ([l]) => l,
+    );
+    expect(labels).toContain('Total Cut Site Count');
+    expect(labels).not.toContain('Total UMI Count');
+  });
+});
