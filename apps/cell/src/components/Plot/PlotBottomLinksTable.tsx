@@ -265,7 +265,14 @@ function LinksGrid({
     };
     if (column.kind === 'number') {
       return (
-        <div key={key} style={cellStyle} className={classes}>
+        <div
+          key={key}
+          style={cellStyle}
+          className={classes}
+          data-x-locator="X-PlotBottomLinksTable-Cell"
+          data-row={r}
+          data-column={c}
+        >
           {text}
         </div>
       );
@@ -279,6 +286,8 @@ function LinksGrid({
         className={styles.nameButton}
         title={text}
         data-x-locator="X-PlotBottomLinksTable-FeatureButton"
+        data-row={r}
+        data-column={c}
         onClick={() => setActivePopoverId(open ? null : popoverId)}
       >
         {text}
