@@ -63,7 +63,7 @@ function membershipClusterId(node: FilterLogicNode): unknown {
 
 /** A category as far as membership rules read it. */
 export interface FilterTrackGroup {
-  tracks: readonly { uuid: string; assignments: ArrayLike<number> }[];
+  tracks: readonly { uuid: string; overrideUuid?: string; assignments: ArrayLike<number> }[];
 }
 
 function membershipToRowIds(
@@ -79,7 +79,10 @@ function membershipToRowIds(
   const rows: number[] = [];
   for (const category of categories) {
     for (const track of category.tracks) {
-      if (track.uuid !== trackUuid) continue;
+      // An edited track of the file is still named by its file uuid in older filters.
+      if (track.uuid !== trackUuid && (!track.overrideUuid || track.overrideUuid !== trackUuid)) {
+        continue;
+      }
       const { assignments } = track;
       for (let cell = 0; cell < assignments.length; cell++) {
         // "not" collects unassigned cells (-1) too.

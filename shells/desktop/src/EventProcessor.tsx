@@ -43,6 +43,7 @@ import type { WindowMessages } from './windowMessages';
 /** Bound creators the event processor dispatches (each may be missing from the registry). */
 export interface EventProcessorActions {
   copyrightPanelToggled?(visible: boolean): unknown;
+  diffExpWindowClosed?(): unknown;
   fileChosen?(filePath: string): Promise<unknown>;
   loadFile?(filePath: string): Promise<unknown>;
   loadFileDialog?(): Promise<unknown>;
@@ -59,6 +60,7 @@ export interface EventProcessorActions {
 
 const ACTION_NAMES = [
   'copyrightPanelToggled',
+  'diffExpWindowClosed',
   'fileChosen',
   'loadFile',
   'loadFileDialog',
@@ -218,6 +220,7 @@ export function withEventProcesssor<C extends JSXElementConstructor<never>>(view
       if (requireShell().getLinkedWindowID() === undefined) {
         window.addEventListener('pagehide', this.closeLinkedWindows);
       }
+      window.addEventListener('pagehide', this.endDiffExp);
     }
 
     componentDidUpdate(previous: EventProcessorProps): void {
@@ -231,7 +234,16 @@ export function withEventProcesssor<C extends JSXElementConstructor<never>>(view
       // The application requests stay answered for the page's life.
       for (const stop of this.unlisten.splice(0)) stop();
       window.removeEventListener('pagehide', this.closeLinkedWindows);
+      window.removeEventListener('pagehide', this.endDiffExp);
     }
+
+    /**
+     * A window that goes (closed, or unloaded) while it computes differential expression
+     * gives the other windows their comparison controls back: it never says it has finished.
+     */
+    private readonly endDiffExp = () => {
+      this.props.diffExpWindowClosed?.();
+    };
 
     /** Once the window really goes, its linked windows go with it. */
     private readonly closeLinkedWindows = () => {

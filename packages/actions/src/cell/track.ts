@@ -221,10 +221,11 @@ export const trackMemberDeleted =
   async (dispatch, getState, shell) => {
     const track = getActiveTrack(getState());
     if (!track) return;
-    const names = checkIfClusterUsedInFilter(
-      getState().filterExp.filters,
-      `${track.uuid}:${index}`,
-    );
+    const { filters } = getState().filterExp;
+    // An edited track of the file may still be named by its file uuid.
+    const names = [track.uuid, track.overrideUuid]
+      .filter(Boolean)
+      .flatMap((uuid) => checkIfClusterUsedInFilter(filters, `${uuid}:${index}`));
     if (names.length > 0) {
       await refuseDeletion(shell, 'cluster', names);
       return;
@@ -236,8 +237,10 @@ export const trackMemberDeleted =
 export const trackGroupDeleted =
   (): DeferredAction<Promise<void>> => async (dispatch, getState, shell) => {
     const before = getState();
-    const categoryId = getActiveTrackGroup(before.run.trackGroupInfo)?.tracks[0]?.uuid ?? '';
-    const names = checkIfCategoryUsedInFilter(before.filterExp.filters, categoryId);
+    const first = getActiveTrackGroup(before.run.trackGroupInfo)?.tracks[0];
+    const names = [first?.uuid ?? '', first?.overrideUuid ?? '']
+      .filter(Boolean)
+      .flatMap((uuid) => checkIfCategoryUsedInFilter(before.filterExp.filters, uuid));
     if (names.length > 0) {
       await refuseDeletion(shell, 'category', names);
       return;

@@ -89,16 +89,21 @@ export interface TrackMemberSavedAction extends ActionRecord<typeof TRACK_MEMBER
   autoSelect: boolean;
   /** The uuid of the track, when the save creates a category. */
   uuid: string;
+  /** Cluster ids that filters name: such a cluster stays even when the save empties it. */
+  keptClusterIds?: string[];
 }
 export interface TrackUnassignedFromAllAction extends ActionRecord<
   typeof TRACK_MEMBER_UNASSIGNED_ALL
 > {
   indices: SelectionIndices | null | undefined;
+  /** Cluster ids that filters name: such a cluster stays even when emptied. */
+  keptClusterIds?: string[];
 }
 export interface TrackUnassignedFromGroupAction extends ActionRecord<
   typeof TRACK_MEMBER_UNASSIGNED_GROUP
 > {
   indices: SelectionIndices | null | undefined;
+  keptClusterIds?: string[];
   /** The category's index in `trackGroups`. */
   groupIndex: number;
 }

@@ -3,6 +3,7 @@ import type { History } from 'history';
 import { combineReducers } from 'redux';
 import type { Reducer } from 'redux';
 import { createReduxHistoryContext } from 'redux-first-history';
+import { remapClusterReferences, withClusterReferences } from './clusterReferences';
 import type { reducers } from './reducers';
 
 type RouterReducer = (state: RouterState | undefined, action: ActionRecord) => RouterState;
@@ -31,9 +32,14 @@ export function createRootReducer({
     if (!history) throw new Error('The root reducer needs the router reducer or the history.');
     router = createReduxHistoryContext({ history }).routerReducer as unknown as RouterReducer;
   }
-  return combineReducers({
+  const combined = combineReducers({
     ...appReducers,
     router,
     shell: shellReducer,
   }) as unknown as Reducer<RootState, ActionRecord, Partial<RootState>>;
+  return (state, action) => {
+    const before = state as RootState | undefined;
+    const taken = withClusterReferences(before, action);
+    return remapClusterReferences(before, combined(state, taken), taken);
+  };
 }

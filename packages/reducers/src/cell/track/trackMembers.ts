@@ -35,17 +35,23 @@ export function removeTrackMember(track: Track, index: number): Track {
   };
 }
 
+/** Whether a cluster must stay even without cells (a filter names it). */
+export type KeepCluster = (index: number) => boolean;
+
 /**
- * Every cluster without cells removed, the others keeping their order. One count over the
- * cells serves every removal; the result equals removing the empty clusters one by one.
+ * Every cluster without cells removed, the others keeping their order; `keep` spares the
+ * clusters that something names. One count over the cells serves every removal; the result
+ * equals removing the empty clusters one by one.
  */
-export function clearEmptyTrackMembers(track: Track): Track {
+export function clearEmptyTrackMembers(track: Track, spare?: KeepCluster): Track {
   const memberCount = track.names.length;
   const counts = new Int32Array(memberCount);
   for (let i = 0; i < track.assignments.length; i++) {
     const a = track.assignments[i];
     if (a >= 0 && a < memberCount) counts[a]++;
   }
+  // A kept cluster counts as holding a cell, so that it stays where it is.
+  if (spare) for (let k = 0; k < memberCount; k++) if (counts[k] === 0 && spare(k)) counts[k] = 1;
   const newIndex = new Int32Array(memberCount);
   let kept = 0;
   for (let k = 0; k < memberCount; k++) newIndex[k] = counts[k] > 0 ? kept++ : -1;
@@ -92,6 +98,7 @@ export function saveCellsIntoMember(
   indices: SelectionIndices,
   name: string,
   autoSelect: boolean,
+  keep?: KeepCluster,
 ): Track {
   let member = track.names.indexOf(name);
   let next: Track = track;
@@ -115,11 +122,11 @@ export function saveCellsIntoMember(
   }
   next = { ...next, assignments, dirty: next.dirty || anySelected };
   if (autoSelect) next.selectedMember = member;
-  return clearEmptyTrackMembers(next);
+  return clearEmptyTrackMembers(next, keep);
 }
 
 /** The selected cells unassigned, then the emptied clusters removed. */
-export function unassignCells(track: Track, indices: SelectionIndices): Track {
+export function unassignCells(track: Track, indices: SelectionIndices, keep?: KeepCluster): Track {
   const assignments = track.assignments.slice();
   let anySelected = false;
   for (let i = 0; i < assignments.length; i++) {
@@ -128,7 +135,7 @@ export function unassignCells(track: Track, indices: SelectionIndices): Track {
       anySelected = true;
     }
   }
-  return clearEmptyTrackMembers({ ...track, assignments, dirty: track.dirty || anySelected });
+  return clearEmptyTrackMembers({ ...track, assignments, dirty: track.dirty || anySelected }, keep);
 }
 
 /**

@@ -42,6 +42,7 @@ import type {
 import { USER_CREATED_TRACK_GROUP_PARENT_UUID } from '@orrery/constants';
 import { canSaveIntoTrackGroup, isTrackGroupWritable } from '@orrery/utils';
 import type { ActionRecord, Track, TrackGroup, TrackGroupInfo } from '@orrery/types';
+import { isClusterReferenced } from '../clusterReferences';
 import { CLUSTER_COLORS } from './clusterColors';
 import { DEFAULT_NEW_TRACK_STATE, getInitialState } from './initialState';
 import {
@@ -92,13 +93,26 @@ function hasEntries(
   return false;
 }
 
+/** The clusters of `track` that the action's referenced ids name. */
+function keptBy(action: { keptClusterIds?: readonly string[] }, track: Track) {
+  const ids = action.keptClusterIds;
+  if (!ids || ids.length === 0) return undefined;
+  return (index: number) => isClusterReferenced(track, index, ids);
+}
+
 function saveMember(state: TrackGroupInfo, action: TrackMemberSavedAction): TrackGroupInfo {
   const { indices, group: target, trackName, autoSelect } = action;
   if (!hasEntries(indices) || !canSaveIntoTrackGroup(state.trackGroups, target)) return state;
   if (typeof target === 'number') {
     const group = state.trackGroups[target];
     const [first, ...others] = group.tracks;
-    const saved = saveCellsIntoMember(first, indices, trackName, autoSelect === true);
+    const saved = saveCellsIntoMember(
+      first,
+      indices,
+      trackName,
+      autoSelect === true,
+      keptBy(action, first),
+    );
     return {
       ...state,
       selectedGroup: target,
@@ -149,7 +163,7 @@ function unassignAll(state: TrackGroupInfo, action: TrackUnassignedFromAllAction
   if (!hasEntries(indices)) return state;
   const trackGroups = state.trackGroups.map((group) =>
     isTrackGroupUserCreated(group)
-      ? withFirstTrack(group, (t) => unassignCells(t, indices))
+      ? withFirstTrack(group, (t) => unassignCells(t, indices, keptBy(action, t)))
       : group,
   );
   return { ...state, trackGroups };
@@ -161,7 +175,9 @@ function unassignGroup(
 ): TrackGroupInfo {
   const { indices, groupIndex: index } = action;
   if (!isTrackGroupWritable(state.trackGroups[index]) || !hasEntries(indices)) return state;
-  const group = withFirstTrack(state.trackGroups[index], (t) => unassignCells(t, indices));
+  const group = withFirstTrack(state.trackGroups[index], (t) =>
+    unassignCells(t, indices, keptBy(action, t)),
+  );
   return {
     ...state,
     selectedGroup: index,
