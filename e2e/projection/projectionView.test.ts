@@ -136,6 +136,10 @@ test('a projection CSV picked in the dialog becomes active and its points are th
     ),
   );
   expect(importButton).toBe(true);
+  // The menu shows a quarter second after the click.
+  await until(() =>
+    primary.evaluate<boolean>(`!!document.querySelector('#projectionsPopover.show')`),
+  );
   await screenshot(primary, 'projection-menu');
   await primary.evaluate(
     `Array.from(document.querySelectorAll('button')).find((b) => b.textContent === 'Import Projection').click()`,
@@ -223,3 +227,170 @@ function accessLines(): string[] {
     return [];
   }
 }
+
+test('a linked window opens at 442 x 482 on the chosen projection and follows the primary’s colouring', async () => {
+  const before = windowsOf(shell).length;
+  await click(primary, locator('X-ProjectionPanel-LinkedWindowSelector'));
+  const options = await until(
+    () => optionTexts(primary, 'projection-select'),
+    (texts) => texts.length > 0,
+  );
+  expect(options).toEqual(['t-SNE', 'Feature Plot', 'GEX UMAP', 'my_layout']);
+  // Linked-window mode: every option carries the link icon.
+  expect(
+    await primary.evaluate<number>(
+      `document.querySelectorAll('.projection-select__option [data-icon="link"]').length`,
+    ),
+  ).toBe(4);
+  await new Promise((resolve) => setTimeout(resolve, 300));
+  await screenshot(primary, 'projection-linked-mode');
+  await chooseOption(primary, 'projection-select', 'GEX UMAP');
+  const linked = await until(() => windowsOf(shell)[before], Boolean, 30_000);
+  expect(linked.getSize()).toEqual({ width: 442, height: 482 });
+  await until(() => rendered(linked), Boolean, 45_000);
+  await exposeStore(linked);
+  await until(
+    () => fromState<string>(linked, 'state.plot.activeProjection'),
+    (key) => key === 'gex_umap:umap',
+    45_000,
+  );
+  await until(
+    () => drawn(linked),
+    (chart) => (chart?.points ?? 0) >= CELLS,
+    45_000,
+  );
+  expect(await fromState(primary, 'state.plot.activeProjection')).toBe('tsne');
+  expect(await fromState(linked, 'state.ui.miniMode')).toBe(true);
+
+  // The primary hides its first cluster, as its checkbox does; the linked window follows.
+  const shownBefore = (await drawn(linked))!.points;
+  await dispatch(primary, { type: 'TRACK_MEMBER_VISIBILITY_CHANGED', index: 0, visibility: false });
+  const hidden = await fromState<number>(
+    primary,
+    'state.run.trackGroupInfo.trackGroups[0].tracks[0].assignments.filter((a) => a === 0).length',
+  );
+  await until(
+    () =>
+      fromState<boolean>(linked, 'state.run.trackGroupInfo.trackGroups[0].tracks[0].visibility[0]'),
+    (visible) => visible === false,
+    15_000,
+  );
+  const primaryChart = await until(
+    () => drawn(primary),
+    (chart) => chart !== null && chart.colors.length > 0,
+  );
+  const linkedChart = await until(
+    () => drawn(linked),
+    (chart) => JSON.stringify(chart?.colors) === JSON.stringify(primaryChart?.colors),
+    15_000,
+  );
+  expect(linkedChart!.points === shownBefore - hidden || linkedChart!.points === shownBefore).toBe(
+    true,
+  );
+  await screenshot(linked, 'linked-window');
+  await dispatch(primary, { type: 'TRACK_MEMBER_VISIBILITY_CHANGED', index: 0, visibility: true });
+  linked.destroy();
+});
+
+describe('split view', () => {
+  const annotations = async () => (await drawn(primary))?.annotations ?? [];
+
+  test('a 3-cluster track over every cell: three labelled panels; the labels hide and show', async () => {
+    await openSelect(primary, SPLIT_SELECT, 'split-select');
+    await chooseOption(primary, 'split-select', 'K-Means K=3');
+    const names = await fromState<string[]>(
+      primary,
+      'state.run.trackGroupInfo.trackGroups[1].tracks[1].names',
+    );
+    const labels = await until(annotations, (shown) => shown.length === 3, 30_000);
+    expect(labels.map((a) => a.text)).toEqual(names);
+    expect(labels.every((a) => a.visible)).toBe(true);
+    await screenshot(primary, 'split-three');
+    const toggle = locator('X-ScatterPlotHeader-SplitViewLabelToggle');
+    expect(await primary.evaluate(`document.querySelector('${toggle}').dataset.tip`)).toBe(
+      'Hide Cluster Labels',
+    );
+    await click(primary, toggle);
+    await until(annotations, (shown) => shown.length === 3 && shown.every((a) => !a.visible));
+    expect(await primary.evaluate(`document.querySelector('${toggle}').dataset.tip`)).toBe(
+      'Show Cluster Labels',
+    );
+    await click(primary, toggle);
+    await until(annotations, (shown) => shown.every((a) => a.visible));
+  });
+
+  test('a track with unassigned cells adds the "Unassigned" panel; switching projection ends the split', async () => {
+    // A category as a CSV import gives it: every tenth cell in no cluster.
+    await primary.evaluate(`(() => {
+      const state = window.__store.getState();
+      const source = state.run.trackGroupInfo.trackGroups[1].tracks[1];
+      const track = { ...source, name: 'Partial', uuid: 'partial-track', userCreated: true,
+        assignments: source.assignments.map((a, i) => (i % 10 === 0 ? -1 : a)) };
+      window.__store.dispatch({ type: 'TRACK_GROUPS_IMPORTED',
+        trackGroups: [{ name: 'Partial', parentUuid: '', selectedTrack: 0, tracks: [track] }],
+        trackUuids: [['partial-track']] });
+    })()`);
+    await openSelect(primary, SPLIT_SELECT, 'split-select');
+    await chooseOption(primary, 'split-select', 'Partial');
+    const labels = await until(annotations, (shown) => shown.length === 4, 30_000);
+    expect(labels.at(-1)?.text).toBe('Unassigned');
+    await screenshot(primary, 'split-unassigned');
+
+    await chooseProjection('GEX UMAP');
+    await waitForChart('gex_umap:umap');
+    expect(await fromState(primary, 'state.plot.splitActive')).toBe(false);
+    expect(
+      await primary.evaluate(
+        `document.querySelector('${SPLIT_SELECT} .split-select__placeholder')?.textContent`,
+      ),
+    ).toBe('Split on Category...');
+    expect(await annotations()).toEqual([]);
+    await chooseProjection('t-SNE');
+    await waitForChart('tsne');
+  });
+});
+
+describe('plot export', () => {
+  /** Starts an export as the export menu does and saves the file the window offers. */
+  async function exported(window: AppWindow, format: string, name: string): Promise<Buffer> {
+    const target = path.join(mkdtempSync(path.join(os.tmpdir(), 'orrery-export-')), name);
+    await dispatch(window, { type: 'CHART_SCREENSHOT_STARTED', mode: format });
+    const proposed = await until(
+      () =>
+        window.evaluate<string | null>(
+          `document.querySelector('[data-x-locator="X-FileDialog-Name"]')?.value ?? null`,
+        ),
+      Boolean,
+      30_000,
+    );
+    expect(proposed).toBe(name);
+    await pickInFileDialog(window, target);
+    await until(() => fromState<boolean>(window, '!state.plot.screenshotInProgress'));
+    return readFileSync(target);
+  }
+
+  test('PNG: the plot at its size on screen with the category legend joined on its right', async () => {
+    const chart = (await drawn(primary))!;
+    const png = await exported(primary, 'png', 'Lung.png');
+    const meta = await sharp(png).metadata();
+    expect([meta.width, meta.height]).toEqual([chart.width + 274, chart.height]);
+    const plotPart = await sharp(png)
+      .extract({ left: 0, top: 0, width: chart.width, height: chart.height })
+      .png()
+      .toBuffer();
+    expect(await colouredPixels(plotPart)).toBeGreaterThan(1000);
+    if (shots) writeFileSync(path.join(shots, 'export-Lung.png'), png);
+  });
+
+  test('SVG: every point a vector marker, and the legend with the cluster names', async () => {
+    const svg = (await exported(primary, 'svg', 'Lung.svg')).toString('utf8');
+    expect(svg.match(/class="point"/g)?.length).toBe(CELLS);
+    // The legend is that of the category the side panel shows.
+    const names = await fromState<string[]>(
+      primary,
+      '((info) => info.trackGroups[info.selectedGroup].tracks[info.trackGroups[info.selectedGroup].selectedTrack].names)(state.run.trackGroupInfo)',
+    );
+    for (const name of names) expect(svg).toContain(`>${name}</text>`);
+    if (shots) writeFileSync(path.join(shots, 'export-Lung.svg'), svg);
+  });
+});

@@ -315,7 +315,7 @@ export function ProjectionPanel() {
 
   const renderSelector = () => (
     <div className={styles.selectorRow}>
-      <Panel shadowElevation={2} paddingVertical={0} paddingHorizontal={1}>
+      <Panel shadowElevation={2} paddingVertical={0} paddingHorizontal={1} overflow={false}>
         <div className={styles.selectorRowBody}>
           <button
             type="button"
@@ -382,7 +382,7 @@ export function ProjectionPanel() {
         hideOthersWhenActive
         className={AppTooltip.Styles.appTooltipPopover}
       >
-        <Panel shadowElevation={8} paddingVertical={0} paddingHorizontal={0}>
+        <Panel shadowElevation={8} paddingVertical={0} paddingHorizontal={0} overflow={false}>
           {renderProjectionModifierDropdown()}
         </Panel>
       </AppTooltip>
