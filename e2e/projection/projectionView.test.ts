@@ -354,7 +354,13 @@ describe('plot export', () => {
   /** Starts an export as the export menu does and saves the file the window offers. */
   async function exported(window: AppWindow, format: string, name: string): Promise<Buffer> {
     const target = path.join(mkdtempSync(path.join(os.tmpdir(), 'orrery-export-')), name);
-    await dispatch(window, { type: 'CHART_SCREENSHOT_STARTED', mode: format });
+    // The toolbar's Export Plot button, then the menu's entry.
+    await click(window, locator('X-PlotToolbar-ExportPlotButton'));
+    await until(() =>
+      window.evaluate<boolean>(`!!document.querySelector('#exportPlotMenuPopover.show')`),
+    );
+    await screenshot(window, `export-menu-${format}`);
+    await click(window, locator(`X-ExportPlotMenu-${format.toUpperCase()}`));
     const proposed = await until(
       () =>
         window.evaluate<string | null>(

@@ -1,6 +1,7 @@
 import { Icon } from '@orrery/components';
 import { AppTooltip } from '@orrery/shims';
 import { ExportType } from '@orrery/types';
+import styles from './ExportPlotMenu.module.css';
 import { useCreators } from './useCreators';
 
 export const EXPORT_PNG_LABEL = 'Export Screenshot as PNG';
@@ -22,14 +23,20 @@ export function ExportPlotMenu({ spatial }: ExportPlotMenuProps) {
     await chartScreenshotClicked(format);
   };
   return (
-    <div data-x-locator="X-ExportPlotMenu">
-      <button type="button" data-x-locator="X-ExportPlotMenu-PNG" onClick={choose(ExportType.PNG)}>
+    <div className={styles.menu} data-x-locator="X-ExportPlotMenu">
+      <button
+        type="button"
+        className={styles.entry}
+        data-x-locator="X-ExportPlotMenu-PNG"
+        onClick={choose(ExportType.PNG)}
+      >
         <Icon icon="camera" />
         {`\u00a0${EXPORT_PNG_LABEL}`}
       </button>
       {spatial ? null : (
         <button
           type="button"
+          className={styles.entry}
           data-x-locator="X-ExportPlotMenu-SVG"
           onClick={choose(ExportType.SVG)}
         >
