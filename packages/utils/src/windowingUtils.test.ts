@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { windowedCutSiteSum } from './windowingUtils';
+import { decimateSteps, windowedCutSiteSum } from './windowingUtils';
 
 /** The windowed count at p, straight from the definition. */
 function bruteForce(sites: Record<string, number>, h: number, p: number): number {
@@ -59,6 +59,16 @@ describe('windowedCutSiteSum', () => {
       [1, 9, 10, 11, 100, 101, 200],
       [0, 1, 1, 0, 1, 0, 0],
     ],
+    [
+      // Keys past the array-index range keep their insertion order in an object.
+      'keys in any order are sorted',
+      { '5000000010': 1, '5000000002': 2 },
+      1,
+      5000000000,
+      5000000020,
+      [5000000000, 5000000002, 5000000003, 5000000010, 5000000011, 5000000020],
+      [0, 2, 0, 1, 0, 0],
+    ],
     ['a window wholly left of the range adds nothing', { '2': 5 }, 2, 10, 20, [10, 20], [0, 0]],
   ])('%s', (_what, sites, h, start, end, xs, ys) => {
     expect(windowedCutSiteSum(sites, h, start, end)).toEqual({ xs, ys });
@@ -90,5 +100,22 @@ describe('windowedCutSiteSum', () => {
       // At most two points per cut site plus two.
       expect(steps.xs.length).toBeLessThanOrEqual(2 * 6 + 2);
     }
+  });
+});
+
+describe('decimateSteps', () => {
+  test('few points pass unchanged', () => {
+    const steps = { xs: [1, 5, 9], ys: [0, 2, 0] };
+    expect(decimateSteps(steps, 2)).toBe(steps);
+  });
+
+  test('one point per bucket, the highest at its own position, and both ends', () => {
+    // Buckets of 25 bases over 0..100.
+    const xs = [0, 10, 20, 30, 40, 60, 70, 80, 90, 100];
+    const ys = [0, 3, 1, 2, 7, 4, 4, 1, 5, 0];
+    expect(decimateSteps({ xs, ys }, 4)).toEqual({
+      xs: [0, 10, 40, 60, 90, 100],
+      ys: [0, 3, 7, 4, 5, 0],
+    });
   });
 });

@@ -4,16 +4,24 @@ import { Chart } from '@orrery/shims';
 import type { ChartTrace } from '@orrery/shims';
 import type { FeatureLink, PeakClusterInfo } from '@orrery/types';
 import { measureTickSize } from '@orrery/utils';
+import type { StepPoints } from '@orrery/utils';
 import { deepEqual } from '@orrery/hooks';
 import { buildFeatureExpChart } from './featureExpChart';
 import { buildAnnotationsChart } from './geneAnnotations';
 import { buildLinksChart } from './linksChart';
-import { buildPeakChart, EMPTY_EXPORT_DATA, type PeakExportData } from './peakChart';
+import {
+  buildPeakChart,
+  cutSitesShown,
+  cutSiteSteps,
+  EMPTY_EXPORT_DATA,
+  type PeakExportData,
+} from './peakChart';
 import {
   clampTickMargin,
   displayedRange,
   hashLinkedFeatures,
   hasLinksPlotActive,
+  getVisibleClusters,
   hasLoadedDataToRender,
   NO_DOUBLE_CLICK_CONFIG,
   thresholdLinks,
@@ -42,6 +50,18 @@ export interface CoreActions {
 }
 
 const CLICK_DEBOUNCE_MS = 500;
+
+// A message, not a zero timer: nested timers wait at least 4 ms each.
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
 
 /** The range ends of a zoom report; reports without both (a resize) give nothing. */
 export function zoomedRange(event: unknown): [number, number] | null {
@@ -185,7 +205,18 @@ export class PeakViewerCore {
   async renderPeakChart(snapshot: PeakViewerSnapshot): Promise<void> {
     const area = this.areas.plot;
     if (!area || !hasLoadedDataToRender(snapshot)) return;
-    const figure = buildPeakChart(snapshot);
+    // A 1 Mb view holds a million cut-site steps: one cluster per task keeps the window
+    // answering while they are counted.
+    const steps: StepPoints[] = [];
+    if (cutSitesShown(snapshot)) {
+      for (const index of getVisibleClusters(snapshot).indices) {
+        steps.push(cutSiteSteps(snapshot, index));
+        await nextTask();
+      }
+    }
+    const figure = buildPeakChart(snapshot, steps);
+    await nextTask();
+    if (area !== this.areas.plot) return;
     await this.draw(area, figure as never);
     this.updateEvent(area, 'plotly_relayout', this.handleRangeSelect);
     this.updateEvent(area, 'plotly_click', this.handleBarClick);

@@ -1,4 +1,4 @@
-import { buildPeakChart, peakGeneLine } from './peakChart';
+import { buildPeakChart, peakGeneLine, type BarTrace, type CutSiteTrace } from './peakChart';
 import { cluster, link, makeSnapshot, peak } from './testing/makeSnapshot';
 
 const twoPeaks = [peak('p1', 1000, 1500, [[0, 1, 2], []]), peak('p2', 1600, 1700, [[3], [5]])];
@@ -17,7 +17,7 @@ describe('peak bars', () => {
       width: [500, 100],
       customdata: ['p1', 'p2'],
     });
-    expect(traces[1].text[1]).toContain('Empty Membership: 1/0 (0.00%)');
+    expect((traces[1] as BarTrace).text[1]).toContain('Empty Membership: 1/0 (0.00%)');
     expect(exportData.peakIds).toEqual(['p1', 'p2']);
   });
 
@@ -102,10 +102,10 @@ test.each([
 describe('cut-site traces', () => {
   const sites = [{ '1200': 5 }, {}];
   test.each([
-    ['a window of 1 is the raw count; window text "0"', 1, false, 'within 0bp: 5'],
-    ['a window of 20 has h = 10; window text 20', 20, false, 'within 20bp: 5'],
-    ['per cell of a cluster of 250: two decimals', 1, true, 'per Cell within 0bp: 0.02'],
-  ])('%s', (_what, window, normalised, text) => {
+    ['a window of 1 is the raw count; window text "0"', 1, false, 'within 0bp: %{y:,.0f}', 5],
+    ['a window of 20 has h = 10; window text 20', 20, false, 'within 20bp: %{y:,.0f}', 5],
+    ['per cell of a cluster of 250: two decimals', 1, true, 'per Cell within 0bp: %{y:.2f}', 0.02],
+  ])('%s', (_what, window, normalised, text, value) => {
     const { traces } = buildPeakChart(
       makeSnapshot({
         peakClusterInfo: [cluster('A', 250), cluster('', 3)],
@@ -114,9 +114,10 @@ describe('cut-site traces', () => {
         peakCutSiteNormalization: normalised,
       }),
     );
-    const lines = traces.filter((t) => t.type === 'scatter');
+    const lines = traces.filter((t): t is CutSiteTrace => t.type === 'scatter');
     expect(lines.map((t) => t.name)).toEqual(['A', 'Cluster 2']);
-    expect(lines[0].text[1]).toContain(text);
+    expect(lines[0].hovertemplate).toBe(`Position: %{x:,}<br>Cut Sites ${text}<extra></extra>`);
+    expect(lines[0].y[1]).toBe(value);
     // Bars on axes y2 (top) and y (bottom); the cut sites over them on axes 3 and 4.
     expect(traces.map((t) => t.yaxis)).toEqual(['y2', 'y', 'y3', 'y4']);
   });
@@ -133,7 +134,7 @@ describe('cut-site traces', () => {
       { links: [selected] },
     );
     const { traces, exportData } = buildPeakChart({ ...snapshot, selectedLink: selected });
-    const lines = traces.filter((t) => t.type === 'scatter');
+    const lines = traces.filter((t): t is CutSiteTrace => t.type === 'scatter');
     expect(lines.map((t) => [t.name, t.line.color])).toEqual([
       ['A', '#d9d9d9'],
       ['A', 'rgb(10,20,30)'],
@@ -152,4 +153,20 @@ test('y-axis title on two lines below 280 pixels', () => {
   };
   expect(title(300)).toBe('Proportion of Cells<br>in Cluster with Peak');
   expect(title(500)).toBe('Proportion of Cells in Cluster with Peak');
+});
+
+test('a dense cut-site track is drawn with at most one step per pixel; the export keeps every step', () => {
+  const sites: Record<string, number> = {};
+  for (let p = 1000; p < 2000; p += 2) sites[String(p)] = 1 + (p % 7);
+  const { traces, exportData } = buildPeakChart(
+    makeSnapshot(
+      { peakClusterInfo: [cluster('A', 4)], peakShapes: [sites], peakSmoothingWindow: 1 },
+      { containerWidth: 500 },
+    ),
+  );
+  const drawnLine = traces.find((t): t is CutSiteTrace => t.type === 'scatter')!;
+  expect(exportData.shapeData[0].x.length).toBe(1002);
+  // 500 pixels less the margins of 80 each side: 340 buckets, plus both ends.
+  expect(drawnLine.x.length).toBeLessThanOrEqual(342);
+  expect(Math.max(...drawnLine.y)).toBe(Math.max(...exportData.shapeData[0].y));
 });

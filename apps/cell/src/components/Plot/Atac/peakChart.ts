@@ -9,8 +9,10 @@ import {
   getSubplotAxisNumber,
   getYAxisAnnotation,
   toPercent,
+  decimateSteps,
   windowedCutSiteSum,
 } from '@orrery/utils';
+import type { StepPoints } from '@orrery/utils';
 import {
   clusterColor,
   DEFAULT_LAYOUT,
@@ -43,8 +45,8 @@ export interface CutSiteTrace {
   name: string;
   x: number[];
   y: number[];
-  text: string[];
-  hoverinfo: 'text';
+  /** The chart formats the hover text of the point it shows: no text per point is built. */
+  hovertemplate: string;
   mode: 'lines';
   line: { shape: 'hv'; color: string; width: number };
   fill: 'tozeroy';
@@ -127,12 +129,37 @@ export interface PeakChartFigure {
   exportData: PeakExportData;
 }
 
-export function buildPeakChart(snapshot: PeakViewerSnapshot): PeakChartFigure {
+/** Whether the chart draws cut sites: the track is on and the data holds them. */
+export function cutSitesShown(snapshot: PeakViewerSnapshot): boolean {
+  return snapshot.peaks.peakCutSiteVisible && snapshot.peaks.peakShapes.length > 0;
+}
+
+/** The windowed cut-site steps of the visible cluster at `clusterIndex` of the data. */
+export function cutSiteSteps(snapshot: PeakViewerSnapshot, clusterIndex: number): StepPoints {
+  const { peaks } = snapshot;
+  const range = displayedRange(snapshot);
+  const sites = (peaks.peakShapes[clusterIndex] ?? {}) as Record<string, number>;
+  return windowedCutSiteSum(
+    sites,
+    Math.ceil(peaks.peakSmoothingWindow / 2),
+    range.start,
+    range.end,
+  );
+}
+
+/**
+ * The figure and export data of the peak chart. `steps` holds the cut-site steps of each
+ * visible cluster when the caller has computed them already (one cluster per task).
+ */
+export function buildPeakChart(
+  snapshot: PeakViewerSnapshot,
+  steps?: readonly StepPoints[],
+): PeakChartFigure {
   const { peaks } = snapshot;
   const { indices, clusters } = getVisibleClusters(snapshot);
   const n = clusters.length;
   const range = displayedRange(snapshot);
-  const cutSitesShown = peaks.peakCutSiteVisible && peaks.peakShapes.length > 0;
+  const withCutSites = cutSitesShown(snapshot);
   const dims = getPeaksPlotDimensions(snapshot, clusters);
   const peakIds = peaks.peakList.map((p) => String(p.id));
   const x = peaks.peakList.map((p) => (p.peak.start + p.peak.end) / 2);
@@ -144,7 +171,7 @@ export function buildPeakChart(snapshot: PeakViewerSnapshot): PeakChartFigure {
     const y = counts.map((count) => (cluster.size > 0 ? count / cluster.size : 0));
     let color: string | string[];
     if (!peaks.peakDensityVisible) color = 'transparent';
-    else if (cutSitesShown) color = '#ccc';
+    else if (withCutSites) color = '#ccc';
     else if (snapshot.linksVisible) {
       const own = clusterColor(cluster.color);
       color = peaks.peakList.map((p) =>
@@ -166,20 +193,27 @@ export function buildPeakChart(snapshot: PeakViewerSnapshot): PeakChartFigure {
     };
   });
 
+  // The traces as computed, for the exports, and as drawn: no more steps than the chart has
+  // pixels across (a 1 Mb view holds about a million change points over 20 clusters).
   const cutSiteTraces: CutSiteTrace[] = [];
-  if (cutSitesShown) {
+  const drawnCutSites: CutSiteTrace[] = [];
+  if (withCutSites) {
     const h = Math.ceil(peaks.peakSmoothingWindow / 2);
     const spans = highlightSpans(snapshot);
     const linkSelected = snapshot.linksVisible && snapshot.selectedLink !== null;
-    const hoverLabel = `${peaks.peakCutSiteNormalization ? 'Cut Sites per Cell within ' : 'Cut Sites within '}${windowText(h)}bp: `;
+    const label = peaks.peakCutSiteNormalization
+      ? 'Cut Sites per Cell within '
+      : 'Cut Sites within ';
+    const valueFormat = peaks.peakCutSiteNormalization ? '.2f' : ',.0f';
+    const hovertemplate = `Position: %{x:,}<br>${label}${windowText(h)}bp: %{y:${valueFormat}}<extra></extra>`;
+    const buckets = Math.max(200, Math.floor((dims.width ?? 1000) - dims.margin.l - dims.margin.r));
     clusters.forEach((cluster, i) => {
-      const sites = (peaks.peakShapes[indices[i]] ?? {}) as Record<string, number>;
-      const { xs, ys } = windowedCutSiteSum(sites, h, range.start, range.end);
-      const values = peaks.peakCutSiteNormalization
-        ? ys.map((v) => (cluster.size > 0 ? v / cluster.size : 0))
-        : ys;
-      const shown = (v: number) =>
-        peaks.peakCutSiteNormalization ? v.toFixed(2) : commatize(Math.round(v));
+      const { xs, ys } = steps?.[i] ?? cutSiteSteps(snapshot, indices[i]);
+      let values = ys;
+      if (peaks.peakCutSiteNormalization) {
+        values = new Array<number>(ys.length);
+        for (let k = 0; k < ys.length; k++) values[k] = cluster.size > 0 ? ys[k] / cluster.size : 0;
+      }
       const name = cluster.name || `Cluster ${i + 1}`;
       const own = clusterColor(cluster.color);
       const trace = (tx: number[], ty: number[], color: string): CutSiteTrace => ({
@@ -187,15 +221,17 @@ export function buildPeakChart(snapshot: PeakViewerSnapshot): PeakChartFigure {
         name,
         x: tx,
         y: ty,
-        text: tx.map((p, k) => `Position: ${commatize(p)}<br>${hoverLabel}${shown(ty[k])}`),
-        hoverinfo: 'text',
+        hovertemplate,
         mode: 'lines',
         line: { shape: 'hv', color, width: 1 },
         fill: 'tozeroy',
         marker: { color },
         yaxis: `y${n + i + 1}`,
       });
-      cutSiteTraces.push(trace(xs, values, linkSelected ? UNHIGHLIGHTED_COLOR : own));
+      const main = trace(xs, values, linkSelected ? UNHIGHLIGHTED_COLOR : own);
+      const shown = decimateSteps({ xs, ys: values }, buckets);
+      cutSiteTraces.push(main);
+      drawnCutSites.push({ ...main, x: shown.xs, y: shown.ys });
       if (!linkSelected) return;
       for (const [start, end] of spans) {
         const hx: number[] = [];
@@ -206,7 +242,9 @@ export function buildPeakChart(snapshot: PeakViewerSnapshot): PeakChartFigure {
             hy.push(values[k]);
           }
         }
-        cutSiteTraces.push(trace(hx, hy, own));
+        const highlight = trace(hx, hy, own);
+        cutSiteTraces.push(highlight);
+        drawnCutSites.push(highlight);
       }
     });
   }
@@ -244,7 +282,7 @@ export function buildPeakChart(snapshot: PeakViewerSnapshot): PeakChartFigure {
       zeroline: true,
       ...(hideAxes ? { showticklabels: false, ticks: '', showgrid: false, showline: false } : {}),
     };
-    if (cutSitesShown) {
+    if (withCutSites) {
       layout[`yaxis${n + i + 1}`] = {
         domain,
         overlaying: `y${getSubplotAxisNumber(i, n)}`,
@@ -277,7 +315,7 @@ export function buildPeakChart(snapshot: PeakViewerSnapshot): PeakChartFigure {
   layout.annotations = annotations;
 
   return {
-    traces: [...barTraces, ...cutSiteTraces],
+    traces: [...barTraces, ...drawnCutSites],
     layout,
     exportData: {
       clusters,

@@ -1,0 +1,178 @@
+// The peak viewer in real Chromium on the built analysis server: a 1 Mb region of a file
+// with 20 clusters and a local fragments file, from the Enter in the region box to the
+// animation frame after the last chart of the pass is drawn, with the main thread's long
+// tasks (over 50 ms) in that time.
+// Run: node bench/peakViewer.bench.mjs
+// Target: under 1 s, no task over 50 ms. The data files are those of bench/server-peaks.mjs
+// (made here when missing, into .bench-data/).
+import { existsSync, mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { build } from 'esbuild';
+import { buildServer, dataDir, importTool, root, startServer } from './lib/serverBench.mjs';
+
+const CELLS = 20_000;
+const CLUSTERS = 20;
+const FRAGMENTS = 6_000_000;
+const SPAN = 20_000_000;
+const REGIONS = [
+  'chr1:5000001-6000000',
+  'chr1:6000001-7000000',
+  'chr1:7000001-8000000',
+  'chr1:8000001-9000000',
+  'chr1:9000001-10000000',
+  'chr1:10000001-11000000',
+];
+
+async function ensureData() {
+  mkdirSync(dataDir, { recursive: true });
+  const file = path.join(dataDir, `peaks-atac-${CELLS}.correry`);
+  const fragments = path.join(dataDir, `peaks-atac-${CELLS}.fragments.tsv.gz`);
+  if (existsSync(file) && existsSync(`${fragments}.tbi`)) return { file, fragments };
+  const { tool: maker, cleanup } = await importTool({
+    contents: `export { makeDataset } from './server/tools/maker/makeDataset';
+      export { writeFragmentsFile } from './server/tools/atac/writeFragmentsFile';
+      export { Random } from './server/tools/maker/random';`,
+  });
+  // The same seeds and sizes as bench/server-peaks.mjs: the same files.
+  const truth = await maker.makeDataset(file, {
+    kind: 'ATAC',
+    seed: 9,
+    cells: CELLS,
+    peaks: 8000,
+    motifs: 5,
+    clusters: CLUSTERS,
+  });
+  const random = new maker.Random(10);
+  const start = Int32Array.from({ length: FRAGMENTS }, () => random.int(SPAN));
+  const end = start.map((s) => s + 40 + Math.floor(random.logNormal(5, 0.5)));
+  maker.writeFragmentsFile(fragments, {
+    contigs: ['chr1', 'chr2', 'chr3'],
+    contig: new Uint8Array(FRAGMENTS),
+    start,
+    end,
+    barcodes: truth.barcodes,
+    barcode: Int32Array.from({ length: FRAGMENTS }, () => random.int(truth.barcodes.length)),
+    count: new Uint16Array(FRAGMENTS).fill(1),
+  });
+  cleanup();
+  return { file, fragments };
+}
+
+const data = await ensureData();
+await buildServer();
+
+// The browser test page bed, bundled for plain Node (its sources are TypeScript).
+const bedModule = path.join(root, 'build/tools/testPageBed.mjs');
+await build({
+  entryPoints: [path.join(root, 'e2e/lib/testPageBed.ts')],
+  outfile: bedModule,
+  bundle: true,
+  platform: 'node',
+  format: 'esm',
+  target: 'node20',
+  external: ['playwright-core', 'esbuild'],
+  logLevel: 'warning',
+});
+const { openTestPageBed } = await import(pathToFileURL(bedModule).href);
+
+const server = await startServer({ quiet: true });
+const bed = await openTestPageBed({
+  entry: path.join(root, 'e2e/peaks/peakViewerPage.tsx'),
+  rootId: 'root',
+  prefix: 'peak-viewer-bench-',
+  stylesheet: true,
+  bodyStyle: 'margin:0;width:1400px;font-family:sans-serif',
+});
+try {
+  const context = await bed.browser.newContext({ viewport: { width: 1400, height: 900 } });
+  const page = await context.newPage();
+  const port = new URL(server.base).port;
+  await page.goto(`${bed.server.url}/index.html?port=${port}&token=${server.token}`);
+  await page.waitForFunction(() => Boolean(window.peakPage));
+  await page.evaluate(([file]) => window.peakPage.open(file, 800), [data.file]);
+  await page.evaluate(
+    ([file, fragments]) => window.peakPage.act('loadFragmentsFile', file, fragments),
+    [data.file, data.fragments],
+  );
+  await page.waitForFunction(() => window.peakPage.state().peaks.peakShapes.length > 0, null, {
+    timeout: 60_000,
+  });
+  await page.evaluate(() => {
+    // Long tasks of the main thread, and the time of the Enter that starts each run.
+    window.longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        window.longTasks.push({ start: entry.startTime, ms: entry.duration });
+      }
+    }).observe({ type: 'longtask', buffered: false });
+    document.addEventListener(
+      'keydown',
+      (event) => {
+        if (event.key === 'Enter') window.enterAt = performance.now();
+      },
+      true,
+    );
+  });
+  const box = page.locator('[data-x-locator="X-RegionGeneInput-Region"]');
+  const results = [];
+  for (const region of REGIONS) {
+    await box.fill(region);
+    const before = await page.evaluate(() => window.peakPage.state().peaks.peakRequestNum);
+    // The pass ends with the peak chart outside links mode: its next drawing after the new
+    // data arrives is the end of the run.
+    const drawn = page.evaluate(
+      ([n]) =>
+        new Promise((resolve) => {
+          const chart = document.querySelector('[data-x-locator="X-PeakViewer-Peaks"]');
+          const done = () => {
+            if (window.peakPage.state().peaks.peakRequestNum <= n) return;
+            chart.removeListener('plotly_afterplot', done);
+            requestAnimationFrame(() => resolve(performance.now()));
+          };
+          chart.on('plotly_afterplot', done);
+        }),
+      [before],
+    );
+    await box.press('Enter');
+    const end = await drawn;
+    const run = await page.evaluate(
+      ([finished]) => {
+        const tasks = window.longTasks.filter((t) => t.start >= window.enterAt);
+        window.longTasks = [];
+        const s = window.peakPage.state().peaks;
+        const sites = s.peakShapes.reduce((n, m) => n + Object.keys(m).length, 0);
+        return {
+          ms: finished - window.enterAt,
+          longest: Math.max(0, ...tasks.map((t) => t.ms)),
+          longTasks: tasks.length,
+          peaks: s.peakList.length,
+          clusters: s.peakClusterInfo.length,
+          sites,
+          // The peak data request, from its start to the last byte of the reply.
+          replyMs: performance
+            .getEntriesByType('resource')
+            .filter((e) => e.name.includes('/correry/peaks/shape'))
+            .at(-1)?.duration,
+        };
+      },
+      [end],
+    );
+    results.push(run);
+    console.log(
+      `${region}: ${run.ms.toFixed(0)} ms to the drawn tracks (server reply ${run.replyMs?.toFixed(0)} ms), longest main-thread task ${run.longest.toFixed(0)} ms (${run.longTasks} over 50 ms); ${run.peaks} peaks, ${run.clusters} clusters, ${run.sites.toLocaleString('en')} cut-site positions`,
+    );
+  }
+  // The first run also warms the chart library; the others are the steady state.
+  const steady = results
+    .slice(1)
+    .map((r) => r.ms)
+    .sort((a, b) => a - b);
+  console.log(
+    `median ${steady[Math.floor(steady.length / 2)].toFixed(0)} ms over ${steady.length} runs after the first`,
+  );
+  await context.close();
+} finally {
+  await bed.close();
+  await server.stop();
+}
