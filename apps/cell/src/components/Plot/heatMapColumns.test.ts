@@ -1,5 +1,6 @@
 import type { DiffExpGroupStats } from '@orrery/types';
-import { clusterData, featuresPerCluster, getTopClusters } from './heatMapColumns';
+import { sortedIndicesByColumnFoldChange } from '@orrery/utils';
+import { clusterData, featuresPerCluster, getTopClusters, topPositions } from './heatMapColumns';
 import type { HeatMapSource } from './heatMapColumns';
 
 const group = (name: string, log2FoldChanges: number[], umiAverageCounts: number[]) =>
@@ -81,6 +82,24 @@ describe('choosing the columns', () => {
     ]);
   });
 });
+
+test.each([
+  [false, 3],
+  [true, 3],
+  [false, 40],
+  [true, 1],
+])(
+  'the top positions (ascending %s, %i) are the head of the full sort, ties and gaps included',
+  (ascending, n) => {
+    // Few distinct values, so ties abound; every seventh value missing.
+    const folds = Array.from({ length: 30 }, (_, k) => (k % 7 === 3 ? NaN : ((k * 5) % 4) - 1.5));
+    const odd = (k: number) => k % 2 === 1;
+    const sorted = sortedIndicesByColumnFoldChange([group('X', folds, [])], 0, ascending).filter(
+      odd,
+    );
+    expect(topPositions(folds, n, ascending, odd)).toEqual(sorted.slice(0, n));
+  },
+);
 
 describe('ordering the columns', () => {
   test('features with alike profiles stand side by side; values as three-decimal text', () => {

@@ -5,11 +5,7 @@ import {
   HEAT_MAP_NUM_BLOCKS,
 } from '@orrery/constants';
 import type { DiffExpGroupStats, FeatureId, GeneListInfo } from '@orrery/types';
-import {
-  filteredIndicesByAnyUMIAverage,
-  selectClusterStats,
-  sortedIndicesByColumnFoldChange,
-} from '@orrery/utils';
+import { filteredIndicesByAnyUMIAverage, selectClusterStats } from '@orrery/utils';
 import { agnes } from 'ml-hclust';
 
 export interface HeatMapSource {
@@ -79,15 +75,10 @@ export function getTopClusters(source: HeatMapSource, numFeatures: number): TopG
 
   const chosen: number[] = [];
   const taken = new Uint8Array(featureCount);
+  const keep = (k: number) =>
+    (!passing || passing[k] === 1) && (!listIds || listIds.has(source.diffExpFeatureIds[k]));
   for (let c = 0; c < stats.length; c++) {
-    // Descending for every filter but "downregulated", which wants the most negative first.
-    const order = sortedIndicesByColumnFoldChange(stats, c, down);
-    let picked = 0;
-    for (let i = 0; i < order.length && picked < perCluster; i++) {
-      const k = order[i];
-      if (passing && passing[k] !== 1) continue;
-      if (listIds && !listIds.has(source.diffExpFeatureIds[k])) continue;
-      picked++;
+    for (const k of topPositions(stats[c].log2FoldChanges, perCluster, down, keep)) {
       if (taken[k] === 1) continue;
       taken[k] = 1;
       chosen.push(k);
@@ -98,6 +89,41 @@ export function getTopClusters(source: HeatMapSource, numFeatures: number): TopG
     names: chosen.map((k) => source.diffExpFeatureNames[k]),
     stats: selectClusterStats(stats, chosen),
   };
+}
+
+/**
+ * The first `n` kept positions of the order that sorting the fold changes gives: descending
+ * with equal values in descending position ("downregulated": ascending, equal values in
+ * ascending position), values that are not numbers last in ascending position. Only a list
+ * of `n` is kept sorted, so a cluster costs one pass over the features, not a sort of them.
+ */
+export function topPositions(
+  folds: readonly number[],
+  n: number,
+  ascending: boolean,
+  keep: (position: number) => boolean,
+): number[] {
+  const top: number[] = [];
+  const missing: number[] = [];
+  // Whether position a stands before position b in the sorted order.
+  const before = ascending
+    ? (a: number, b: number) => folds[a] < folds[b] || (folds[a] === folds[b] && a < b)
+    : (a: number, b: number) => folds[a] > folds[b] || (folds[a] === folds[b] && a > b);
+  for (let k = 0; k < folds.length; k++) {
+    if (!keep(k)) continue;
+    if (typeof folds[k] !== 'number' || Number.isNaN(folds[k])) {
+      if (missing.length < n) missing.push(k);
+      continue;
+    }
+    if (top.length === n && !before(k, top[n - 1])) continue;
+    let at = top.length === n ? n - 1 : top.length;
+    while (at > 0 && before(k, top[at - 1])) {
+      top[at] = top[at - 1];
+      at--;
+    }
+    top[at] = k;
+  }
+  return top.length < n ? [...top, ...missing.slice(0, n - top.length)] : top;
 }
 
 /**
