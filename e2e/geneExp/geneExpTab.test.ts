@@ -2,7 +2,8 @@
 // the user's own clicks and keys in Chromium.
 import type { AppWindow } from '@orrery/platform';
 import type { FeatureInfo } from '@orrery/types';
-import { writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { chartWithPoints } from '../mainRoad/mainRoadBed';
 import { programFolder, startWindowBed, until, type WindowBed } from '../window/windowHarness';
@@ -63,6 +64,25 @@ function tooltipShown(window: AppWindow, id: string) {
     window.evaluate<boolean>(
       `!!document.getElementById(${JSON.stringify(id)})?.classList.contains('show')`,
     ),
+  );
+}
+
+/** Opens the list menu and chooses an entry. */
+async function listMenu(window: AppWindow, entry: string) {
+  await clickOn(window, byLocator('PlotControlsRightGeneExp-popover'));
+  await tooltipShown(window, 'geneExpPopover');
+  await clickOn(window, byLocator(entry));
+}
+
+/** Answers the open or save dialog drawn in the window with a path typed as its location. */
+async function answerFileDialog(window: AppWindow, file: string) {
+  await clickOn(window, byLocator('X-FileDialog-Location'));
+  await window.evaluate(
+    `document.querySelector('${byLocator('X-FileDialog-Location')}').value = ${JSON.stringify(file)}`,
+  );
+  await window.sendKey('Enter');
+  await until(() =>
+    window.evaluate<boolean>(`!document.querySelector('${byLocator('X-FileDialog')}')`),
   );
 }
 
@@ -252,6 +272,58 @@ describe('the gene-expression tutorial', () => {
       'PlotControlsRightGeneExp-Aggregation-Select',
       'PlotControlsRightGeneExp-Aggregation',
       'Feature Max',
+    );
+  });
+
+  test('export and import of the lists round-trip through the server, "LogNorm" included', async () => {
+    const folder = mkdtempSync(path.join(os.tmpdir(), 'orrery-lists-'));
+    const csv = path.join(folder, 'lists.csv');
+    await chooseIn(
+      window,
+      'PlotControlsRightGeneExp-Transform-Select',
+      'PlotControlsRightGeneExp-Transform',
+      'LogNorm',
+    );
+    await listMenu(window, 'X-PlotControlsRightGeneExp-ExportLists');
+    await answerFileDialog(window, csv);
+    await until(() => existsSync(csv) && readFileSync(csv, 'utf8').includes('Tcells'));
+    await chooseIn(
+      window,
+      'PlotControlsRightGeneExp-Transform-Select',
+      'PlotControlsRightGeneExp-Transform',
+      'Log2',
+    );
+    await listMenu(window, 'X-PlotControlsRightGeneExp-ImportLists');
+    await answerFileDialog(window, csv);
+    // Each imported list replaces the list of its name; the first of the file becomes current.
+    const listShown = `${byLocator('X-PlotControlsRightGeneExp-ListSelect')} .react-select__single-value`;
+    await until(
+      () => texts(window, listShown),
+      (shown) => shown[0] === 'Markers',
+    );
+    await clickOn(
+      window,
+      `${byLocator('X-PlotControlsRightGeneExp-ListSelect')} .react-select__control`,
+    );
+    await clickText(window, '.react-select__option', 'Tcells');
+    await until(
+      () => texts(window, byLocator('PlotControlsRightGeneExp-Transform-Select')),
+      (shown) => shown[0] === 'LogNorm',
+    );
+    expect(await texts(window, byLocator('X-PlotControlsRightGeneExp-Row'))).toEqual([
+      expect.stringMatching(/^CD34Gene/),
+    ]);
+    expect(
+      await texts(
+        window,
+        `${byLocator('X-PlotControlsRightGeneExp-ListSelect')} .react-select__single-value`,
+      ),
+    ).toEqual(['Tcells']);
+    await chooseIn(
+      window,
+      'PlotControlsRightGeneExp-Transform-Select',
+      'PlotControlsRightGeneExp-Transform',
+      'Log2',
     );
   });
 
