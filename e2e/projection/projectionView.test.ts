@@ -350,6 +350,28 @@ describe('split view', () => {
   });
 });
 
+test('with the side panel hidden the header names the projection and the category', async () => {
+  await dispatch(primary, { type: 'RIGHT_PANEL_TOGGLED', visible: false });
+  const lines = await until(
+    () =>
+      primary.evaluate<string[] | null>(`(() => {
+        const box = document.querySelector('[data-x-locator="X-ScatterPlotHeader-ProjectionDetails"]');
+        return box ? Array.from(box.children, (line) => line.textContent) : null;
+      })()`),
+    (shown) => shown !== null,
+  );
+  const track = await fromState<string>(
+    primary,
+    '((info) => info.trackGroups[info.selectedGroup].tracks[info.trackGroups[info.selectedGroup].selectedTrack].name)(state.run.trackGroupInfo)',
+  );
+  expect(lines).toEqual(['Projectiont-SNE', `Categories${track}`]);
+  expect(
+    await primary.evaluate(`!!document.querySelector('[data-x-locator="X-ProjectionPanel"]')`),
+  ).toBe(false);
+  await screenshot(primary, 'header-details');
+  await dispatch(primary, { type: 'RIGHT_PANEL_TOGGLED', visible: true });
+});
+
 describe('plot export', () => {
   /** Starts an export as the export menu does and saves the file the window offers. */
   async function exported(window: AppWindow, format: string, name: string): Promise<Buffer> {

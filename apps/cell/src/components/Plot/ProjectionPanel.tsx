@@ -186,6 +186,7 @@ export function ProjectionPanel() {
       return;
     }
     projectionModeChanged(option.value);
+    AppTooltip.hide();
   };
 
   const handleSubmit = () => {
@@ -404,6 +405,7 @@ export function ProjectionPanel() {
         menuPlacement={menuUp ? 'top' : 'bottom'}
         onChange={(feature: FeatureOption | null) => {
           change(feature ? [feature] : []);
+          AppTooltip.hide();
         }}
       />
     </div>
@@ -427,7 +429,9 @@ export function ProjectionPanel() {
           context === 'value' ? <Icon icon="sliders-h" /> : option.label
         }
         onChange={(option) => {
-          if (option) change(option.value);
+          if (!option) return;
+          change(option.value);
+          AppTooltip.hide();
         }}
       />
     </div>
