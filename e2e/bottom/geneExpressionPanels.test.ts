@@ -190,6 +190,31 @@ describe('the feature table', () => {
     await screenshot(window, 'gex-table-sorted');
   });
 
+  test('the p-value legend opens without sorting; a name opens its feature popover', async () => {
+    const before = await tableRows();
+    await clickOn(window, selector('X-PlotBottomGeneTable-PValueHelp'));
+    await shown(window, selector('X-PlotBottomGeneTable-PValueLegend'));
+    expect(await textOf(window, selector('X-PlotBottomGeneTable-PValueLegend'))).toContain(
+      'p < 0.001',
+    );
+    await screenshot(window, 'gex-table-legend');
+    expect((await tableRows()).map((row) => row.name)).toEqual(before.map((row) => row.name));
+    await clickOn(window, `${selector('X-PlotBottomGeneTable-PValueLegend')} table`);
+    await until(
+      async () => !(await exists(window, selector('X-PlotBottomGeneTable-PValueLegend'))),
+    );
+
+    const name = await textOf(window, selector('X-PlotBottomGeneTable-GeneNameButton'));
+    await clickOn(window, selector('X-PlotBottomGeneTable-GeneNameButton'));
+    await shown(window, selector('X-PlotBottomGeneTable-GeneNamePopover'));
+    expect(await textOf(window, selector('X-PlotBottomGeneTable-GeneNamePopover'))).toContain(name);
+    await screenshot(window, 'gex-table-popover');
+    await clickOn(window, selector('X-PlotBottomGeneTable-GeneNameButton'));
+    await until(
+      async () => !(await exists(window, selector('X-PlotBottomGeneTable-GeneNamePopover'))),
+    );
+  });
+
   test('"Top 10 Genes" writes a CSV of 10 rows through the server; cancelling sends nothing', async () => {
     await clickOn(window, selector('X-PlotBottomGeneTable-OptionsButton'));
     await shown(window, selector('X-PlotBottomGeneTable-OptionsPopover'));

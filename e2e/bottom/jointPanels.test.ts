@@ -113,6 +113,29 @@ test('a searched gene shows its links, largest correlation first', async () => {
   expect(correlations).toEqual([...correlations].sort((a, b) => b - a));
   expect((await column(0)).every((name) => name === gene.name)).toBe(true);
   await screenshot(window, 'joint-links');
+  await clickOn(
+    window,
+    `${selector('X-PlotBottomLinksTable-Header')}[data-label="Correlation"] ${selector('X-PlotBottomLinksTable-Help')}`,
+  );
+  await shown(window, selector('X-PlotBottomLinksTable-HelpText'));
+  expect(await textOf(window, selector('X-PlotBottomLinksTable-HelpText'))).toBe(
+    'CorrelationCorrelation between two features. Ranges from -1 to 1.',
+  );
+  await screenshot(window, 'joint-links-help');
+  const order = await column(1);
+  await clickOn(window, `${selector('X-PlotBottomLinksTable-HelpText')} button`);
+  await until(async () => !(await exists(window, selector('X-PlotBottomLinksTable-HelpText'))));
+  expect(await column(1)).toEqual(order);
+  await clickOn(
+    window,
+    `${selector('X-PlotBottomLinksTable-Header')}[data-label="Correlation"] ${selector('X-PlotBottomLinksTable-Help')}`,
+  );
+  await shown(window, selector('X-PlotBottomLinksTable-HelpText'));
+  await clickOn(
+    window,
+    `${selector('X-PlotBottomLinksTable-Header')}[data-label="Correlation"] ${selector('X-PlotBottomLinksTable-Help')}`,
+  );
+  await until(async () => !(await exists(window, selector('X-PlotBottomLinksTable-HelpText'))));
   // A header click re-sorts: the first click on Distance puts the largest first.
   await clickOn(window, `${selector('X-PlotBottomLinksTable-Header')}[data-label="Distance"]`);
   await until(

@@ -472,7 +472,12 @@ function PValueLegend({
       constraints={[{ to: 'window', attachment: 'together', pin: true }]}
     >
       {icon}
-      <div className={styles.popover} data-x-locator="X-PlotBottomGeneTable-PValueLegend">
+      <div
+        className={styles.popover}
+        data-x-locator="X-PlotBottomGeneTable-PValueLegend"
+        // The legend stands in the header cell's tree: its clicks must not sort.
+        onClick={(event) => event.stopPropagation()}
+      >
         <div className={styles.popoverHeading}>P-Value Legend</div>
         <table className={styles.legend} onClick={onToggle}>
           <tbody>

@@ -224,6 +224,8 @@ function LinksGrid({
               className={styles.popover}
               style={{ maxWidth: 280 }}
               data-x-locator="X-PlotBottomLinksTable-HelpText"
+              // The help stands in the header cell's tree: its clicks must not sort.
+              onClick={(event) => event.stopPropagation()}
             >
               <div className={styles.popoverHeading}>
                 <button
