@@ -2,7 +2,15 @@
 // analysis server: the host's buttons and frame, the feature table with its sort and export,
 // the violin plots and the heat map.
 import type { AppWindow } from '@orrery/platform';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import sharp from 'sharp';
@@ -84,6 +92,11 @@ const chartOf = (locator: string) =>
       title: chart.layout.title ? chart.layout.title.text : '',
     };
   })()`);
+
+/** Keeps an exported picture beside the screenshots, for looking at. */
+const keep = (file: string, name: string) => {
+  if (process.env.SCREENSHOT_DIR) copyFileSync(file, path.join(process.env.SCREENSHOT_DIR, name));
+};
 
 const pngSize = async (file: string) => {
   const { width, height } = await sharp(file).metadata();
@@ -344,6 +357,7 @@ describe('image exports', () => {
     }
     const png = path.join(out, `AML Tutorial-${label}.png`);
     await until(() => existsSync(png), Boolean, 10_000);
+    keep(png, 'exported-violins.png');
     expect(await pngSize(png)).toEqual([Math.max(180 * chart.traces, 180) + 80, 600]);
     await until(() => existsSync(path.join(out, `AML Tutorial-${label}.svg`)), Boolean, 10_000);
     // The live chart has its margins back.
@@ -360,6 +374,7 @@ describe('image exports', () => {
     expect(await answerSaveDialog(window, out)).toBe('heatmap.png');
     const png = path.join(out, 'heatmap.png');
     await until(() => existsSync(png), Boolean, 10_000);
+    keep(png, 'exported-heatmap.png');
     const [width] = await pngSize(png);
     expect(width).toBeGreaterThan(20 * chart!.x.length + 120);
     expect(

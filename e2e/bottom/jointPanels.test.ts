@@ -175,3 +175,34 @@ test('"View in Peak/Feature Links Viewer" switches to the links viewer', async (
   await new Promise((resolve) => setTimeout(resolve, 1500));
   await screenshot(window, 'joint-links-viewer');
 });
+
+test('a comparison of peaks has no heat map', async () => {
+  await clickOn(window, selector('X-PlotBottom-HEAT_MAP_PANEL'));
+  await shown(window, selector('X-PlotBottomHeatMap-Chart'), 20_000);
+  await window.evaluate(`(() => {
+    const input = document.querySelector('input[aria-label="Feature Type"]');
+    const control = input.closest('.react-select__control');
+    control.dispatchEvent(new MouseEvent('mousedown', { bubbles: true, button: 0 }));
+  })()`);
+  await until(() =>
+    window.evaluate<boolean>(
+      `Array.from(document.querySelectorAll('.react-select__option')).some((o) => o.textContent.startsWith('Peak'))`,
+    ),
+  );
+  await window.evaluate(`Array.from(document.querySelectorAll('.react-select__option'))
+    .find((o) => o.textContent.startsWith('Peak')).click()`);
+  await clickOn(window, selector('X-PlotControlsRightGroups-Calculate'));
+  await until(
+    () => textOf(window, selector('X-PlotBottomHeatMap-MainPanel')),
+    (text) => text === 'Heatmap not available for feature type: Peaks',
+    30_000,
+  );
+  await screenshot(window, 'joint-heatmap-peaks');
+  // The feature table shows the peaks' wording.
+  await clickOn(window, selector('X-PlotBottom-GENE_TABLE_PANEL'));
+  await until(
+    () => textOf(window, selector('X-PlotBottomGeneTable-Heading')),
+    (text) => text !== null && text.endsWith(': Enriched Peaks Per Cluster'),
+  );
+  await screenshot(window, 'joint-table-peaks');
+});

@@ -110,8 +110,8 @@ export function PlotBottomHeatMap() {
   }
 
   const exportImage = () => {
-    if (!chartRef.current) return;
-    renderForDownload(chartRef.current, columns, s.groupNames).catch((error: unknown) => {
+    if (columns.length === 0) return;
+    renderForDownload(columns, s.groupNames, s.height).catch((error: unknown) => {
       console.error('The heat map could not be exported:', error);
     });
   };
@@ -359,47 +359,50 @@ function HeatMapChart({
 }
 
 /**
- * The image export: the chart with its feature names shown, sized to hold every label, as
- * heatmap.png. The live chart shows the labels for the moment of the export and gets its own
- * look back whether the export succeeds or fails.
+ * The image export, heatmap.png: the chart drawn afresh off screen with its feature names
+ * shown and sized to hold every label, so the live chart never changes.
  */
 async function renderForDownload(
-  root: HTMLElement,
   columns: readonly HeatMapColumn[],
   groupNames: readonly string[],
+  height: number,
 ): Promise<void> {
   const names = columns.map((column) => column.name);
   const columnLabelHeight = measureTickSize(names);
   const rowLabelWidth = measureTickSize(groupNames);
-  const remembered = { ...((root as PlotlyElement).layout?.margin ?? {}) };
-  await Chart.relayout(root, {
-    'xaxis.type': 'category',
-    'xaxis.tickmode': 'array',
-    'xaxis.tickvals': columns.map(columnCategory),
-    'xaxis.ticktext': names,
-    'xaxis.ticks': 'outside',
-    'xaxis.showticklabels': true,
-    'margin.t': columnLabelHeight,
-    'margin.b': 20,
-    'margin.l': rowLabelWidth,
-    'yaxis.automargin': false,
-  });
+  const width = rowLabelWidth + 20 * columns.length + 120;
+  const imageHeight = columnLabelHeight + Math.max(200, 30 * groupNames.length);
+  const base = chartLayout(height);
+  const layout: ChartLayout = {
+    ...base,
+    autosize: false,
+    width,
+    height: imageHeight,
+    margin: { t: columnLabelHeight, b: 20, l: rowLabelWidth, r: 0 },
+    xaxis: {
+      ...(base.xaxis as object),
+      // The names as labels of the columns, which stay one per feature even when names repeat.
+      tickmode: 'array',
+      tickvals: columns.map(columnCategory),
+      ticktext: names,
+      ticks: 'outside',
+      showticklabels: true,
+    },
+    yaxis: { ...(base.yaxis as object), automargin: false },
+  };
+  const copy = document.createElement('div');
+  copy.style.cssText = `position: fixed; left: -${width + 100}px; top: 0; width: ${width}px; height: ${imageHeight}px;`;
+  document.body.appendChild(copy);
   try {
-    await chartPNGScreenshot(root, {
+    await Chart.newPlot(copy, [heatMapTrace(columns, groupNames)], layout, CONFIG);
+    await chartPNGScreenshot(copy, {
       filename: 'heatmap',
       format: 'png',
-      width: rowLabelWidth + 20 * columns.length + 120,
-      height: columnLabelHeight + Math.max(200, 30 * groupNames.length),
+      width,
+      height: imageHeight,
     });
   } finally {
-    await Chart.relayout(root, {
-      'xaxis.tickmode': 'auto',
-      'xaxis.tickvals': null,
-      'xaxis.ticktext': null,
-      'xaxis.ticks': '',
-      'xaxis.showticklabels': false,
-      'yaxis.automargin': true,
-      margin: remembered,
-    });
+    Chart.purge(copy);
+    copy.remove();
   }
 }

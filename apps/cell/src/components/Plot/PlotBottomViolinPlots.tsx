@@ -73,7 +73,7 @@ export function PlotBottomViolinPlots() {
     const root = chartRef.current;
     if (!root || !shouldRender) return;
     const { traces, layout } = buildViolinPlot(s, s.height - PANEL_CHROME_HEIGHT);
-    void Chart.react(root, traces, layout, { displayModeBar: false, doubleClick: false });
+    void Chart.react(root, traces, layout);
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the drawing's inputs, by identity
   }, [shouldRender, s.height, s.trackGroupInfoNonce, s.geneListInfo, s.trackGroupInfo]);
 
