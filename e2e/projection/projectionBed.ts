@@ -83,8 +83,11 @@ export const locator = (name: string) => `[data-x-locator="${name}"]`;
 
 /** Picks `file` in the window's drawn file dialog (open or save) once it shows. */
 export async function pickInFileDialog(window: AppWindow, file: string): Promise<void> {
+  // Until its first folder is listed, the dialog would overwrite the location typed into it.
   await until(() =>
-    window.evaluate<boolean>(`!!document.querySelector('[data-x-locator="X-FileDialog"]')`),
+    window.evaluate<boolean>(
+      `!!document.querySelector('[data-x-locator="X-FileDialog"][data-folder]')`,
+    ),
   );
   const named = await window.evaluate<boolean>(
     `!!document.querySelector('[data-x-locator="X-FileDialog-Name"]')`,
@@ -119,6 +122,8 @@ export async function pickInFileDialog(window: AppWindow, file: string): Promise
 export interface Drawn {
   names: string[];
   colors: string[];
+  /** Names of the traces the chart shows (a hidden cluster's trace stays, not shown). */
+  shown: string[];
   points: number;
   firstX: number[];
   firstY: number[];
@@ -135,6 +140,7 @@ export function drawn(window: AppWindow): Promise<Drawn | null> {
     return {
       names: data.map((t) => t.name),
       colors: data.map((t) => String(t.marker && t.marker.color)),
+      shown: data.filter((t) => t.visible !== false).map((t) => t.name),
       points: data.reduce((n, t) => n + t.x.length, 0),
       firstX: data.length ? Array.from(data[0].x).slice(0, 5) : [],
       firstY: data.length ? Array.from(data[0].y).slice(0, 5) : [],

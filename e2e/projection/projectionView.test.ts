@@ -263,12 +263,8 @@ test('a linked window opens at 442 x 482 on the chosen projection and follows th
   expect(await fromState(linked, 'state.ui.miniMode')).toBe(true);
 
   // The primary hides its first cluster, as its checkbox does; the linked window follows.
-  const shownBefore = (await drawn(linked))!.points;
+  const shownBefore = (await drawn(linked))!.shown;
   await dispatch(primary, { type: 'TRACK_MEMBER_VISIBILITY_CHANGED', index: 0, visibility: false });
-  const hidden = await fromState<number>(
-    primary,
-    'state.run.trackGroupInfo.trackGroups[0].tracks[0].assignments.filter((a) => a === 0).length',
-  );
   await until(
     () =>
       fromState<boolean>(linked, 'state.run.trackGroupInfo.trackGroups[0].tracks[0].visibility[0]'),
@@ -277,16 +273,17 @@ test('a linked window opens at 442 x 482 on the chosen projection and follows th
   );
   const primaryChart = await until(
     () => drawn(primary),
-    (chart) => chart !== null && chart.colors.length > 0,
+    (chart) => chart !== null && JSON.stringify(chart.shown) !== JSON.stringify(shownBefore),
   );
-  const linkedChart = await until(
+  // Drawn anew in the primary's colours, on its own projection.
+  await until(
     () => drawn(linked),
-    (chart) => JSON.stringify(chart?.colors) === JSON.stringify(primaryChart?.colors),
+    (chart) =>
+      JSON.stringify(chart?.shown) === JSON.stringify(primaryChart?.shown) &&
+      JSON.stringify(chart?.colors) === JSON.stringify(primaryChart?.colors),
     15_000,
   );
-  expect(linkedChart!.points === shownBefore - hidden || linkedChart!.points === shownBefore).toBe(
-    true,
-  );
+  expect(await fromState(linked, 'state.plot.activeProjection')).toBe('gex_umap:umap');
   await screenshot(linked, 'linked-window');
   await dispatch(primary, { type: 'TRACK_MEMBER_VISIBILITY_CHANGED', index: 0, visibility: true });
   linked.destroy();
