@@ -1,13 +1,16 @@
 // The right panel and its categories tab in the real program: the built window page, the
-// shell process and its analysis server, on the shipped tutorials and small made files.
+// shell process and its analysis server, on the shipped tutorials and a small made file.
 import type { AppWindow } from '@orrery/platform';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
+import { makeDataset } from '../../server/tools/maker/makeDataset';
 import { ConsoleLog } from '../../shells/desktop/src/main/ConsoleLog';
 import type { ShellProcess } from '../../shells/desktop/src/main/startShell';
-import { endShell, launchShell, windowsOf } from '../shell/harness';
+import { chooseButton, endShell, launchShell, messageBox, windowsOf } from '../shell/harness';
+import { click } from '../platform/harness';
 import { currentRoute, programFolder, rendered, until } from '../window/windowHarness';
-import { chartWithPoints, clickRow, rowsShown } from '../mainRoad/mainRoadBed';
+import { chartWithPoints, shownRows } from '../mainRoad/mainRoadBed';
 
 const shipped = path.join(programFolder, 'data');
 const AML = path.join(shipped, 'AMLTutorial.correry');
@@ -16,9 +19,25 @@ const screenshots = path.resolve(programFolder, '..', 'screenshots');
 
 let shell: ShellProcess;
 let main: AppWindow;
+let folder: string;
+let small: string;
+let csv: string;
 const consoleLines: string[] = [];
 
 beforeAll(async () => {
+  folder = mkdtempSync(path.join(os.tmpdir(), 'orrery-categories-'));
+  small = path.join(folder, 'eight.correry');
+  const truth = await makeDataset(small, {
+    kind: 'GEX',
+    seed: 22,
+    cells: 8,
+    genes: 30,
+    clusters: 2,
+  });
+  // Three cells in A, one in B, four in none.
+  const rows = truth.barcodes.map((barcode, i) => `${barcode},${i < 3 ? 'A' : i === 3 ? 'B' : ''}`);
+  csv = path.join(folder, 'picked.csv');
+  writeFileSync(csv, ['Barcode,Picked', ...rows].join('\n'));
   shell = await launchShell({
     programFolder,
     windowPage: 'index.html',
@@ -30,13 +49,15 @@ beforeAll(async () => {
   } catch (error) {
     throw new Error(`${String(error)}\nconsole log:\n${consoleLines.slice(-40).join('\n')}`);
   }
-}, 60_000);
+}, 90_000);
 afterAll(async () => {
   if (shell) await endShell(shell);
+  if (folder) rmSync(folder, { recursive: true, force: true });
 });
 
 const plotOf = (filePath: string, page: string) =>
   `/plot${page}?filePath=${encodeURIComponent(filePath)}`;
+const sel = (locator: string) => `[data-x-locator="${locator}"]`;
 
 async function openFile(filePath: string, page: string, cells: number) {
   await main.evaluate(`location.hash = '#/'`);
@@ -44,14 +65,15 @@ async function openFile(filePath: string, page: string, cells: number) {
     () => currentRoute(main),
     (route) => route === '/',
   );
-  await rowsShown(main, 3);
+  await until(
+    () => shownRows(main),
+    (rows) => rows.length >= 3,
+  );
   await main.evaluate(`location.hash = ${JSON.stringify(`#${plotOf(filePath, page)}`)}`);
   await chartWithPoints(main, cells);
   await until(
     () =>
-      main.evaluate<boolean>(
-        `document.querySelector('[data-x-locator="X-PlotPanel-Spinner"]') === null`,
-      ),
+      main.evaluate<boolean>(`document.querySelector('${sel('X-PlotPanel-Spinner')}') === null`),
     Boolean,
     15_000,
   );
@@ -66,17 +88,273 @@ const texts = (selector: string) =>
   main.evaluate<string[]>(
     `Array.from(document.querySelectorAll(${JSON.stringify(selector)}), (e) => e.textContent)`,
   );
+const attributes = (selector: string, name: string) =>
+  main.evaluate<Array<string | null>>(
+    `Array.from(document.querySelectorAll(${JSON.stringify(selector)}), (e) => e.getAttribute(${JSON.stringify(name)}))`,
+  );
+const pageClick = (selector: string, index = 0) =>
+  main.evaluate(`document.querySelectorAll(${JSON.stringify(selector)})[${index}].click()`);
+const exists = (selector: string) =>
+  main.evaluate<boolean>(`document.querySelector(${JSON.stringify(selector)}) !== null`);
+const popoverShown = (id: string) =>
+  main.evaluate<boolean>(`!!document.getElementById('${id}')?.classList.contains('show')`);
+
+/** Opens the select box inside `selector` and picks the option with `label`. */
+async function choose(selector: string, label: string) {
+  await main.evaluate(`(() => {
+    const control = document.querySelector(${JSON.stringify(selector)}).querySelector('.react-select__control');
+    control.dispatchEvent(new MouseEvent('mousedown', { bubbles: true, button: 0 }));
+  })()`);
+  await until(
+    () => texts(`${selector} .react-select__option`),
+    (options) => options.includes(label),
+  );
+  await main.evaluate(`Array.from(document.querySelectorAll(${JSON.stringify(`${selector} .react-select__option`)}))
+    .find((o) => o.textContent === ${JSON.stringify(label)}).click()`);
+}
+
+async function categoryMenu(item: string) {
+  await pageClick(sel('X-PlotControlsRightGroups-Popover'));
+  await until(() => popoverShown('trackGroupsEditPopover'), Boolean);
+  await pageClick(sel(`X-PlotControlsRightGroups-${item}`));
+}
+
+async function clusterMenu(row: number, item: string) {
+  await pageClick(sel('X-PlotControlsRightGroups-GroupMemberMenu'), row);
+  await until(() => popoverShown('trackMemberEditPopover'), Boolean);
+  await pageClick(sel(`X-PlotControlsRightGroups-${item}`));
+}
+
+async function answerFileDialog(filePath: string) {
+  await until(() => exists(sel('X-FileDialog')), Boolean, 10_000);
+  // The dialog lists its folder and focuses its own field first; type after that.
+  await until(
+    () =>
+      main.evaluate<boolean>(`(() => {
+        const dialog = document.querySelector('${sel('X-FileDialog')}');
+        const focused = document.activeElement;
+        return !!dialog && !!focused && focused !== dialog && dialog.contains(focused);
+      })()`),
+    Boolean,
+    10_000,
+  );
+  await main.evaluate(`(() => {
+    const field = document.querySelector('${sel('X-FileDialog-Location')}');
+    field.value = ${JSON.stringify(filePath)};
+    field.focus();
+  })()`);
+  await main.sendKey('Enter');
+}
+
+/** Points of the chart's traces that are drawn. */
+const shownPoints = () =>
+  main.evaluate<number>(`(() => {
+    const chart = document.querySelector('[data-x-locator="X-ChartScatterGL-MainPlot"]');
+    return (chart?.data ?? []).reduce((n, t) => n + (t.visible === false ? 0 : t.x.length), 0);
+  })()`);
+const groupNames = () => texts(sel('X-PlotControlsRightGroups-GroupMemberText'));
+const headingValue = () =>
+  texts(`${sel('X-PlotControlsRightGroups')} .react-select__single-value`).then((t) => t[0]);
+const rowColours = () =>
+  main.evaluate<string[]>(
+    `Array.from(document.querySelectorAll('${sel('X-PlotControlsRightGroups-GroupMemberCheckbox')} svg'), (s) => s.style.color)`,
+  );
+
+/** Imports the 3/1/4 category and waits until its rows show. */
+async function importPicked() {
+  await categoryMenu('ImportCategories');
+  await answerFileDialog(csv);
+  await until(groupNames, (names) => names.join() === 'A(3),B(1)');
+}
 
 test('the gene-expression tutorial lists its tabs; hide and show toggle the strip', async () => {
   await openFile(AML, '/gex', 8414);
-  await until(
-    () => texts('[data-x-locator="X-PlotControlsRightGroups-GroupMemberText"]'),
-    (t) => t.length > 0,
-  );
+  await until(groupNames, (names) => names.length > 0);
   await screenshot('categories-aml');
+  const tabSelect = sel('X-PlotControlsRight-RightPanelSelect');
+  expect(await texts(`${tabSelect} .react-select__single-value`)).toEqual(['Categories']);
+  await main.evaluate(`document.querySelector('${tabSelect} .react-select__control')
+    .dispatchEvent(new MouseEvent('mousedown', { bubbles: true, button: 0 }))`);
   expect(
-    await texts(
-      '[data-x-locator="X-PlotControlsRight-RightPanelSelect"] .react-select__single-value',
+    await until(
+      () => texts(sel('X-PlotControlsRight-RightPanelOption')),
+      (t) => t.length > 0,
     ),
-  ).toEqual(['Categories']);
+  ).toEqual(['Categories', 'Gene/Feature Expression', 'Filters', 'V(D)J Clonotypes']);
+  await main.sendKey('Escape');
+
+  await click(main, sel('X-PlotControlsRight-HideButton'));
+  await until(() => exists(sel('X-PlotControlsRight-Hidden')), Boolean);
+  expect(await exists(sel('X-PlotControlsRightGroups'))).toBe(false);
+  const strip = await main.evaluate<number>(
+    `document.querySelector('${sel('X-PlotControlsRight-Hidden')}').getBoundingClientRect().width`,
+  );
+  expect(strip).toBe(38);
+  await screenshot('categories-hidden');
+  await click(main, sel('X-PlotControlsRight-ShowButton'));
+  await until(() => exists(sel('X-PlotControlsRightGroups')), Boolean);
+});
+
+test('the accessibility tutorial shows "Accessibility" and no clonotype tab', async () => {
+  await openFile(ATAC, '/atac', 5335);
+  const tabSelect = sel('X-PlotControlsRight-RightPanelSelect');
+  await main.evaluate(`document.querySelector('${tabSelect} .react-select__control')
+    .dispatchEvent(new MouseEvent('mousedown', { bubbles: true, button: 0 }))`);
+  expect(
+    await until(
+      () => texts(sel('X-PlotControlsRight-RightPanelOption')),
+      (t) => t.length > 0,
+    ),
+  ).toEqual(['Categories', 'Accessibility', 'Filters']);
+  await main.sendKey('Escape');
+  // A file without reclustering support shows no reclustering control.
+  expect(await exists(sel('X-PlotControlsRightGroups-ReclusterButton'))).toBe(false);
+});
+
+test('on a provided category, Edit Category Name and Delete Category are disabled; New Category creates and selects it', async () => {
+  await openFile(small, '/gex', 8);
+  await categoryMenu('NewCategory');
+  expect(await attributes(sel('X-PlotControlsRightGroups-EditCategory'), 'disabled')).toEqual(['']);
+  expect(await attributes(sel('X-PlotControlsRightGroups-DeleteCategory'), 'disabled')).toEqual([
+    '',
+  ]);
+  await until(() => exists(sel('inline-editor-input')), Boolean);
+  await main.evaluate(`(() => {
+    const input = document.querySelector('${sel('inline-editor-input')}');
+    const set = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
+    set.call(input, 'Hand-picked');
+    input.dispatchEvent(new Event('input', { bubbles: true }));
+  })()`);
+  await main.sendKey('Enter');
+  expect(await until(headingValue, (value) => value === 'Hand-picked')).toBe('Hand-picked');
+  // Enter never reloaded the page: the file is still open.
+  expect(await currentRoute(main)).toBe(plotOf(small, '/gex'));
+  expect(await attributes(sel('X-PlotControlsRightGroups-EditCategory'), 'disabled')).toEqual([
+    null,
+  ]);
+});
+
+test('an imported 3/1/4 category reads (3) 38% and (1) 13%; a checkbox hides a cluster from the plot', async () => {
+  await openFile(small, '/gex', 8);
+  await categoryMenu('ImportCategories');
+  await answerFileDialog(csv);
+  await until(headingValue, (value) => value === 'Picked');
+  expect(await groupNames()).toEqual(['A(3)', 'B(1)']);
+  expect(await attributes(sel('X-PlotControlsRightGroups-GroupMemberText'), 'data-tip')).toEqual([
+    'A<br>Count: 3 (38%)',
+    'B<br>Count: 1 (13%)',
+  ]);
+  await screenshot('categories-small');
+  expect(await shownPoints()).toBe(8);
+  await click(main, sel('X-PlotControlsRightGroups-GroupMemberCheckbox'));
+  expect(await until(shownPoints, (points) => points === 5)).toBe(5);
+  await click(main, sel('X-PlotControlsRightGroups-GroupMemberCheckbox'));
+  await until(shownPoints, (points) => points === 8);
+
+  // Export with unassigned cells asks first.
+  await categoryMenu('ExportCategory');
+  expect((await messageBox(main)).title).toBe('Include Unlabeled Cells?');
+  await chooseButton(main, 'Exclude Unlabeled');
+  const exported = path.join(folder, 'exported.csv');
+  await answerFileDialog(exported);
+  const written = await until(
+    () => {
+      try {
+        return readFileSync(exported, 'utf8');
+      } catch {
+        return '';
+      }
+    },
+    (text) => text.length > 0,
+    10_000,
+  );
+  expect(written.trim().split(/\r?\n/)).toHaveLength(1 + 4);
+});
+
+test('three colour changes within 800 ms recolour the right cluster once, another menu opening meanwhile; Revert restores', async () => {
+  await openFile(small, '/gex', 8);
+  await importPicked();
+  const [colourA, colourB] = await rowColours();
+  await clusterMenu(0, 'EditClusterColor');
+  await until(() => exists(sel('color-popover')), Boolean);
+  await screenshot('categories-colour');
+  await main.evaluate(`(() => {
+    for (const colour of ['#D0021B', '#F5A623', '#417505']) {
+      document.querySelector('${sel('color-popover')} [title="' + colour + '"]').click();
+    }
+  })()`);
+  // Another cluster's menu opens before the pause is over.
+  await pageClick(sel('X-PlotControlsRightGroups-GroupMemberMenu'), 1);
+  const colours = await until(rowColours, (now) => now[0] !== colourA, 5_000);
+  expect(colours).toEqual(['rgb(65, 117, 5)', colourB]);
+  await new Promise((resolve) => setTimeout(resolve, 1000));
+  expect(await rowColours()).toEqual(['rgb(65, 117, 5)', colourB]);
+
+  await main.sendKey('Escape');
+  await clusterMenu(0, 'EditClusterColor');
+  await until(() => exists(sel('color-popover')), Boolean);
+  await main.evaluate(
+    `document.querySelector('${sel('color-popover')} [title="#9013FE"]').click()`,
+  );
+  await pageClick(sel('color-popover-revert'));
+  await new Promise((resolve) => setTimeout(resolve, 1200));
+  expect(await rowColours()).toEqual(['rgb(65, 117, 5)', colourB]);
+});
+
+test('deleting a lower cluster keeps the highlight on the same cluster', async () => {
+  await openFile(small, '/gex', 8);
+  await importPicked();
+  await pageClick(sel('X-PlotControlsRightGroups-GroupMemberText'), 1);
+  await new Promise((resolve) => setTimeout(resolve, 500));
+
+  await screenshot('categories-highlight');
+  console.log(
+    await main.evaluate(
+      `Array.from(document.querySelectorAll('${sel('X-PlotControlsRightGroups-GroupMember')}'), (r) => r.className + '|' + r.textContent).join(' ; ')`,
+    ),
+  );
+  const highlighted = () =>
+    main.evaluate<string | null>(
+      `Array.from(document.querySelectorAll('${sel('X-PlotControlsRightGroups-GroupMember')}')).find((r) => r.className.includes('rowHighlighted'))?.textContent ?? null`,
+    );
+  await until(highlighted, (text) => text?.startsWith('B') === true);
+  await clusterMenu(0, 'DeleteCluster');
+  await until(groupNames, (names) => names.length === 1);
+  expect(await highlighted()).toMatch(/^B\(1\)/);
+});
+
+test('local mode with one shown cluster asks for two; Recluster opens the 1225 x 780 window', async () => {
+  await openFile(AML, '/gex', 8414);
+  await until(groupNames, (names) => names.length > 1);
+  await categoryMenu('HideAll');
+  await click(main, sel('X-PlotControlsRightGroups-GroupMemberCheckbox'));
+  await choose(sel('X-PlotControlsRightGroups-DiffExp'), 'Locally Distinguishing');
+  await click(main, sel('X-PlotControlsRightGroups-Calculate'));
+  const box = await messageBox(main);
+  expect(box.title).toBe('Select two or more clusters');
+  expect(box.message).toBe(
+    'Please select two or more clusters to perform a "Locally Distinguishing" significant feature comparison.',
+  );
+  await chooseButton(main, 'Ok');
+  expect(await attributes(sel('X-PlotControlsRightGroups-Calculate'), 'aria-label')).toEqual([
+    'Calculate',
+  ]);
+  await choose(sel('X-PlotControlsRightGroups-DiffExp'), 'Globally Distinguishing');
+  await categoryMenu('ShowAll');
+
+  const before = windowsOf(shell).length;
+  await click(main, sel('X-PlotControlsRightGroups-ReclusterButton'));
+  const opened = await until(
+    () => windowsOf(shell).find((w) => w.id !== main.id && !w.isDestroyed()),
+    Boolean,
+    30_000,
+  );
+  expect(windowsOf(shell).length).toBe(before + 1);
+  await until(
+    () => currentRoute(opened!),
+    (route) => route.startsWith('/recluster'),
+    30_000,
+  );
+  expect(opened!.getMinimumSize()).toEqual({ width: 1225, height: 780 });
+  opened!.destroy();
 });

@@ -22,6 +22,7 @@ export interface GroupMemberRowProps {
   onNameEdit: (text: string) => void;
   onNameSubmit: () => void;
   onNameCancel: () => void;
+  onColorChange: () => void;
   onColorComplete: (color: ColorResult) => void;
   onColorRevert: () => void;
   onColorClose: () => void;
@@ -109,6 +110,7 @@ export function GroupMemberRow(props: GroupMemberRowProps) {
               name={row.name}
               color={row.color ? { r: row.color[0], g: row.color[1], b: row.color[2] } : undefined}
               presetColors={SKETCH_COLORS}
+              onChange={props.onColorChange}
               onChangeComplete={props.onColorComplete}
               onRevert={props.onColorRevert}
               onClose={props.onColorClose}

@@ -122,6 +122,7 @@ export function PlotControlsRightGroups(_props: SidePanelState) {
   const [popover, setPopover] = useState<GroupsPopoverState>(INITIAL_POPOVER_STATE);
   const latest = useRef({ popover, info, creators });
   const menuReopening = useRef(false);
+  const revertedPick = useRef(false);
   latest.current = { popover, info, creators };
   const linked = useMemo(() => dispatch(getWindowRole()).linkedTo !== undefined, [dispatch]);
 
@@ -139,7 +140,7 @@ export function PlotControlsRightGroups(_props: SidePanelState) {
       }, COLOR_PAUSE_MS),
     [],
   );
-  useEffect(() => () => colors.flush(), [colors]);
+  useEffect(() => () => colors.dispose(), [colors]);
 
   const reset = () => {
     colors.flush();
@@ -349,15 +350,22 @@ export function PlotControlsRightGroups(_props: SidePanelState) {
               reset();
             }}
             onNameCancel={reset}
+            onColorChange={() => {
+              revertedPick.current = false;
+            }}
             onColorComplete={(color: ColorResult) => {
-              if (!track) return;
+              // The picker reports a pick as finished a moment after the pick itself: a
+              // pick made before "Revert" must not arrive after it.
+              if (!track || revertedPick.current) return;
               colors.set({
                 trackKey: trackKey(track),
                 index: row.index,
                 rgb: [color.rgb.r, color.rgb.g, color.rgb.b],
               });
+              if (!latest.current.popover.trackColorEditorActive) colors.flush();
             }}
             onColorRevert={() => {
+              revertedPick.current = true;
               colors.drop();
               const previous = latest.current.popover.trackPreviousColors[row.index];
               if (previous) void creators.trackMemberColorChanged(row.index, previous);

@@ -16,6 +16,7 @@ export interface ColorChange {
 export class PendingColorChange {
   private pending: ColorChange | undefined;
   private timer: ReturnType<typeof setTimeout> | undefined;
+  private disposed = false;
 
   constructor(
     private readonly send: (change: ColorChange) => void,
@@ -23,6 +24,9 @@ export class PendingColorChange {
   ) {}
 
   set(change: ColorChange): void {
+    // The picker reports a finished change a little after the pick: one that arrives after
+    // the tab has gone is dropped, so that no timer outlives the tab.
+    if (this.disposed) return;
     if (
       this.pending &&
       (this.pending.trackKey !== change.trackKey || this.pending.index !== change.index)
@@ -46,6 +50,12 @@ export class PendingColorChange {
   drop(): void {
     this.clearTimer();
     this.pending = undefined;
+  }
+
+  /** Sends what is pending and takes no further change. */
+  dispose(): void {
+    this.flush();
+    this.disposed = true;
   }
 
   get isPending(): boolean {
