@@ -523,6 +523,55 @@ test('links mode: arcs by sign and kind, the threshold, grey unlinked features, 
     .map((l) => l.name);
   expect(expression.data.map((t) => t.name)).toEqual([linked, ...genes]);
 
+  // A click on an arc picks its link (after the 500 ms debounce): its title, and the linked
+  // chart shows just its two features; a second click on it, later, clears the selection.
+  const arcPoint = async (linkedName: string) =>
+    page.evaluate(
+      ([selector, name]) => {
+        const chart = document.querySelector(selector) as unknown as {
+          data: Array<{ x: number[]; y: number[]; customdata: number[] }>;
+          _fullLayout: {
+            xaxis: { l2p: (v: number) => number; _offset: number };
+            yaxis: { l2p: (v: number) => number; _offset: number };
+          };
+          getBoundingClientRect: () => DOMRect;
+        };
+        const s = (window as unknown as Win).peakPage.state();
+        const index = s.featureLinkage.peaksViewerLinks.links.findIndex(
+          (l) => l.feature1.name === name,
+        );
+        const hover = chart.data[1];
+        const points = hover.customdata.flatMap((c, i) => (c === index ? [i] : []));
+        const i = points[Math.floor(points.length / 2)];
+        const { xaxis, yaxis } = chart._fullLayout;
+        const box = chart.getBoundingClientRect();
+        return {
+          x: box.x + xaxis._offset + xaxis.l2p(hover.x[i]),
+          y: box.y + yaxis._offset + yaxis.l2p(hover.y[i]),
+        };
+      },
+      [locator('X-PeakViewer-Links'), linkedName] as const,
+    );
+  const titles = async () =>
+    ((await drawn(page, 'X-PeakViewer-Links')).layout.annotations as Array<{ text: string }>).map(
+      (a) => a.text,
+    );
+  const geneLink = genes[0];
+  const point = await arcPoint(geneLink);
+  await page.mouse.click(point.x, point.y);
+  await page.waitForTimeout(900);
+  expect((await titles())[0]).toBe(`${linked} ↔ ${geneLink}`);
+  expect((await drawn(page, 'X-PeakViewer-LinkedFeatures')).data.map((t) => t.name)).toEqual([
+    linked,
+    geneLink,
+  ]);
+  await shot(page, 'peaks-links-selected');
+  await page.mouse.click(point.x, point.y);
+  await page.waitForTimeout(900);
+  expect((await titles())[0]).toBe(
+    `Global Links for ${linked.replace(/\d{4,}/g, (n) => Number(n).toLocaleString('en-US'))}`,
+  );
+
   // Genes neither selected nor linked are grey on the gene track.
   const track = (await drawn(page, 'X-PeakViewer-Genes')).data[0];
   const ids = track.customdata as string[];

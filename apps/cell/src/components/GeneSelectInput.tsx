@@ -19,35 +19,43 @@ interface ShownValue {
   region?: string;
 }
 
-function geneOptionRenderer({
-  focusedOption,
-  focusOption,
-  selectValue,
-  key,
-  option,
-  style,
-}: OptionRendererArgs<FeatureOption>): ReactNode {
-  const focused = focusedOption === option;
-  const disabled = option.disabled === true;
-  const className = [styles.geneOption, focused && styles.focused, disabled && styles.disabled]
-    .filter(Boolean)
-    .join(' ');
-  return (
-    <div
-      key={key}
-      style={style}
-      className={className}
-      data-x-locator="X-GeneSelectInput-Option"
-      onClick={disabled ? undefined : () => selectValue(option)}
-      onMouseMove={disabled || focused ? undefined : () => focusOption(option)}
-    >
-      <div className={styles.geneName} title={option.name}>
-        {option.name}
+/** An option row; `chosen` names the gene whose region is shown, marked in the list. */
+const geneOptionRenderer =
+  (chosen: string) =>
+  ({
+    focusedOption,
+    focusOption,
+    selectValue,
+    key,
+    option,
+    style,
+  }: OptionRendererArgs<FeatureOption>): ReactNode => {
+    const focused = focusedOption === option;
+    const disabled = option.disabled === true;
+    const className = [
+      styles.geneOption,
+      focused && styles.focused,
+      disabled && styles.disabled,
+      option.name === chosen && styles.selected,
+    ]
+      .filter(Boolean)
+      .join(' ');
+    return (
+      <div
+        key={key}
+        style={style}
+        className={className}
+        data-x-locator="X-GeneSelectInput-Option"
+        onClick={disabled ? undefined : () => selectValue(option)}
+        onMouseMove={disabled || focused ? undefined : () => focusOption(option)}
+      >
+        <div className={styles.geneName} title={option.name}>
+          {option.name}
+        </div>
+        <div className={styles.geneId}>{option.id}</div>
       </div>
-      <div className={styles.geneId}>{option.id}</div>
-    </div>
-  );
-}
+    );
+  };
 
 function RangeValue(props: SingleValueProps<ShownValue, false>) {
   const { name, region } = props.data;
@@ -63,11 +71,6 @@ function RangeValue(props: SingleValueProps<ShownValue, false>) {
     </components.SingleValue>
   );
 }
-
-const virtualized: VirtualizedMenuSettings<FeatureOption> = {
-  optionRenderer: geneOptionRenderer,
-  optionHeight: GENE_OPTION_HEIGHT,
-};
 
 /** The reference gene search of the range entry; the chosen gene's name is the range. */
 export function GeneSelectInput() {
@@ -100,6 +103,10 @@ export function GeneSelectInput() {
       }
     },
     [search],
+  );
+  const virtualized: VirtualizedMenuSettings<FeatureOption> = useMemo(
+    () => ({ optionRenderer: geneOptionRenderer(peakRange), optionHeight: GENE_OPTION_HEIGHT }),
+    [peakRange],
   );
   const value: ShownValue | null =
     isOpen || peakRange === ''
