@@ -119,7 +119,9 @@ export function FilterSection({
         const rulePath: FilterPath = [...ruleListPath, index];
         return (
           <NodeLeaf
-            key={rulePath.join('-')}
+            // By position alone: a change of the ruleset's boolean changes every rule's path
+            // but must keep the rows and what they hold ("1." while the rule stores 1).
+            key={index}
             leaf={rule}
             filterPath={rulePath}
             parentBoolValue={bool}

@@ -5,7 +5,7 @@ import { Actions } from '@orrery/actions';
 import { setFeatureInfo } from '@orrery/client';
 import { useAppState } from '@orrery/hooks';
 import { FeatureType } from '@orrery/types';
-import type { FilterRoot } from '@orrery/types';
+import type { FeatureInfo, FilterRoot } from '@orrery/types';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { completeLoadResponse } from '../../middlewares/load/completeLoadResponse';
 import { FILE, loadReply } from '../../middlewares/testing/fixtures';
@@ -24,9 +24,17 @@ function Tab() {
 
 let window: RenderedWindow;
 
-async function openTab(boolFilters?: Array<{ name: string; logic: FilterRoot }>) {
+const CD3 = { id: 'g3', name: 'CD3', type: FeatureType.GENE_EXPRESSION };
+const NKG7 = { id: 'g7', name: 'NKG7', type: FeatureType.GENE_EXPRESSION };
+
+/** The tab on the small file with its saved filters; the features go into the cache first. */
+async function openTab(
+  boolFilters?: Array<{ name: string; logic: FilterRoot }>,
+  features: FeatureInfo[] = [],
+) {
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
   window = await renderInWindow(<Tab />, { path: '/plot/gex' });
+  for (const feature of features) setFeatureInfo(FILE, feature.id, feature);
   const reply = completeLoadResponse(loadReply());
   await act(async () => {
     await window.store.dispatch(
@@ -165,15 +173,17 @@ describe('rulesets', () => {
   });
 
   test('the summary reads every ruleset, incomplete rules keeping their separators', async () => {
-    setFeatureInfo(FILE, 'g3', { id: 'g3', name: 'CD3', type: FeatureType.GENE_EXPRESSION });
-    await openTab([
-      {
-        name: 'Two',
-        logic: {
-          or: [{ and: [{ '<': [{ feature_id: 'g3' }, 1] }] }, { and: [inCluster('t1:1')] }],
-        } as FilterRoot,
-      },
-    ]);
+    await openTab(
+      [
+        {
+          name: 'Two',
+          logic: {
+            or: [{ and: [{ '<': [{ feature_id: 'g3' }, 1] }] }, { and: [inCluster('t1:1')] }],
+          } as FilterRoot,
+        },
+      ],
+      [CD3],
+    );
     expect(summary()).toBe('Filter applied:\u00a0(CD3 < 1) or (in K-Means: k2)');
     await dispatch(Actions.filterLeafInserted(['or', 1, 'and'], { '>': [{}, 0] } as never));
     expect(summary()).toBe('Filter applied:\u00a0(CD3 < 1) or (in K-Means: k2 and )');
@@ -185,10 +195,15 @@ describe('a threshold row', () => {
   const stored = () => (logic().and![0].and![0] as Record<string, unknown>)['>'];
 
   async function withFeature() {
-    setFeatureInfo(FILE, 'g7', { id: 'g7', name: 'NKG7', type: FeatureType.GENE_EXPRESSION });
-    await openTab([
-      { name: 'T', logic: { and: [{ and: [{ '>': [{ feature_id: 'g7' }, 0] }] }] } as FilterRoot },
-    ]);
+    await openTab(
+      [
+        {
+          name: 'T',
+          logic: { and: [{ and: [{ '>': [{ feature_id: 'g7' }, 0] }] }] } as FilterRoot,
+        },
+      ],
+      [NKG7],
+    );
   }
 
   test('typing "1.5" stores 1, then 1 while "1." stays, then 1.5', async () => {
@@ -205,6 +220,27 @@ describe('a threshold row', () => {
       ['1.5', [{ feature_id: 'g7' }, 1.5]],
     ]);
     expect((logic().and![0].and![0] as { complete: boolean }).complete).toBe(true);
+  });
+
+  test('"1." stays while other rules change, and shows as "1" once the rows are made afresh', async () => {
+    await withFeature();
+    await dispatch(
+      Actions.filterLeafInserted(['and', 0, 'and'], {
+        of: { 'cluster.uuid_index': null },
+      } as never),
+    );
+    await typeInto(box(), '1.');
+    await dispatch(
+      Actions.filterLeafUpdated(['and', 0, 'and', 1], {
+        of: { 'cluster.uuid_index': 't0:0' },
+        complete: true,
+      }),
+    );
+    await dispatch(Actions.filterNodeUpdated(['and', 0], 'or'));
+    expect(box().value).toBe('1.');
+    // Inserting a rule is a structural edit: every row is made anew from the stored rule.
+    await dispatch(Actions.filterLeafInserted(['and', 0, 'or'], { '<': [{}, 0] } as never));
+    expect(screen.getAllByPlaceholderText<HTMLInputElement>('Num')[0].value).toBe('1');
   });
 
   test.each([
