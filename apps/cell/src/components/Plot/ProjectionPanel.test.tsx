@@ -184,6 +184,17 @@ describe('projection menu', () => {
     };
     await rename('custom');
     expect(window.actions.some((a) => a.type === 'PROJECTION_NAME_EDITED')).toBe(false);
+    // Enter in the editor submits as its confirm button does.
+    await act(async () => {
+      fireEvent.click(menuButton('Edit Name')!);
+    });
+    const input = document.querySelector('[data-x-locator="inline-editor-input"]')!;
+    await act(async () => {
+      fireEvent.change(input, { target: { value: 'By Enter' } });
+      fireEvent.keyDown(input, { key: 'Enter', keyCode: 13 });
+    });
+    await settle();
+    expect(window.store.getState().plot.activeProjection).toBe('By Enter');
     await rename('Mine 2');
     const { projections, activeProjection } = window.store.getState().plot;
     expect(activeProjection).toBe('Mine 2');

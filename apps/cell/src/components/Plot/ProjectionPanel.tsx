@@ -209,12 +209,14 @@ export function ProjectionPanel() {
 
   const renderProjectionNameEdit = (label: string) => (
     // Keys and presses stay in the editor: the selector would open its list or take the
-    // typed space; Enter still meets the selector's guard.
+    // typed space. Enter meets the selector's guard, then submits the name itself, as the
+    // editor's confirm button does.
     <div
       className={styles.editorWrap}
       onKeyDown={(event) => {
         onInputKeyDown(event);
         event.stopPropagation();
+        if (event.key === 'Enter') handleSubmit();
       }}
       onMouseDown={(event) => event.stopPropagation()}
       onTouchEnd={(event) => event.stopPropagation()}
