@@ -5,6 +5,7 @@ import { build as esbuild } from 'esbuild';
 import { chmodSync, existsSync, mkdirSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { copyrightNotice } from './lib/copyrightNotice.mjs';
 import { root, run } from './lib/setup.mjs';
 
 export const programDir = path.join(root, 'build', 'program');
@@ -61,6 +62,16 @@ export const steps = [
         'warn',
       ]);
       if (status !== 0) throw new Error('vite build failed');
+    },
+  },
+  {
+    name: 'copyright notice',
+    entry: 'package-lock.json',
+    output: path.join(programDir, 'copyright.txt'),
+    inputs: ['package.json', 'package-lock.json', 'scripts/lib/copyrightNotice.mjs'],
+    run: () => {
+      mkdirSync(programDir, { recursive: true });
+      writeFileSync(path.join(programDir, 'copyright.txt'), copyrightNotice(root));
     },
   },
   {

@@ -358,3 +358,32 @@ test('local mode with one shown cluster asks for two; Recluster opens the 1225 x
   expect(opened!.getMinimumSize()).toEqual({ width: 1225, height: 780 });
   opened!.destroy();
 });
+
+test('Help > Copyright Information shows the generated notice over the plot, and closes', async () => {
+  await openFile(AML, '/gex', 8414);
+  await main.evaluate(`(() => {
+    document.querySelector('[data-x-locator="X-MenuBar-Menu"][data-label="Help"]')
+      .dispatchEvent(new MouseEvent('mousedown', { bubbles: true, button: 0 }));
+    document.querySelector('[data-x-locator="X-MenuBar-Item"][data-label="Copyright Information"]')
+      .dispatchEvent(new MouseEvent('mouseup', { bubbles: true, button: 0 }));
+  })()`);
+  const notice = await until(
+    () =>
+      main.evaluate<string>(
+        `document.querySelector('${sel('copyright-notice')}')?.contentDocument?.body?.textContent ?? ''`,
+      ),
+    (text) => text.includes('licence texts follow'),
+  );
+  // Dependencies of dependencies are named too, each with its licence text.
+  expect(notice).toMatch(/ {2}loose-envify [\d.]+: MIT/);
+  expect(notice).toContain('Permission is hereby granted');
+  expect(await texts(sel('copyright-panel'))).toEqual([
+    expect.stringContaining('Copyright Information'),
+  ]);
+  await screenshot('copyright-panel');
+  await pageClick(sel('copyright-panel-close'));
+  await until(
+    () => exists(sel('copyright-panel')),
+    (shown) => !shown,
+  );
+});
