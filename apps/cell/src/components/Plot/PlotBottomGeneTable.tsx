@@ -1,17 +1,10 @@
-import {
-  GENE_TABLE_FILTER_DOWNREGULATED,
-  GENE_TABLE_FILTER_GENE_LIST,
-  GENE_TABLE_FILTER_UPREGULATED,
-  GENE_TABLE_PANEL_PVALUE,
-} from '@orrery/constants';
+import { GENE_TABLE_FILTER_GENE_LIST, GENE_TABLE_PANEL_PVALUE } from '@orrery/constants';
 import { FeatureOptionPopover, Icon, PanelClosingHeader } from '@orrery/components';
 import { useAppState, useCreators } from '@orrery/hooks';
 import { AppTether, AppTooltip } from '@orrery/shims';
 import { FeatureType } from '@orrery/types';
 import type { FeatureId, RootState } from '@orrery/types';
-import { getDiffExpUnitLabels, sliceDiffExpStats } from '@orrery/utils';
 import { useEffect, useMemo, useState } from 'react';
-import type { ReactNode } from 'react';
 import { shallowEqual } from 'react-redux';
 import { AutoSizer, Grid, ScrollSync } from 'react-virtualized';
 import type { GridCellProps } from 'react-virtualized';
@@ -26,11 +19,12 @@ import {
   pValueStars,
 } from './diffExpTableCells';
 import { DiffExpStatusMessage, useDiffExpStatus } from './DiffExpStatusMessage';
+import { exportCountChoices, exportTable, geneTableHeading } from './geneTableModel';
 import styles from './PlotBottomGeneTable.module.css';
 import { PlotBottomEmptyDataHint } from './PlotBottomEmptyDataHint';
 import { PlotBottomPanelOptions } from './PlotBottomPanelOptions';
+import { PValueLegend } from './PValueLegend';
 import { sortAndFilterDiffExpData } from './sortAndFilterDiffExpData';
-import type { SortedDiffExpData } from './sortAndFilterDiffExpData';
 
 const LOCATOR = 'X-PlotBottomGeneTable-MainPanel';
 export const ROW_HEIGHT_PX = 30;
@@ -62,50 +56,6 @@ const selectTable = (state: RootState) => ({
   height: state.ui.bottomPanelHeight,
   rightPanelVisible: state.ui.rightPanelVisible,
 });
-
-/** The table's heading: the category and what the filter shows. */
-export function geneTableHeading(
-  groupName: string,
-  filter: string,
-  featureType: string,
-  listName: string | undefined,
-): string {
-  const { upWord, downWord, displayFeatureType } = getDiffExpUnitLabels(featureType);
-  switch (filter) {
-    case GENE_TABLE_FILTER_UPREGULATED:
-      return `${groupName}: ${upWord} ${displayFeatureType} Per Cluster`;
-    case GENE_TABLE_FILTER_DOWNREGULATED:
-      return `${groupName}: ${downWord} ${displayFeatureType} Per Cluster`;
-    case GENE_TABLE_FILTER_GENE_LIST:
-      return `${groupName}: ${listName ?? ''}`;
-    default:
-      return `${groupName}: Significant ${displayFeatureType} Per Cluster`;
-  }
-}
-
-/** The choices of the export count, worded by the result's feature type. */
-export function exportCountChoices(featureType: string) {
-  const { displayFeatureType } = getDiffExpUnitLabels(featureType);
-  return [
-    { label: `Top 10 ${displayFeatureType}`, value: 10 },
-    { label: `Top 20 ${displayFeatureType}`, value: 20 },
-    { label: `Top 50 ${displayFeatureType} (Default)`, value: 50 },
-    { label: `Top 100 ${displayFeatureType}`, value: 100 },
-    { label: `All ${featureType}`, value: 0 },
-  ];
-}
-
-/** The body of the export: the first `count` rows (all for 0 or more than there are). */
-export function exportTable(sortedData: SortedDiffExpData, count: number, groupNames: string[]) {
-  const rows = sortedData.featureIds.length;
-  const end = count === 0 || count > rows ? rows : count;
-  return {
-    diffExpGroupNames: groupNames,
-    featureIds: sortedData.featureIds.slice(0, end),
-    featureNames: sortedData.featureNames.slice(0, end),
-    stats: sliceDiffExpStats(sortedData.stats, 0, end),
-  };
-}
 
 /** The differential-expression feature table of the current comparison. */
 export function PlotBottomGeneTable() {
@@ -433,70 +383,5 @@ export function PlotBottomGeneTable() {
         </div>
       )}
     </BottomPanelFrame>
-  );
-}
-
-const LEGEND_ROWS: readonly [string, string][] = [
-  ['****:', 'p < 0.001'],
-  ['***:', 'p < 0.01'],
-  ['**:', 'p < 0.05'],
-  ['*:', 'p < 0.1'],
-  [':', 'p \u2265 0.1'],
-];
-
-/** The help icon of the p-value header and the legend it opens, without sorting. */
-function PValueLegend({
-  visible,
-  onToggle,
-}: {
-  visible: boolean;
-  onToggle: () => void;
-}): ReactNode {
-  const icon = (
-    <span
-      className={styles.helpIcon}
-      data-x-locator="X-PlotBottomGeneTable-PValueHelp"
-      onClick={(event) => {
-        event.stopPropagation();
-        onToggle();
-      }}
-    >
-      <Icon icon="question-circle" />
-    </span>
-  );
-  if (!visible) return icon;
-  return (
-    <AppTether
-      attachment="bottom center"
-      targetAttachment="top center"
-      constraints={[{ to: 'window', attachment: 'together', pin: true }]}
-    >
-      {icon}
-      <div
-        className={styles.popover}
-        data-x-locator="X-PlotBottomGeneTable-PValueLegend"
-        // The legend stands in the header cell's tree: its clicks must not sort.
-        onClick={(event) => event.stopPropagation()}
-      >
-        <div className={styles.popoverHeading}>P-Value Legend</div>
-        <table className={styles.legend} onClick={onToggle}>
-          <tbody>
-            {LEGEND_ROWS.map(([key, text]) => (
-              <tr key={key}>
-                <td className={styles.legendKey}>{key}</td>
-                <td>{text}</td>
-              </tr>
-            ))}
-            <tr>
-              <td colSpan={2} className={styles.legendNote}>
-                * p-values are adjusted using the Benjamini-
-                <br />
-                Hochberg correction for multiple tests.
-              </td>
-            </tr>
-          </tbody>
-        </table>
-      </div>
-    </AppTether>
   );
 }
