@@ -1,5 +1,5 @@
 // Which bottom panels each file kind offers, in the built window against the real server:
-// the spatial tutorial offers three, a spatial aggregate none at all.
+// the spatial and accessibility tutorials offer three each, a spatial aggregate none.
 import path from 'node:path';
 import { fixtureFolder, makeFixture, removeFixtureFolders } from '../../server/test/lib/fixtures';
 import {
@@ -45,6 +45,19 @@ test('the spatial tutorial offers the heat map, the feature table and the violin
   ]);
   expect(await exists(window, '#bottom-panel')).toBe(true);
   await screenshot(window, 'spatial-table');
+  window.destroy();
+});
+
+test('the accessibility tutorial offers the feature table, the peak viewer and the violins', async () => {
+  const window = await opened(path.join(programFolder, 'data', 'ATACTutorial.correry'));
+  await shown(window, selector('X-PlotBottomGeneTable-GeneNameButton'), 30_000);
+  expect(await panelButtons(window)).toEqual([
+    { tip: 'Feature Table', active: true },
+    { tip: 'Peak Viewer', active: false },
+    { tip: 'Violin Plots', active: false },
+    { tip: 'Hide Bottom Panel', active: false },
+  ]);
+  await screenshot(window, 'atac-table');
   window.destroy();
 });
 
