@@ -57,6 +57,25 @@ async function clickOn(selector: string, text?: string): Promise<void> {
   await window.sendMouseClick(point!.x, point!.y);
 }
 
+/** Clicks `selector` until `shown` is laid out: a page still busy after the load may miss one. */
+async function clickUntilShown(selector: string, shown: string): Promise<void> {
+  await until(
+    async () => {
+      await clickOn(selector);
+      for (let i = 0; i < 20; i++) {
+        const laidOut = await window.evaluate<boolean>(
+          `Array.from(document.querySelectorAll(${JSON.stringify(shown)})).some((e) => e.getBoundingClientRect().width > 0)`,
+        );
+        if (laidOut) return true;
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+      return false;
+    },
+    Boolean,
+    60_000,
+  );
+}
+
 const assignLabel = () =>
   window.evaluate<string | null>(
     `Array.from(document.querySelectorAll('button')).find((b) => b.textContent.startsWith('Assign '))?.textContent ?? null`,
@@ -87,7 +106,10 @@ async function evaluated(threshold: number): Promise<number> {
 let featureId = '';
 
 test('the Filters tab shows the saved filter with the count the server gives; a keystroke recounts', async () => {
-  await clickOn('[data-x-locator="X-PlotControlsRight-RightPanelSelect"] .react-select__control');
+  await clickUntilShown(
+    '[data-x-locator="X-PlotControlsRight-RightPanelSelect"] .react-select__control',
+    '[data-x-locator="X-PlotControlsRight-RightPanelOption"]',
+  );
   await clickOn('[data-x-locator="X-PlotControlsRight-RightPanelOption"]', 'Filters');
   await until(summary);
   const first = (await bed.server
