@@ -320,7 +320,13 @@ test('a gene shows its name and region; zooming in Gene mode switches to Region'
   const initial = await state(page, (s) => s.run.initialGenomicRange);
   await submitRegion(page, initial);
   const gene = await state(page, (s) => s.peaks.peakGeneAnnotations[0].name);
-  await chooseKind(page, 'Gene');
+  // An accessibility file offers Region and Gene only.
+  await page.locator(`${locator('X-RegionGeneInput-Kind')} .react-select__control`).click();
+  expect(await page.locator(locator('X-RegionGeneInput-KindOption')).allTextContents()).toEqual([
+    '\u00a0 Region',
+    '\u00a0 Gene',
+  ]);
+  await page.locator(locator('X-RegionGeneInput-KindOption'), { hasText: 'Gene' }).click();
   expect(await state(page, (s) => [s.peaks.peakRangeType, s.peaks.peakRange])).toEqual([
     'RANGE_TYPE_GENE',
     '',
@@ -486,7 +492,16 @@ test('links mode: arcs by sign and kind, the threshold, grey unlinked features, 
   const page = await openViewer(joint.path, 560);
   const initial = await state(page, (s) => s.run.initialGenomicRange);
   await submitRegion(page, initial);
-  await chooseKind(page, 'Feature Links');
+  // A joint file also offers Feature Links, with its own arc drawing.
+  await page.locator(`${locator('X-RegionGeneInput-Kind')} .react-select__control`).click();
+  const kinds = page.locator(locator('X-RegionGeneInput-KindOption'));
+  expect(await kinds.allTextContents()).toEqual([
+    '\u00a0 Region',
+    '\u00a0 Gene',
+    '\u00a0 Feature Links',
+  ]);
+  expect(await kinds.nth(2).locator('svg[data-icon="arc"]').count()).toBe(1);
+  await kinds.nth(2).click();
   await chooseLinkedFeature(page, linked);
   await shot(page, 'peaks-links');
 

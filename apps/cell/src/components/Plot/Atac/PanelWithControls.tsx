@@ -85,22 +85,20 @@ export function PanelWithControls({
   exportToPNG,
   exportToSVG,
 }: PanelWithControlsProps) {
-  const { peaks, threshold, links, scaffold, fileType, bottomPanelHeight } = useAppState(
+  const { peaks, threshold, links, scaffold, fileType } = useAppState(
     (state) => ({
       peaks: state.peaks,
       threshold: state.featureLinkage.linkCorrelationThreshold,
       links: state.featureLinkage.peaksViewerLinks,
       scaffold: state.run.scaffold,
       fileType: state.run.info.type ?? '',
-      bottomPanelHeight: state.ui.bottomPanelHeight,
     }),
     (a, b) =>
       a.peaks === b.peaks &&
       a.threshold === b.threshold &&
       a.links === b.links &&
       a.scaffold === b.scaffold &&
-      a.fileType === b.fileType &&
-      a.bottomPanelHeight === b.bottomPanelHeight,
+      a.fileType === b.fileType,
   );
   const actions = useCreators(
     'openExternalPage',
@@ -423,7 +421,7 @@ export function PanelWithControls({
     <Panel
       heading={{ left, right }}
       panelClassName={styles.panel}
-      panelStyle={{ height: bottomPanelHeight }}
+      panelStyle={{ height: '100%' }}
       centered={!peaks.peakInitialized}
       overflow={peaks.peakInitialized}
       paddingHorizontal={0}

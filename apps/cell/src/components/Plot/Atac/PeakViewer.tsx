@@ -1,9 +1,8 @@
-import { BOTTOM_PANEL_MIN_HEIGHT } from '@orrery/constants';
 import { useAppState, useCreators, useSmartSubscription } from '@orrery/hooks';
 import type { RootState } from '@orrery/types';
-import { Resizable } from 're-resizable';
 import { useCallback, useEffect, useRef, type CSSProperties } from 'react';
 import { debounceTime } from 'rxjs';
+import { BottomPanelFrame } from '../BottomPanelFrame';
 import { PanelWithControls } from './PanelWithControls';
 import { exportCutSitesBedGraph, exportPeaksCSV, exportPlots } from './peakExports';
 import { PeakViewerCore, type AreaName } from './PeakViewerCore';
@@ -58,13 +57,11 @@ function needsRedraw(previous: ViewerInputs, next: ViewerInputs): boolean {
 export function PeakViewer() {
   const inputs = useAppState(selectInputs, sameInputs);
   const windowResized$ = useAppState((state) => state.shell.windowResized$);
-  const { peakRangeChanged, peakRangeSubmitted, geneListHeatMapChanged, bottomPanelHeightChanged } =
-    useCreators(
-      'peakRangeChanged',
-      'peakRangeSubmitted',
-      'geneListHeatMapChanged',
-      'bottomPanelHeightChanged',
-    );
+  const { peakRangeChanged, peakRangeSubmitted, geneListHeatMapChanged } = useCreators(
+    'peakRangeChanged',
+    'peakRangeSubmitted',
+    'geneListHeatMapChanged',
+  );
   const coreRef = useRef<PeakViewerCore | null>(null);
   coreRef.current ??= new PeakViewerCore(inputs, {
     peakRangeChanged,
@@ -118,7 +115,7 @@ export function PeakViewer() {
     [core],
   );
 
-  const { peaks, bottomPanelHeight, bottomPanelMaxHeight, fileType } = inputs;
+  const { peaks, bottomPanelHeight, fileType } = inputs;
   const linksVisible = hasLinksPlotActive(fileType, peaks.peakRangeType);
   const trackHidden = isGeneTrackHidden(peaks, bottomPanelHeight, linksVisible);
   const trackHeight = getAnnotationHeight(peaks.peakAutoHeight, linksVisible);
@@ -152,14 +149,7 @@ export function PeakViewer() {
   );
 
   return (
-    <Resizable
-      className={styles.box}
-      size={{ width: '100%', height: bottomPanelHeight }}
-      minHeight={BOTTOM_PANEL_MIN_HEIGHT}
-      maxHeight={bottomPanelMaxHeight}
-      enable={{ top: true }}
-      onResizeStop={(_event, _direction, _element, delta) => bottomPanelHeightChanged(delta.height)}
-    >
+    <BottomPanelFrame locator="X-PeakViewer-Frame">
       <div ref={area('container')} className={styles.container} data-x-locator="X-PeakViewer">
         <PanelWithControls
           content={content}
@@ -169,6 +159,6 @@ export function PeakViewer() {
           exportToSVG={() => exportPlots('svg', core.exportRange(), core.areas, linksVisible)}
         />
       </div>
-    </Resizable>
+    </BottomPanelFrame>
   );
 }
