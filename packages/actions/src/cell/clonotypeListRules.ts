@@ -19,8 +19,9 @@ export const EMPTY_CLONOTYPE_PAGE: Readonly<ClonotypeListPage> = Object.freeze({
 });
 
 /**
- * What the clonotype list shows, as one text: the selected file, the list's filters and the
- * analysis of the shown projection. A page belongs to the list while this stays the same.
+ * What the clonotype list shows, as one text: the selected file, the list's filters, the
+ * count of its resets and the analysis of the shown projection. A page belongs to the list
+ * while this stays the same.
  */
 export function clonotypeListKey(state: Pick<RootState, 'plot' | 'vdjClonotypes'>): string {
   const { loadedFiles, selectedFile, clonotypeList } = state.vdjClonotypes;
@@ -32,6 +33,7 @@ export function clonotypeListKey(state: Pick<RootState, 'plot' | 'vdjClonotypes'
     clonotypeFiltersFromListState(clonotypeList),
     clonotypeList.selectedClusterUuid,
     clonotypeList.selectedClusterIndex,
+    clonotypeList.listGeneration,
     analysis?.uuid ?? null,
     analysis?.submatrix?.barcodeIndices?.length ?? 0,
   ]);

@@ -147,6 +147,31 @@ describe('pages of the list', () => {
     expect(Object.keys(vdj().clonotypeList.clonotypesById)).toEqual(['c2']);
   });
 
+  // A reset under the same file and filters (another window's state, a reclustering)
+  // makes a new list all the same: a page asked for before it belongs to the old one.
+  test('a page asked for before a reset under the same filters is dropped', async () => {
+    win.shell.answers.selectFile.push(['/v/t.vorrery']);
+    await win.store.dispatch(Actions.vdjImportRequested());
+    const slow = gate();
+    let first = true;
+    server.reply = () => {
+      const hold = first;
+      first = false;
+      return hold ? { body: page(9), holdUntil: slow.opened } : { body: page(2) };
+    };
+    const older = win.store.dispatch(
+      Actions.requestClonotypes({ filters: {}, vorrerypath: '/v/t.vorrery' }),
+    );
+    await settle();
+    win.store.dispatch(Actions.vdjResetClonotypeListValues());
+    await win.store.dispatch(
+      Actions.requestClonotypes({ filters: {}, vorrerypath: '/v/t.vorrery' }),
+    );
+    slow.open();
+    await older;
+    expect(Object.keys(vdj().clonotypeList.clonotypesById)).toEqual(['c2']);
+  });
+
   test('a missing file on a page request marks the selected file unverified', async () => {
     win.shell.answers.selectFile.push(['/v/t.vorrery']);
     await win.store.dispatch(Actions.vdjImportRequested());
@@ -158,7 +183,7 @@ describe('pages of the list', () => {
   });
 });
 
-test('cells of a selected clonotype; a file gone meanwhile is removed', async () => {
+test('cells of a selected clonotype; a file gone meanwhile is marked missing, not removed', async () => {
   win.shell.answers.selectFile.push(['/v/t.vorrery']);
   await win.store.dispatch(Actions.vdjImportRequested());
   win.store.dispatch(Actions.vdjClonotypeSelected('clonotype1'));
@@ -166,7 +191,13 @@ test('cells of a selected clonotype; a file gone meanwhile is removed', async ()
   await win.store.dispatch(Actions.requestSelectedClonotypeBarcodes('clonotype1'));
   expect(requestsTo('/vorrery/clonotypes/barcodes')[0].query.get('clonotypeId')).toBe('clonotype1');
   expect(vdj().selectedClonotypeBarcodeIds).toEqual({ clonotype1: [0, 2] });
+  // A file gone meanwhile is marked missing, as on the other requests, and stays listed so
+  // that the user can locate it.
   server.reply = () => ({ status: 404, body: { error: 'missing' } });
   await win.store.dispatch(Actions.requestSelectedClonotypeBarcodes('clonotype1'));
-  expect(vdj()).toMatchObject({ loadedFiles: [], selectedFile: -1 });
+  expect(vdj()).toMatchObject({ selectedFile: 0 });
+  expect(vdj().loadedFiles.map((f) => [f.filePath, f.verified])).toEqual([
+    ['/v/t.vorrery', false],
+  ]);
+  expect(win.shell.names()).toContain('notifyError');
 });

@@ -10,7 +10,7 @@ import {
   getCustomAnalysisByUuid,
   getSelectedClonotypeFilePath,
 } from '@orrery/utils';
-import { vdjClonotypesLoaded } from '../clonotypeList';
+import { vdjClonotypesLoaded, vdjClonotypesLoadError } from '../clonotypeList';
 import { serverAPI } from '../serverAPI';
 import { VDJ_CLONOTYPES_FILE_REMOVED, VDJ_FILE_LOADED } from './foreignTypes';
 import {
@@ -211,7 +211,9 @@ export const requestSelectedClonotypeBarcodes =
       dispatch(vdjSelectedClonotypeBarcodesLoaded({ [String(clonotypeId)]: barcodeIds ?? [] }));
     } catch (error) {
       if (error instanceof Error && error.message === FILE_NOT_FOUND) {
-        dispatch(vdjRemoveClonotypeFile(vdjClonotypes.selectedFile));
+        // As on the other requests: the file is marked missing and the tab offers to locate
+        // it; the analysis keeps its record of the file.
+        dispatch(vdjClonotypesLoadError(vorrerypath));
         return;
       }
       // The clonotype stays selected without cells; nothing to tell the user.

@@ -66,6 +66,11 @@ export interface ClonotypeListState {
   selectedClusterIndex: number;
   /** Uuid of the cluster filter's track. */
   selectedClusterUuid: string;
+  /**
+   * Counts the resets of this window's loaded rows: a page asked for under an earlier count
+   * belongs to a list that is gone, even when file and filters are the same again.
+   */
+  listGeneration: number;
 }
 
 export interface VdjClonotypesState {

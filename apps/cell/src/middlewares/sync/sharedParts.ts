@@ -9,6 +9,7 @@ const CLONOTYPE_PAGE_FIELDS = [
   'chains',
   'clonotypeCount',
   'clonotypesById',
+  'listGeneration',
   'loading',
   'maxFrequency',
 ] as const;

@@ -83,7 +83,11 @@ export function clonotypeList(
       return mergePage(state, action as VdjClonotypesLoadedAction);
     case VDJ_CLONOTYPE_FILTER_CHANGED:
     case VDJ_RESET_CLONOTYPE_LIST_VALUES:
-      return { ...state, ...resetClonotypeListValues };
+      return {
+        ...state,
+        ...resetClonotypeListValues,
+        listGeneration: state.listGeneration + 1,
+      };
     case VDJ_FILTER_TYPE_CHANGED:
       return {
         ...state,
@@ -132,7 +136,12 @@ export function clonotypeList(
     case VDJ_FILTER_SAMPLE_CHANGED:
       return { ...state, filterSample: (action as VdjFilterSampleChangedAction).filterSample };
     case VDJ_FILTERS_CLEARED:
-      return { ...state, ...resetClonotypeListValues, ...resetFilterState };
+      return {
+        ...state,
+        ...resetClonotypeListValues,
+        ...resetFilterState,
+        listGeneration: state.listGeneration + 1,
+      };
     default:
       return state;
   }

@@ -51,12 +51,14 @@ export const resetFilterState: Readonly<FilterValues> = Object.freeze({
   selectedClusterUuid: '',
 });
 
-export function getResetClonotypeListState(): ClonotypeListState {
+/** A new list; `listGeneration` carries on the count of the list it replaces. */
+export function getResetClonotypeListState(listGeneration = 0): ClonotypeListState {
   return {
     filterType: ClonotypeFilterType.Category,
     loading: false,
     sampleMetadataOptions: null,
     ...resetClonotypeListValues,
     ...resetFilterState,
+    listGeneration,
   };
 }

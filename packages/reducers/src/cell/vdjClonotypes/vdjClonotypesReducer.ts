@@ -82,7 +82,7 @@ function freshFileView(state: VdjClonotypesState): VdjClonotypesState {
     ...state,
     ...getSelectedClonotypeInitialState(),
     allSelected: false,
-    clonotypeList: getResetClonotypeListState(),
+    clonotypeList: getResetClonotypeListState(state.clonotypeList.listGeneration + 1),
   };
 }
 
@@ -141,7 +141,7 @@ export function vdjClonotypes(
       return {
         ...state,
         loadedFiles,
-        clonotypeList: getResetClonotypeListState(),
+        clonotypeList: getResetClonotypeListState(state.clonotypeList.listGeneration + 1),
         fileLoading: false,
       };
     }
@@ -163,7 +163,7 @@ export function vdjClonotypes(
         ...state,
         ...getSelectedClonotypeInitialState(),
         loadedFiles,
-        clonotypeList: getResetClonotypeListState(),
+        clonotypeList: getResetClonotypeListState(state.clonotypeList.listGeneration + 1),
         fileLoading: false,
         selectedFile: found >= 0 ? found : loadedFiles.length - 1,
       };
