@@ -43,3 +43,14 @@ export { VirtualizedMenuList } from './VirtualizedMenuList';
 export type { VirtualizedMenuSettings } from './VirtualizedMenuList';
 export { FeatureOptionPopover } from './FeatureOptionPopover';
 export type { FeatureOptionPopoverProps } from './FeatureOptionPopover';
+export { VDJClonotypeCounts } from './VDJClonotypeCounts';
+export type { VDJClonotypeCountsProps } from './VDJClonotypeCounts';
+export {
+  barcodeShareText,
+  frequencyFill,
+  VDJClonotypeList,
+  VDJClonotypeListClass,
+} from './VDJClonotypeList';
+export type { VDJClonotypeListProps } from './VDJClonotypeList';
+export { getFilterOptions, hasActiveFilters, VDJFilters, VDJFiltersClass } from './VDJFilters';
+export type { VDJFilterOption, VDJFiltersProps } from './VDJFilters';

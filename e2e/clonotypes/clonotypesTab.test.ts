@@ -1,0 +1,318 @@
+// The clonotype tab in real Chromium beside the scatter plot, against the real analysis
+// server: the tutorial and its clonotype file made afresh by the dataset maker.
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Page } from 'playwright-core';
+import { openTestPageBed, type TestPageBed } from '../lib/testPageBed';
+import type { ClonotypesPage } from './clonotypesPage';
+import { startServer, type RunningServer } from '../../server/test/lib/startServer';
+import { cleanUp, fixtureFolder } from '../../server/test/lib/fixtures';
+import { makeDataset } from '../../server/tools/maker/makeDataset';
+import { AML_TUTORIAL } from '../../server/tools/maker/presets';
+import { makeClonotypes, writeVorrery } from '../../server/tools/vdj/makeClonotypes';
+import { makeTutorialClonotypes } from '../../server/tools/vdj/tutorialClonotypes';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+/** Where to write the screenshots a person looks at; none are written without it. */
+const SHOTS = process.env.CLONOTYPES_SCREENSHOTS;
+
+let bed: TestPageBed | undefined;
+let server: RunningServer;
+let folder: string;
+let tutorial: string;
+let related: string;
+let unrelated: string;
+
+beforeAll(async () => {
+  folder = fixtureFolder('clonotype-tab-');
+  tutorial = path.join(folder, 'AMLTutorial.correry');
+  [bed, server] = await Promise.all([
+    openTestPageBed({
+      entry: path.join(here, 'clonotypesPage.tsx'),
+      rootId: 'root',
+      bodyStyle: 'margin:0;font-family:sans-serif;font-size:14px',
+      stylesheet: true,
+      prefix: 'clonotype-tab-page-',
+    }),
+    startServer(),
+    makeDataset(tutorial, AML_TUTORIAL),
+  ]);
+  [related] = makeTutorialClonotypes(tutorial);
+  unrelated = path.join(folder, 'Unrelated.vorrery');
+  const strangers = Array.from({ length: 400 }, (_, i) => `GGGG${String(i).padStart(6, '0')}-1`);
+  writeVorrery(
+    unrelated,
+    makeClonotypes(strangers, { seed: 7, cellType: 'bcell', share: 0.9, name: 'Other sample' }),
+  );
+});
+afterAll(async () => {
+  await bed?.close();
+  await cleanUp();
+});
+
+type Win = { clonotypes: ClonotypesPage };
+
+async function openTab(): Promise<Page> {
+  const page = await bed!.browser.newPage({ viewport: { width: 800, height: 700 } });
+  page.on('pageerror', (error) => console.error('page error:', error));
+  await page.goto(`${bed!.server.url}/index.html?port=${server.port}&token=${server.token}`);
+  await page.waitForFunction(() => 'clonotypes' in window);
+  await page.evaluate(async (file) => {
+    const { store, Actions } = (window as never as Win).clonotypes;
+    await store.dispatch(Actions.loadFile(file));
+  }, tutorial);
+  await page.waitForFunction(
+    () => (window as never as Win).clonotypes.store.getState().run.info.filename,
+  );
+  await page.evaluate(() => {
+    const { store, Actions } = (window as never as Win).clonotypes;
+    store.dispatch(Actions.rightPanelChanged('VDJ_PANEL' as never));
+  });
+  return page;
+}
+
+const shot = async (page: Page, name: string) => {
+  if (SHOTS) await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
+};
+
+async function importFile(page: Page, file: string, promptAnswer?: number) {
+  await page.evaluate(
+    ([f, answer]) => {
+      const { answers, shell } = (window as never as Win).clonotypes;
+      answers.selectFile.push([f as string]);
+      if (answer !== undefined) shell.promptAnswers.push(answer as number);
+    },
+    [file, promptAnswer] as const,
+  );
+  await page.click('[data-for="vdjActionPopover"]');
+  await page.getByText('Import Clonotypes', { exact: true }).click();
+}
+
+const counts = (page: Page) =>
+  page.evaluate(() => {
+    const list = (window as never as Win).clonotypes.store.getState().vdjClonotypes.clonotypeList;
+    return {
+      clonotypes: list.clonotypeCount,
+      barcodes: list.barcodeCount,
+      chains: list.chainCount,
+    };
+  });
+
+const countsLine = (page: Page) =>
+  page.evaluate(
+    () =>
+      Array.from(document.querySelectorAll('span')).find((s) =>
+        / from \d/.test(s.textContent ?? ''),
+      )?.textContent,
+  );
+
+test('a clonotype file loads into the list; scrolled far, every shown row is filled', async () => {
+  const page = await openTab();
+  await page
+    .getByText('There are currently no V(D)J clonotypes in this dataset.', { exact: false })
+    .waitFor();
+  await importFile(page, related);
+  await page.locator('[data-x-locator="X-VDJClonotypeList-ChainRow"]').first().waitFor();
+  await shot(page, 'clonotypes-loaded');
+  const { clonotypes, barcodes, chains } = await counts(page);
+  expect(clonotypes).toBeGreaterThan(100);
+  expect(await countsLine(page)).toBe(
+    `${clonotypes}\u00a0clonotypes from ${barcodes}\u00a0barcodes\u00a0`,
+  );
+  // The file was added to the analysis: Save would write it.
+  expect(
+    await page.evaluate(() => (window as never as Win).clonotypes.store.getState().run.dirty),
+  ).toBe(true);
+
+  const target = Math.min(3000, chains - 30);
+  await page.evaluate((row) => {
+    const grid = document.querySelector(
+      '[data-x-locator="X-VDJClonotypeList-Body"] .ReactVirtualized__List',
+    );
+    if (grid) grid.scrollTop = row * 25;
+  }, target);
+  await page.waitForFunction(
+    () => {
+      const body = document.querySelector('[data-x-locator="X-VDJClonotypeList-Body"]')!;
+      const rows = body.querySelectorAll('[data-x-locator="X-VDJClonotypeList-ChainRow"]');
+      const placeholders = body.querySelectorAll(
+        '.ReactVirtualized__List > div > div:not([data-chain-id])',
+      );
+      return rows.length > 5 && placeholders.length === 0;
+    },
+    undefined,
+    { timeout: 10_000 },
+  );
+  await shot(page, 'clonotypes-scrolled');
+  await page.close();
+});
+
+test('an unrelated file asks first; "Continue Loading VDJ" loads it', async () => {
+  const page = await openTab();
+  await importFile(page, unrelated, 1);
+  await page.locator('[data-x-locator="X-VDJClonotypeList-ChainRow"]').first().waitFor();
+  const asked = await page.evaluate(() =>
+    (window as never as Win).clonotypes.shell.calls
+      .filter((c) => c[0] === 'prompt')
+      .map((c) => c[1]),
+  );
+  expect(JSON.stringify(asked)).toContain('Clonotype Loading Error');
+  expect(JSON.stringify(asked)).toContain('Continue Loading VDJ');
+  // A B-cell file offers the isotype filter, not the iNKT/MAIT one.
+  await page
+    .locator('[data-x-locator="X-VDJFilters-FilterSelectRow"] .vdj-filter__control')
+    .click();
+  const kinds = await page.locator('.vdj-filter__option').allTextContents();
+  expect(kinds).toEqual(['Cluster', 'Barcode', 'CDR3 Amino', 'CDR3 Bases', 'Gene Name', 'Isotype']);
+  await page.close();
+});
+
+test('a CDR3 part narrows the counts and the list together; clearing restores them', async () => {
+  const page = await openTab();
+  await importFile(page, related);
+  await page.locator('[data-x-locator="X-VDJClonotypeList-ChainRow"]').first().waitFor();
+  const all = await counts(page);
+  await page
+    .locator('[data-x-locator="X-VDJFilters-FilterSelectRow"] .vdj-filter__control')
+    .click();
+  await page.locator('.vdj-filter__option', { hasText: 'CDR3 Amino' }).click();
+  // The part of a CDR3 that the first listed chain has.
+  const part = await page.evaluate(() => {
+    const state = (window as never as Win).clonotypes.store.getState().vdjClonotypes;
+    return state.clonotypeList.chains[0]?.chainId ?? '';
+  });
+  expect(part).not.toBe('');
+  await page.locator('[data-x-locator="X-VDJFilters-SelectedFilterInputRow"] input').fill('cass');
+  await page.waitForFunction(
+    (before) => {
+      const list = (window as never as Win).clonotypes.store.getState().vdjClonotypes.clonotypeList;
+      return !list.loading && list.clonotypeCount > 0 && list.clonotypeCount < before;
+    },
+    all.clonotypes,
+    { timeout: 10_000 },
+  );
+  const narrowed = await counts(page);
+  expect(
+    await page.locator('[data-x-locator="X-VDJFilters-SelectedFilterInputRow"] input').inputValue(),
+  ).toBe('CASS');
+  expect(await countsLine(page)).toContain(`${narrowed.clonotypes}\u00a0clonotype`);
+  await shot(page, 'clonotypes-filtered');
+  await page.click('button[title="Clear Search"]');
+  await page.waitForFunction(
+    (before) =>
+      (window as never as Win).clonotypes.store.getState().vdjClonotypes.clonotypeList
+        .clonotypeCount === before,
+    all.clonotypes,
+  );
+  await page.close();
+});
+
+test('a selected clonotype marks its cells; they go to a new category, kept by save and reload', async () => {
+  const page = await openTab();
+  await importFile(page, related);
+  const row = page.locator('[data-x-locator="X-VDJClonotypeList-ChainRow"]').first();
+  await row.waitFor();
+  const clonotypeId = await row.getAttribute('data-clonotype-id');
+  await row.click();
+  await page.waitForFunction((id) => {
+    const vdj = (window as never as Win).clonotypes.store.getState().vdjClonotypes;
+    return (vdj.selectedClonotypeBarcodeIds[id as string] ?? []).length > 0;
+  }, clonotypeId);
+  const cells = await page.evaluate(
+    (id) =>
+      [
+        ...(window as never as Win).clonotypes.store.getState().vdjClonotypes
+          .selectedClonotypeBarcodeIds[id as string],
+      ].sort((a, b) => a - b),
+    clonotypeId,
+  );
+  const frequency = await page.evaluate(
+    (id) =>
+      (window as never as Win).clonotypes.store.getState().vdjClonotypes.clonotypeList
+        .clonotypesById[id as string].frequency,
+    clonotypeId,
+  );
+  expect(cells).toHaveLength(frequency);
+  // The marked cells are a trace of their own on the plot.
+  await page.waitForFunction(
+    (n) =>
+      (
+        (
+          document.querySelector('[data-x-locator="X-ChartScatterGL-MainPlot"]') as never as {
+            data?: Array<{ x: ArrayLike<number>; name: string }>;
+          }
+        )?.data ?? []
+      ).some((trace) => trace.x.length === n && /selected/i.test(trace.name)),
+    cells.length,
+  );
+  await shot(page, 'clonotypes-selected');
+
+  // Right-click offers the assignment; it hands the cells to the selection popover.
+  await row.click({ button: 'right' });
+  await page.getByText('Assign to Category...', { exact: true }).click();
+  const selection = await page.evaluate(() => {
+    const state = (window as never as Win).clonotypes.store.getState();
+    return {
+      shown: state.plot.selectionPopoverShown,
+      cells: Object.keys(state.trace.selectionIndices ?? {})
+        .map(Number)
+        .sort((a, b) => a - b),
+    };
+  });
+  expect(selection).toEqual({ shown: true, cells });
+  const saved = await page.evaluate(async () => {
+    const { store, Actions } = (window as never as Win).clonotypes;
+    const indices = store.getState().trace.selectionIndices;
+    // A text names a new category.
+    store.dispatch(Actions.trackMemberSaved(indices, 'Clonotype Cells', 'C1'));
+    await store.dispatch(Actions.saveRequested());
+    return store.getState().run.dirty;
+  });
+  expect(saved).toBe(false);
+  await page.evaluate(async (file) => {
+    const { store, Actions } = (window as never as Win).clonotypes;
+    await store.dispatch(Actions.loadFile(file));
+  }, tutorial);
+  const reloaded = await page.waitForFunction(() => {
+    const state = (window as never as Win).clonotypes.store.getState();
+    const groups = state.run.trackGroupInfo.trackGroups.map((g) => g.name);
+    return groups.includes('Clonotype Cells')
+      ? { groups, files: state.vdjClonotypes.loadedFiles.map((f) => f.filePath) }
+      : null;
+  });
+  const after = (await reloaded.jsonValue())!;
+  expect(after.files).toEqual([related]);
+  await page.close();
+});
+
+test('two files: switching shows each one; removing one selects the other', async () => {
+  const page = await openTab();
+  await importFile(page, related);
+  await page.locator('[data-x-locator="X-VDJClonotypeList-ChainRow"]').first().waitFor();
+  await importFile(page, unrelated, 1);
+  await page.waitForFunction(
+    () =>
+      (window as never as Win).clonotypes.store.getState().vdjClonotypes.loadedFiles.length === 2,
+  );
+  const selectedPath = () =>
+    page.evaluate(() => {
+      const vdj = (window as never as Win).clonotypes.store.getState().vdjClonotypes;
+      return vdj.loadedFiles[vdj.selectedFile]?.filePath;
+    });
+  expect(await selectedPath()).toBe(unrelated);
+  await page.locator('.vdj-file-select__control').click();
+  await page.locator('.vdj-file-select__option', { hasText: 'AML Tutorial T cells' }).click();
+  await page.waitForFunction(() => {
+    const vdj = (window as never as Win).clonotypes.store.getState().vdjClonotypes;
+    return vdj.clonotypeList.chainCount > 0 && !vdj.clonotypeList.loading;
+  });
+  expect(await selectedPath()).toBe(related);
+  await page.click('[data-for="vdjActionPopover"]');
+  await page.getByText('Remove AML Tutorial T cells', { exact: true }).click();
+  await page.waitForFunction(
+    () =>
+      (window as never as Win).clonotypes.store.getState().vdjClonotypes.loadedFiles.length === 1,
+  );
+  expect(await selectedPath()).toBe(unrelated);
+  await page.close();
+});
