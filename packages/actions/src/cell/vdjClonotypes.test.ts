@@ -196,8 +196,6 @@ test('cells of a selected clonotype; a file gone meanwhile is marked missing, no
   server.reply = () => ({ status: 404, body: { error: 'missing' } });
   await win.store.dispatch(Actions.requestSelectedClonotypeBarcodes('clonotype1'));
   expect(vdj()).toMatchObject({ selectedFile: 0 });
-  expect(vdj().loadedFiles.map((f) => [f.filePath, f.verified])).toEqual([
-    ['/v/t.vorrery', false],
-  ]);
+  expect(vdj().loadedFiles.map((f) => [f.filePath, f.verified])).toEqual([['/v/t.vorrery', false]]);
   expect(win.shell.names()).toContain('notifyError');
 });
