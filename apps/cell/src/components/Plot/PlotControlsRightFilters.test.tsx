@@ -8,7 +8,7 @@ import { FeatureType } from '@orrery/types';
 import type { FeatureInfo, FilterRoot } from '@orrery/types';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { completeLoadResponse } from '../../middlewares/load/completeLoadResponse';
-import { FILE, loadReply } from '../../middlewares/testing/fixtures';
+import { FILE, loadReply, makeCategory, makeTrack } from '../../middlewares/testing/fixtures';
 import { selectGeneExpressionSidePanel } from '../sidePanelProps';
 import { renderInWindow, settle, type RenderedWindow } from '../testing/renderInWindow';
 import { PlotControlsRightFilters } from './PlotControlsRightFilters';
@@ -36,6 +36,11 @@ async function openTab(
   window = await renderInWindow(<Tab />, { path: '/plot/gex' });
   for (const feature of features) setFeatureInfo(FILE, feature.id, feature);
   const reply = completeLoadResponse(loadReply());
+  // A reclustering's basis category: never offered to membership rules.
+  reply.run.trackGroupInfo.trackGroups.push({
+    ...makeCategory('Basis', makeTrack('tv', [0, 0, 0, 0], ['basis'])),
+    virtual: true,
+  });
   await act(async () => {
     await window.store.dispatch(
       Actions.fileLoaded(
@@ -278,7 +283,7 @@ describe('a membership row', () => {
       and: [{ and: [{ of: { 'cluster.uuid_index': null }, complete: false }] }],
     });
     await openSelect('cluster-selector');
-    // Each cluster under its track's name; the two categories' clusters in build order.
+    // Each cluster under its track's name, in build order; the virtual category's left out.
     const offered = Array.from(document.querySelectorAll('[class*="label"]'), (e) => e.textContent);
     expect(offered).toEqual(['c1', 'c2', 'k1', 'k2']);
     await click(screen.getByText('k2'));
