@@ -8,7 +8,7 @@ import type { RootState, Track } from '@orrery/types';
 import { getCurrentTrack, projectionIsOfType } from '@orrery/utils';
 import { AppTooltip } from '@orrery/shims';
 import { debounce } from 'lodash';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { useDispatch } from 'react-redux';
 import Select from 'react-select';
@@ -163,12 +163,17 @@ export function PlotToolbar({ onChartZoom }: PlotToolbarProps) {
     'zoomToFit',
   );
   const dispatch = useDispatch();
-  const linkedWindow = useMemo(
-    () =>
-      (dispatch(getWindowRole() as never) as unknown as { linkedTo?: number }).linkedTo !==
-      undefined,
-    [dispatch],
-  );
+  const [linkedWindow, setLinkedWindow] = useState(false);
+  useEffect(() => {
+    let live = true;
+    // The store's deferred-action stage hands the role back as a promise.
+    void Promise.resolve(dispatch(getWindowRole() as never) as unknown).then((role) => {
+      if (live) setLinkedWindow((role as { linkedTo?: number }).linkedTo !== undefined);
+    });
+    return () => {
+      live = false;
+    };
+  }, [dispatch]);
   const view = useAppState(selectToolbarState, deepEqual);
   const [selectToolAvailable, setSelectToolAvailable] = useState(PointerType.POLYGONAL);
   const [drawToolAvailable, setDrawToolAvailable] = useState(PointerType.PAINTBRUSH);

@@ -217,6 +217,9 @@ export function SelectionPaintbrushLayer({
     if (latest.current.clearSelection) trackUnassignedFromAll(cells);
     else trackMemberSaved(cells, groupIndex, clusterName, false);
     selectionCancelled();
+    // The stored selection was empty all along, so no change of it clears the dots: the
+    // stroke's own paint goes here.
+    screenPoints$.next([]);
   };
 
   const onPointerDown = (event: ReactPointerEvent<SVGSVGElement>) => {

@@ -9,7 +9,7 @@ import { AppSlider } from '@orrery/shims';
 import { useEffect, useRef, useState } from 'react';
 import type { PointerEvent as ReactPointerEvent } from 'react';
 import { useStore } from 'react-redux';
-import { EMPTY, filter, map, merge, Subject, switchMap, take, timer } from 'rxjs';
+import { concat, EMPTY, filter, interval, map, merge, of, Subject, switchMap, take } from 'rxjs';
 import styles from './ZoomScroll.module.css';
 import {
   boundsSet,
@@ -137,8 +137,12 @@ export function ZoomScroll({ onChartZoom }: ZoomScrollProps) {
   useEffect(() => {
     const subscription = zoom$
       .pipe(
+        // The first step at once, in the press itself: a click's release may come before any
+        // timer runs.
         switchMap((direction) =>
-          direction === ZoomType.NONE ? EMPTY : timer(0, ZOOM_REPEAT_MS).pipe(map(() => direction)),
+          direction === ZoomType.NONE
+            ? EMPTY
+            : concat(of(direction), interval(ZOOM_REPEAT_MS).pipe(map(() => direction))),
         ),
       )
       .subscribe((direction) => latestIncrement.current(direction));
