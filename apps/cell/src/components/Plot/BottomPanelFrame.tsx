@@ -10,6 +10,8 @@ import styles from './BottomPanelFrame.module.css';
 export interface BottomPanelHeading {
   left: ReactNode;
   right?: ReactNode;
+  /** 38 px unless the heading holds a taller control (the links table's search box). */
+  heightPx?: number;
 }
 
 export interface BottomPanelFrameProps {
@@ -59,7 +61,7 @@ export function BottomPanelFrame({ locator, heading, children }: BottomPanelFram
       }}
     >
       {heading && (
-        <div className={styles.heading}>
+        <div className={styles.heading} style={{ height: heading.heightPx }}>
           <div className={styles.headingLeft}>{heading.left}</div>
           {heading.right && <div className={styles.headingRight}>{heading.right}</div>}
         </div>

@@ -79,6 +79,7 @@ export function PlotBottomLinksTable() {
   };
 
   const heading = {
+    heightPx: HEADING_HEIGHT_PX,
     left: (
       <>
         <div data-x-locator="X-PlotBottomLinksTable-Search">
