@@ -286,10 +286,17 @@ test('a region shows peaks and cut sites whose counts per cluster are those of t
   await page.context().close();
 });
 
-test('a too-wide range shows one "Selected Region Too Wide" box and keeps text and charts', async () => {
+test('a hidden cluster leaves the chart; a too-wide range shows one "Selected Region Too Wide" box and keeps text and charts', async () => {
   const page = await openViewer(atac.path);
   const initial = await state(page, (s) => s.run.initialGenomicRange);
   await submitRegion(page, initial);
+  // Hiding a cluster asks for the range again: its subplot and its export row go.
+  const names = await state(page, (s) => s.peaks.peakClusterInfo.map((c) => c.name));
+  const before = await requestNum(page);
+  await run(page, (x) => x.act('trackMemberVisibilityChanged', 1, false));
+  await settled(page, before);
+  const bars = (await drawn(page, 'X-PeakViewer-Peaks')).data.filter((t) => t.type === 'bar');
+  expect(bars.map((t) => t.name)).toEqual(names.filter((_, i) => i !== 1));
   const shown = await state(page, (s) => s.peaks.peakScaffold!.contigs[0].pos);
   const box = page.locator(locator('X-RegionGeneInput-Region'));
   await box.fill('chr1:1-6000000');
@@ -312,6 +319,7 @@ test('a too-wide range shows one "Selected Region Too Wide" box and keeps text a
   expect((layout.xaxis as { range: number[] }).range).toEqual([shown.start, shown.end]);
   // The kind select is back in place of the spinner.
   await page.locator(locator('X-RegionGeneInput-Kind')).waitFor();
+
   await page.context().close();
 });
 
