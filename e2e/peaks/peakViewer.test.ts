@@ -283,6 +283,15 @@ test('a region shows peaks and cut sites whose counts per cluster are those of t
     `Peak Range: ${grouped(first.start)}-${grouped(first.end)}`,
   );
   expect(await hover.textContent()).toMatch(/Membership: \d+\/[\d,]+ \(\d+\.\d\d%\)/);
+
+  // A click on the bar makes its peak the feature shown on the projection.
+  await page.mouse.down();
+  await page.mouse.up();
+  await page.waitForFunction((id) => {
+    const info = (window as unknown as Win).peakPage.state().run.geneListInfo;
+    const list = info.geneLists[info.geneListSelected];
+    return list?.name === 'Active Feature List' && list.genes.some((g) => g.id === id);
+  }, first.id);
   await page.context().close();
 });
 
