@@ -17,7 +17,7 @@ import { bundleTool } from './lib/serverBench.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const FEATURES = 20000;
-const GENES = ['CD34', 'MPO', 'ELANE', 'AZU1', 'CD3E'];
+const GENES = ['CD34', 'MPO', 'ELANE', 'AZU1', 'PRTN3', 'LYZ'];
 const args = process.argv.slice(2);
 const targets = (args.length > 0 ? args : ['100000', '1000000']).map(Number);
 
@@ -89,25 +89,28 @@ async function typeText(window, text) {
   for (const c of text) await window.sendKey(/^[A-Z]$/.test(c) ? `Shift+${c}` : c);
 }
 
-// Page side: records the chart's draw calls and the frames after them, and the click that
-// chooses an option, so that one switch can be read off afterwards.
+// Page side: records the click that chooses an option, every change the chart makes to its
+// element after it (the chart library purges and redraws, which drops its own event
+// listeners) and the frame after the latest change, so that one switch can be read off.
 const INSTRUMENT = `(() => {
-  const chart = document.querySelector('${byLocator('X-ChartScatterGL-MainPlot')}');
-  const marks = (window.__marks = { click: 0, beforeplot: [], frame: 0 });
+  window.__marks = { click: 0, changes: [], frame: 0 };
   if (!window.__instrumented) {
     window.__instrumented = true;
     document.addEventListener('click', (event) => {
       if (event.target.closest('${byLocator('X-FeatureSelector-Option')}')) {
         window.__marks.click = performance.now();
-        window.__marks.beforeplot = [];
+        window.__marks.changes = [];
         window.__marks.frame = 0;
       }
     }, true);
+    const chart = document.querySelector('${byLocator('X-ChartScatterGL-MainPlot')}');
+    new MutationObserver(() => {
+      const marks = window.__marks;
+      if (!marks.click) return;
+      marks.changes.push(performance.now());
+      requestAnimationFrame(() => { marks.frame = performance.now(); });
+    }).observe(chart, { childList: true, subtree: true, attributes: true });
   }
-  chart.removeAllListeners?.('plotly_beforeplot');
-  chart.removeAllListeners?.('plotly_afterplot');
-  chart.on('plotly_beforeplot', () => { window.__marks.beforeplot.push(performance.now()); return true; });
-  chart.on('plotly_afterplot', () => requestAnimationFrame(() => { window.__marks.frame = performance.now(); }));
   return true;
 })()`;
 
@@ -122,14 +125,19 @@ async function switchTo(window, gene, cells) {
       window.evaluate(
         `Array.from(document.querySelectorAll('${byLocator('X-FeatureSelector-Option')}'), (e) => e.textContent)`,
       ),
-    (shown) => shown.some((row) => row.startsWith(`${gene}Gene`)),
+    // The reply to the whole name, where the gene itself comes first.
+    (shown) => shown.length > 0 && shown[0].startsWith(`${gene}Gene`),
     60_000,
   );
-  const pick = rows.findIndex((row) => row.startsWith(`${gene}Gene`));
+  const pick = 0;
   performance.clearResourceTimings?.();
   await window.evaluate('performance.clearResourceTimings()');
   await clickOn(window, byLocator('X-FeatureSelector-Option'), pick);
   // Done once the caption names the gene and the chart has drawn and stayed still 700 ms.
+  const state = () =>
+    window.evaluate(
+      `JSON.stringify({ marks: window.__marks, caption: document.querySelector('${byLocator('X-ColorScaleGroup-Caption')}')?.textContent })`,
+    );
   return until(
     () =>
       window.evaluate(`(() => {
@@ -146,17 +154,44 @@ async function switchTo(window, gene, cells) {
         return {
           total: m.frame - m.click,
           traces: chart.data.length,
-          server: request ? request.responseStart - request.requestStart : NaN,
-          transfer: request ? request.responseEnd - request.responseStart : NaN,
+          // Without a timing header from the server only the start and end are known.
+          toRequest: request ? request.startTime - m.click : NaN,
+          round: request ? request.responseEnd - request.startTime : NaN,
           toReply: request ? request.responseEnd - m.click : NaN,
-          firstDraw: (m.beforeplot[0] ?? NaN) - m.click,
+          firstDraw: request ? (m.changes.find((t) => t >= request.responseEnd) ?? NaN) - m.click : NaN,
           url: request ? request.name : '',
-          bytes: request ? request.encodedBodySize : 0,
         };
       })()`),
     Boolean,
     120_000,
-  );
+  ).catch(async (error) => {
+    throw new Error(`${error.message}; page: ${await state()}`);
+  });
+}
+
+/**
+ * With PROFILE set: one more switch under the page's sampling profiler, and the functions
+ * that took the most time of their own.
+ */
+async function profileSwitch(window, gene, cells) {
+  // The platform's protocol call; the window offers no public one for the profiler.
+  const send = (method, params = {}) => window.send(method, params);
+  await clickOn(window, byLocator('PlotControlsRightGeneExp-DeleteRow'));
+  await send('Profiler.enable');
+  await send('Profiler.setSamplingInterval', { interval: 200 });
+  await send('Profiler.start');
+  await switchTo(window, gene, cells);
+  const { profile } = await send('Profiler.stop');
+  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+  const self = new Map();
+  const gaps = profile.timeDeltas;
+  profile.samples.forEach((id, i) => {
+    const { callFrame } = byId.get(id);
+    const name = `${callFrame.functionName || '(anonymous)'} ${callFrame.url.split('/').pop()}:${callFrame.lineNumber}`;
+    self.set(name, (self.get(name) ?? 0) + (gaps[i + 1] ?? 0) / 1000);
+  });
+  const top = [...self].sort((a, b) => b[1] - a[1]).slice(0, 25);
+  for (const [name, ms] of top) console.log(`  ${ms.toFixed(1).padStart(8)} ms  ${name}`);
 }
 
 /** The page parses the same reply again: the parse share of the switch. */
@@ -228,6 +263,13 @@ const RAW_FRAME = `new Promise((resolve) => {
   });
 })`;
 
+/** The server's own time and reply size for its latest expression reply, from its access lines. */
+function lastAccess(stdout) {
+  const lines = stdout.split('\n').filter((line) => line.includes(' /correry/genes/exp 200 '));
+  const match = / ([\d.]+)ms (\d+)B/.exec(lines.at(-1) ?? '');
+  return match ? { server: Number(match[1]), bytes: Number(match[2]) } : { server: NaN, bytes: 0 };
+}
+
 const fmt = (ms) => `${Math.round(ms)} ms`;
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
@@ -287,11 +329,14 @@ try {
       await clickOn(window, byLocator('PlotControlsRightGeneExp-DeleteRow'));
       const result = await switchTo(window, gene, cells);
       const { parse } = await parseTime(window, result.url, bed.server.token);
-      switches.push({ gene, ...result, parse });
+      const { server, bytes } = lastAccess(bed.server.stdout());
+      const transfer = result.round - server;
+      switches.push({ gene, ...result, parse, server, transfer });
       console.log(
-        `${cells} cells, ${gene}: ${fmt(result.total)} (server ${fmt(result.server)}, transfer ${fmt(result.transfer)}, parse ${fmt(parse)}, first draw call at ${fmt(result.firstDraw)}, ${result.traces} traces, ${(result.bytes / 1e6).toFixed(1)} MB)`,
+        `${cells} cells, ${gene}: ${fmt(result.total)} (click to request ${fmt(result.toRequest)}, server ${fmt(server)}, transfer ${fmt(transfer)}, parse ${fmt(parse)}, reply to first chart change ${fmt(result.firstDraw - result.toReply)}, ${result.traces} traces, ${(bytes / 1e6).toFixed(1)} MB)`,
       );
     }
+    if (process.env.PROFILE) await profileSwitch(window, 'MS4A1', cells);
     const raws = [];
     for (let i = 0; i < 3; i++) raws.push(await window.evaluate(RAW_FRAME));
     console.log(
@@ -311,9 +356,9 @@ for (const { cells, switches, raw } of summary) {
   const traceBuilding = m('firstDraw') - m('toReply') - m('parse');
   const drawing = total - m('firstDraw');
   console.log(
-    `  ${cells.toLocaleString('en-US').padStart(9)} cells: ${fmt(total)} = server ${fmt(m('server'))}` +
-      ` + transfer ${fmt(m('transfer'))} + parse ${fmt(m('parse'))} + trace building ${fmt(traceBuilding)}` +
-      ` + drawing ${fmt(drawing)} (+ click to request ${fmt(m('toReply') - m('server') - m('transfer'))});` +
+    `  ${cells.toLocaleString('en-US').padStart(9)} cells: ${fmt(total)} = click to request ${fmt(m('toRequest'))}` +
+      ` + server ${fmt(m('server'))} + transfer ${fmt(m('transfer'))} + parse ${fmt(m('parse'))}` +
+      ` + trace building ${fmt(traceBuilding)} + drawing ${fmt(drawing)};` +
       ` raw gl.POINTS frame ${fmt(raw)}, ratio ${(total / raw).toFixed(2)}`,
   );
 }

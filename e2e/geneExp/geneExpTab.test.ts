@@ -76,14 +76,17 @@ async function listMenu(window: AppWindow, entry: string) {
 
 /** Answers the open or save dialog drawn in the window with a path typed as its location. */
 async function answerFileDialog(window: AppWindow, file: string) {
-  await clickOn(window, byLocator('X-FileDialog-Location'));
-  await window.evaluate(
-    `document.querySelector('${byLocator('X-FileDialog-Location')}').value = ${JSON.stringify(file)}`,
-  );
+  const dialog = byLocator('X-FileDialog-Location');
+  await until(() => window.evaluate<boolean>(`!!document.querySelector('${dialog}')`));
+  await clickOn(window, dialog);
+  await window.evaluate(`document.querySelector('${dialog}').value = ${JSON.stringify(file)}`);
   await window.sendKey('Enter');
-  await until(() =>
-    window.evaluate<boolean>(`!document.querySelector('${byLocator('X-FileDialog')}')`),
-  );
+  try {
+    await until(() => window.evaluate<boolean>(`!document.querySelector('${dialog}')`));
+  } catch (error) {
+    await shot(window, 'file-dialog-left-open');
+    throw error;
+  }
 }
 
 async function rangeEnds(window: AppWindow) {
@@ -342,6 +345,79 @@ describe('the gene-expression tutorial', () => {
     await shot(window, 'geneExp-palettes');
     expect(samples).toHaveLength(21);
     await window.sendKey('Escape');
+  });
+});
+
+describe('the option popover of a feature name in the feature table', () => {
+  let window: AppWindow;
+  const popover = byLocator('X-PlotBottomGeneTable-GeneNamePopover');
+  const listShown = `${byLocator('X-PlotControlsRightGeneExp-ListSelect')} .react-select__single-value`;
+
+  beforeAll(async () => {
+    window = await openFile(AML, 8414);
+    await until(
+      () => texts(window, byLocator('X-PlotBottomGeneTable-GeneNameButton')),
+      (names) => names.length > 1,
+      60_000,
+    );
+  }, 120_000);
+
+  async function openPopoverOf(index: number): Promise<string> {
+    const [name] = (await texts(window, byLocator('X-PlotBottomGeneTable-GeneNameButton'))).slice(
+      index,
+    );
+    await clickOn(window, byLocator('X-PlotBottomGeneTable-GeneNameButton'), index);
+    await until(
+      () => texts(window, popover),
+      (shown) => shown.length === 1,
+    );
+    return name;
+  }
+
+  test('"Set as Active Feature" shows the feature alone in the "Active Feature List" and closes', async () => {
+    const name = await openPopoverOf(1);
+    await shot(window, 'popover-open');
+    expect((await texts(window, `${popover} button`)).slice(-2)).toEqual([
+      'Set as Active Feature',
+      'Copy to Clipboard',
+    ]);
+    await clickOn(window, byLocator('X-FeatureOptionPopover-SetAsActiveButton'));
+    await until(
+      () => texts(window, popover),
+      (shown) => shown.length === 0,
+    );
+    await until(
+      () => texts(window, listShown),
+      (shown) => shown[0] === 'Active Feature List',
+    );
+    expect(await texts(window, byLocator('X-PlotControlsRightGeneExp-Row'))).toEqual([
+      expect.stringMatching(new RegExp(`^${name}Gene`)),
+    ]);
+  });
+
+  test('"+" for a feature the chosen list holds keeps its features, makes it current and shows the tab', async () => {
+    // The tutorial's "Markers" list holds the first feature of the table.
+    const name = await openPopoverOf(0);
+    await clickOn(window, `${popover} .react-select__control`);
+    await clickText(window, `${popover} .react-select__option`, 'Markers');
+    await clickOn(window, byLocator('X-FeatureOptionPopover-AddButton'));
+    await until(
+      () => texts(window, popover),
+      (shown) => shown.length === 0,
+    );
+    await until(
+      () => texts(window, listShown),
+      (shown) => shown[0] === 'Markers',
+    );
+    await shot(window, 'popover-added');
+    const rows = await texts(window, byLocator('X-PlotControlsRightGeneExp-Row'));
+    expect(rows.map((row) => row.slice(0, row.indexOf('Gene')))).toEqual([
+      'CD34',
+      'MPO',
+      'ELANE',
+      'AZU1',
+    ]);
+    expect(rows.some((row) => row.startsWith(`${name}Gene`))).toBe(true);
   });
 });
 

@@ -1,7 +1,9 @@
 // The projection chart's element and its calls to the charting library. Every call goes
 // through one queue, so no relayout or restyle reaches a chart that is being rebuilt, and a
-// rebuild superseded while it waited is skipped: the newest trace list always draws last,
-// and each rebuild purges the chart before it, so no WebGL context is left behind.
+// rebuild superseded while it waited is skipped: the newest trace list always draws last.
+// A new trace list is drawn into the chart already on screen, in the WebGL context it has:
+// a purge and a new plot per list made a context anew each time, which cost about 300 ms of
+// a 100,000-cell recolouring in software rendering, and never more than one context lives.
 import { MARKER_SIZE } from '@orrery/constants';
 import { Chart } from '@orrery/shims';
 import type { ChartConfig, ChartLayout, ChartTrace } from '@orrery/shims';
@@ -178,8 +180,14 @@ export class ScatterChart {
       this.chartEvents.unsubscribe();
       // Ranges, size, annotations and backgrounds carry over from the chart being replaced.
       const layout = copy(this.element.layout ?? this.layout);
-      Chart.purge(this.element);
-      await Chart.newPlot(this.element, chartTraces, layout, { ...CHART_CONFIG });
+      if (this.element.data) {
+        // The chart takes the new list in place; the traces are new records, so it
+        // recomputes every one of them.
+        await Chart.react(this.element, chartTraces, layout, { ...CHART_CONFIG });
+      } else {
+        Chart.purge(this.element);
+        await Chart.newPlot(this.element, chartTraces, layout, { ...CHART_CONFIG });
+      }
       if (this.disposed) {
         Chart.purge(this.element);
         return;
