@@ -1,7 +1,8 @@
 // The right panel and its categories tab in the real program: the built window page, the
 // shell process and its analysis server, on the shipped tutorials and a small made file.
 import type { AppWindow } from '@orrery/platform';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import Database from 'better-sqlite3';
+import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { makeDataset } from '../../server/tools/maker/makeDataset';
@@ -323,9 +324,27 @@ test('deleting a lower cluster keeps the highlight on the same cluster', async (
   expect(await highlighted()).toMatch(/^B\(1\)/);
 });
 
-test('local mode with one shown cluster asks for two; Recluster opens the 1225 x 780 window', async () => {
+test('global mode uses the stored result; local mode with one shown cluster asks for two and sends nothing; Recluster opens the 1225 x 780 window', async () => {
   await openFile(AML, '/gex', 8414);
   await until(groupNames, (names) => names.length > 1);
+  const requests = (kind: string) =>
+    main.evaluate<number>(
+      `performance.getEntriesByType('resource').filter((e) => e.name.includes('/correry/diffexp/${kind}')).length`,
+    );
+  const [stored, computed] = [await requests('clustering'), await requests('track')];
+  await click(main, sel('X-PlotControlsRightGroups-Calculate'));
+  await until(
+    () => requests('clustering'),
+    (n) => n > stored,
+    20_000,
+  );
+  await until(
+    () => attributes(sel('X-PlotControlsRightGroups-Calculate'), 'aria-label'),
+    (labels) => labels[0] === 'Calculate',
+    20_000,
+  );
+  expect(await requests('track')).toBe(computed);
+
   await categoryMenu('HideAll');
   await click(main, sel('X-PlotControlsRightGroups-GroupMemberCheckbox'));
   await choose(sel('X-PlotControlsRightGroups-DiffExp'), 'Locally Distinguishing');
@@ -361,12 +380,7 @@ test('local mode with one shown cluster asks for two; Recluster opens the 1225 x
 
 test('Help > Copyright Information shows the generated notice over the plot, and closes', async () => {
   await openFile(AML, '/gex', 8414);
-  await main.evaluate(`(() => {
-    document.querySelector('[data-x-locator="X-MenuBar-Menu"][data-label="Help"]')
-      .dispatchEvent(new MouseEvent('mousedown', { bubbles: true, button: 0 }));
-    document.querySelector('[data-x-locator="X-MenuBar-Item"][data-label="Copyright Information"]')
-      .dispatchEvent(new MouseEvent('mouseup', { bubbles: true, button: 0 }));
-  })()`);
+  await chooseMenuItem('Help', 'Copyright Information');
   const notice = await until(
     () =>
       main.evaluate<string>(
@@ -386,4 +400,112 @@ test('Help > Copyright Information shows the generated notice over the plot, and
     () => exists(sel('copyright-panel')),
     (shown) => !shown,
   );
+});
+
+async function chooseMenuItem(menu: string, item: string) {
+  // The menu's requests go to the focused window.
+  await main.focus();
+  await main.evaluate(`(() => {
+    document.querySelector('[data-x-locator="X-MenuBar-Menu"][data-label=${JSON.stringify(menu)}]')
+      .dispatchEvent(new MouseEvent('mousedown', { bubbles: true, button: 0 }));
+    document.querySelector('[data-x-locator="X-MenuBar-Item"][data-label=${JSON.stringify(item)}]')
+      .dispatchEvent(new MouseEvent('mouseup', { bubbles: true, button: 0 }));
+  })()`);
+}
+
+/** The x positions of the cells the chart shows as passing the filter. */
+const passingCells = () =>
+  main.evaluate<number[] | null>(`(() => {
+    const chart = document.querySelector('[data-x-locator="X-ChartScatterGL-MainPlot"]');
+    const trace = chart && chart.data && chart.data.find((t) => t.name === 'Cells Passing Filter');
+    return trace ? Array.from(trace.x) : null;
+  })()`);
+
+async function showTab(label: string) {
+  await choose(sel('X-PlotControlsRight-RightPanelSelect'), label);
+}
+
+test('a filter naming a higher cluster selects the same cell after a lower one is deleted, also after save and reopen', async () => {
+  const copy = path.join(folder, 'filtered.correry');
+  copyFileSync(small, copy);
+  await openFile(copy, '/gex', 8);
+  await importPicked();
+  const userTrackUuid = () => {
+    const db = new Database(copy, { readonly: true });
+    try {
+      return (
+        db.prepare("SELECT uuid FROM tracks WHERE origin = 'user'").get() as
+          { uuid: string } | undefined
+      )?.uuid;
+    } finally {
+      db.close();
+    }
+  };
+  await chooseMenuItem('File', 'Save');
+  const uuid = await until(userTrackUuid, Boolean, 20_000);
+  const filters = path.join(folder, 'only-b.json');
+  writeFileSync(
+    filters,
+    JSON.stringify({
+      boolFilters: [
+        {
+          name: 'Only B',
+          logic: { and: [{ and: [{ of: { 'cluster.uuid_index': `${uuid}:1` } }] }] },
+        },
+      ],
+    }),
+  );
+  await showTab('Filters');
+  await until(() => exists('button[aria-label="Filter menu"]'), Boolean);
+  await until(
+    async () => {
+      await pageClick('button[aria-label="Filter menu"]');
+      await new Promise((resolve) => setTimeout(resolve, 400));
+      return main.evaluate<boolean>(
+        `Array.from(document.querySelectorAll('.__react_component_tooltip.show button')).some((b) => b.textContent === '\u00a0\u00a0Import Filters...')`,
+      );
+    },
+    Boolean,
+    15_000,
+  );
+  await main.evaluate(
+    `Array.from(document.querySelectorAll('.__react_component_tooltip.show button')).find((b) => b.textContent === '\u00a0\u00a0Import Filters...').click()`,
+  );
+  await answerFileDialog(filters);
+  const before = (await until(
+    passingCells,
+    (cells) => cells !== null && cells.length === 1,
+    20_000,
+  ))!;
+
+  await showTab('Categories');
+  await until(groupNames, (names) => names.join() === 'A(3),B(1)');
+  await clusterMenu(0, 'DeleteCluster');
+  await until(groupNames, (names) => names.join() === 'B(1)');
+  await showTab('Filters');
+  expect(
+    await until(passingCells, (cells) => cells !== null && cells.length === 1, 20_000),
+  ).toEqual(before);
+
+  await chooseMenuItem('File', 'Save');
+  await until(
+    () => {
+      const db = new Database(copy, { readonly: true });
+      try {
+        return (
+          (db.prepare('SELECT record FROM filters').get() as { record: string } | undefined)
+            ?.record ?? ''
+        );
+      } finally {
+        db.close();
+      }
+    },
+    (record) => record.includes(`${uuid}:0`),
+    20_000,
+  );
+  await openFile(copy, '/gex', 8);
+  await showTab('Filters');
+  expect(
+    await until(passingCells, (cells) => cells !== null && cells.length === 1, 20_000),
+  ).toEqual(before);
 });
