@@ -786,6 +786,13 @@ test('toolbar: Point Scale 150% sets the marker scale; a read-only file saves as
     ),
   );
 
+  // The export menu offers both formats on a t-SNE plot.
+  await clickLocator(window, 'X-PlotToolbar-ExportPlotButton');
+  await until(() =>
+    exists(window, '.__react_component_tooltip.show [data-x-locator="X-ExportPlotMenu-SVG"]'),
+  );
+  await new Promise((resolve) => setTimeout(resolve, 400));
+  await shot(window, 'export-menu');
   window.destroy();
 
   // A file of a newer format opens read-only: Save is "Save As...".
