@@ -329,6 +329,7 @@ export type {
   FiducialCenterMovedAction,
   OligosAssignedAction,
 } from './cell/alignmentTypes';
+export { FIDUCIAL_GROUPS, fitRefusal } from './cell/alignmentRules';
 export {
   PEAK_RANGE_CHANGED,
   PEAK_RANGE_TYPE_CHANGED,

@@ -2,7 +2,7 @@ import type { GprState, Point } from '@orrery/types';
 import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { Actions } from '../Actions';
 import { openWindow, type TestWindow } from '../testing/openWindow';
-import { startScriptedServer, type ScriptedServer } from '../testing/scriptedServer';
+import { gate, startScriptedServer, type ScriptedServer } from '../testing/scriptedServer';
 
 let server: ScriptedServer;
 let win: TestWindow;
@@ -95,45 +95,73 @@ describe('the slide layout', () => {
   });
 });
 
+describe('capture area layouts', () => {
+  const slide = { serialNumber: 'V10', headers: { blockMaps: { fiducials: { A1: {}, B1: {} } } } };
+  const chooseFile = async () => {
+    server.reply = () => ({ body: slide });
+    win.shell.answers.selectFile.push(['/gpr/V10.gpr']);
+    await win.store.dispatch(Actions.loadGPRDialog());
+  };
+
+  test('a layout without one of the four fiducial groups is refused as it loads', async () => {
+    await chooseFile();
+    server.reply = () => ({ body: layout(['hourglass', 'hexFilled', 'hexOpen', 'hexOpen']) });
+    await win.store.dispatch(Actions.areaSelectedFromFile('A1'));
+    expect(errors()).toEqual(['Invalid Slide Layout']);
+    expect(alignment()).toMatchObject({ gprState: null, gprLoaded: false, gprLoading: false });
+  });
+
+  test.each([
+    ['another area chosen before the reply', 'B1', 'B1'],
+    ['"Select Capture Area" chosen before the reply', '', null],
+  ])('%s: the first reply is dropped', async (_what, second, shownArea) => {
+    await chooseFile();
+    const held = gate();
+    server.reply = (r) => {
+      const area = r.query.get('Area')!;
+      return area === 'A1'
+        ? {
+            body: { ...layout(['hourglass', 'hexFilled', 'hexOpen', 'triangle']), area },
+            holdUntil: held.opened,
+          }
+        : { body: { ...layout(['hourglass', 'hexFilled', 'hexOpen', 'triangle']), area } };
+    };
+    const first = win.store.dispatch(Actions.areaSelectedFromFile('A1'));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    await win.store.dispatch(Actions.areaSelectedFromFile(second));
+    held.open();
+    await first;
+    expect(alignment().area).toBe(second);
+    expect(alignment().gprState?.area ?? null).toBe(shownArea);
+    expect(alignment().gprLoading).toBe(false);
+  });
+});
+
 describe('fitting', () => {
   const place = async (points: Point[]) => {
     for (const point of points) await win.store.dispatch(Actions.fiducialCenterAdded(point));
   };
 
-  test.each([
-    [
-      'a layout without the triangle group',
-      ['hourglass', 'hexFilled', 'hexOpen', 'hexOpen'],
-      [
-        [0, 0],
-        [9, 0],
-        [9, 9],
-        [0, 9],
-      ],
-      /lacks one of its four fiducial groups/,
-    ],
-    [
-      'centres on one line',
-      ['hourglass', 'hexFilled', 'hexOpen', 'triangle'],
-      [
-        [0, 0],
-        [1, 1],
-        [2, 2],
-        [3, 3],
-      ],
+  test('centres on one line: the four stay unfitted, with one notice, until one is moved', async () => {
+    server.reply = () => ({ body: layout(['hourglass', 'hexFilled', 'hexOpen', 'triangle']) });
+    await win.store.dispatch(Actions.alignmentDefaultSelected('/program/DefaultLayout.gal'));
+    await place([
+      [0, 0],
+      [1, 1],
+      [2, 2],
+      [3, 3],
+    ]);
+    expect(alignment()).toMatchObject({ alignmentFitted: false, transformedOligos: [] });
+    expect(alignment().fiducialCenters).toHaveLength(4);
+    expect(errors()).toEqual(['Alignment Not Possible']);
+    expect(win.shell.calls.find((c) => c[0] === 'notifyError')?.[2]).toMatch(
       /coincide or lie on one line/,
-    ],
-  ] as const)(
-    '%s: the fourth centre is refused with a notice',
-    async (_what, groups, points, text) => {
-      server.reply = () => ({ body: layout([...groups]) });
-      await win.store.dispatch(Actions.alignmentDefaultSelected('/program/DefaultLayout.gal'));
-      await place(points.map(([x, y]) => [x, y]));
-      expect(alignment().fiducialCenters).toHaveLength(3);
-      expect(errors()).toEqual(['Alignment Not Possible']);
-      expect(win.shell.calls.find((c) => c[0] === 'notifyError')?.[2]).toMatch(text);
-    },
-  );
+    );
+    win.store.dispatch(Actions.fiducialCenterMoved(3, [0, 40]));
+    expect(alignment()).toMatchObject({ alignmentFitted: true });
+    expect(alignment().transformedOligos).toHaveLength(1);
+    expect(errors()).toHaveLength(1);
+  });
 
   test('the export proposes the serial and area beside the image; a cancel resolves false', async () => {
     server.reply = () => ({ body: layout(['hourglass', 'hexFilled', 'hexOpen', 'triangle']) });

@@ -44,8 +44,10 @@ import type {
 import {
   ALIGNMENT_JSON_FILTER,
   fitRefusal,
+  hasEveryFiducialGroup,
   IMAGE_FILTER,
   INVALID_SERIAL_PROMPT,
+  MISSING_FIDUCIAL_GROUP,
   SLIDE_LAYOUT_FILTER,
 } from './alignmentRules';
 
@@ -102,9 +104,8 @@ export const plotSizeChanged = (size: [number, number]): AlignmentPlotSizeChange
 });
 
 /**
- * Places a fiducial centre. The fourth one fits the transform; when no fit exists (centres
- * that coincide or lie on one line, a layout without one of its four fiducial groups) the
- * reducer keeps the three and the user is told why.
+ * Places a fiducial centre. When the fourth admits no fit (centres that coincide or lie on
+ * one line) the four stay without placed spots, and the user is told why once.
  */
 export const fiducialCenterAdded =
   (point: Point): DeferredAction<Promise<void>> =>
@@ -112,24 +113,20 @@ export const fiducialCenterAdded =
     const before = getState().alignment;
     const action: FiducialCenterAddedAction = { type: ALIGNMENT_FIDUCIAL_CENTER_ADDED, point };
     dispatch(action);
-    if (before.fiducialCenters.length !== 3 || getState().alignment !== before) return;
-    await shell.notifyError(...fitRefusal(before));
+    const after = getState().alignment;
+    if (before.fiducialCenters.length !== 3 || after.fiducialCenters.length !== 4) return;
+    if (!after.alignmentFitted) await shell.notifyError(...fitRefusal(after));
   };
 
-/** Moves a placed centre by `delta`; a move that leaves no fit is refused the same way. */
-export const fiducialCenterMoved =
-  (index: number, delta: Point): DeferredAction<Promise<void>> =>
-  async (dispatch, getState, shell) => {
-    const before = getState().alignment;
-    const action: FiducialCenterMovedAction = {
-      type: ALIGNMENT_FIDUCIAL_CENTER_MOVED,
-      index,
-      delta,
-    };
-    dispatch(action);
-    if (before.fiducialCenters.length !== 4 || getState().alignment !== before) return;
-    await shell.notifyError(...fitRefusal(before));
-  };
+/**
+ * Moves a placed centre by `delta`, in image pixels. A drag reports many small moves, so a
+ * move that leaves no fit brings no box: the fiducial step says so beside the image.
+ */
+export const fiducialCenterMoved = (index: number, delta: Point): FiducialCenterMovedAction => ({
+  type: ALIGNMENT_FIDUCIAL_CENTER_MOVED,
+  index,
+  delta,
+});
 
 export const fiducialCentersCleared = () => ({ type: ALIGNMENT_FIDUCIAL_CENTERS_CLEARED });
 
@@ -229,29 +226,38 @@ export const loadBlocksFromSerial =
     }
   };
 
-const loadGPRFromFile =
-  (filePath: string, area: string): DeferredAction<Promise<void>> =>
-  async (dispatch) => {
+/**
+ * Requests a capture area's layout and takes the reply only while no later choice (another
+ * area, another source, a newer request) has superseded it: what is shown, and exported, is
+ * always the layout of the area shown. A layout without one of the four fiducial groups can
+ * never be aligned, so it is refused as it arrives.
+ */
+const requestLayout =
+  (
+    request: () => Promise<GprState>,
+    loaded: (gprState: GprState) => AlignmentGprLoadedAction,
+    serial?: string,
+  ): DeferredAction<Promise<void>> =>
+  async (dispatch, getState, shell) => {
     dispatch(gprLoading());
+    const requestId = getState().alignment.gprRequestId;
+    const current = () => getState().alignment.gprRequestId === requestId;
+    let gprState: GprState;
     try {
-      dispatch(gprLoadedFromFile(await serverAPI().alignGprFile(filePath, area)));
+      gprState = await request();
     } catch (error) {
+      if (!current()) return;
       console.error(error);
+      await dispatch(gprLoadFailed(serial));
+      return;
+    }
+    if (!current()) return;
+    if (!hasEveryFiducialGroup(gprState)) {
+      await shell.notifyError(...MISSING_FIDUCIAL_GROUP);
       await dispatch(gprLoadFailed());
+      return;
     }
-  };
-
-/** The layout of the chosen capture area of the typed serial's slide. */
-export const loadGprFromSerial =
-  (): DeferredAction<Promise<void>> => async (dispatch, getState) => {
-    const { area, gprSerial } = getState().alignment;
-    dispatch(gprLoading());
-    try {
-      dispatch(gprLoadedFromSerial(gprSerial, await serverAPI().alignGprSerial(area, gprSerial)));
-    } catch (error) {
-      console.error(error);
-      await dispatch(gprLoadFailed(gprSerial));
-    }
+    dispatch(loaded(gprState));
   };
 
 /** Chooses a capture area of the layout file and loads its layout. */
@@ -260,7 +266,8 @@ export const areaSelectedFromFile =
   async (dispatch, getState) => {
     const { gprPath } = getState().alignment;
     dispatch(alignmentAreaSelected(area));
-    if (gprPath && area) await dispatch(loadGPRFromFile(gprPath, area));
+    if (!gprPath || !area) return;
+    await dispatch(requestLayout(() => serverAPI().alignGprFile(gprPath, area), gprLoadedFromFile));
   };
 
 /** Chooses a capture area of the typed serial's slide and loads its layout. */
@@ -268,20 +275,22 @@ export const areaSelectedFromSerial =
   (area: string): DeferredAction<Promise<void>> =>
   async (dispatch, getState) => {
     dispatch(alignmentAreaSelected(area));
-    if (getState().alignment.gprSerial && area) await dispatch(loadGprFromSerial());
+    const { gprSerial } = getState().alignment;
+    if (!gprSerial || !area) return;
+    await dispatch(
+      requestLayout(
+        () => serverAPI().alignGprSerial(area, gprSerial),
+        (gprState) => gprLoadedFromSerial(gprSerial, gprState),
+        gprSerial,
+      ),
+    );
   };
 
 /** The layout of the shipped default layout file at `path`. */
 export const alignmentDefaultSelected =
   (path: string): DeferredAction<Promise<void>> =>
   async (dispatch) => {
-    dispatch(gprLoading());
-    try {
-      dispatch(gprLoadedFromFile(await serverAPI().alignGal(path)));
-    } catch (error) {
-      console.error(error);
-      await dispatch(gprLoadFailed());
-    }
+    await dispatch(requestLayout(() => serverAPI().alignGal(path), gprLoadedFromFile));
   };
 
 /** Asks where to write the alignment file and writes it; true when it was written. */

@@ -1,4 +1,13 @@
-import type { AlignmentState, PromptOptions } from '@orrery/types';
+import type { AlignmentState, GprState, PromptOptions } from '@orrery/types';
+
+/** The fiducial groups of a layout, in the order the user places their centres. */
+export const FIDUCIAL_GROUPS = Object.freeze(['hourglass', 'hexFilled', 'hexOpen', 'triangle']);
+
+/** True when the layout has spots of every fiducial group, so that a fit can exist. */
+export function hasEveryFiducialGroup(layout: Pick<GprState, 'fiducials'>): boolean {
+  const groups = new Set((layout.fiducials ?? []).map((spot) => spot.fidName));
+  return FIDUCIAL_GROUPS.every((group) => groups.has(group));
+}
 
 export const IMAGE_FILTER = Object.freeze({
   name: 'TIFF or JPEG Images',
@@ -23,7 +32,12 @@ export const INVALID_SERIAL_PROMPT = {
 
 const FIT_REFUSED_TITLE = 'Alignment Not Possible';
 
-/** Title and text of the notice for a fourth centre, or a move, that the fit refused. */
+export const MISSING_FIDUCIAL_GROUP: [string, string] = [
+  'Invalid Slide Layout',
+  'The slide layout lacks one of its four fiducial groups, so no image can be aligned to it.',
+];
+
+/** Title and text of the notice for four centres that admit no fit. */
 export function fitRefusal(state: Pick<AlignmentState, 'gprCenters'>): [string, string] {
   if (state.gprCenters.length < 4) {
     return [

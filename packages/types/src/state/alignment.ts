@@ -43,6 +43,11 @@ export interface AlignmentState {
   /** At most four. */
   fiducialCenters: Point[];
   gprTissueIndices: Set<number>;
+  /**
+   * True while four centres are placed and a fit maps the layout onto them; four centres
+   * that coincide or lie on one line have none (no spots are placed, nothing is exported).
+   */
+  alignmentFitted: boolean;
   matrix: TransformMatrix;
   transformedFiducials: PlacedSpot[];
   transformedOligos: PlacedSpot[];
@@ -51,6 +56,11 @@ export interface AlignmentState {
   gprCenters: Point[];
   gprLoaded: boolean;
   gprLoading: boolean;
+  /**
+   * Counts the layout requests and the choices that supersede them; a layout reply is taken
+   * only while the count is still the one its request saw.
+   */
+  gprRequestId: number;
   gprPath: string | null;
   gprSerial: string;
   gprState: GprState | null;

@@ -93,6 +93,11 @@ describe('fitting the layout to the placed centres', () => {
     expect(run(ready(), ...mirrored.map(add)).spotScaleFactor).toBeCloseTo(2);
   });
 
+  // A square layout whose four groups all sit on one line: its fit would have scale 0.
+  const flatLayout: GprState = {
+    ...layout(),
+    fiducials: layout().fiducials.map((spot, i) => ({ ...spot, x: i * 10, y: i * 10 })),
+  };
   test.each([
     ['coincident centres', ready(), [corners[0], corners[0], corners[0], corners[0]]],
     [
@@ -105,26 +110,45 @@ describe('fitting the layout to the placed centres', () => {
         [30, 30],
       ] as Point[],
     ],
+    ['a layout whose group centres lie on one line', ready(flatLayout), corners],
     [
       'a layout without a triangle group',
       ready(layout(['hourglass', 'hexFilled', 'hexOpen', 'hexOpen'])),
       corners,
     ],
-  ])('%s: the fourth centre is refused and three stay', (_what, start, points) => {
-    const three = run(start, ...points.slice(0, 3).map(add));
-    const after = alignment(three, add(points[3]));
-    expect(after).toBe(three);
-    expect(after.matrix.every(Number.isFinite)).toBe(true);
+  ])('%s: four centres stay, with no fit and no placed spot', (_what, start, points) => {
+    const four = run(start, ...points.map(add));
+    expect(four.fiducialCenters).toHaveLength(4);
+    expect(four).toMatchObject({
+      alignmentFitted: false,
+      matrix: [1, 0, 0, 1, 0, 0],
+      spotScaleFactor: 1,
+      transformedFiducials: [],
+      transformedOligos: [],
+    });
   });
 
-  test('a move that would make the centres collinear is refused', () => {
-    // Three centres on the diagonal and a fourth off it fit; moving the fourth onto the
-    // diagonal leaves no fit.
-    const after = alignment(
-      run(ready(), add([0, 0]), add([100, 100]), add([200, 200]), add([10, 300])),
-      move(3, [290, 0]),
-    );
-    expect(after.fiducialCenters[3]).toEqual([10, 300]);
+  test('moving a centre off the line fits again; moving it back drops the fit', () => {
+    // Three centres on the diagonal and a fourth off it fit; the fourth on the diagonal not.
+    const fitted = run(ready(), add([0, 0]), add([100, 100]), add([200, 200]), add([10, 300]));
+    expect(fitted.alignmentFitted).toBe(true);
+    const flat = alignment(fitted, move(3, [290, 0]));
+    expect(flat.fiducialCenters[3]).toEqual([300, 300]);
+    expect(flat).toMatchObject({ alignmentFitted: false, transformedOligos: [] });
+    const again = alignment(flat, move(3, [-290, 0]));
+    expect(again.alignmentFitted).toBe(true);
+    expect(again.transformedOligos).toHaveLength(2);
+  });
+});
+
+describe('layout requests', () => {
+  test('each choice of area or source supersedes the requests before it', () => {
+    const start = ready();
+    const loading = alignment(start, { type: 'ALIGNMENT_GPR_LOADING' });
+    expect(loading.gprRequestId).toBe(start.gprRequestId + 1);
+    const chosen = alignment(loading, { type: 'ALIGNMENT_AREA_SELECTED', area: '' });
+    expect(chosen).toMatchObject({ gprLoading: false, gprRequestId: loading.gprRequestId + 1 });
+    expect(alignment(chosen, Actions.gprCleared()).gprRequestId).toBe(chosen.gprRequestId + 1);
   });
 });
 

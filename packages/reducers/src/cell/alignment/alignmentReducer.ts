@@ -39,9 +39,7 @@ import { initialComputedState, initialGprState, initialState } from './initialSt
 const freshFit = () => ({ ...initialComputedState, gprTissueIndices: new Set<number>() });
 
 function refit(state: AlignmentState, centers: Point[]): AlignmentState {
-  const fit = calcNextState(state, centers);
-  // No fit for these centres: the previous ones stay, and the wizard tells the user.
-  return fit ? { ...state, ...fit } : state;
+  return { ...state, ...calcNextState(state, centers) };
 }
 
 function areasOf(action: AlignmentBlocksLoadedAction): string[] {
@@ -91,11 +89,17 @@ export function alignment(state: AlignmentState | undefined, action: ActionRecor
         imageLoading: false,
       };
     case ALIGNMENT_AREA_SELECTED:
-      return { ...state, area: (action as AlignmentAreaSelectedAction).area };
+      // A new choice supersedes every layout request still on its way.
+      return {
+        ...state,
+        area: (action as AlignmentAreaSelectedAction).area,
+        gprLoading: false,
+        gprRequestId: state.gprRequestId + 1,
+      };
     case ALIGNMENT_GPR_SERIAL_CHANGED:
       return { ...state, gprSerial: (action as AlignmentGprSerialChangedAction).serial };
     case ALIGNMENT_GPR_LOADING:
-      return { ...state, gprLoading: true };
+      return { ...state, gprLoading: true, gprRequestId: state.gprRequestId + 1 };
     case ALIGNMENT_GPR_LOADED_FROM_FILE:
     case ALIGNMENT_GPR_LOADED_FROM_SERIAL: {
       const { gprState } = action as AlignmentGprLoadedAction;
@@ -110,7 +114,7 @@ export function alignment(state: AlignmentState | undefined, action: ActionRecor
       };
     }
     case ALIGNMENT_GPR_CLEARED:
-      return { ...state, ...initialGprState };
+      return { ...state, ...initialGprState, gprRequestId: state.gprRequestId + 1 };
     case ALIGNMENT_BLOCKS_LOADED_FROM_FILE: {
       const loaded = action as AlignmentBlocksLoadedAction;
       return {

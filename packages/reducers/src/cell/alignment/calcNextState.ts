@@ -1,8 +1,7 @@
 import type { AlignmentState, GprSpot, PlacedSpot, Point } from '@orrery/types';
+import { FIDUCIAL_GROUPS } from '@orrery/actions';
 import { MatrixUtils } from '@orrery/utils';
-
-/** The fiducial groups of a layout, in the order the user places their centres. */
-export const FIDUCIAL_GROUPS = Object.freeze(['hourglass', 'hexFilled', 'hexOpen', 'triangle']);
+import { defaultMatrix } from './initialState';
 
 /** The mean position of each fiducial group that the layout has, in placing order. */
 export function gprCentersOf(fiducials: readonly GprSpot[]): Point[] {
@@ -50,7 +49,12 @@ function isFlat(points: readonly Point[]): boolean {
 
 type Fit = Pick<
   AlignmentState,
-  'fiducialCenters' | 'matrix' | 'spotScaleFactor' | 'transformedFiducials' | 'transformedOligos'
+  | 'alignmentFitted'
+  | 'fiducialCenters'
+  | 'matrix'
+  | 'spotScaleFactor'
+  | 'transformedFiducials'
+  | 'transformedOligos'
 >;
 
 const noSpots: PlacedSpot[] = Object.freeze([]) as unknown as PlacedSpot[];
@@ -58,24 +62,32 @@ const noSpots: PlacedSpot[] = Object.freeze([]) as unknown as PlacedSpot[];
 /**
  * The fit for the placed centres: with fewer than four, the centres alone; with four, the
  * similarity transform of the layout's group centres onto them and every spot placed on the
- * image. Null when four centres admit no fit: the layout lacks a group, or the centres
- * coincide or lie on one line.
+ * image. Four centres that admit no fit (the layout lacks a group, its group centres or the
+ * placed ones coincide or lie on one line) stay placed, so the user can drag them apart, but
+ * place no spot: a fit of scale 0 would pile every spot onto one point.
  */
-export function calcNextState(state: AlignmentState, fiducialCenters: Point[]): Fit | null {
-  if (fiducialCenters.length < 4) {
-    return {
-      fiducialCenters,
-      matrix: state.matrix,
-      spotScaleFactor: 1,
-      transformedFiducials: noSpots,
-      transformedOligos: noSpots,
-    };
+export function calcNextState(state: AlignmentState, fiducialCenters: Point[]): Fit {
+  const unfitted = (matrix = state.matrix): Fit => ({
+    alignmentFitted: false,
+    fiducialCenters,
+    matrix,
+    spotScaleFactor: 1,
+    transformedFiducials: noSpots,
+    transformedOligos: noSpots,
+  });
+  if (fiducialCenters.length < 4) return unfitted();
+  if (
+    state.gprCenters.length < FIDUCIAL_GROUPS.length ||
+    isFlat(state.gprCenters) ||
+    isFlat(fiducialCenters)
+  ) {
+    return unfitted(defaultMatrix);
   }
-  if (state.gprCenters.length < FIDUCIAL_GROUPS.length || isFlat(fiducialCenters)) return null;
   const matrix = MatrixUtils.horn(state.gprCenters, fiducialCenters);
-  if (!matrix) return null;
+  if (!matrix) return unfitted(defaultMatrix);
   const [a, , c] = matrix;
   const spotScaleFactor = Math.sqrt(a * a + c * c);
+  if (!(spotScaleFactor > 0) || !matrix.every(Number.isFinite)) return unfitted(defaultMatrix);
   const width = state.originalImageWidth;
   const screenFactor = width ? state.plotSize[0] / width : 0;
   const place = (spot: GprSpot): PlacedSpot => {
@@ -83,6 +95,7 @@ export function calcNextState(state: AlignmentState, fiducialCenters: Point[]): 
     return [x, y, spot.dia * spotScaleFactor * screenFactor];
   };
   return {
+    alignmentFitted: true,
     fiducialCenters,
     matrix,
     spotScaleFactor,

@@ -14,7 +14,12 @@ function frozenList<T>(): T[] {
 
 type ComputedValues = Pick<
   AlignmentState,
-  'fiducialCenters' | 'gprTissueIndices' | 'matrix' | 'transformedFiducials' | 'transformedOligos'
+  | 'alignmentFitted'
+  | 'fiducialCenters'
+  | 'gprTissueIndices'
+  | 'matrix'
+  | 'transformedFiducials'
+  | 'transformedOligos'
 >;
 type GprValues = Pick<
   AlignmentState,
@@ -31,6 +36,7 @@ type GprValues = Pick<
 
 /** The values derived from the picked corners. */
 export const initialComputedState: Readonly<ComputedValues> = Object.freeze<ComputedValues>({
+  alignmentFitted: false,
   fiducialCenters: frozenList(),
   gprTissueIndices: new Set<number>(),
   matrix: defaultMatrix,
@@ -61,6 +67,7 @@ export const initialState: Readonly<AlignmentState> = Object.freeze({
   imageCurrentPage: NaN,
   originalImageHeight: null,
   originalImageWidth: null,
+  gprRequestId: 0,
   plotSize: Object.freeze([0, 0]) as unknown as [number, number],
   spotScaleFactor: 1,
   ...initialComputedState,
