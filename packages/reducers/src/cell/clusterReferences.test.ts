@@ -1,4 +1,4 @@
-import { Actions, TRACK_MEMBER_DELETED } from '@orrery/actions';
+import { Actions, FILE_LOADED, TRACK_MEMBER_DELETED } from '@orrery/actions';
 import type { ActionRecord, BoolFilter, RootState, TrackGroup } from '@orrery/types';
 import { filterLogicForRequest } from '@orrery/utils';
 import { createMemoryHistory } from 'history';
@@ -104,4 +104,30 @@ test('a renamed or recoloured file cluster: the filter follows its new uuid, and
     // A filter saved before the edit, as a reopened file brings it, names the file's uuid.
     expect(rows(after, filterOf('f:1', 'saved earlier'))).toBe(rows(before));
   }
+});
+
+test('a file opened with an edited track of its own: filters naming its file uuid move to the new uuid', () => {
+  const before = start([filterOf('f:1')]);
+  const edited = {
+    ...before.run.trackGroupInfo.trackGroups[1].tracks[0],
+    uuid: 'f-edited',
+    overrideUuid: 'f',
+  };
+  const groups = [
+    before.run.trackGroupInfo.trackGroups[0],
+    { ...before.run.trackGroupInfo.trackGroups[1], tracks: [edited] },
+  ];
+  const after = root(before, {
+    type: FILE_LOADED,
+    path: '/data/x.correry',
+    data: {
+      run: {
+        ...before.run,
+        info: { ...before.run.info, filename: '/data/x.correry' },
+        trackGroupInfo: makeInfo(groups),
+      },
+      boolFilterInfo: { boolFilters: [{ name: 'high', logic: filterOf('f:1').logic }] },
+    },
+  } as ActionRecord);
+  expect(named(after)).toBe('f-edited:1');
 });

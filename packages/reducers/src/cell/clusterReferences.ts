@@ -3,6 +3,7 @@
 // edit: both would leave those names pointing at another cluster, or at none. One action
 // reaches every slice here, so the names are kept in step within the same state change.
 import {
+  FILE_LOADED,
   TRACK_MEMBER_COLOR_CHANGED,
   TRACK_MEMBER_DELETED,
   TRACK_MEMBER_NAME_CHANGED,
@@ -112,6 +113,25 @@ interface Rewrite {
   tracks: Map<string, { uuid: string; map: Int32Array }>;
 }
 
+/**
+ * A file whose edited tracks were saved opens with them under their new uuids, while its
+ * filters may still name their file uuids: the names move to the uuids the window uses.
+ */
+function loadedRewrites(after: RootState): Rewrite | undefined {
+  const rewrite: Rewrite = { ids: new Map(), tracks: new Map() };
+  for (const group of after.run.trackGroupInfo.trackGroups) {
+    for (const track of group.tracks) {
+      if (!track.overrideUuid || track.overrideUuid === track.uuid) continue;
+      const map = Int32Array.from(track.names, (_, k) => k);
+      rewrite.tracks.set(track.overrideUuid, { uuid: track.uuid, map });
+      for (let k = 0; k < map.length; k++) {
+        rewrite.ids.set(`${track.overrideUuid}:${k}`, `${track.uuid}:${k}`);
+      }
+    }
+  }
+  return rewrite.ids.size > 0 ? rewrite : undefined;
+}
+
 function rewritesOf(before: RootState, after: RootState): Rewrite | undefined {
   const rewrite: Rewrite = { ids: new Map(), tracks: new Map() };
   const oldGroups = before.run.trackGroupInfo.trackGroups;
@@ -160,8 +180,9 @@ export function remapClusterReferences(
   after: RootState,
   action: ActionRecord,
 ): RootState {
-  if (!before || !REMAPPING_TYPES.has(action.type) || before.run === after.run) return after;
-  const rewrite = rewritesOf(before, after);
+  if (!before || before.run === after.run) return after;
+  if (action.type !== FILE_LOADED && !REMAPPING_TYPES.has(action.type)) return after;
+  const rewrite = action.type === FILE_LOADED ? loadedRewrites(after) : rewritesOf(before, after);
   if (!rewrite) return after;
   let next = after;
 
