@@ -1,0 +1,128 @@
+// The selectable frame in a window store as the start-up builds it: the outline follows the
+// chart's view and its wheel zoom, Space lifts the layer, and a change of tool cancels.
+import { Actions } from '@orrery/actions';
+import { PointerType } from '@orrery/types';
+import { act, fireEvent } from '@testing-library/react';
+import { renderInWindow, settle } from '../testing/renderInWindow';
+import type { RenderedWindow } from '../testing/renderInWindow';
+import { SelectablePanel, SPACE_NOTICE_TEXT } from './SelectablePanel';
+
+const layer = () => document.querySelector('[data-x-locator="X-SelectionPolygonalLayer"]');
+const notice = () =>
+  document.querySelector<HTMLElement>('[data-x-locator="X-SelectablePanel-SpaceNotice"]');
+/** The drawn outline's vertices. */
+const outline = () =>
+  (layer()?.querySelector('polygon')?.getAttribute('points') ?? '')
+    .split(' ')
+    .filter(Boolean)
+    .map((pair) => pair.split(',').map(Number));
+
+/** A chart of 100 x 100 pixels showing 0..100 on both axes, as the chart reports it. */
+async function redraw(window: RenderedWindow) {
+  await act(async () => {
+    await window.store.dispatch(
+      Actions.plotRedrawn([0, 100], [0, 100], { width: 100, height: 100 }),
+    );
+  });
+}
+
+async function withLasso(): Promise<RenderedWindow> {
+  const window = await renderInWindow(<SelectablePanel />);
+  await redraw(window);
+  await act(async () => {
+    await window.store.dispatch(Actions.selectionToolActivated(PointerType.POLYGONAL));
+  });
+  await settle();
+  return window;
+}
+
+test('the outline is drawn from the stored points at each redraw, and estimated while the wheel zooms', async () => {
+  const window = await withLasso();
+  await act(async () => {
+    await window.store.dispatch(
+      Actions.selectionFinished([
+        [10, 10],
+        [90, 10],
+        [50, 90],
+      ]),
+    );
+  });
+  // Stored in data coordinates: y grows upwards.
+  expect(window.store.getState().plot.selectionPoints).toEqual([
+    [10, 90],
+    [90, 90],
+    [50, 10],
+  ]);
+  await redraw(window);
+  expect(outline()).toEqual([
+    [10, 10],
+    [90, 10],
+    [50, 90],
+  ]);
+
+  // Three steps of +100 (held to 20 by the chart's rule) about the middle: ranges widened by
+  // 1 / exp(-0.1)^3, the outline drawn closer to the middle.
+  for (let i = 0; i < 3; i++) {
+    fireEvent.wheel(layer()!, { deltaY: 100, clientX: 50, clientY: 50 });
+  }
+  const z = Math.exp(-0.1) ** 3;
+  const [[x0, y0]] = outline();
+  expect(x0).toBeCloseTo(50 - 40 * z, 6);
+  expect(y0).toBeCloseTo(50 - 40 * z, 6);
+  // The next redraw replaces the estimate by the exact projection.
+  await redraw(window);
+  expect(outline()).toEqual([
+    [10, 10],
+    [90, 10],
+    [50, 90],
+  ]);
+
+  // Another tool cancels the selection and empties the outline.
+  await act(async () => {
+    await window.store.dispatch(Actions.selectionToolActivated(PointerType.RECTANGULAR));
+  });
+  await settle();
+  expect(window.store.getState().plot.selectionPoints).toEqual([]);
+  window.view.unmount();
+});
+
+test('Space held lifts the layer and shows the notice at full strength; let go, it comes back', async () => {
+  const window = await withLasso();
+  expect(notice()?.textContent).toBe(SPACE_NOTICE_TEXT);
+  expect(notice()?.style.opacity).toBe('0.5');
+  fireEvent.keyDown(document.body, { key: ' ' });
+  await settle();
+  expect(layer()).toBeNull();
+  expect(notice()?.style.opacity).toBe('1');
+  fireEvent.keyUp(document.body, { key: ' ' });
+  await settle();
+  expect(layer()).not.toBeNull();
+  window.view.unmount();
+});
+
+test.each([
+  ['the Pan tool', PointerType.PAN, false],
+  ['a text field with the focus', PointerType.POLYGONAL, true],
+])('Space does nothing with %s', async (_what, tool, typing) => {
+  const window = await renderInWindow(
+    <SelectablePanel>
+      <input data-testid="field" />
+    </SelectablePanel>,
+  );
+  await redraw(window);
+  await act(async () => {
+    await window.store.dispatch(Actions.selectionToolActivated(tool));
+  });
+  if (typing) {
+    const field = document.querySelector<HTMLInputElement>('[data-testid="field"]')!;
+    act(() => field.focus());
+  }
+  await settle();
+  // No notice: nothing waits for Space.
+  expect(notice()).toBeNull();
+  const before = document.querySelector('[data-x-locator="X-SelectablePanel"]')!.innerHTML;
+  fireEvent.keyDown(document.activeElement ?? document.body, { key: ' ' });
+  await settle();
+  expect(document.querySelector('[data-x-locator="X-SelectablePanel"]')!.innerHTML).toBe(before);
+  window.view.unmount();
+});
