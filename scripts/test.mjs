@@ -38,6 +38,7 @@ try {
 if (!onlySome) {
   check('format (prettier)', bin('prettier'), ['--check', '--log-level', 'warn', '.']);
   check('types (tsc)', bin('tsc'), ['--noEmit', '-p', 'tsconfig.json']);
+  check('lint (eslint)', bin('eslint'), ['.']);
   check('structure (dependency-cruiser)', bin('depcruise'), [
     '--config',
     '.dependency-cruiser.cjs',

@@ -6,6 +6,11 @@ import type { Browser, Page } from 'playwright-core';
 import type { StaticServer } from '../lib/staticServer';
 import { openTestPageBed, type TestPageBed } from '../lib/testPageBed';
 
+// What the test page puts on window and the chart element carries: the page's own objects,
+// reached inside page.evaluate, with no types on the test's side.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- objects of the page under test
+type PageObject = any;
+
 const here = path.dirname(fileURLToPath(import.meta.url));
 
 let browser: Browser;
@@ -75,8 +80,8 @@ function seen(page: Page): Promise<Seen> {
       };
     };
     const { store, zoomings } = (
-      window as never as { scatter: { store: any; zoomings?: string[] } }
-    ).scatter as { store: any; zoomings?: string[] };
+      window as never as { scatter: { store: PageObject; zoomings?: string[] } }
+    ).scatter as { store: PageObject; zoomings?: string[] };
     const { plot } = store.getState();
     return {
       names: chart.data.map((trace) => trace.name ?? ''),
@@ -108,7 +113,7 @@ function seen(page: Page): Promise<Seen> {
 function retrace(page: Page, lists: Array<Array<[name: string, points: number]>>, gapMs = 30) {
   return page.evaluate(
     async ([given, gap]) => {
-      const { store, Actions, gridTrace } = (window as never as { scatter: any }).scatter;
+      const { store, Actions, gridTrace } = (window as never as { scatter: PageObject }).scatter;
       const colours = ['#d0021b', '#4a90e2', '#7ed321', '#f5a623'];
       for (const list of given) {
         // Side by side, so that every cell has a place of its own.
@@ -142,7 +147,7 @@ async function settledOn(page: Page, names: string[]): Promise<Seen> {
 function setLayout(page: Page, annotations = 0, range: [number, number] = [-5, 50]) {
   return page.evaluate(
     ([count, [low, high]]) => {
-      const { store, Actions } = (window as never as { scatter: any }).scatter;
+      const { store, Actions } = (window as never as { scatter: PageObject }).scatter;
       const label = (i: number) => ({
         text: `member ${i}`,
         x: i * 10,
@@ -235,7 +240,7 @@ describe('rebuilding the chart for new traces', () => {
 
   test('an empty trace list leaves the chart as it is', async () => {
     await page.evaluate(() => {
-      const { store, Actions } = (window as never as { scatter: any }).scatter;
+      const { store, Actions } = (window as never as { scatter: PageObject }).scatter;
       store.dispatch(Actions.traceInfoChanged({ traces: [], selectionIndices: {} }));
     });
     const now = await settledOn(page, ['burst-19-a', 'burst-19-b', 'burst-19-c']);
@@ -270,7 +275,7 @@ describe('layout, size and zoom', () => {
     const before = await seen(page);
     await page.setViewportSize({ width: 1200, height: 600 });
     await page.evaluate(() => {
-      const { store } = (window as never as { scatter: any }).scatter;
+      const { store } = (window as never as { scatter: PageObject }).scatter;
       store.getState().shell.windowResized$.next([1200, 600]);
     });
     await page.waitForFunction(() => {
@@ -290,7 +295,7 @@ describe('layout, size and zoom', () => {
 
   test('a wheel step zooms in, and the redraw after it ends the zooming', async () => {
     await page.evaluate(() => {
-      const scatter = (window as never as { scatter: any }).scatter;
+      const scatter = (window as never as { scatter: PageObject }).scatter;
       scatter.zoomings = [];
       let last = scatter.store.getState().ui.zooming;
       scatter.store.subscribe(() => {
@@ -321,7 +326,7 @@ describe('layout, size and zoom', () => {
     expect((await seen(page)).store.zoomings).toEqual([]);
     await wheel(-100);
     await page.waitForFunction(
-      () => (window as never as { scatter: any }).scatter.zoomings.includes('NONE'),
+      () => (window as never as { scatter: PageObject }).scatter.zoomings.includes('NONE'),
       undefined,
       { timeout: 5000 },
     );
@@ -400,7 +405,7 @@ describe('hover echo', () => {
 
   test('on the feature-expression tab hovering tells nobody', async () => {
     await page.evaluate(() => {
-      const scatter = (window as never as { scatter: any }).scatter;
+      const scatter = (window as never as { scatter: PageObject }).scatter;
       scatter.store.dispatch(scatter.Actions.rightPanelChanged('EXPRESSION_PANEL'));
       scatter.posted.length = 0;
     });
@@ -424,7 +429,7 @@ test.each([
 ])('%s', async (_title, projection, filter) => {
   const page = await openPage('?spatial');
   await page.evaluate((key) => {
-    const { store, Actions } = (window as never as { scatter: any }).scatter;
+    const { store, Actions } = (window as never as { scatter: PageObject }).scatter;
     store.dispatch(Actions.projectionModeChanged(key));
     store.dispatch(Actions.spotsOpacityChanged(40));
   }, projection);
@@ -453,7 +458,7 @@ test.each([
 ])('%s', async (_title, projection, mirrors) => {
   const page = await openPage('?spatial');
   await page.evaluate((key) => {
-    const { store, Actions } = (window as never as { scatter: any }).scatter;
+    const { store, Actions } = (window as never as { scatter: PageObject }).scatter;
     store.dispatch(Actions.tissueSizeChanged({ x: 100, y: 80 }));
     store.dispatch(Actions.projectionModeChanged(key));
   }, projection);
@@ -468,7 +473,7 @@ test.each([
   await page.waitForTimeout(800);
   const flip = async (value: boolean) => {
     await page.evaluate((on) => {
-      const { store, Actions } = (window as never as { scatter: any }).scatter;
+      const { store, Actions } = (window as never as { scatter: PageObject }).scatter;
       store.dispatch(Actions.imageSettingsFlipChanged(on));
     }, value);
     await page.waitForTimeout(500);
@@ -489,7 +494,7 @@ test('at a fixed size with scrolling blocked: the user cannot zoom, the zoom con
   const before = await settledOn(page, ['cells']);
   expect([before.width, before.height]).toEqual([400, 300]);
   await page.evaluate(() => {
-    const scatter = (window as never as { scatter: any }).scatter;
+    const scatter = (window as never as { scatter: PageObject }).scatter;
     scatter.zoomings = [];
     let last = scatter.store.getState().ui.zooming;
     scatter.store.subscribe(() => {
@@ -519,7 +524,7 @@ test('at a fixed size with scrolling blocked: the user cannot zoom, the zoom con
     );
   });
   await page.waitForFunction(() =>
-    (window as never as { scatter: any }).scatter.zoomings.includes('NONE'),
+    (window as never as { scatter: PageObject }).scatter.zoomings.includes('NONE'),
   );
   const afterSynthetic = await seen(page);
   expect(afterSynthetic.store.zoomings).toEqual(['IN', 'NONE']);
@@ -528,7 +533,7 @@ test('at a fixed size with scrolling blocked: the user cannot zoom, the zoom con
   );
   // A window resize keeps the size and fits the view again.
   await page.evaluate(() => {
-    const { store } = (window as never as { scatter: any }).scatter;
+    const { store } = (window as never as { scatter: PageObject }).scatter;
     store.getState().shell.windowResized$.next([1000, 700]);
   });
   await page.waitForFunction(() =>
@@ -556,7 +561,7 @@ test('without WebGL the plot says so in an error box and draws no chart', async 
   await page.waitForFunction(() => 'scatter' in window);
   await page.waitForTimeout(300);
   const { calls, children } = await page.evaluate(() => ({
-    calls: (window as never as { scatter: any }).scatter.shell.calls as unknown[][],
+    calls: (window as never as { scatter: PageObject }).scatter.shell.calls as unknown[][],
     children: document.querySelector('[data-x-locator="X-ChartScatterGL-MainPlot"]')!
       .childElementCount,
   }));

@@ -9,6 +9,11 @@ import type { StaticServer } from '../lib/staticServer';
 import { colouredPixels } from '../mainRoad/mainRoadBed';
 import { openTestPageBed, type TestPageBed } from '../lib/testPageBed';
 
+// What the test page puts on window and the chart element carries: the page's own objects,
+// reached inside page.evaluate, with no types on the test's side.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- objects of the page under test
+type PageObject = any;
+
 const here = path.dirname(fileURLToPath(import.meta.url));
 
 let browser: Browser;
@@ -34,7 +39,7 @@ beforeAll(async () => {
   );
   // Two traces of 300 points, a feature-plot style layout with transparent axis titles.
   await page.evaluate(() => {
-    const { store, Actions, gridTrace } = (window as never as { scatter: any }).scatter;
+    const { store, Actions, gridTrace } = (window as never as { scatter: PageObject }).scatter;
     store.dispatch(
       Actions.traceInfoChanged({
         traces: [gridTrace('a', 300, '#d0021b'), gridTrace('b', 300, '#4a90e2', 20)],
@@ -61,7 +66,9 @@ beforeAll(async () => {
     );
   });
   await page.waitForFunction(() => {
-    const chart = document.querySelector('[data-x-locator="X-ChartScatterGL-MainPlot"]') as any;
+    const chart = document.querySelector(
+      '[data-x-locator="X-ChartScatterGL-MainPlot"]',
+    ) as PageObject;
     return chart?.data?.length === 2 && chart.layout.width === 800;
   });
   await page.waitForTimeout(500);
@@ -75,13 +82,15 @@ afterAll(async () => {
 async function exported(format: string): Promise<{ name: string; bytes: Buffer }> {
   const download = page.waitForEvent('download');
   await page.evaluate((mode) => {
-    const { store, Actions } = (window as never as { scatter: any }).scatter;
+    const { store, Actions } = (window as never as { scatter: PageObject }).scatter;
     return store.dispatch(Actions.chartScreenshotClicked(mode));
   }, format);
   const file = await download;
   const saved = await file.path();
   await page.waitForFunction(
-    () => !(window as never as { scatter: any }).scatter.store.getState().plot.screenshotInProgress,
+    () =>
+      !(window as never as { scatter: PageObject }).scatter.store.getState().plot
+        .screenshotInProgress,
   );
   return { name: file.suggestedFilename(), bytes: readFileSync(saved) };
 }
@@ -94,7 +103,9 @@ test('SVG: every point a vector marker and the axis titles shown; the chart on s
   expect(markup).toContain('CD3E');
   expect(markup).toMatch(/fill: ?rgb\(0, 0, 0\)/);
   const onScreen = await page.evaluate(() => {
-    const chart = document.querySelector('[data-x-locator="X-ChartScatterGL-MainPlot"]') as any;
+    const chart = document.querySelector(
+      '[data-x-locator="X-ChartScatterGL-MainPlot"]',
+    ) as PageObject;
     return {
       types: chart.data.map((t: { type: string }) => t.type),
       title: chart.layout.xaxis.title.font.color,

@@ -19,7 +19,9 @@ async function whenRendered(window: AppWindow): Promise<void> {
   try {
     await until(() => rendered(window), Boolean, 45_000);
   } catch (error) {
-    throw new Error(`${String(error)}\nconsole log:\n${consoleLines.slice(-40).join('\n')}`);
+    throw new Error(`${String(error)}\nconsole log:\n${consoleLines.slice(-40).join('\n')}`, {
+      cause: error,
+    });
   }
 }
 

@@ -30,7 +30,7 @@ import type {
 import { clustersFromAssignments, makeDiffExpTrack } from '@orrery/utils';
 import { BaseServerAPI, type Query } from './BaseServerAPI';
 import { getClusteringCacheKey, getTrackCacheKey } from './cacheKeys';
-import { NotifyError, PromptError, StaleRequestError } from './errors';
+import { PromptError, StaleRequestError } from './errors';
 import { orreryFetch, readJSON } from './fetchLayer';
 import { getMutableStateDTO, type SaveState } from './getMutableStateDTO';
 import { encodeFormQuery, encodeQuery, withQuery } from './queryEncoding';

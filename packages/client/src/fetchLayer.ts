@@ -1,5 +1,13 @@
-import { BehaviorSubject, firstValueFrom, from, type OperatorFunction } from 'rxjs';
-import { filter, map, switchMap, take } from 'rxjs/operators';
+import {
+  BehaviorSubject,
+  filter,
+  firstValueFrom,
+  from,
+  map,
+  switchMap,
+  take,
+  type OperatorFunction,
+} from 'rxjs';
 import { FlattenSchemeType } from '@orrery/types';
 import type { CachedResponseRecord, FetchOptions } from '@orrery/types';
 import { broadcast } from './bus';

@@ -7,18 +7,26 @@ describe('DelayShow', () => {
 
   test('shows its content once its delay has passed, 250 ms by default', () => {
     const { container } = render(<DelayShow>waiting</DelayShow>);
-    act(() => vi.advanceTimersByTime(249));
+    act(() => {
+      vi.advanceTimersByTime(249);
+    });
     expect(container.textContent).toBe('');
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(container.textContent).toBe('waiting');
   });
 
   test('a change of delay after the first showing has no effect', () => {
     const { container, rerender } = render(<DelayShow delay={1000}>waiting</DelayShow>);
     rerender(<DelayShow delay={10}>waiting</DelayShow>);
-    act(() => vi.advanceTimersByTime(500));
+    act(() => {
+      vi.advanceTimersByTime(500);
+    });
     expect(container.textContent).toBe('');
-    act(() => vi.advanceTimersByTime(500));
+    act(() => {
+      vi.advanceTimersByTime(500);
+    });
     expect(container.textContent).toBe('waiting');
   });
 

@@ -37,14 +37,20 @@ describe('TogglePopover', () => {
     });
     expect(shown('first')).toBe(false);
     // The show delay has run; the library then positions it on a timer of its own.
-    act(() => vi.advanceTimersByTime(1));
-    act(() => vi.runOnlyPendingTimers());
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
+    act(() => {
+      vi.runOnlyPendingTimers();
+    });
     expect(shown('first')).toBe(true);
     act(() => {
       fireEvent.click(view.getByText('second'));
       vi.advanceTimersByTime(100);
     });
-    act(() => vi.runOnlyPendingTimers());
+    act(() => {
+      vi.runOnlyPendingTimers();
+    });
     expect([shown('first'), shown('second')]).toEqual([false, true]);
     act(() => {
       fireEvent.click(document.body);

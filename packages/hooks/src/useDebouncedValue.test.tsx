@@ -11,11 +11,17 @@ describe('useDebouncedValue', () => {
       );
       expect(result.current).toEqual([0, 10]);
       rerender({ value: [1, 10] });
-      act(() => vi.advanceTimersByTime(300));
+      act(() => {
+        vi.advanceTimersByTime(300);
+      });
       rerender({ value: [2, 10] });
-      act(() => vi.advanceTimersByTime(300));
+      act(() => {
+        vi.advanceTimersByTime(300);
+      });
       expect(result.current).toEqual([0, 10]);
-      act(() => vi.advanceTimersByTime(200));
+      act(() => {
+        vi.advanceTimersByTime(200);
+      });
       expect(result.current).toEqual([2, 10]);
     } finally {
       vi.useRealTimers();

@@ -35,7 +35,6 @@ export function getOnlyValue(node: FilterLogicNode): unknown {
   return key === undefined ? undefined : node[key];
 }
 
-const isBoolNode = (node: FilterLogicNode) => BOOL_KEYS.has(getOnlyKey(node) ?? '');
 const children = (node: FilterLogicNode) =>
   (getOnlyValue(node) as FilterLogicNode[] | undefined) ?? [];
 

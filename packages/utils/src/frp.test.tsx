@@ -1,5 +1,5 @@
 import { Component } from 'react';
-import { act, render } from '@testing-library/react';
+import { render } from '@testing-library/react';
 import { Subject, type Observable } from 'rxjs';
 import {
   fromChartEvent,
@@ -224,7 +224,7 @@ describe('onIdle', () => {
 
     const failing = new Subject<number>();
     const errors: unknown[] = [];
-    failing.pipe(onIdle(1)).subscribe({ error: (e) => errors.push(e) });
+    failing.pipe(onIdle(1)).subscribe({ error: (e: unknown) => errors.push(e) });
     failing.error('broken');
     expect(errors).toEqual(['broken']);
     expect(vi.getTimerCount()).toBe(0);

@@ -223,7 +223,7 @@ describe('accelerated paths agree with the plain edge test', () => {
     const r = 30 + 15 * Math.sin(7 * a);
     return [50 + r * Math.cos(a), 50 + r * Math.sin(a)];
   });
-  const selfCrossing = Array.from({ length: 40 }, (_, j) => [random(), random()]);
+  const selfCrossing = Array.from({ length: 40 }, () => [random(), random()]);
   const onVertexHeights = star.map(([x, y]) => [x - 0.5, y]);
 
   test.each([

@@ -62,8 +62,8 @@ export function projectionFromCsv(
     );
   }
   const nulls: number[] = [];
-  const xList: (number | null)[] = new Array(barcodes.length);
-  const yList: (number | null)[] = new Array(barcodes.length);
+  const xList = new Array<number | null>(barcodes.length);
+  const yList = new Array<number | null>(barcodes.length);
   for (let i = 0; i < barcodes.length; i++) {
     if (Number.isNaN(xs[i])) {
       nulls.push(i);

@@ -302,7 +302,7 @@ export class AnalysisFile {
     }[];
     return rows.map((row) => ({
       ...(JSON.parse(row.record) as SpatialImage),
-      settings: JSON.parse(row.settings),
+      settings: JSON.parse(row.settings) as SpatialImage['settings'],
     }));
   }
 

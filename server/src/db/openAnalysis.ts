@@ -2,7 +2,6 @@
 // file changed on disk since (replaced by a Save As, written by another program) is opened
 // again on its next request.
 import { statSync } from 'node:fs';
-import path from 'node:path';
 import { HttpError, Status } from '../http/HttpError';
 import { AnalysisFile } from './AnalysisFile';
 import { absoluteFilePath } from '../filePaths';

@@ -16,7 +16,7 @@ const digests = new WeakMap<AnalysisFile, Map<string, StoredImage | null>>();
 /** The image `uuid` of the file, or null when the file has no such image. */
 export function findSpatialImage(file: AnalysisFile, uuid: string): StoredImage | null {
   let known = digests.get(file);
-  if (!known) digests.set(file, (known = new Map()));
+  if (!known) digests.set(file, (known = new Map<string, StoredImage | null>()));
   if (known.has(uuid)) return known.get(uuid) ?? null;
   let found: StoredImage | null = null;
   if (file.hasTable('spatial_images')) {

@@ -35,7 +35,7 @@ const factorsOfFile = new WeakMap<AnalysisFile, Map<string, Float64Array>>();
 
 function sharedSizeFactors(file: AnalysisFile, featureType: string): Float64Array {
   let byType = factorsOfFile.get(file);
-  if (!byType) factorsOfFile.set(file, (byType = new Map()));
+  if (!byType) factorsOfFile.set(file, (byType = new Map<string, Float64Array>()));
   let factors = byType.get(featureType);
   if (!factors) {
     factors = shared(sizeFactors(cellTotalsOfType(file, featureType)));

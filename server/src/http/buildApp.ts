@@ -110,6 +110,7 @@ export function buildApp(options: AppOptions): App {
   async function handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
     const started = process.hrtime.bigint();
     let origin: string | undefined;
+    // eslint-disable-next-line no-useless-assignment -- every branch sets it; 200 is the default read
     let status = 200;
     let payload: Buffer | string = '';
     let contentType = 'application/json';

@@ -161,7 +161,7 @@ export class JsonWriter {
       buf[--at] = PAIRS[pair + 1];
       buf[--at] = PAIRS[pair];
     } else if (x > 0) buf[--at] = ZERO + x;
-    if (negative) buf[--at] = 45;
+    if (negative) buf[at - 1] = 45;
   }
 
   /** Any other number: non-finite as null, the rest in their six significant digits. */
@@ -241,6 +241,7 @@ export class JsonWriter {
     this.reserve(2 * length + 2);
     this.buffer[this.at++] = 91;
     let next = 0;
+    // eslint-disable-next-line no-useless-assignment -- the buffer is re-read after each reserve
     let buf = this.buffer;
     let at = this.at;
     for (let k = 0; k < cells.length; k++) {

@@ -56,7 +56,7 @@ export const diffexpRoutes = [
         const stored = readDiffExp(file.db, track.uuid, featureType);
         if (stored) return storedToResult(stored, file.features(), featureType);
         let cache = computedForFile.get(file);
-        if (!cache) computedForFile.set(file, (cache = new Map()));
+        if (!cache) computedForFile.set(file, (cache = new Map<string, Promise<string>>()));
         const key = `${track.uuid}\n${featureType}`;
         let pending = cache.get(key);
         if (!pending) {

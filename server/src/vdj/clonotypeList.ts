@@ -35,7 +35,7 @@ export function filteredList(
   analysisKey: string,
 ): FilteredClonotypes {
   let cache = filtered.get(data);
-  if (!cache) filtered.set(data, (cache = new Map()));
+  if (!cache) filtered.set(data, (cache = new Map<string, FilteredClonotypes>()));
   const { barcodeIds, ...rest } = filters;
   const key = `${analysisKey}\n${JSON.stringify(rest)}\n${cellListKey(barcodeIds)}`;
   let result = cache.get(key);

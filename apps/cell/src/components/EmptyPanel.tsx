@@ -68,6 +68,7 @@ export function EmptyPanel() {
   // The tutorial rows, started once per screen when it is constructed.
   const tutorials = useMemo(
     () =>
+      // eslint-disable-next-line @typescript-eslint/await-thenable -- a shell may answer with a promise (the test shells do); Promise.all takes both
       Promise.all(TUTORIALS.map(({ index }) => getBundledFileLocation(index))).then(tutorialRows),
     [getBundledFileLocation],
   );
@@ -91,6 +92,7 @@ export function EmptyPanel() {
     mounted.current = true;
     void setColorGroup();
     void (async () => {
+      // eslint-disable-next-line @typescript-eslint/await-thenable -- a store's dispatch may hand a deferred action's value back as a promise
       const { linkedTo, linkedRoute } = await dispatch(getWindowRole());
       if (!mounted.current) return;
       if (linkedTo !== undefined) {

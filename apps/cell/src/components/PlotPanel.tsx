@@ -54,6 +54,7 @@ export function PlotPanel() {
     // has nothing to load (asking the server for "" would fail and bounce the window back).
     if (!filePath) return;
     void (async () => {
+      // eslint-disable-next-line @typescript-eslint/await-thenable -- a store's dispatch may hand a deferred action's value back as a promise
       const { linkedTo } = await dispatch(getWindowRole());
       if (linkedTo === undefined) await loadFile(filePath);
     })();

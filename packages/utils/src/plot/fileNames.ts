@@ -1,5 +1,6 @@
 // Download names built from dataset, feature and cluster names, which may hold any character.
 
+// eslint-disable-next-line no-control-regex -- control characters are what it removes
 const UNSAFE = /[\\/:*?"<>|\u0000-\u001f\u007f]/g;
 
 /**

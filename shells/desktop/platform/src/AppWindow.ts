@@ -589,7 +589,9 @@ ${this.host.pageScript}`;
       await this.send(method, event, INPUT_TIMEOUT_MS);
     } catch (error) {
       const state = this.visible ? 'shown' : 'hidden';
-      throw new Error(`Window ${this.id} (${state}) did not take ${what}: ${String(error)}`);
+      throw new Error(`Window ${this.id} (${state}) did not take ${what}: ${String(error)}`, {
+        cause: error,
+      });
     }
   }
 
@@ -702,7 +704,7 @@ ${this.host.pageScript}`;
   private onBinding(payload: string): void {
     let message: { token: string; signal: PageSignal };
     try {
-      message = JSON.parse(payload);
+      message = JSON.parse(payload) as typeof message;
     } catch {
       return;
     }

@@ -286,7 +286,7 @@ export async function startShell(options: ShellOptions): Promise<ShellProcess> {
   });
   app.handleSync(WINDOW_REQUEST_UPDATE_INFO, () => versionInfo.getUpdateInfo());
   app.onMessage(LOG_LINE_CHANNEL, (window, args) => {
-    log.log(`[window ${window.id}]`, ...(Array.isArray(args) ? args : [args]));
+    log.log(`[window ${window.id}]`, ...(Array.isArray(args) ? (args as unknown[]) : [args]));
   });
   app.onMessage(ERROR_LINE_CHANNEL, (window, line) => {
     log.error(`[window ${window.id}]`, ...renderErrorLine(line));

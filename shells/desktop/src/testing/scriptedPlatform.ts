@@ -117,7 +117,9 @@ export function scriptedPlatform(
       },
       async getMany(keys) {
         return Object.fromEntries(
-          await Promise.all(keys.map(async (key) => [key, await platform.settings.get(key)])),
+          await Promise.all(
+            keys.map(async (key) => [key, await platform.settings.get<unknown>(key)] as const),
+          ),
         );
       },
       async set(key, value) {

@@ -18,9 +18,9 @@ export interface ExportPlotMenuProps {
  */
 export function ExportPlotMenu({ spatial }: ExportPlotMenuProps) {
   const { chartScreenshotClicked } = useCreators('chartScreenshotClicked');
-  const choose = (format: ExportType) => async () => {
+  const choose = (format: ExportType) => () => {
     AppTooltip.hide();
-    await chartScreenshotClicked(format);
+    void chartScreenshotClicked(format);
   };
   return (
     <div className={styles.menu} data-x-locator="X-ExportPlotMenu">

@@ -162,13 +162,16 @@ function loadFile(state: PlotState, action: FileLoadedAction): PlotState {
   // The default analysis's own records replace the file's entries of the same keys, so
   // those entries need no blanking of their own.
   const replaced = new Set(Object.keys(analyses.find((a) => a.default)?.projections ?? {}));
-  const fileProjections: ProjectionsMap = Object.fromEntries([
+  const fileEntries: Array<[string, ProjectionsMap[string]]> = [
     [ProjectionName.SPLIT, getSplitProjectionAsNull()],
-    ...Object.entries(data.run.projections ?? {}).map(([key, projection]) => [
-      key,
-      replaced.has(key) ? projection : withoutNulls(projection),
-    ]),
-  ]);
+    ...Object.entries(data.run.projections ?? {}).map(
+      ([key, projection]): [string, ProjectionsMap[string]] => [
+        key,
+        replaced.has(key) ? projection : withoutNulls(projection),
+      ],
+    ),
+  ];
+  const fileProjections: ProjectionsMap = Object.fromEntries(fileEntries);
   const defaults = getDefaultPlotState();
   return {
     ...state,

@@ -120,7 +120,7 @@ export class CdpConnection extends Emitter<ConnectionEvents> {
       sessionId?: string;
     };
     try {
-      message = JSON.parse(text);
+      message = JSON.parse(text) as typeof message;
     } catch {
       return; // not protocol text; Chromium writes nothing else on this pipe
     }

@@ -52,7 +52,7 @@ export class Transport {
     request.send(JSON.stringify({ channel, args }));
     let body: { value?: T; error?: string };
     try {
-      body = JSON.parse(request.responseText);
+      body = JSON.parse(request.responseText) as typeof body;
     } catch {
       throw new Error(`Synchronous request on ${channel} failed (${request.status})`);
     }

@@ -219,7 +219,7 @@ export class PeakViewerCore {
     if (area !== this.areas.plot) return;
     await this.draw(area, figure as never);
     this.updateEvent(area, 'plotly_relayout', this.handleRangeSelect);
-    this.updateEvent(area, 'plotly_click', this.handleBarClick);
+    this.updateEvent(area, 'plotly_click', (event) => void this.handleBarClick(event));
     this.exportData = figure.exportData;
   }
 
