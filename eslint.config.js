@@ -106,6 +106,11 @@ export default tseslint.config(
     },
   },
   {
+    // Benchmarks drive pages: the functions they hand to the page run there.
+    files: ['bench/**/*.{js,mjs}'],
+    languageOptions: { globals: { ...globals.node, ...globals.browser } },
+  },
+  {
     // Tests read replies and page globals whose shape is what they check: the page's own
     // objects (evaluated in the browser) and JSON bodies have no types on the test's side.
     files: ['**/*.test.{ts,tsx}', 'e2e/**', 'server/test/**', 'bench/**'],

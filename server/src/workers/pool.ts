@@ -71,5 +71,5 @@ export async function runTask<N extends TaskName>(
 export async function closePool(): Promise<void> {
   const open = [...pools.values()];
   pools.clear();
-  await Promise.all(open.map((workers) => workers?.close({ force: true })));
+  await Promise.all(open.flatMap((workers) => (workers ? [workers.close({ force: true })] : [])));
 }

@@ -1,6 +1,6 @@
 import { MARKER_SIZE } from '@orrery/constants';
 import { deepEqual, useAppState } from '@orrery/hooks';
-import { PlotControlsRightType, PointerType } from '@orrery/types';
+import { PlotControlsRightType } from '@orrery/types';
 import type { RootState } from '@orrery/types';
 import { AppTether } from '@orrery/shims';
 import {
