@@ -48,7 +48,9 @@ beforeAll(async () => {
   try {
     await until(() => rendered(main), Boolean, 45_000);
   } catch (error) {
-    throw new Error(`${String(error)}\nconsole log:\n${consoleLines.slice(-40).join('\n')}`);
+    throw new Error(`${String(error)}\nconsole log:\n${consoleLines.slice(-40).join('\n')}`, {
+      cause: error,
+    });
   }
 }, 90_000);
 afterAll(async () => {
