@@ -127,11 +127,6 @@ async function submitRegion(page: Page, text: string): Promise<void> {
   await settled(page, before);
 }
 
-async function chooseKind(page: Page, label: string): Promise<void> {
-  await page.locator(`${locator('X-RegionGeneInput-Kind')} .react-select__control`).click();
-  await page.locator(locator('X-RegionGeneInput-KindOption'), { hasText: label }).click();
-}
-
 async function openPopover(page: Page, id: string): Promise<void> {
   await page.locator(locator(`X-PeakViewer-${id}`)).click();
   await page

@@ -60,7 +60,9 @@ async function openFile(file: string): Promise<AppWindow> {
     await until(() => rendered(window), Boolean, 45_000);
     await chartWithPoints(window, CELLS, 45_000);
   } catch (error) {
-    throw new Error(`${String(error)}\nconsole log:\n${consoleLines.slice(-40).join('\n')}`);
+    throw new Error(`${String(error)}\nconsole log:\n${consoleLines.slice(-40).join('\n')}`, {
+      cause: error,
+    });
   }
   await until(
     () => exists(window, '[data-x-locator="X-PlotPanel-Spinner"]').then((x) => !x),
