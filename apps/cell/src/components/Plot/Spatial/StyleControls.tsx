@@ -56,7 +56,7 @@ export function StyleControls({
     // The keys keep their order: the drawing filter is made from them in order.
     const next = { ...style, [key]: value };
     if (onStyleChange) onStyleChange(next);
-    else imageSettingsStyleChanged(next, imageIndex);
+    else void imageSettingsStyleChanged(next, imageIndex);
   };
 
   return (
