@@ -120,7 +120,7 @@ async function switchTo(window, gene, cells) {
   await clickOn(window, `${byLocator('X-FeatureSelector')} input`);
   await window.sendKey('Ctrl+A');
   await typeText(window, gene);
-  const rows = await until(
+  await until(
     () =>
       window.evaluate(
         `Array.from(document.querySelectorAll('${byLocator('X-FeatureSelector-Option')}'), (e) => e.textContent)`,
