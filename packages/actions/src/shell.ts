@@ -6,6 +6,7 @@ import type {
   RecentFile,
   RecentFileEntry,
   TutorialIndex,
+  WindowDimensions,
 } from '@orrery/types';
 
 // Deferred wrappers of the shell API: each hands its arguments to the shell method of the
@@ -97,3 +98,13 @@ export const confirmAction =
   (title: string, message: string, confirmButton: string): DeferredAction<Promise<boolean>> =>
   (_d, _g, shell) =>
     shell.confirmAction(title, message, confirmButton);
+
+export const updateMenuItem =
+  (item: string, enabled: boolean): DeferredAction<void> =>
+  (_d, _g, shell) =>
+    shell.updateMenuItem(item, enabled);
+
+export const setWindowSize =
+  (size: WindowDimensions): DeferredAction<void> =>
+  (_d, _g, shell) =>
+    shell.setWindowSize(size);

@@ -47,3 +47,4 @@ export type { CellShellAPI } from './orreryAPI';
 export { encodeFormQuery, encodeQuery } from './queryEncoding';
 export type { QueryValue } from './queryEncoding';
 export { cache, RESPONSE_CACHE_SIZE } from './responseCache';
+export { tileRequestHeaders } from './tileHeaders';

@@ -5,7 +5,7 @@ import { deepEqual, useAppState } from '@orrery/hooks';
 import { PlotControlsRightType, ProjectionType, ZoomType } from '@orrery/types';
 import type { RootState } from '@orrery/types';
 import { getActiveProjection, getProjectionImage, onIdle, projectionIsOfType } from '@orrery/utils';
-import { useEffect, useRef } from 'react';
+import { lazy, Suspense, useEffect, useRef } from 'react';
 import { useStore } from 'react-redux';
 import {
   debounceTime,
@@ -21,6 +21,7 @@ import {
 import { TarvoIcon } from '../../svgs/TarvoIcon';
 import { useCreators } from '../Shared/useCreators';
 import styles from './ChartScatterGL.module.css';
+import type { PlotHolder } from './plotHolder';
 import { handleScreenshot } from './handleScreenshot';
 import type { ScreenshotProps } from './handleScreenshot';
 import { ScatterChart } from './scatterChart';
@@ -28,6 +29,9 @@ import type { ChartLayoutState, SourceTrace } from './scatterChart';
 
 // Taken once, when the module loads.
 const webGLSupport = hasWebGLSupport();
+
+// The tissue image's viewer is loaded the first time a spatial plot shows it.
+const TissueLayer = lazy(() => import('./Spatial/TissueLayer'));
 
 export const WEBGL_MISSING_TITLE = 'WebGL Not Supported';
 export const WEBGL_MISSING_TEXT =
@@ -38,11 +42,6 @@ export interface ChartScatterGLProps {
   dimensions?: { width: number; height: number };
   /** The user's own wheel turns and mouse-downs on the chart are swallowed. */
   disableScroll?: boolean;
-}
-
-/** Holder of the chart element, handed to the layers that listen on the chart. */
-export interface PlotHolder {
-  element: HTMLElement;
 }
 
 const selectTraces = (state: RootState) => state.trace.traces as unknown as SourceTrace[];
@@ -357,12 +356,19 @@ export function ChartScatterGL({ dimensions, disableScroll = false }: ChartScatt
           <span>({targetedInfo.geneCount} Genes)</span>
         </div>
       ) : null}
-      <div
-        ref={elementRef}
-        className={classes}
-        data-x-locator="X-ChartScatterGL-MainPlot"
-        style={dimensions ? { width: dimensions.width } : undefined}
-      />
+      <div className={styles.chartBox}>
+        {spatial ? (
+          <Suspense fallback={null}>
+            <TissueLayer disableScroll={disableScroll} plot$={plot$} />
+          </Suspense>
+        ) : null}
+        <div
+          ref={elementRef}
+          className={classes}
+          data-x-locator="X-ChartScatterGL-MainPlot"
+          style={dimensions ? { width: dimensions.width } : undefined}
+        />
+      </div>
     </>
   );
 }

@@ -1,0 +1,204 @@
+// The tissue image under the spots in real Chromium, against the real analysis server: a
+// spatial file whose image carries one red mark at a known pixel. Wherever the chart's axes
+// put that pixel, on the screen the mark must be there, after panning, zooming, turning and
+// mirroring alike.
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Page } from 'playwright-core';
+import sharp from 'sharp';
+import { openTestPageBed, type TestPageBed } from '../lib/testPageBed';
+import type { SpatialPage } from './spatialPage';
+import { startServer, type RunningServer } from '../../server/test/lib/startServer';
+import { cleanUp, fixtureFolder, makeFixture } from '../../server/test/lib/fixtures';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+/** Where to write the screenshots a person looks at; none are written without it. */
+const SHOTS = process.env.SPATIAL_SCREENSHOTS;
+
+let bed: TestPageBed | undefined;
+let server: RunningServer;
+let filePath: string;
+let mark: { x: number; y: number };
+let imageSize: { width: number; height: number };
+
+const MARK_HALF = 6;
+
+beforeAll(async () => {
+  const folder = fixtureFolder('tissue-view-');
+  [bed, server] = await Promise.all([
+    openTestPageBed({
+      entry: path.join(here, 'spatialPage.tsx'),
+      rootId: 'root',
+      bodyStyle: 'margin:0;font-family:sans-serif;font-size:14px',
+      stylesheet: true,
+      prefix: 'tissue-view-page-',
+    }),
+    startServer(),
+  ]);
+  const truth = await makeFixture(folder, 'spatial', {
+    tissueImage: async (_random, spots) => {
+      const { width, height } = spots;
+      imageSize = { width, height };
+      mark = { x: Math.round(width * 0.3), y: Math.round(height * 0.62) };
+      const pixels = Buffer.alloc(width * height * 3, 60);
+      for (let y = mark.y - MARK_HALF; y <= mark.y + MARK_HALF; y++)
+        for (let x = mark.x - MARK_HALF; x <= mark.x + MARK_HALF; x++) {
+          const o = (y * width + x) * 3;
+          pixels[o] = 255;
+          pixels[o + 1] = 0;
+          pixels[o + 2] = 0;
+        }
+      return sharp(pixels, { raw: { width, height, channels: 3 } })
+        .jpeg({ quality: 95 })
+        .toBuffer();
+    },
+  });
+  filePath = truth.path;
+});
+afterAll(async () => {
+  await bed?.close();
+  await cleanUp();
+});
+
+type Win = { spatial: SpatialPage };
+
+async function openView(): Promise<Page> {
+  const page = await bed!.browser.newPage({ viewport: { width: 640, height: 540 } });
+  page.on('pageerror', (error) => console.error('page error:', error));
+  await page.goto(`${bed!.server.url}/index.html?port=${server.port}&token=${server.token}`);
+  await page.waitForFunction(() => 'spatial' in window);
+  await page.evaluate(async (file) => {
+    const { store, Actions } = (window as never as Win).spatial;
+    await store.dispatch(Actions.loadFile(file));
+  }, filePath);
+  await page.waitForFunction(() =>
+    Boolean(document.querySelector('#tissue-layer .openseadragon-canvas canvas')),
+  );
+  // The spots out of the way: only the image is looked at.
+  await page.evaluate(() => {
+    const { store, Actions } = (window as never as Win).spatial;
+    store.dispatch(Actions.spotsOpacityChanged(0));
+  });
+  return page;
+}
+
+/** Where the chart's axes put the marked image pixel, in page pixels. */
+function expectedMark(page: Page) {
+  return page.evaluate(
+    ({ mark, imageSize }) => {
+      const state = (window as never as Win).spatial.store.getState();
+      const settings = state.run.spatialImages[0]?.settings ?? {};
+      const rotation = (settings.rotation ?? 0) * (Math.PI / 180);
+      const cx = imageSize.width / 2;
+      const cy = imageSize.height / 2;
+      // The spots' own turn: counter-clockwise on screen for a positive angle.
+      const qx = Math.cos(rotation) * (mark.x - cx) + Math.sin(rotation) * (mark.y - cy) + cx;
+      const qy = Math.cos(rotation) * (mark.y - cy) - Math.sin(rotation) * (mark.x - cx) + cy;
+      const [x0, x1] = state.plot.plotXAxisRange;
+      const [y0, y1] = state.plot.plotYAxisRange;
+      const width = state.plot.plotPixelDims.width ?? 0;
+      const height = state.plot.plotPixelDims.height ?? 0;
+      const box = document
+        .querySelector('[data-x-locator="X-ChartScatterGL-MainPlot"]')!
+        .getBoundingClientRect();
+      return {
+        x: box.left + ((qx - x0) / (x1 - x0)) * width,
+        y: box.top + ((qy - y1) / (y0 - y1)) * height,
+      };
+    },
+    { mark, imageSize },
+  );
+}
+
+/** The centre of the red pixels of a screenshot of the page. */
+async function redCentre(page: Page): Promise<{ x: number; y: number; count: number }> {
+  const png = await page.screenshot();
+  const { data, info } = await sharp(png).raw().toBuffer({ resolveWithObject: true });
+  let sx = 0;
+  let sy = 0;
+  let count = 0;
+  for (let y = 0; y < info.height; y++)
+    for (let x = 0; x < info.width; x++) {
+      const o = (y * info.width + x) * info.channels;
+      if (data[o] > 170 && data[o + 1] < 90 && data[o + 2] < 90) {
+        sx += x;
+        sy += y;
+        count++;
+      }
+    }
+  return { x: sx / count, y: sy / count, count };
+}
+
+/** Waits for the chart's next report of its ranges after `act`, then for the image. */
+async function afterRedraw(page: Page, act: () => Promise<unknown>) {
+  const before = await page.evaluate(() =>
+    JSON.stringify((window as never as Win).spatial.store.getState().plot.plotXAxisRange),
+  );
+  await act();
+  await page
+    .waitForFunction(
+      (seen) =>
+        JSON.stringify((window as never as Win).spatial.store.getState().plot.plotXAxisRange) !==
+        seen,
+      before,
+      { timeout: 5000 },
+    )
+    .catch(() => undefined);
+  // The viewer draws on its next frame.
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 200))));
+}
+
+async function expectInRegister(page: Page, name: string) {
+  const expected = await expectedMark(page);
+  const seen = await redCentre(page);
+  if (SHOTS) await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
+  expect(seen.count).toBeGreaterThan(4);
+  expect(Math.hypot(seen.x - expected.x, seen.y - expected.y)).toBeLessThan(3);
+}
+
+test('the marked pixel stays under its place on the chart through pan, zoom, rotation and flip', async () => {
+  const page = await openView();
+  await page.waitForFunction(
+    () => (window as never as Win).spatial.store.getState().plot.plotXAxisRange.length === 2,
+  );
+  await afterRedraw(page, async () => undefined);
+  await expectInRegister(page, 'tissue-fit');
+
+  const box = (await page.locator('[data-x-locator="X-ChartScatterGL-MainPlot"]').boundingBox())!;
+  await afterRedraw(page, async () => {
+    await page.mouse.move(box.x + 300, box.y + 250);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 340, box.y + 280, { steps: 5 });
+    await page.mouse.move(box.x + 360, box.y + 290, { steps: 5 });
+    await page.mouse.up();
+  });
+  await expectInRegister(page, 'tissue-panned');
+
+  await afterRedraw(page, async () => {
+    await page.mouse.move(box.x + 200, box.y + 200);
+    await page.mouse.wheel(0, -60);
+  });
+  await expectInRegister(page, 'tissue-zoomed');
+
+  const settingsSteps: Array<[string, string, number | boolean]> = [
+    ['tissue-rotated-90', 'imageSettingsRotationChanged', 90],
+    ['tissue-flipped', 'imageSettingsFlipChanged', true],
+    ['tissue-rotated-0-flipped', 'imageSettingsRotationChanged', 0],
+  ];
+  for (const [name, creator, value] of settingsSteps) {
+    await afterRedraw(page, () =>
+      page.evaluate(
+        ([which, given]) => {
+          const { store, Actions } = (window as never as Win).spatial;
+          const make = (Actions as unknown as Record<string, (v: unknown) => never>)[
+            which as string
+          ];
+          store.dispatch(make(given));
+        },
+        [creator, value] as const,
+      ),
+    );
+    await expectInRegister(page, name);
+  }
+  await page.close();
+});
