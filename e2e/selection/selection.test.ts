@@ -817,3 +817,29 @@ test('toolbar: Point Scale 150% sets the marker scale; a read-only file saves as
   await shot(readOnly, 'read-only');
   readOnly.destroy();
 }, 150_000);
+
+test('a spatial projection: spot opacity and Image Settings instead of Marker Settings, PNG export only, the magnification shown', async () => {
+  const window = await shell.makeWindow(
+    path.join(programFolder, 'data', 'SpatialTutorial.correry'),
+  );
+  await until(() => rendered(window), Boolean, 45_000);
+  await until(() => exists(window, '[data-x-locator="X-SpotsOpacity"]'), Boolean, 45_000);
+  await until(
+    () => exists(window, '[data-x-locator="X-PlotPanel-Spinner"]').then((x) => !x),
+    Boolean,
+    45_000,
+  );
+  expect(await exists(window, '[data-x-locator="X-PlotToolbar-ImageSettingsButton"]')).toBe(true);
+  expect(await exists(window, '[data-x-locator="X-PlotToolbar-MarkerSettingsButton"]')).toBe(false);
+  expect(await exists(window, '[data-x-locator="X-ExportPlotMenu-SVG"]')).toBe(false);
+  const text = await until(
+    () =>
+      window.evaluate<string>(
+        `document.querySelector('[data-x-locator="X-ZoomScroll"]').textContent`,
+      ),
+    (shown) => /\dx$/.test(shown),
+  );
+  expect(text).toMatch(/^\d+(\.\d{1,2})?x$/);
+  await shot(window, 'spatial');
+  window.destroy();
+}, 120_000);

@@ -12,6 +12,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { useDispatch } from 'react-redux';
 import Select from 'react-select';
+import { SpotsOpacity } from '../Plot/Spatial/SpotsOpacity';
 import { ExportPlotMenu } from '../Shared/ExportPlotMenu';
 import { getWindowRole } from '../Shared/windowRole';
 import styles from './PlotToolbar.module.css';
@@ -33,6 +34,12 @@ export const MARKER_SCALES_OPTIONS: readonly MarkerScaleOption[] = Object.freeze
     .sort((a, b) => a - b)
     .map((scale) => ({ value: scale, label: `${Math.round(scale * 100)}%` })),
 );
+
+/**
+ * Room left at the strip's right end for the projection selector, which stands at the top right
+ * of the plot area; the strip's panels stand just left of it.
+ */
+const PROJECTION_SELECTOR_ROOM_PX = 240;
 
 /** The side in pixels of a mode-panel button. */
 export const MODE_BUTTON_SIZE = 40;
@@ -420,13 +427,17 @@ export function PlotToolbar({ onChartZoom }: PlotToolbarProps) {
         <div
           className={`${styles.modeStrip} ${view.miniMode ? styles.modeStripMini : ''}`}
           style={{
-            right: view.miniMode ? (view.rightPanelVisible ? 299 : 12) : view.rightInset,
+            right: view.miniMode
+              ? view.rightPanelVisible
+                ? 299
+                : 12
+              : view.rightInset + PROJECTION_SELECTOR_ROOM_PX,
           }}
           data-x-locator="X-PlotToolbar-ProjectionContainer"
         >
           {view.spatial ? (
             <div className={styles.modePanel}>
-              {/* The spot-opacity slider of the tissue view belongs here. */}
+              <SpotsOpacity className={styles.spotsOpacity} />
               <button
                 type="button"
                 className={styles.modeButton}
