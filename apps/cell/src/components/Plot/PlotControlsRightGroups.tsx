@@ -54,6 +54,18 @@ export const INITIAL_POPOVER_STATE: Readonly<GroupsPopoverState> = Object.freeze
 });
 
 const COLOR_PAUSE_MS = 800;
+const WINDOW_MARGIN_PX = 4;
+
+/** The category menu sits right of its button, but never past the window's right edge. */
+const keepInWindow = (
+  position: { left: number; top: number },
+  _event: Event,
+  _target: EventTarget,
+  node: HTMLElement | null,
+) => ({
+  left: Math.min(position.left, window.innerWidth - (node?.offsetWidth ?? 0) - WINDOW_MARGIN_PX),
+  top: position.top,
+});
 
 interface Option {
   label: string;
@@ -384,6 +396,7 @@ export function PlotControlsRightGroups(_props: SidePanelState) {
         globalEventOff="click"
         delayShow={250}
         offset={{ right: 80, top: 15 }}
+        overridePosition={keepInWindow}
         hideOthersWhenActive
         clickable
         className={AppTooltip.Styles.appTooltipPopover}
