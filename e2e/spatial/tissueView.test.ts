@@ -202,3 +202,53 @@ test('the marked pixel stays under its place on the chart through pan, zoom, rot
   }
   await page.close();
 });
+
+test('at the largest spot size a zoom-in wheel step is refused for image and chart alike', async () => {
+  const page = await openView();
+  await afterRedraw(page, async () => undefined);
+  // Each wheel step on the chart reports whether the tissue layer refused it.
+  await page.evaluate(() => {
+    const seen: boolean[] = [];
+    (window as unknown as { refused: boolean[] }).refused = seen;
+    window.addEventListener(
+      'wheel',
+      (event) =>
+        setTimeout(() =>
+          seen.push(
+            Boolean(
+              (event as WheelEvent & { quillonZoomPrevented?: boolean }).quillonZoomPrevented,
+            ),
+          ),
+        ),
+      { capture: true },
+    );
+  });
+  const box = (await page.locator('[data-x-locator="X-ChartScatterGL-MainPlot"]').boundingBox())!;
+  await page.mouse.move(box.x + 200, box.y + 200);
+  const width = () =>
+    page.evaluate(() => {
+      const [x0, x1] = (window as never as Win).spatial.store.getState().plot.plotXAxisRange;
+      return Math.abs(x1 - x0);
+    });
+  let refusedAt = -1;
+  for (let step = 0; step < 200 && refusedAt < 0; step++) {
+    await afterRedraw(page, () => page.mouse.wheel(0, -100));
+    const refused = await page.evaluate(
+      () => (window as unknown as { refused: boolean[] }).refused,
+    );
+    if (refused.at(-1)) refusedAt = step;
+  }
+  expect(refusedAt).toBeGreaterThan(0);
+  // Refused again: neither the chart's range nor the image moves.
+  const before = await width();
+  const seenBefore = await redCentre(page);
+  await afterRedraw(page, () => page.mouse.wheel(0, -100));
+  expect(await width()).toBe(before);
+  const seenAfter = await redCentre(page);
+  if (seenBefore.count > 0)
+    expect(Math.hypot(seenAfter.x - seenBefore.x, seenAfter.y - seenBefore.y)).toBeLessThan(1);
+  // Outwards is carried out.
+  await afterRedraw(page, () => page.mouse.wheel(0, 100));
+  expect(await width()).toBeGreaterThan(before);
+  await page.close();
+});

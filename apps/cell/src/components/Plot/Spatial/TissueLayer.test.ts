@@ -1,4 +1,4 @@
-import { miniWindowSize } from './TissueLayer';
+import { miniWindowSize, pixelsPerMeterOf } from './TissueLayer';
 import { viewerPlacement } from './TiledImageChart';
 
 describe('the mini-mode window for an image', () => {
@@ -40,4 +40,15 @@ describe('where the viewer looks', () => {
   test('no placement before the image size is known', () => {
     expect(viewerPlacement({ x: [0, 1], y: [1, 0] }, { x: Number.NaN, y: 1 }, 0)).toBeNull();
   });
+});
+
+test.each([
+  [0.5, 2e6],
+  [65, 1e6 / 65],
+  [0, undefined],
+  [-3, undefined],
+  [undefined, undefined],
+  [Number.NaN, undefined],
+])('%s microns per pixel: %s pixels per metre for the scale bar', (microns, perMeter) => {
+  expect(pixelsPerMeterOf(microns)).toBe(perMeter);
 });

@@ -70,6 +70,15 @@ export function miniWindowSize(
   };
 }
 
+/** Image pixels per metre of the scale bar; none (no bar) unless the microns are known. */
+export function pixelsPerMeterOf(micronsPerPixel: number | undefined): number | undefined {
+  return typeof micronsPerPixel === 'number' &&
+    micronsPerPixel > 0 &&
+    Number.isFinite(micronsPerPixel)
+    ? 1e6 / micronsPerPixel
+    : undefined;
+}
+
 /** The tissue image under the spots of a spatial projection. */
 export function TissueLayer({ disableScroll, plot$ }: TissueLayerProps) {
   const store = useStore<RootState>();
@@ -103,8 +112,7 @@ export function TissueLayer({ disableScroll, plot$ }: TissueLayerProps) {
   const handleTiledImagesChanged = () => {
     const state = store.getState();
     const shown = getActiveProjection(state) as { micronsPerPixel?: number } | null;
-    const microns = shown?.micronsPerPixel;
-    setPixelsPerMeter(microns && microns > 0 ? 1e6 / microns : undefined);
+    setPixelsPerMeter(pixelsPerMeterOf(shown?.micronsPerPixel));
     void zoomToFit();
     if (!state.ui.miniMode) return;
     const size = miniWindowSize(
