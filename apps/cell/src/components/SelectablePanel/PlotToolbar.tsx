@@ -5,7 +5,7 @@ import { clientArea } from '@orrery/decorators';
 import { deepEqual, useAppState, useCreators } from '@orrery/hooks';
 import { PlotControlsRightType, PointerType, ProjectionType } from '@orrery/types';
 import type { RootState, Track } from '@orrery/types';
-import { getCurrentTrack, projectionIsOfType } from '@orrery/utils';
+import { getCurrentTrack, getSubTitlePadding, projectionIsOfType } from '@orrery/utils';
 import { AppTooltip } from '@orrery/shims';
 import { debounce } from 'lodash';
 import { useEffect, useRef, useState } from 'react';
@@ -333,7 +333,12 @@ export function PlotToolbar({ onChartZoom }: PlotToolbarProps) {
   );
 
   return (
-    <div className={styles.plotToolbar} data-x-locator="X-PlotToolbar">
+    // Below the mini-mode subtitle strip, like the plot area.
+    <div
+      className={styles.plotToolbar}
+      style={{ top: getSubTitlePadding(view.miniMode) }}
+      data-x-locator="X-PlotToolbar"
+    >
       <div className={styles.leftColumn}>
         <button
           type="button"
