@@ -182,6 +182,22 @@ describe('the colour picker', () => {
     expect(colourActions(window)).toEqual([[1, before]]);
   });
 
+  test('a pick that the picker reports as finished only after Revert never arrives', async () => {
+    const window = await tab();
+    const before = activeTrack(window).colors[0];
+    await openPicker(window, 0);
+    vi.useFakeTimers();
+    await act(async () => {
+      fireEvent.click(swatch('#D0021B'));
+    });
+    // "Revert" before the picker's own short pause has reported the pick as finished.
+    await act(async () => one('color-popover-revert').click());
+    await act(async () => {
+      vi.advanceTimersByTime(2000);
+    });
+    expect(colourActions(window)).toEqual([[0, before]]);
+  });
+
   test('a change still pending when the tab goes is sent at once, and no timer is left', async () => {
     const window = await tab();
     await openPicker(window, 1);
