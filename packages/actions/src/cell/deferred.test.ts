@@ -257,6 +257,31 @@ describe('refusals', () => {
     ]);
     expect(guarded.seen).not.toContain('TRACK_MEMBER_DELETED');
   });
+
+  test('a filter naming an edited file track by its file uuid still guards its clusters', async () => {
+    const filters = [
+      {
+        name: 'Saved earlier',
+        uuid: 'f1',
+        logic: { and: [{ and: [{ of: { 'cluster.uuid_index': 't0:1' }, complete: true }] }] },
+      },
+    ];
+    const withFilters: RootReducerOf = (parts) =>
+      createRootReducer({
+        appReducers: {
+          ...reducers,
+          filterExp: (state) => ({ ...reducers.filterExp(state, { type: '' }), filters }),
+        },
+        ...parts,
+      });
+    const guarded = makeTestStore(withFilters, shell, '/plot');
+    guarded.dispatch(Actions.fileLoaded({ run: loadReply().run }, FILE));
+    // The first edit gives the file's track a new uuid and keeps "t0" as its file uuid.
+    guarded.dispatch(Actions.trackMemberNameChanged(0, 'Renamed'));
+    await guarded.dispatch(Actions.trackMemberDeleted(1));
+    expect(shell.calls.at(-1)?.[1]).toMatchObject({ title: 'Cluster Used in a Filter' });
+    expect(guarded.seen).not.toContain('TRACK_MEMBER_DELETED');
+  });
 });
 
 test('an export of a track with unlabeled cells asks first and sends the answer', async () => {
