@@ -105,6 +105,7 @@ const INSTRUMENT = `(() => {
     }, true);
     const chart = document.querySelector('${byLocator('X-ChartScatterGL-MainPlot')}');
     new MutationObserver(() => {
+      window.__lastChartChange = performance.now();
       const marks = window.__marks;
       if (!marks.click) return;
       marks.changes.push(performance.now());
@@ -113,6 +114,16 @@ const INSTRUMENT = `(() => {
   }
   return true;
 })()`;
+
+/** Waits until the chart has not changed for 700 ms (a redraw of a removal has ended). */
+async function chartQuiet(window) {
+  await window.evaluate(INSTRUMENT);
+  await until(
+    () => window.evaluate(`performance.now() - (window.__lastChartChange ?? 0) > 700`),
+    Boolean,
+    60_000,
+  );
+}
 
 /** One switch: type, wait for the option, click it, wait for the recoloured frame. */
 async function switchTo(window, gene, cells) {
@@ -177,6 +188,7 @@ async function profileSwitch(window, gene, cells) {
   // The platform's protocol call; the window offers no public one for the profiler.
   const send = (method, params = {}) => window.send(method, params);
   await clickOn(window, byLocator('PlotControlsRightGeneExp-DeleteRow'));
+  await chartQuiet(window);
   await send('Profiler.enable');
   await send('Profiler.setSamplingInterval', { interval: 200 });
   await send('Profiler.start');
@@ -327,6 +339,7 @@ try {
     await switchTo(window, warm, cells);
     for (const gene of genes) {
       await clickOn(window, byLocator('PlotControlsRightGeneExp-DeleteRow'));
+      await chartQuiet(window);
       const result = await switchTo(window, gene, cells);
       const { parse } = await parseTime(window, result.url, bed.server.token);
       const { server, bytes } = lastAccess(bed.server.stdout());

@@ -1,7 +1,16 @@
 // What the expression-tab tests do in a real window: clicks and typing as the user's input
 // (the page's own input events, through the platform), and reads by `data-x-locator`.
 import type { AppWindow } from '@orrery/platform';
-import { until } from '../window/windowHarness';
+import { until as untilWithin } from '../window/windowHarness';
+
+// Several browser test files run at once, each drawing in software: waits are generous.
+export function until<T>(
+  probe: () => Promise<T> | T,
+  accept: (value: T) => boolean = Boolean,
+  timeoutMs = 30_000,
+) {
+  return untilWithin(probe, accept, timeoutMs);
+}
 
 /** The centre of the `index`th element that `selector` finds, or null. */
 async function centreOf(window: AppWindow, selector: string, index = 0) {

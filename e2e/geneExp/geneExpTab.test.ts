@@ -6,8 +6,8 @@ import { existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { chartWithPoints } from '../mainRoad/mainRoadBed';
-import { programFolder, startWindowBed, until, type WindowBed } from '../window/windowHarness';
-import { byLocator, chartTraces, clickOn, clickText, texts, typeText } from './geneExpBed';
+import { programFolder, startWindowBed, type WindowBed } from '../window/windowHarness';
+import { byLocator, chartTraces, clickOn, clickText, texts, typeText, until } from './geneExpBed';
 
 const AML = path.join(programFolder, 'data', 'AMLTutorial.correry');
 const ATAC = path.join(programFolder, 'data', 'ATACTutorial.correry');
@@ -233,6 +233,21 @@ describe('the gene-expression tutorial', () => {
     );
     await shot(window, 'geneExp-selected');
     expect(traces.find((t) => t.name === 'Selected')!.points).toBe(over);
+    // The selected cells are offered for assignment.
+    expect(
+      await until(
+        () =>
+          texts(
+            window,
+            `${byLocator('X-SelectionPopover')} ${byLocator('X-SelectionPopover-Close')}`,
+          ),
+        (shown) => shown.length === 1,
+      ),
+    ).toHaveLength(1);
+    expect(await texts(window, byLocator('X-SelectionPopover'))).toEqual([
+      expect.stringContaining('Assign Selection'),
+    ]);
+    await clickOn(window, byLocator('X-SelectionPopover-Close'));
   });
 
   test('"LogNorm" disables the total counts, and "Total UMI Count" disables "LogNorm"', async () => {
@@ -422,9 +437,13 @@ describe('the option popover of a feature name in the feature table', () => {
 });
 
 describe('the accessibility tutorial', () => {
-  test('offers "Total Cut Site Count" and not "Total UMI Count"', async () => {
-    const window = await openFile(ATAC, 5335);
+  let window: AppWindow;
+  beforeAll(async () => {
+    window = await openFile(ATAC, 5335);
     await showExpressionTab(window, 'Accessibility');
+  }, 120_000);
+
+  test('offers "Total Cut Site Count" and not "Total UMI Count"', async () => {
     await shot(window, 'geneExp-atac');
     await clickOn(window, byLocator('PlotControlsRightGeneExp-Aggregation-Select'));
     const labels = (await optionStates(window, 'PlotControlsRightGeneExp-Aggregation')).map(
@@ -432,5 +451,43 @@ describe('the accessibility tutorial', () => {
     );
     expect(labels).toContain('Total Cut Site Count');
     expect(labels).not.toContain('Total UMI Count');
+    await window.sendKey('Escape');
+  });
+
+  test('a motif shows z-scores from -3.0 to 3.0 and the picker offers the 8 diverging palettes', async () => {
+    await listMenu(window, 'X-PlotControlsRightGeneExp-NewList');
+    await clickOn(window, 'input[placeholder="New gene list name"]');
+    await typeText(window, 'motifs');
+    await window.sendKey('Enter');
+    await clickOn(window, searchInput);
+    await typeText(window, 'CTCF');
+    await until(
+      () => texts(window, optionRows),
+      (rows) => rows.some((row) => row.startsWith('CTCFMotif · ')),
+    );
+    await clickText(
+      window,
+      optionRows,
+      (await texts(window, optionRows)).find((row) => row.startsWith('CTCFMotif · '))!,
+    );
+    await until(
+      () => texts(window, byLocator('X-ColorScaleGroup-Caption')),
+      (caption) => caption[0] === 'Motif Z-Score - CTCF',
+      30_000,
+    );
+    expect(await rangeEnds(window)).toEqual(['-3.0', '3.0']);
+    expect(await texts(window, byLocator('X-PlotControlsRightGeneExp-SelectLabel'))).toEqual([
+      'Select by Motif Z-Score - CTCF',
+    ]);
+    await clickOn(window, byLocator('X-ColorScaleGroup-Modify'));
+    await tooltipShown(window, 'colorScaleOptionsPopover');
+    await clickOn(window, `${byLocator('X-ColorScaleGroup-Selector')} .react-select__control`);
+    const samples = await until(
+      () => texts(window, `.react-select__menu ${byLocator('X-ColorScaleGroup-Bar')}`),
+      (bars) => bars.length > 0,
+    );
+    await shot(window, 'geneExp-motif');
+    expect(samples).toHaveLength(8);
+    await window.sendKey('Escape');
   });
 });

@@ -45,6 +45,10 @@ export const sync = perStoreMiddleware(() => {
     const message = received;
     received = undefined;
     if (!shell || !before) return;
+    // Alone in the application, the window has no one to tell; copying a million cells'
+    // values for the bus took a fifth of a second per change. A window linked later gets
+    // the whole state when it asks.
+    if (shell.getAllWindowIDs().length <= 1) return;
     const role = { primary: shell.getLinkedWindowID() === undefined };
     const payload = changedSharedParts(state, before, role, recordOf(message?.state));
     if (Object.keys(payload).length === 0) return;
