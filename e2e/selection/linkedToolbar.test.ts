@@ -9,6 +9,7 @@ import {
   until,
   type WindowBed,
 } from '../window/windowHarness';
+import { appState, clickLocator } from './selectionBed';
 
 const AML = path.join(programFolder, 'data', 'AMLTutorial.correry');
 
@@ -53,6 +54,11 @@ test('a linked window: "Toggle Mini-Mode" on the main button, no Save, no Open F
     const { writeFileSync } = await import('node:fs');
     writeFileSync(path.join(process.env.ORRERY_SHOTS, 'linked.png'), await linked.capturePage());
   }
+  // The main button toggles mini mode.
+  const mini = () => appState<boolean>(linked, '(s) => s.ui.miniMode');
+  const before = await mini();
+  await clickLocator(linked, 'X-PlotToolbar-MainButton');
+  await until(mini, (now) => now !== before);
   linked.destroy();
   primary.destroy();
 }, 120_000);

@@ -2,7 +2,7 @@
 // copy of the gene-expression tutorial. Lasso, rectangle, brush and eraser, the popover's
 // assignment, Space to pan, the zoom slider and the toolbar.
 import type { AppWindow } from '@orrery/platform';
-import { copyFileSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
@@ -841,5 +841,77 @@ test('a spatial projection: spot opacity and Image Settings instead of Marker Se
   );
   expect(text).toMatch(/^\d+(\.\d{1,2})?x$/);
   await shot(window, 'spatial');
+  window.destroy();
+}, 120_000);
+
+test('toolbar: Pan drags the view, Autoscale fits it again, PNG export runs, Open File returns to the start screen', async () => {
+  const { window } = await openCopy();
+  const fitted = await plotView(window);
+  await clickLocator(window, 'X-PlotToolbar-SelectionTool');
+  await until(
+    () => activeTool(window),
+    (tool) => tool === 'Polygonal Selection',
+  );
+  await clickLocator(window, 'X-PlotToolbar-PanButton');
+  await until(
+    () => activeTool(window),
+    (tool) => tool === 'Pan',
+  );
+  const from: [number, number] = [fitted.left + 300, fitted.top + 250];
+  await drag(window, [from, [from[0] + 50, from[1] + 40], [from[0] + 100, from[1] + 80]]);
+  const panned = await until(
+    () => plotView(window),
+    (view) => Math.abs(view.xRange[0] - fitted.xRange[0]) > 1e-6,
+  );
+  expect(panned.xRange[0]).toBeLessThan(fitted.xRange[0]);
+
+  await clickLocator(window, 'X-PlotToolbar-ZoomToFitButton');
+  const refitted = await until(
+    () => plotView(window),
+    (view) => Math.abs(view.xRange[0] - fitted.xRange[0]) < 1e-6 * xWidth(fitted),
+  );
+  expect(refitted.yRange[1]).toBeCloseTo(fitted.yRange[1], 6);
+
+  await clickLocator(window, 'X-PlotToolbar-ExportPlotButton');
+  await until(() =>
+    exists(window, '.__react_component_tooltip.show [data-x-locator="X-ExportPlotMenu-PNG"]'),
+  );
+  await new Promise((resolve) => setTimeout(resolve, 400));
+  await clickLocator(window, 'X-ExportPlotMenu-PNG');
+  // The image goes to the file the save dialog names, under the dataset's name.
+  await until(() => exists(window, '[data-x-locator="X-FileDialog"]'), Boolean, 30_000);
+  expect(
+    await until(
+      () =>
+        window.evaluate<string>(
+          `document.querySelector('[data-x-locator="X-FileDialog-Name"]')?.value ?? ''`,
+        ),
+      (name) => name !== '',
+    ),
+  ).toBe('AML Tutorial.png');
+  const folder = mkdtempSync(path.join(os.tmpdir(), 'orrery-export-'));
+  await window.evaluate(`(() => {
+    const field = document.querySelector('[data-x-locator="X-FileDialog-Location"]');
+    field.value = ${JSON.stringify(folder)};
+    field.focus();
+  })()`);
+  await window.sendKey('Enter');
+  await new Promise((resolve) => setTimeout(resolve, 500));
+  await clickLocator(window, 'X-FileDialog-Accept');
+  const png = path.join(folder, 'AML Tutorial.png');
+  await until(() => existsSync(png) && readFileSync(png).length > 1000, Boolean, 30_000);
+  expect(readFileSync(png).subarray(1, 4).toString()).toBe('PNG');
+  await until(
+    () => appState<boolean>(window, '(s) => s.plot.screenshotInProgress'),
+    (busy) => !busy,
+  );
+
+  // No unsaved changes: Open File leaves for the start screen without asking.
+  await clickLocator(window, 'X-PlotToolbar-OpenFileButton');
+  await until(
+    () => window.evaluate<string>(`location.hash.slice(1) || '/'`),
+    (route) => route === '/',
+    15_000,
+  );
   window.destroy();
 }, 120_000);
