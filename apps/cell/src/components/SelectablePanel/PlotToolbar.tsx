@@ -12,6 +12,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { useDispatch } from 'react-redux';
 import Select from 'react-select';
+import { SettingsPopover, SETTINGS_POPOVER_ID } from '../Plot/Spatial/SettingsPopover';
 import { SpotsOpacity } from '../Plot/Spatial/SpotsOpacity';
 import { ExportPlotMenu } from '../Shared/ExportPlotMenu';
 import { getWindowRole } from '../Shared/windowRole';
@@ -446,12 +447,14 @@ export function PlotToolbar({ onChartZoom }: PlotToolbarProps) {
               <button
                 type="button"
                 className={styles.modeButton}
-                data-tip="Image Settings"
-                data-place="right"
-                data-for-popover="spatial-settings-popover"
+                data-tip=""
+                data-for={SETTINGS_POPOVER_ID}
                 data-x-locator="X-PlotToolbar-ImageSettingsButton"
+                onMouseDown={() => AppTooltip.hide()}
               >
-                <Icon icon="image" />
+                <span data-tip="Image Settings" data-place="bottom">
+                  <Icon icon="cog" />
+                </span>
                 <span className={styles.caret} />
               </button>
             </div>
@@ -483,6 +486,7 @@ export function PlotToolbar({ onChartZoom }: PlotToolbarProps) {
         place="right"
         body={<ExportPlotMenu spatial={view.spatial} />}
       />
+      <SettingsPopover />
       <TogglePopover
         dataFor="marker-settings-popover"
         heading="Marker Settings"
