@@ -8,7 +8,7 @@ import { geneCatalogue, MARKER_GENES } from './names';
 import { groupCells, sampleFeature, type FeatureModel } from './sparseCounts';
 import { embedClusters, hexSpots, type Layout, type SpotLayout } from './layouts';
 import { bySize, clusterTrack, kMeansGroup } from './clusterTracks';
-import { makeTissueImage } from './tissueImage';
+import { makeFluorescentChannel, makeTissueImage } from './tissueImage';
 
 export interface DatasetOptions {
   kind: FileType;
@@ -37,6 +37,11 @@ export interface DatasetOptions {
   needsVersion?: string;
   /** Side of the square tissue image in pixels (spatial kinds); 600 when not given. */
   imageSize?: number;
+  /**
+   * Writes that many fluorescent channels (grey images of one stain each, named "Channel 1",
+   * ...) in place of the brightfield image (spatial kinds).
+   */
+  fluorescentChannels?: number;
   /** Draws the tissue image (spatial kinds), given the spots, clusters and fiducials. */
   tissueImage?: (
     random: Random,
@@ -463,32 +468,44 @@ export async function makeDataset(target: string, options: DatasetOptions): Prom
         micronsPerPixel: 100 / pitch,
         fiducials,
       });
-      const image = options.tissueImage
-        ? await options.tissueImage(random, spots, clusterOf, fiducials)
-        : await makeTissueImage(random, spots, clusterOf);
-      writer.addSpatialImage(
-        {
-          uuid: random.uuid(),
-          parentUuid: spatialProjection.uuid,
-          channel: 0,
-          type: 'brightfield',
-          dims: { width: spots.width, height: spots.height },
-          minDzi: 0,
-          maxDzi: Math.ceil(Math.log2(Math.max(spots.width, spots.height))),
-          settings: {
-            colorize: '',
-            fiducials: false,
-            flip: false,
-            name: 'Tissue',
-            rotation: 0,
-            scale: true,
-            style: { brightness: 100, contrast: 100, opacity: 100, saturate: 100 },
-            tissue: true,
+      const channels = options.fluorescentChannels ?? 0;
+      const images =
+        channels > 0
+          ? await Promise.all(
+              Array.from({ length: channels }, (_, channel) =>
+                makeFluorescentChannel(random, spots, clusterOf, channel),
+              ),
+            )
+          : [
+              options.tissueImage
+                ? await options.tissueImage(random, spots, clusterOf, fiducials)
+                : await makeTissueImage(random, spots, clusterOf),
+            ];
+      images.forEach((image, channel) => {
+        writer.addSpatialImage(
+          {
+            uuid: random.uuid(),
+            parentUuid: spatialProjection.uuid,
+            channel,
+            type: channels > 0 ? 'fluorescent' : 'brightfield',
+            dims: { width: spots.width, height: spots.height },
+            minDzi: 0,
+            maxDzi: Math.ceil(Math.log2(Math.max(spots.width, spots.height))),
+            settings: {
+              colorize: '',
+              fiducials: false,
+              flip: false,
+              name: channels > 0 ? `Channel ${channel + 1}` : 'Tissue',
+              rotation: 0,
+              scale: true,
+              style: { brightness: 100, contrast: 100, opacity: 100, saturate: 100 },
+              tissue: true,
+            },
           },
-        },
-        'jpeg',
-        image,
-      );
+          'jpeg',
+          image,
+        );
+      });
     }
     const graphName = kind === 'ATAC-GEX' ? 'GEX Graph-Based' : 'Graph-Based';
     const groupsOut: TrackGroup[] = [

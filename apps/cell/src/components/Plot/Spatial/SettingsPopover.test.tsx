@@ -2,7 +2,7 @@
 // kind of image shows, and what each control writes to the image records.
 import { Actions } from '@orrery/actions';
 import { FileType, SpatialImageType } from '@orrery/types';
-import type { LoadResponse, RootState } from '@orrery/types';
+import type { ImageSettings, LoadResponse, RootState } from '@orrery/types';
 import { act, fireEvent } from '@testing-library/react';
 import { completeLoadResponse } from '../../../middlewares/load/completeLoadResponse';
 import { FILE, loadReply } from '../../../middlewares/testing/fixtures';
@@ -69,7 +69,7 @@ async function openFile(options?: FileOptions): Promise<RenderedWindow> {
 }
 
 const settingsOf = (window: RenderedWindow, index: number) =>
-  (window.store.getState() as RootState).run.spatialImages[index].settings;
+  (window.store.getState() as RootState).run.spatialImages[index].settings as ImageSettings;
 const dirty = (window: RenderedWindow) => (window.store.getState() as RootState).run.dirty;
 
 async function click(element: Element | null) {
