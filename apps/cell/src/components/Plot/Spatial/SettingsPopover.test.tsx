@@ -10,6 +10,22 @@ import { renderInWindow, settle } from '../../testing/renderInWindow';
 import type { RenderedWindow } from '../../testing/renderInWindow';
 import { SETTINGS_POPOVER_ID, SettingsPopover } from './SettingsPopover';
 
+// The channel view holds a tile viewer, which wants a 2D canvas as it loads; the test DOM has
+// none. Drawing is not what these tests look at, so every context call does nothing.
+vi.hoisted(() => {
+  // Methods and the objects they return do nothing; the pixel ratios are left unset.
+  const inert: object = new Proxy(() => undefined, {
+    get: (_target, key) =>
+      typeof key === 'symbol' || key.endsWith('Ratio')
+        ? undefined
+        : key === 'canvas'
+          ? document.createElement('canvas')
+          : inert,
+    apply: () => inert,
+  });
+  HTMLCanvasElement.prototype.getContext = (() => inert) as never;
+});
+
 const one = (locator: string) =>
   document.querySelector<HTMLElement>(`[data-x-locator="${locator}"]`);
 const all = (locator: string) =>
