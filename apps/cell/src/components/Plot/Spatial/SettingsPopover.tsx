@@ -144,9 +144,9 @@ function SettingsPopoverView({ imageSettings }: ImageSettingsProps) {
 
   const toggle = (key: 'fiducials' | 'scale' | 'flip') => () => {
     const current = currentSettings(store.getState())[key];
-    if (key === 'fiducials') creators.imageSettingsFiducialsChanged(!current);
-    else if (key === 'scale') creators.imageSettingsScaleChanged(!current);
-    else creators.imageSettingsFlipChanged(!current);
+    if (key === 'fiducials') void creators.imageSettingsFiducialsChanged(!current);
+    else if (key === 'scale') void creators.imageSettingsScaleChanged(!current);
+    else void creators.imageSettingsFlipChanged(!current);
   };
 
   const handleRotationInputChange = (event: ChangeEvent<HTMLInputElement>) => {
@@ -156,14 +156,14 @@ function SettingsPopoverView({ imageSettings }: ImageSettingsProps) {
     if (!field.validity.valid) return;
     const rotation = parseFloat(field.value);
     if (Number.isNaN(rotation) || rotation < MIN_ROTATION || rotation > MAX_ROTATION) return;
-    creators.imageSettingsRotationChanged(rotation);
+    void creators.imageSettingsRotationChanged(rotation);
   };
 
   const handleColorChange = (color: ColorResult) => setPick(strongWhenWhite(color as ColorPick));
 
   const handleColorChangeComplete = (color: ColorResult, index: number) => {
     const completed = strongWhenWhite(color as ColorPick);
-    creators.imageSettingsColorizeChanged(colorizeOfPick(completed), index);
+    void creators.imageSettingsColorizeChanged(colorizeOfPick(completed), index);
   };
 
   const channelName = (index: number) => {
@@ -187,7 +187,7 @@ function SettingsPopoverView({ imageSettings }: ImageSettingsProps) {
               style={settings.colorize ? { color: settings.colorize } : undefined}
               data-x-locator="X-SettingsPopover-ChannelToggle"
               onClick={() =>
-                creators.imageSettingsTissueChanged(!channelSettings(index).tissue, index)
+                void creators.imageSettingsTissueChanged(!channelSettings(index).tissue, index)
               }
             />
           </span>
@@ -246,7 +246,7 @@ function SettingsPopoverView({ imageSettings }: ImageSettingsProps) {
               on={imageSettings.tissue}
               locator="X-SettingsPopover-ChannelToggle"
               onClick={() =>
-                creators.imageSettingsTissueChanged(!currentSettings(store.getState()).tissue)
+                void creators.imageSettingsTissueChanged(!currentSettings(store.getState()).tissue)
               }
             />
           </div>
@@ -279,7 +279,7 @@ function SettingsPopoverView({ imageSettings }: ImageSettingsProps) {
             marks={DEGREE_MARKS}
             included={false}
             value={imageSettings.rotation}
-            onChange={(value) => creators.imageSettingsRotationChanged(value as number)}
+            onChange={(value) => void creators.imageSettingsRotationChanged(value as number)}
           />
         </div>
       </div>
@@ -292,7 +292,7 @@ function SettingsPopoverView({ imageSettings }: ImageSettingsProps) {
         type="button"
         className={styles.resetButton}
         data-x-locator="X-SettingsPopover-Reset"
-        onClick={() => creators.imageSettingsReset()}
+        onClick={() => void creators.imageSettingsReset()}
       >
         {view.fluorescent ? 'Reset Image Settings (Grayscale)' : 'Reset Image Settings'}
       </button>
@@ -311,7 +311,7 @@ function SettingsPopoverView({ imageSettings }: ImageSettingsProps) {
             onCancel={() => setEditingName(undefined)}
             onSubmit={() => {
               if (editingName === '') return;
-              creators.imageSettingsNameChanged(editingName, index);
+              void creators.imageSettingsNameChanged(editingName, index);
               setEditingName(undefined);
             }}
           />
@@ -387,7 +387,7 @@ function SettingsPopoverView({ imageSettings }: ImageSettingsProps) {
           type="button"
           className={styles.resetButton}
           data-x-locator="X-SettingsPopover-ChannelReset"
-          onClick={() => creators.imageSettingsReset(index)}
+          onClick={() => void creators.imageSettingsReset(index)}
         >
           Reset Channel Settings
         </button>
