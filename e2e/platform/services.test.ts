@@ -1,6 +1,6 @@
 // Services the pages reach through the platform layer: the settings store, requests, the
 // clipboard, page captures, downloads, and closes that the user starts.
-import { existsSync, readFileSync } from 'node:fs';
+import { chmodSync, existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { App, AppWindow } from '@orrery/platform';
 import {
@@ -28,6 +28,42 @@ async function openWindow(): Promise<AppWindow> {
   await window.show();
   return window;
 }
+
+describe('addresses for the system', () => {
+  // A stand-in for xdg-open on PATH: it records the address, and fails for "fail" in it.
+  const withOpener = async (run: (record: string) => Promise<void>) => {
+    const bin = tempFolder('orrery-opener-');
+    const record = path.join(bin, 'opened.txt');
+    writeFileSync(
+      path.join(bin, 'xdg-open'),
+      `#!/bin/sh\necho "$1" >> "${record}"\ncase "$1" in *fail*) exit 3;; esac\nexit 0\n`,
+    );
+    chmodSync(path.join(bin, 'xdg-open'), 0o755);
+    const callersPath = process.env.PATH;
+    process.env.PATH = `${bin}:${callersPath}`;
+    try {
+      await run(record);
+    } finally {
+      process.env.PATH = callersPath;
+    }
+  };
+
+  test('an address the handler takes resolves; one it refuses fails in the page with the reason', async () => {
+    const window = await openWindow();
+    await withOpener(async (record) => {
+      await window.evaluate(
+        `window.orreryPlatform.shell.openExternal('https://orrery.example/help')`,
+      );
+      await expect(
+        window.evaluate(`window.orreryPlatform.shell.openExternal('https://orrery.example/fail')`),
+      ).rejects.toThrow(/exit code 3/);
+      expect(readFileSync(record, 'utf8')).toBe(
+        'https://orrery.example/help\nhttps://orrery.example/fail\n',
+      );
+    });
+    window.destroy();
+  });
+});
 
 describe('settings store from the pages', () => {
   test('writes of two windows at once all land, each document whole', async () => {

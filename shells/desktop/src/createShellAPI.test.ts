@@ -102,6 +102,23 @@ describe('dialogs', () => {
     platform.openDialogAnswer = [];
     expect(await shell.selectFile({ buttonLabel: 'Load', filters: [] })).toEqual([]);
   });
+
+  test('an address the system cannot open is named in an error box; one it opens shows none', async () => {
+    const { platform, shell } = shellOf();
+    await shell.openExternalPage('https://orrery.example/help');
+    expect(platform.opened).toEqual(['https://orrery.example/help']);
+    expect(platform.errorBoxes).toEqual([]);
+    platform.shell.openExternal = () =>
+      Promise.reject(new Error('xdg-open ended with exit code 3'));
+    await shell.openExternalPage('https://orrery.example/support');
+    expect(platform.errorBoxes).toEqual([
+      {
+        title: 'Error',
+        content:
+          'The address https://orrery.example/support could not be opened.\nxdg-open ended with exit code 3',
+      },
+    ]);
+  });
 });
 
 describe('shipped files and save locations', () => {

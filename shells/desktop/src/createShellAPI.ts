@@ -138,7 +138,15 @@ export function createShellAPI(
       const result = await platform.dialog.showSaveDialog(options);
       return result.canceled ? undefined : result.filePath;
     },
-    openExternalPage: (address: string) => platform.shell.openExternal(address),
+    // The user asked for the page: when the system cannot open it, the user is told where it is.
+    openExternalPage: async (address: string) => {
+      try {
+        await platform.shell.openExternal(address);
+      } catch (error) {
+        const reason = error instanceof Error ? error.message : String(error);
+        await boxes.showErrorBox('Error', `The address ${address} could not be opened.\n${reason}`);
+      }
+    },
 
     loadRecentFiles: recent.loadRecentFiles,
     fileAccessed: recent.fileAccessed,

@@ -34,10 +34,35 @@ function detached(command: string, args: string[]): Promise<void> {
   });
 }
 
-/** Opens a web or mail address in the system's browser or mail program. */
+// xdg-open ends at once when it has handed the address on, and with a failure when no
+// handler took it; one still running by then is the handler itself (a browser started in
+// the foreground), which took the address.
+const HANDOVER_WAIT_MS = 5000;
+
+/** Runs an opener and fails when it ends with a failure soon after its start. */
+function handOver(command: string, args: string[]): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { stdio: 'ignore', detached: true });
+    const timer = setTimeout(() => {
+      child.unref();
+      resolve();
+    }, HANDOVER_WAIT_MS);
+    child.once('error', (error) => {
+      clearTimeout(timer);
+      reject(error);
+    });
+    child.once('exit', (code, signal) => {
+      clearTimeout(timer);
+      if (code === 0) resolve();
+      else reject(new Error(`${command} ended with ${signal ?? `exit code ${code}`}`));
+    });
+  });
+}
+
+/** Opens a web or mail address in the system's browser or mail program; fails when none took it. */
 export async function openExternal(address: string): Promise<void> {
   // The address is one argument of its own, never part of a shell command.
-  await detached('xdg-open', [checkExternalAddress(address)]);
+  await handOver('xdg-open', [checkExternalAddress(address)]);
 }
 
 /**

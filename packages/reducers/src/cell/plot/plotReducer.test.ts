@@ -1,4 +1,4 @@
-import { Actions } from '@orrery/actions';
+import { Actions, FILE_LOADING } from '@orrery/actions';
 import { FeatureType, ProjectionType } from '@orrery/types';
 import type { ActionRecord, Analysis, FeatureInfo, PlotState, Projection } from '@orrery/types';
 import { describe, expect, test } from 'vitest';
@@ -165,6 +165,14 @@ describe('a loaded file', () => {
     });
     expect(own.coords[0]).toEqual([0, 1, 2, 3]);
     expect(next.loading).toBe(true);
+  });
+
+  test("the next file's load forgets the spot diameter of the file before, not the user's scale", () => {
+    const next = plot(
+      { ...getInitialState(), markerSettings: { auto: false, scale: 2, spotDiameter: 89.5 } },
+      { type: FILE_LOADING },
+    );
+    expect(next.markerSettings).toEqual({ auto: false, scale: 2 });
   });
 });
 

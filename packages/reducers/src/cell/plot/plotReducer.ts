@@ -294,8 +294,12 @@ function reduce(state: PlotState, action: ActionRecord): PlotState {
       return { ...state, loading: false };
     case RECLUSTER_RESPONSE_RECEIVED:
       return receiveRecluster(state, action as ReclusterResponseReceivedAction);
-    case FILE_LOADING:
-      return { ...state, loading: true };
+    case FILE_LOADING: {
+      // The spot diameter belongs to the file shown (a spatial file's spots are large in its
+      // units): the next file measures its own. The user's scale settings stay.
+      const { spotDiameter: _previousFiles, ...markerSettings } = state.markerSettings;
+      return { ...state, loading: true, markerSettings };
+    }
     case FILE_LOADED:
       return loadFile(state, action as FileLoadedAction);
     case GENE_EXPRESSION_LOADED:
