@@ -247,6 +247,7 @@ export function TiledImageChart(props: TiledImageChartProps) {
               const cover = document.querySelector<HTMLElement>('.dragcover');
               if (!cover) return;
               const { ui } = state();
+              // eslint-disable-next-line rxjs-x/no-nested-subscribe -- one drag's follow, from its press to its mouseup, owned by the chart's subscription
               const follow = ui.mousemove$.pipe(takeUntil(ui.mouseup$)).subscribe((move) => {
                 let dx = Math.ceil(move.clientX - sx);
                 let dy = Math.ceil(move.clientY - sy);
@@ -278,7 +279,7 @@ export function TiledImageChart(props: TiledImageChartProps) {
       subscription.add(() => viewer.removeHandler('resize', onResize));
       subscription.add(
         resized$.pipe(debounceTime(50)).subscribe(() => {
-          imageSettingsRotationChanged(latest.current.rotation ?? 0);
+          void imageSettingsRotationChanged(latest.current.rotation ?? 0);
         }),
       );
     }
