@@ -915,3 +915,45 @@ test('toolbar: Pan drags the view, Autoscale fits it again, PNG export runs, Ope
   );
   window.destroy();
 }, 120_000);
+
+test('a selection made in a side panel: the popover stands at the right; closing it ends the selection', async () => {
+  const { window } = await openCopy();
+  await withStore(
+    window,
+    `(store) => store.dispatch({ type: 'RIGHT_PANEL_CHANGED', panel: 'FILTER_PANEL' })`,
+  );
+  // The filters tab's own button hands over the cells its filter passes.
+  const assign = await until(
+    () =>
+      window.evaluate<[number, number, number] | null>(`(() => {
+        const button = Array.from(document.querySelectorAll('button')).find((b) => /^Assign \\d+ barcodes?$/.test(b.textContent));
+        if (!button) return null;
+        const rect = button.getBoundingClientRect();
+        return [rect.left + rect.width / 2, rect.top + rect.height / 2, Number(button.textContent.split(' ')[1])];
+      })()`),
+    Boolean,
+    30_000,
+  );
+  const [bx, by, passing] = assign!;
+  await window.sendMouseClick(bx, by);
+  await until(() => exists(window, '[data-x-locator="X-SelectionDerivedLayer"]'));
+  await until(
+    async () => (await selectedCells(window)).length,
+    (count) => count === passing,
+  );
+  await until(() => exists(window, '[data-x-locator="X-SelectionPopover"]'));
+  await new Promise((resolve) => setTimeout(resolve, 300));
+  await shot(window, 'derived-popover');
+  const [popoverRight, anchorRight] = await window.evaluate<[number, number]>(`[
+    document.querySelector('[data-x-locator="X-SelectionPopover"]').getBoundingClientRect().right,
+    document.querySelector('[data-x-locator="X-SelectionDerivedLayer"]').getBoundingClientRect().right,
+  ]`);
+  expect(popoverRight).toBeCloseTo(anchorRight - 300, 0);
+  await clickLocator(window, 'X-SelectionPopover-Close');
+  await until(
+    () => appState<boolean>(window, '(s) => s.plot.selectionPopoverShown'),
+    (shown) => !shown,
+  );
+  expect(await exists(window, '[data-x-locator="X-SelectionPopover"]')).toBe(false);
+  window.destroy();
+}, 120_000);
