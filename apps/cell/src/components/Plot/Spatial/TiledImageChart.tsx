@@ -13,7 +13,16 @@ import OpenSeadragon from 'openseadragon';
 import type { TiledImage, Viewer, ViewerEvent } from 'openseadragon';
 import { useEffect, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
-import { debounceTime, Subject, Subscription, takeUntil } from 'rxjs';
+import {
+  debounceTime,
+  delay,
+  filter,
+  map,
+  Subject,
+  Subscription,
+  switchMap,
+  takeUntil,
+} from 'rxjs';
 import type { Observable } from 'rxjs';
 import { useCreators } from '../../Shared/useCreators';
 import type { PlotHolder } from '../plotHolder';
@@ -208,6 +217,29 @@ export function TiledImageChart(props: TiledImageChartProps) {
 
     const plot$ = latest.current.plot$;
     if (plot$) {
+      // A press on the chart; one turn later, when the chart has reacted to it, a pan drag
+      // has laid its cover, and the pointer's movement since the press is followed (in
+      // window positions: the chart's own offset, the subtitle strip in mini mode, cancels).
+      const presses$ = new Subject<{ sx: number; sy: number }>();
+      const { mousemove$, mouseup$ } = store.getState().ui;
+      subscription.add(
+        presses$
+          .pipe(
+            delay(0),
+            filter(() => document.querySelector('.dragcover') !== null),
+            switchMap(({ sx, sy }) =>
+              mousemove$.pipe(
+                map((move) => {
+                  const dx = Math.ceil(move.clientX - sx);
+                  const dy = Math.ceil(move.clientY - sy);
+                  return [Math.abs(dx) < MIN_DRAG ? 0 : dx, Math.abs(dy) < MIN_DRAG ? 0 : dy];
+                }),
+                takeUntil(mouseup$),
+              ),
+            ),
+          )
+          .subscribe(([dx, dy]) => placeViewer(dx, dy)),
+      );
       subscription.add(
         plot$.subscribe(({ element: chart }) => {
           const state = () => store.getState();
@@ -238,25 +270,7 @@ export function TiledImageChart(props: TiledImageChartProps) {
           };
           const press = (event: MouseEvent) => {
             if (latest.current.disableScroll && event.isTrusted) return;
-            // The pointer's movement since the press, in window positions: the chart's own
-            // offset (the subtitle strip in mini mode) cancels out.
-            const sx = event.clientX;
-            const sy = event.clientY;
-            // After the chart has reacted to the same press: a pan drag lays its cover.
-            setTimeout(() => {
-              const cover = document.querySelector<HTMLElement>('.dragcover');
-              if (!cover) return;
-              const { ui } = state();
-              // eslint-disable-next-line rxjs-x/no-nested-subscribe -- one drag's follow, from its press to its mouseup, owned by the chart's subscription
-              const follow = ui.mousemove$.pipe(takeUntil(ui.mouseup$)).subscribe((move) => {
-                let dx = Math.ceil(move.clientX - sx);
-                let dy = Math.ceil(move.clientY - sy);
-                if (Math.abs(dx) < MIN_DRAG) dx = 0;
-                if (Math.abs(dy) < MIN_DRAG) dy = 0;
-                placeViewer(dx, dy);
-              });
-              subscription.add(follow);
-            }, 0);
+            presses$.next({ sx: event.clientX, sy: event.clientY });
           };
           chart.addEventListener('wheel', wheel, { capture: true });
           chart.addEventListener('mousedown', press, { capture: true });
