@@ -99,6 +99,8 @@ export const confirmAction =
   (_d, _g, shell) =>
     shell.confirmAction(title, message, confirmButton);
 
+export const closeWindow = (): DeferredAction<void> => (_d, _g, shell) => shell.closeWindow();
+
 export const updateMenuItem =
   (item: string, enabled: boolean): DeferredAction<void> =>
   (_d, _g, shell) =>

@@ -572,6 +572,7 @@ describe('reclustering', () => {
     reviewRequired: false,
     loading: false,
     status: 5,
+    requestFailed: false,
   };
   const run = {
     barcodes: ['A-1', 'B-1', 'C-1', 'D-1'],

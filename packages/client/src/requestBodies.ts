@@ -28,7 +28,9 @@ export function reclusterRequestBody(
   const [minUMI, maxUMI] = sentBounds(recluster.umiBounds);
   const [minFeatureFrac, maxFeatureFrac] = sentBounds(recluster.mitoBounds);
   const submatrixUuid = uuidv4();
-  const numPcs = recluster.dimensionalityReduction ?? DEFAULT_DIMENSIONALITY_REDUCTION;
+  // 0 components or a perplexity of 0 cannot be computed: like an empty field, they ask for the
+  // default.
+  const numPcs = recluster.dimensionalityReduction || DEFAULT_DIMENSIONALITY_REDUCTION;
   return {
     uuid: recluster.analysisUuid ?? uuidv4(),
     default: false,
@@ -40,7 +42,7 @@ export function reclusterRequestBody(
     dimRedParams: {
       num_pcs: numPcs,
       num_tsne_pcs: numPcs,
-      perplexity: recluster.perplexity ?? ReclusterUtils.getBoundedPerplexity(cells.length),
+      perplexity: recluster.perplexity || ReclusterUtils.getBoundedPerplexity(cells.length),
     },
     submatrix: {
       uuid: submatrixUuid,

@@ -16,3 +16,7 @@ export { useRoute } from './useRoute';
 export type { RouteInfo } from './useRoute';
 export { useSmartSubscription } from './useSmartSubscription';
 export { useStream } from './useStream';
+export { ReclusterHooks } from './cell/recluster/ReclusterHooks';
+export { keptCount, keptIndices, setParameter } from './cell/recluster/pipelineLists';
+export type { PerBarcode } from './cell/recluster/pipelineLists';
+export type { PipelineStage, PipelineContextValue } from './cell/recluster/Provider';

@@ -4,7 +4,3 @@
 export function AlignmentView() {
   return <main data-x-locator="alignment-view" />;
 }
-
-export function Recluster() {
-  return <main data-x-locator="recluster-view" />;
-}

@@ -214,7 +214,12 @@ export const reclusterRequestInitiated =
       if (choice === 0) return;
     }
     const request = ++newestRecluster;
-    dispatch(form(RECLUSTER_REQUEST_INITIATED, { status: ReclusterStatus.Initiated }));
+    dispatch(
+      form(RECLUSTER_REQUEST_INITIATED, {
+        status: ReclusterStatus.Initiated,
+        requestFailed: false,
+      }),
+    );
     let reply: ReclusterResponse;
     try {
       reply = await serverAPI().recluster(run.info.filename ?? '', cells, recluster, run);

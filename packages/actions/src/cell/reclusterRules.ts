@@ -22,7 +22,7 @@ export const loadingChanged = (loading: boolean): ReclusterFormAction => ({
 
 export const reclusterRequestFailed = (): ReclusterFormAction => ({
   type: RECLUSTER_REQUEST_FAILED,
-  payload: { status: ReclusterStatus.Idle },
+  payload: { status: ReclusterStatus.Idle, requestFailed: true },
 });
 
 export const updateRequestStatus = (status: ReclusterStatus): ReclusterFormAction => ({

@@ -182,6 +182,7 @@ describe('a window without a file', () => {
     expect(getTraceInitialState()).toEqual({ traces: [], selectionIndices: {}, layout: {} });
     expect(getReclusterInitialState()).toMatchObject({
       status: ReclusterStatus.Idle,
+      requestFailed: false,
       reviewRequired: true,
       featureBounds: [undefined, undefined],
       umiBounds: [undefined, undefined],

@@ -22,4 +22,6 @@ export interface ReclusterState {
   reviewRequired: boolean;
   loading: boolean;
   status: ReclusterStatus;
+  /** The last request ended in a failure (shown until the next request starts). */
+  requestFailed: boolean;
 }

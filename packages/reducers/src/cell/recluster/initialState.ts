@@ -20,5 +20,6 @@ export function getInitialState(): ReclusterState {
     reviewRequired: true,
     loading: false,
     status: ReclusterStatus.Idle,
+    requestFailed: false,
   };
 }
