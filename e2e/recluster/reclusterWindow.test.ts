@@ -10,10 +10,29 @@ import { chooseButton, endShell, launchShell, messageBox, windowsOf } from '../s
 import { chartWithPoints, shownRows } from '../mainRoad/mainRoadBed';
 import { click } from '../platform/harness';
 import { currentRoute, programFolder, rendered, until } from '../window/windowHarness';
+import { AnalysisFile } from '../../server/src/db/AnalysisFile';
 import { pageOf, sel } from './reclusterBed';
 
 const AML = path.join(programFolder, 'data', 'AMLTutorial.correry');
 const CELLS = 8414;
+const FORMAT_ERROR = 'Please make sure each barcode is properly formatted (e.g. ATGCAGACCTCTAT-1).';
+
+/** The tutorial's barcodes and its first clustering, read from the file itself. */
+function truthOf(filePath: string) {
+  const analysisFile = new AnalysisFile(filePath);
+  try {
+    const barcodes = analysisFile.barcodes();
+    const group = analysisFile.trackGroups()[0];
+    const assignments = Array.from(group.tracks[0].track.assignments);
+    return {
+      barcodes,
+      assignments,
+      categories: analysisFile.trackGroups().map((g) => g.group.name),
+    };
+  } finally {
+    analysisFile.close();
+  }
+}
 
 let shell: ShellProcess;
 let main: AppWindow;
@@ -53,7 +72,11 @@ async function openFile(filePath: string) {
   const route = `/plot/gex?filePath=${encodeURIComponent(filePath)}`;
   await main.evaluate(`location.hash = ${JSON.stringify(`#${route}`)}`);
   await chartWithPoints(main, CELLS);
-  await until(() => primary().exists(sel('X-PlotPanel-Spinner')), (shown) => !shown, 15_000);
+  await until(
+    () => primary().exists(sel('X-PlotPanel-Spinner')),
+    (shown) => !shown,
+    15_000,
+  );
 }
 
 async function categoryMenu(item: string) {
@@ -89,14 +112,402 @@ async function openRecluster(): Promise<AppWindow> {
   return opened!;
 }
 
-test('explore', async () => {
-  await openFile(file);
-  const win = await openRecluster();
-  const page = pageOf(win);
-  await until(() => page.numberAt('X-Recluster-StartingPoint'), (n) => n > 0);
-  await new Promise((r) => setTimeout(r, 3000));
-  await page.screenshot('recluster-barcodes');
-  console.log(await page.text('X-Recluster-StartingPoint'), await page.text('X-Recluster-Current'));
-  console.log(await win.evaluate(`JSON.stringify({ inner: innerHeight, body: getComputedStyle(document.body).paddingTop, bodyMargin: getComputedStyle(document.body).marginTop, rootTop: document.getElementById('root').getBoundingClientRect().top, rootH: document.getElementById('root').getBoundingClientRect().height, htmlH: document.documentElement.clientHeight, win: document.querySelector('[data-x-locator=X-Recluster-Window]').getBoundingClientRect().top })`));
-  console.log(consoleLines.slice(-20).join('\n'));
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Answers the window's open error box; gives its title and message. */
+async function dismissBox(window: AppWindow) {
+  const read = (part: string) =>
+    window.evaluate<string | null>(
+      `document.querySelector('[data-x-locator="X-ErrorBox-${part}"]')?.textContent ?? null`,
+    );
+  await until(
+    () => read('Title'),
+    (title) => title !== null,
+  );
+  const box = { title: await read('Title'), message: await read('Message') };
+  await pageOf(window).pageClick(sel('X-ErrorBox-Button'));
+  await until(
+    () => pageOf(window).exists(sel('X-ErrorBox')),
+    (shown) => !shown,
+  );
+  return box;
+}
+
+async function goTo(window: AppWindow, step: string, page: string) {
+  await pageOf(window).pageClick(sel(step));
+  await pageOf(window).waitFor(sel(page));
+}
+
+/** Values the element of `locator` shows from now on, recorded in the page. */
+async function recordTexts(window: AppWindow, locator: string) {
+  await window.evaluate(`(() => {
+    const node = document.querySelector('${sel(locator)}');
+    window.__seen = [node.textContent];
+    new MutationObserver(() => window.__seen.push(node.textContent)).observe(node, {
+      childList: true, subtree: true, characterData: true,
+    });
+  })()`);
+  return () => window.evaluate<string[]>('window.__seen');
+}
+
+describe('reclustering two clusters of the tutorial', () => {
+  let truth: ReturnType<typeof truthOf>;
+  let win: AppWindow;
+  let shown: number[];
+  let hidden: number[];
+
+  beforeAll(async () => {
+    truth = truthOf(file);
+    await openFile(file);
+    win = await openRecluster();
+    await win.focus();
+    shown = [];
+    hidden = [];
+    truth.assignments.forEach((a, i) => (a === 0 || a === 1 ? shown : hidden).push(i));
+  }, 120_000);
+
+  test('the Barcodes step: the shown clusters, the footer, uploads and their error boxes, the floor', async () => {
+    const page = pageOf(win);
+    await until(
+      () => page.numberAt('X-Recluster-StartingPoint'),
+      (n) => n === CELLS,
+    );
+    await until(
+      () => page.text('X-Recluster-Current'),
+      (t) => t === `${shown.length}(${Math.round((1000 * shown.length) / CELLS) / 10}%)`,
+    );
+    expect(await currentRoute(win)).toBe('/recluster/barcodes');
+    expect(await page.exists(sel('X-Recluster-Previous'))).toBe(false);
+    expect(await page.text('X-Recluster-Last')).toBe('Skip to final step');
+    expect(await page.text('X-Recluster-Next')).toBe('Next');
+    await page.screenshot('recluster-1-barcodes');
+
+    const boxes: Array<[string, string, string, string]> = [
+      ['a barcode without its hyphen', 'ACGT1\n', 'Invalid file format', FORMAT_ERROR],
+      ['a letter other than A, C, G, T', 'NACG-1\n', 'Invalid file format', FORMAT_ERROR],
+      ['"Barcode" alone is no header', 'Barcode', 'Invalid file format', FORMAT_ERROR],
+      [
+        'an unclosed quote',
+        '"AAAC-1\nAAAG-1\n',
+        'Invalid file format',
+        'There was an error reading the CSV file.',
+      ],
+      [
+        'a well-formed barcode the file lacks',
+        'ACGT-1x\n',
+        'Invalid barcodes',
+        'Please make sure the file contains only barcodes found in the .correry',
+      ],
+    ];
+    for (const [, content, title, message] of boxes) {
+      await page.chooseFile('X-Recluster-UploadCSV', 'barcodes.csv', content);
+      const box = await dismissBox(win);
+      expect(box.title).toBe(title);
+      expect(box.message).toContain(message);
+    }
+    // A failed upload changes nothing.
+    expect(await page.exists(sel('X-Recluster-RemoveCSV'))).toBe(false);
+
+    // With a header, two barcodes of hidden clusters come back in.
+    const back = hidden.slice(0, 2).map((i) => truth.barcodes[i]);
+    await page.chooseFile(
+      'X-Recluster-UploadCSV',
+      'add.csv',
+      `Barcode,Cluster\n${back[0]},3\n${back[1]},5\n`,
+    );
+    await until(
+      () => page.text('X-Recluster-UploadedLine'),
+      (t) => t?.startsWith('Adding ') === true,
+    );
+    await until(
+      () => page.text('X-Recluster-Current'),
+      (t) => t?.startsWith(String(shown.length + 2)) === true,
+    );
+    await page.screenshot('recluster-1-barcodes-added');
+    await page.pageClick(sel('X-Recluster-RemoveCSV'));
+    await page.waitFor(sel('X-Recluster-ExcludeBarcodes'));
+
+    // Without a header, in "Remove" mode: all but 9 of the shown cells go, then all but 10.
+    await page.pageClick(sel('X-Recluster-ExcludeBarcodes'));
+    const exclude = (keep: number) =>
+      shown
+        .slice(keep)
+        .map((i) => truth.barcodes[i])
+        .join('\n');
+    await page.chooseFile('X-Recluster-UploadCSV', 'remove.csv', exclude(9));
+    await until(
+      () => page.text('X-Recluster-UploadedLine'),
+      (t) => t?.startsWith('Removing ') === true,
+    );
+    await until(
+      () => page.text('X-Recluster-Current'),
+      (t) => t?.startsWith('9') === true,
+    );
+    await page.waitFor(`${sel('X-Recluster-BarcodeStep')} ${sel('X-Recluster-InvalidIcon')}`);
+    expect(await page.disabled('X-Recluster-Next')).toBe(false); // the link's button is inside
+    expect(await page.attribute(sel('X-Recluster-Next'), 'aria-disabled')).toBe('true');
+    await goTo(win, 'X-Recluster-ReviewStep', 'X-Recluster-ReviewPage');
+    expect(await page.attribute(sel('X-Recluster-UnderFloor'), 'data-tip')).toBe(
+      'Minimum of 10 barcodes required for reclustering',
+    );
+    await page.screenshot('recluster-floor-9');
+    await goTo(win, 'X-Recluster-BarcodeStep', 'X-Recluster-BarcodePage');
+    await page.pageClick(sel('X-Recluster-RemoveCSV'));
+    // The mode was kept while the page stayed shown: the list removes again.
+    await page.waitFor(sel('X-Recluster-UploadCSV'));
+    await page.pageClick(sel('X-Recluster-ExcludeBarcodes'));
+    await page.chooseFile('X-Recluster-UploadCSV', 'remove.csv', exclude(10));
+    await until(
+      () => page.text('X-Recluster-Current'),
+      (t) => t?.startsWith('10') === true,
+    );
+    expect(
+      await page.exists(`${sel('X-Recluster-BarcodeStep')} ${sel('X-Recluster-InvalidIcon')}`),
+    ).toBe(false);
+    await page.pageClick(sel('X-Recluster-RemoveCSV'));
+    await until(
+      () => page.text('X-Recluster-Current'),
+      (t) => t?.startsWith(String(shown.length)) === true,
+    );
+  });
+
+  test('arrow keys move between steps, except from a field', async () => {
+    const page = pageOf(win);
+    await page.key('body', 'ArrowLeft');
+    await pause(200);
+    expect(await currentRoute(win)).toBe('/recluster/barcodes');
+    await page.key('body', 'ArrowRight');
+    await until(
+      () => currentRoute(win),
+      (r) => r === '/recluster/umis',
+    );
+    await page.key('body', 'ArrowDown');
+    await until(
+      () => currentRoute(win),
+      (r) => r === '/recluster/features',
+    );
+    await page.waitFor(sel('X-Recluster-Upper'));
+    await page.key(sel('X-Recluster-Upper'), 'ArrowRight');
+    await page.key(sel('X-Recluster-SliderMax'), 'ArrowUp');
+    await pause(200);
+    expect(await currentRoute(win)).toBe('/recluster/features');
+    await page.key('body', 'ArrowUp');
+    await until(
+      () => currentRoute(win),
+      (r) => r === '/recluster/umis',
+    );
+  });
+
+  test('the UMIs and Features steps draw their violins', async () => {
+    const page = pageOf(win);
+    await goTo(win, 'X-Recluster-UMIStep', 'X-Recluster-UMIPage');
+    await until(
+      () => page.attribute(sel('X-Recluster-Upper'), 'placeholder'),
+      (p) => p !== '-',
+      20_000,
+    );
+    await until(
+      () => page.exists(`${sel('X-Recluster-ViolinChart')} .violinlayer path`),
+      Boolean,
+      20_000,
+    );
+    await pause(500);
+    await page.screenshot('recluster-2-umis');
+    await page.pageClick(sel('X-Recluster-LogTwo'));
+    await until(
+      () => page.text('X-Recluster-ViolinChart'),
+      (t) => t?.includes('UMIs per Barcode (Log2)') === true,
+      20_000,
+    );
+    // The scale alone does not mark the step.
+    expect(
+      await page.exists(`${sel('X-Recluster-UMIStep')} ${sel('X-Recluster-StepModified')}`),
+    ).toBe(false);
+    await page.pageClick(sel('X-Recluster-Linear'));
+    await goTo(win, 'X-Recluster-FeatureStep', 'X-Recluster-FeaturePage');
+    await until(
+      () => page.attribute(sel('X-Recluster-Upper'), 'placeholder'),
+      (p) => p !== '-',
+      20_000,
+    );
+    await pause(500);
+    await page.screenshot('recluster-3-features');
+  });
+
+  test('the Mitochondria step: the human list, then bounds edited within the quiet period', async () => {
+    const page = pageOf(win);
+    await goTo(win, 'X-Recluster-MitoStep', 'X-Recluster-MitoPage');
+    await page.waitFor(sel('X-Recluster-ReferenceGenome'));
+    expect(await page.disabled('X-Recluster-GenomeSubmit')).toBe(true);
+    await win.evaluate(
+      `document.querySelector('${sel('X-Recluster-GenomeSelector')} .react-select__control').dispatchEvent(new MouseEvent('mousedown', { bubbles: true, button: 0 }))`,
+    );
+    const options = await until(
+      () => page.texts(sel('X-Recluster-GenomeOption')),
+      (o) => o.length === 2 && /[1-9]\d*%$/.test(o[0]!),
+    );
+    expect(options[0]).toMatch(/^Human \(GRCh38\/hg19\)\d+%$/);
+    expect(options[1]).toMatch(/^Mouse \(mm10\)\d+%$/);
+    await page.screenshot('recluster-4-genome-chooser');
+    await win.evaluate(
+      `Array.from(document.querySelectorAll('.react-select__option')).find((o) => o.textContent.startsWith('Human')).click()`,
+    );
+    await until(
+      () => page.disabled('X-Recluster-GenomeSubmit'),
+      (d) => !d,
+    );
+    await page.pageClick(sel('X-Recluster-GenomeSubmit'));
+    await page.waitFor(sel('X-Recluster-Upper'));
+    await until(
+      () => page.attribute(sel('X-Recluster-Upper'), 'placeholder'),
+      (p) => p !== '-',
+      20_000,
+    );
+    expect(await page.exists(`${sel('X-Recluster-Violin')} .${'invisible'}`)).toBe(false);
+    await pause(500);
+    await page.screenshot('recluster-4-mito');
+
+    // 1, 14 and 14.7 typed into Max within the quiet period: one stored pair, with 15. Every
+    // value lies below 15 here, so a stored 1 or 14 would have changed the totals on the way.
+    const before = await page.text('X-Recluster-Current');
+    const seen = await recordTexts(win, 'X-Recluster-Current');
+    for (const typed of ['1', '14', '14.7']) {
+      await page.fill('X-Recluster-Upper', typed);
+      await pause(60);
+    }
+    await pause(1200);
+    expect(await seen()).toEqual([before]);
+    await win.evaluate(`document.activeElement.blur()`);
+    const fields = () =>
+      win.evaluate<string[]>(
+        `['${sel('X-Recluster-Lower')}', '${sel('X-Recluster-Upper')}'].map((s) => document.querySelector(s).value)`,
+      );
+    await until(fields, (f) => f[1] === '15');
+    await goTo(win, 'X-Recluster-ParameterStep', 'X-Recluster-ParameterPage');
+    await goTo(win, 'X-Recluster-MitoStep', 'X-Recluster-MitoPage');
+    await until(fields, (f) => f[0] === '' && f[1] === '15');
+    expect(
+      await page.exists(`${sel('X-Recluster-MitoStep')} ${sel('X-Recluster-StepModified')}`),
+    ).toBe(false); // the active step shows no check mark
+
+    // Min then Max within the quiet period: both are kept.
+    await page.pageClick(sel('X-Recluster-ViolinReset'));
+    await page.fill('X-Recluster-Lower', '2');
+    await page.fill('X-Recluster-Upper', '20');
+    await pause(900);
+    await win.evaluate(`document.activeElement.blur()`);
+    expect(await fields()).toEqual(['2', '20']);
+    await until(
+      () => page.text('X-Recluster-Current'),
+      (t) => t !== before,
+    );
+
+    // Min 50 while Max is 20: the crossed pair settles to [20, 20].
+    await page.fill('X-Recluster-Lower', '50');
+    await win.evaluate(`document.activeElement.blur()`);
+    await until(fields, (f) => f[0] === '20' && f[1] === '20', 5_000);
+    await page.pageClick(sel('X-Recluster-ViolinReset'));
+    await until(fields, (f) => f[0] === '' && f[1] === '');
+
+    // An edit still waiting when the step is left is stored, not dropped.
+    await page.fill('X-Recluster-Upper', '15');
+    await win.evaluate(`document.activeElement.blur()`);
+    await page.pageClick(sel('X-Recluster-Next'));
+    await page.waitFor(sel('X-Recluster-ParameterPage'));
+    await pause(700);
+    await goTo(win, 'X-Recluster-MitoStep', 'X-Recluster-MitoPage');
+    await until(fields, (f) => f[1] === '15');
+    expect(
+      await page.exists(`${sel('X-Recluster-MitoStep')} ${sel('X-Recluster-StepModified')}`),
+    ).toBe(false); // active
+    await page.pageClick(sel('X-Recluster-ViolinReset'));
+    await until(fields, (f) => f[1] === '');
+  });
+
+  test('the Parameters step: 0 and letters, the defaults, the perplexity bound', async () => {
+    const page = pageOf(win);
+    await goTo(win, 'X-Recluster-ParameterStep', 'X-Recluster-ParameterPage');
+    const field = (locator: string) =>
+      win.evaluate<string>(`document.querySelector('${sel(locator)}').value`);
+    expect(await page.attribute(sel('X-Recluster-DimReduction'), 'placeholder')).toBe(
+      '10 (default)',
+    );
+    expect(await page.attribute(sel('X-Recluster-Perplexity'), 'placeholder')).toBe('30 (default)');
+    await page.fill('X-Recluster-DimReduction', '0');
+    await page.fill('X-Recluster-Perplexity', '0');
+    await pause(100);
+    expect([
+      await field('X-Recluster-DimReduction'),
+      await field('X-Recluster-Perplexity'),
+    ]).toEqual(['', '']);
+    expect(await page.exists(sel('X-Recluster-PerplexityReset'))).toBe(false);
+    await page.fill('X-Recluster-Perplexity', '25x');
+    await until(
+      () => field('X-Recluster-Perplexity'),
+      (v) => v === '25',
+    );
+    expect(await page.exists(sel('X-Recluster-PerplexityReset'))).toBe(true);
+    await page.fill('X-Recluster-Perplexity', '100000');
+    await page.waitFor(sel('X-Recluster-PerplexityWarning'));
+    await page.waitFor(`${sel('X-Recluster-ParameterStep')} ${sel('X-Recluster-InvalidIcon')}`);
+    await page.screenshot('recluster-5-parameters-invalid');
+    await page.pageClick(sel('X-Recluster-PerplexityReset'));
+    await until(
+      () => page.exists(sel('X-Recluster-PerplexityWarning')),
+      (w) => !w,
+    );
+    await page.fill('X-Recluster-DimReduction', '12');
+    await page.screenshot('recluster-5-parameters');
+    await page.pageClick(sel('X-Recluster-DimReductionReset'));
+  });
+
+  test('the Review step: the name, its overlap, and Recluster to Success; the primary gets the result', async () => {
+    const page = pageOf(win);
+    await goTo(win, 'X-Recluster-ReviewStep', 'X-Recluster-ReviewPage');
+    expect(await page.exists(sel('X-Recluster-Last'))).toBe(false);
+    expect(await page.text('X-Recluster-Recluster')).toBe('Recluster');
+    expect(
+      await win.evaluate<boolean>(
+        `document.activeElement === document.querySelector('${sel('X-Recluster-Name')}')`,
+      ),
+    ).toBe(true);
+    expect(await page.disabled('X-Recluster-Recluster')).toBe(true);
+    await page.fill('X-Recluster-Name', truth.categories[0]);
+    await page.waitFor(sel('X-Recluster-NameWarning'));
+    expect(await page.disabled('X-Recluster-Recluster')).toBe(true);
+    await page.fill('X-Recluster-Name', 'Two clusters');
+    await until(
+      () => page.disabled('X-Recluster-Recluster'),
+      (d) => !d,
+      20_000,
+    );
+    expect(await page.text('X-Recluster-ReviewCurrent')).toBe(String(shown.length));
+    await page.screenshot('recluster-6-review');
+
+    await page.pageClick(sel('X-Recluster-Recluster'));
+    await page.waitFor(sel('X-Recluster-Progress'));
+    await page.screenshot('recluster-7-processing');
+    await until(
+      () => page.text('X-Recluster-Progress'),
+      (t) => t?.includes('Success') === true,
+      120_000,
+    );
+    await page.screenshot('recluster-8-success');
+    expect(
+      await win.evaluate<boolean>(
+        `document.activeElement === document.querySelector('${sel('X-Recluster-ProgressDone')}')`,
+      ),
+    ).toBe(true);
+    await page.pageClick(sel('X-Recluster-ProgressDone'));
+    await until(() => win.isDestroyed(), Boolean, 10_000);
+
+    // The primary shows the new category and its t-SNE.
+    await until(
+      () => primary().texts(`${sel('X-PlotControlsRightGroups')} .react-select__single-value`),
+      (t) => t[0] === 'Two clusters',
+      20_000,
+    );
+    await until(groupNames, (names) => names.length > 0);
+    await primary().screenshot('recluster-9-primary-result');
+  });
 });
