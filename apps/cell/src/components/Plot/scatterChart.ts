@@ -148,6 +148,8 @@ export class ScatterChart {
   private readonly hoverClosest: () => boolean;
   private queue: Promise<void> = Promise.resolve();
   private generation = 0;
+  /** The spots' opacity in percent, kept for canvases the chart makes later. */
+  private canvasOpacity = 100;
   private chartEvents = new Subscription();
   private disposed = false;
 
@@ -198,6 +200,9 @@ export class ScatterChart {
       }
       this.listen();
       await this.relayoutNow();
+      // Drawn in place, the chart may have made canvases of its own since the opacity was
+      // last set: they take it too.
+      this.setCanvasOpacity(this.canvasOpacity);
     });
   }
 
@@ -290,6 +295,7 @@ export class ScatterChart {
 
   /** A CSS opacity on each WebGL drawing canvas; no chart call. */
   setCanvasOpacity(percent: number): void {
+    this.canvasOpacity = percent;
     const filter = `opacity(${percent}%)`;
     for (const canvas of Array.from(this.element.querySelectorAll('canvas'))) {
       canvas.style.filter = percent >= 100 ? '' : filter;
