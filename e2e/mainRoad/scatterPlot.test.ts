@@ -93,7 +93,10 @@ function seen(page: Page): Promise<Seen> {
       yRange: chart.layout.yaxis.range,
       annotations: chart.layout.annotations?.length ?? 0,
       canvases: document.querySelectorAll('canvas').length,
-      filters: Array.from(document.querySelectorAll('canvas'), (canvas) => canvas.style.filter),
+      filters: Array.from(
+        document.querySelectorAll('[data-x-locator="X-ChartScatterGL-MainPlot"] canvas'),
+        (canvas) => (canvas as HTMLCanvasElement).style.filter,
+      ),
       store: {
         xRange: plot.plotXAxisRange,
         yRange: plot.plotYAxisRange,
