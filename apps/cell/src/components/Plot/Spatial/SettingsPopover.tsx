@@ -20,7 +20,7 @@ import {
   getProjectionImage,
   projectionImageIsOfType,
 } from '@orrery/utils';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { ChangeEvent, ComponentType, MouseEvent, ReactNode } from 'react';
 import type { ColorResult } from 'react-color';
 import { useStore } from 'react-redux';
@@ -47,7 +47,8 @@ export const DEGREE_MARKS: Record<number, string> = Object.fromEntries(
 
 /** Where the popover opens in the full layout, and its arrow from its left edge. */
 const FULL_LAYOUT_POSITION = { left: 63, top: 53 };
-const POPOVER_WIDTH_PX = 260;
+// The 217-pixel preview and the body's margins inside the popover's own padding and border.
+const POPOVER_WIDTH_PX = 275;
 const ARROW_FROM_LEFT_PX = 93.5;
 /** The arrow is placed by its margin from the middle, where the tooltip library puts it. */
 const ARROW_OFFSET_PX = ARROW_FROM_LEFT_PX - POPOVER_WIDTH_PX / 2;
@@ -109,13 +110,15 @@ function SettingsPopoverView({ imageSettings }: ImageSettingsProps) {
   const [showColorPopover, setShowColorPopover] = useState(false);
   // The picker shows the pick in progress; the store takes it once the pick is complete.
   const [pick, setPick] = useState<ColorPick | undefined>(undefined);
-  const [rotationField, setRotationField] = useState(rotationText(imageSettings.rotation));
-
-  // The slider and a reset move the rotation: the field follows unless it already reads it.
+  // The field keeps what the user types: a number field reports "45." as empty while it is
+  // typed, and writing that back would wipe it. The slider and a reset move the rotation, and
+  // the field follows unless it already reads it.
+  const rotationField = useRef<HTMLInputElement>(null);
   useEffect(() => {
-    setRotationField((text) =>
-      parseFloat(text) === imageSettings.rotation ? text : rotationText(imageSettings.rotation),
-    );
+    const field = rotationField.current;
+    if (field && parseFloat(field.value) !== imageSettings.rotation) {
+      field.value = rotationText(imageSettings.rotation);
+    }
   }, [imageSettings.rotation]);
 
   // A channel whose colour changed elsewhere (a reset) shows its own colour again.
@@ -151,7 +154,6 @@ function SettingsPopoverView({ imageSettings }: ImageSettingsProps) {
 
   const handleRotationInputChange = (event: ChangeEvent<HTMLInputElement>) => {
     const field = event.target;
-    setRotationField(field.value);
     // The field knows its grid: off the 0.1 steps or out of range it reports itself invalid.
     if (!field.validity.valid) return;
     const rotation = parseFloat(field.value);
@@ -265,7 +267,8 @@ function SettingsPopoverView({ imageSettings }: ImageSettingsProps) {
               min={MIN_ROTATION}
               max={MAX_ROTATION}
               step={0.1}
-              value={rotationField}
+              ref={rotationField}
+              defaultValue={rotationText(imageSettings.rotation)}
               onChange={handleRotationInputChange}
               data-x-locator="X-SettingsPopover-RotationInput"
             />

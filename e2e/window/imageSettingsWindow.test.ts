@@ -1,0 +1,385 @@
+// The image settings popover in the built window with the shell and the real analysis server:
+// on a copy of the spatial tutorial every setting marks the file changed and comes back after
+// saving and opening it again; on a made fluorescent file three channels are coloured, named
+// and previewed.
+import type { AppWindow } from '@orrery/platform';
+import { copyFileSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import sharp from 'sharp';
+import { makeDataset } from '../../server/tools/maker/makeDataset';
+import { ConsoleLog } from '../../shells/desktop/src/main/ConsoleLog';
+import type { ShellProcess } from '../../shells/desktop/src/main/startShell';
+import { endShell, launchShell } from '../shell/harness';
+import { appState, exists } from '../selection/selectionBed';
+import { programFolder, rendered, until } from './windowHarness';
+
+const TUTORIAL = path.join(programFolder, 'data', 'SpatialTutorial.correry');
+/** Where to write the screenshots a person looks at; none are written without it. */
+const SHOTS = process.env.ORRERY_SHOTS;
+const FLUORESCENT_SPOTS = 400;
+
+let shell: ShellProcess;
+let folder: string;
+let fluorescentFile: string;
+const consoleLines: string[] = [];
+
+beforeAll(async () => {
+  folder = mkdtempSync(path.join(os.tmpdir(), 'orrery-image-settings-'));
+  fluorescentFile = path.join(folder, 'fluorescent.correry');
+  await makeDataset(fluorescentFile, {
+    kind: 'SPATIAL',
+    seed: 30,
+    cells: FLUORESCENT_SPOTS,
+    genes: 40,
+    clusters: 3,
+    imageSize: 800,
+    fluorescentChannels: 3,
+  });
+  shell = await launchShell({
+    programFolder,
+    windowPage: 'index.html',
+    console: new ConsoleLog((text) => void consoleLines.push(text)),
+  });
+}, 90_000);
+afterAll(async () => {
+  if (shell) await endShell(shell);
+  if (folder) rmSync(folder, { recursive: true, force: true });
+});
+
+const sel = (locator: string) => `[data-x-locator="${locator}"]`;
+const POPOVER = '#spatial-settings-popover.show';
+
+async function shot(window: AppWindow, name: string) {
+  if (SHOTS) writeFileSync(path.join(SHOTS, `${name}.png`), await window.capturePage());
+}
+
+async function openFile(file: string): Promise<AppWindow> {
+  const window = await shell.makeWindow(file);
+  try {
+    await until(() => rendered(window), Boolean, 45_000);
+    await until(() => exists(window, sel('X-PlotToolbar-ImageSettingsButton')), Boolean, 45_000);
+    await until(
+      () => exists(window, sel('X-PlotPanel-Spinner')).then((shown) => !shown),
+      Boolean,
+      45_000,
+    );
+  } catch (error) {
+    throw new Error(`${String(error)}\nconsole log:\n${consoleLines.slice(-40).join('\n')}`, {
+      cause: error,
+    });
+  }
+  return window;
+}
+
+/** The middle of the `index`th element that `selector` finds, once it is laid out. */
+async function centreOf(window: AppWindow, selector: string, index = 0) {
+  const point = await until(
+    () =>
+      window.evaluate<{ x: number; y: number } | null>(`(() => {
+        const element = document.querySelectorAll(${JSON.stringify(selector)})[${index}];
+        if (!element) return null;
+        const box = element.getBoundingClientRect();
+        return box.width > 0 ? { x: box.x + box.width / 2, y: box.y + box.height / 2 } : null;
+      })()`),
+    Boolean,
+    15_000,
+  );
+  return point!;
+}
+
+async function clickOn(window: AppWindow, selector: string, index = 0) {
+  const { x, y } = await centreOf(window, selector, index);
+  await window.sendMouseClick(x, y);
+}
+
+async function openPopover(window: AppWindow) {
+  // The first click after a file opens may go to the window itself: click until it shows.
+  await until(
+    async () => {
+      if (await exists(window, POPOVER)) return true;
+      await clickOn(window, sel('X-PlotToolbar-ImageSettingsButton'));
+      await new Promise((resolve) => setTimeout(resolve, 400));
+      return exists(window, POPOVER);
+    },
+    Boolean,
+    15_000,
+  );
+}
+
+type Settings = Record<string, unknown>;
+const settingsOf = (window: AppWindow, index: number) =>
+  appState<Settings>(window, `(s) => s.run.spatialImages[${index}].settings`);
+const dirty = (window: AppWindow) => appState<boolean>(window, '(s) => s.run.dirty');
+
+async function save(window: AppWindow) {
+  await clickOn(window, sel('X-PlotToolbar-SaveButton'));
+  await until(
+    () => dirty(window),
+    (changed) => !changed,
+    20_000,
+  );
+}
+
+async function typeInto(window: AppWindow, selector: string, keys: string[]) {
+  await clickOn(window, selector);
+  await window.sendKey('Ctrl+A');
+  await window.sendKey('Backspace');
+  for (const key of keys) await window.sendKey(key);
+}
+
+/**
+ * Each text in turn becomes the field's content as typing it would leave it, with the input
+ * event the field reports (the window's key events send "." with the Delete key's code).
+ */
+async function enterTexts(window: AppWindow, selector: string, texts: string[]) {
+  await clickOn(window, selector);
+  for (const text of texts) {
+    await window.evaluate(`(() => {
+      const field = document.querySelector(${JSON.stringify(selector)});
+      Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set.call(field, ${JSON.stringify(text)});
+      field.dispatchEvent(new Event('input', { bubbles: true }));
+    })()`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/** Presses a slider's handle and moves it by arrow keys, as a keyboard user would. */
+async function nudgeSlider(window: AppWindow, handleSelector: string, key: string, times: number) {
+  await window.evaluate(`document.querySelector(${JSON.stringify(handleSelector)}).focus()`);
+  for (let i = 0; i < times; i++) await window.sendKey(key);
+}
+
+test('on the spatial tutorial every setting marks the file changed and survives saving and opening it again', async () => {
+  const file = path.join(folder, 'tutorial.correry');
+  copyFileSync(TUTORIAL, file);
+  const window = await openFile(file);
+  await openPopover(window);
+  await new Promise((resolve) => setTimeout(resolve, 400));
+  await shot(window, 'image-settings-brightfield');
+  expect(await exists(window, `${POPOVER} ${sel('X-SettingsPopover-Fiducials')}`)).toBe(true);
+  expect(
+    await window.evaluate<string>(
+      `document.querySelector('${POPOVER} ${sel('X-SettingsPopover-Reset')}').textContent`,
+    ),
+  ).toBe('Reset Image Settings');
+
+  const steps: Array<[string, () => Promise<void>, Settings]> = [
+    [
+      'Fiducial Display',
+      () => clickOn(window, sel('X-SettingsPopover-Fiducials')),
+      { fiducials: true },
+    ],
+    ['Scale Display', () => clickOn(window, sel('X-SettingsPopover-Scale')), { scale: false }],
+    [
+      'Tissue Display',
+      () => clickOn(window, sel('X-SettingsPopover-ChannelToggle')),
+      { tissue: false },
+    ],
+    [
+      'Brightness',
+      () => nudgeSlider(window, `${POPOVER} [role="slider"]`, 'Left', 3),
+      { style: { brightness: 70, contrast: 100, opacity: 100, saturate: 100 } },
+    ],
+    // "45.2" applies; "45.25" after it is off the 0.1 grid and "190" out of range.
+    [
+      'Rotation typed',
+      () => enterTexts(window, sel('X-SettingsPopover-RotationInput'), ['45.2', '45.25', '190']),
+      { rotation: 45.2 },
+    ],
+    [
+      'Rotation slider',
+      () =>
+        nudgeSlider(
+          window,
+          `${sel('X-SettingsPopover-RotationSlider')} [role="slider"]`,
+          'Right',
+          1,
+        ),
+      { rotation: 46 },
+    ],
+    ['Horizontal Flip', () => clickOn(window, sel('X-SettingsPopover-Flip')), { flip: true }],
+  ];
+  for (const [what, act, expected] of steps) {
+    expect([what, await dirty(window)]).toEqual([what, false]);
+    await act();
+    await until(
+      () => settingsOf(window, 0),
+      (settings) => expect.objectContaining(expected).asymmetricMatch(settings),
+      10_000,
+    ).catch(async () => {
+      throw new Error(`${what}: ${JSON.stringify(await settingsOf(window, 0))}`);
+    });
+    expect([what, await dirty(window)]).toEqual([what, true]);
+    // The popover stays open through every control.
+    expect([what, await exists(window, POPOVER)]).toEqual([what, true]);
+    await save(window);
+    // The click on Save was a click outside the popover, which closed it.
+    await openPopover(window);
+  }
+  // Typed key by key, "-90" is "-" (not yet a number), then "-9", then "-90".
+  await typeInto(window, sel('X-SettingsPopover-RotationInput'), ['-', '9', '0']);
+  await until(
+    () => settingsOf(window, 0),
+    (settings) => settings.rotation === -90,
+  );
+  await shot(window, 'image-settings-brightfield-changed');
+  await save(window);
+  const saved = await settingsOf(window, 0);
+  window.destroy();
+
+  const again = await openFile(file);
+  expect(await settingsOf(again, 0)).toEqual(saved);
+  expect(saved).toMatchObject({
+    fiducials: true,
+    scale: false,
+    tissue: false,
+    flip: true,
+    rotation: -90,
+    style: { brightness: 70 },
+  });
+  await openPopover(again);
+  expect(
+    await again.evaluate<string>(
+      `document.querySelector('${sel('X-SettingsPopover-RotationInput')}').value`,
+    ),
+  ).toBe('-90');
+  expect(
+    await again.evaluate<string>(`document.querySelector('${POPOVER}').textContent`),
+  ).toContain('Brightness-30');
+  // The reset is one more change, and brings the defaults back.
+  await clickOn(again, sel('X-SettingsPopover-Reset'));
+  await until(
+    () => settingsOf(again, 0),
+    (settings) =>
+      settings.fiducials === false &&
+      settings.scale === true &&
+      settings.tissue === true &&
+      settings.flip === false &&
+      settings.rotation === 0 &&
+      (settings.style as { brightness: number }).brightness === 100,
+  );
+  expect(await dirty(again)).toBe(true);
+  again.destroy();
+}, 180_000);
+
+/** The channel colours under the spots: the mean of the plot area's middle in the screenshot. */
+async function plotColour(window: AppWindow): Promise<[number, number, number]> {
+  const box = await window.evaluate<{
+    x: number;
+    y: number;
+    width: number;
+    height: number;
+  }>(`(() => {
+    const b = document.querySelector('#tissue-layer').getBoundingClientRect();
+    return { x: b.x, y: b.y, width: b.width, height: b.height };
+  })()`);
+  const png = await window.capturePage();
+  const { data, info } = await sharp(png).raw().toBuffer({ resolveWithObject: true });
+  const sums = [0, 0, 0];
+  let count = 0;
+  const cx = Math.round(box.x + box.width / 2);
+  const cy = Math.round(box.y + box.height / 2);
+  for (let y = cy - 40; y < cy + 40; y++) {
+    for (let x = cx - 40; x < cx + 40; x++) {
+      const o = (y * info.width + x) * info.channels;
+      for (let c = 0; c < 3; c++) sums[c] += data[o + c];
+      count++;
+    }
+  }
+  return sums.map((sum) => sum / count) as [number, number, number];
+}
+
+test('a fluorescent file: three channels coloured, renamed and previewed; white stores no colour', async () => {
+  const window = await openFile(fluorescentFile);
+  await openPopover(window);
+  const rows = () =>
+    window.evaluate<string[]>(
+      `Array.from(document.querySelectorAll('${POPOVER} ${sel('X-SettingsPopover-ChannelDetails')}'), (row) => row.textContent)`,
+    );
+  expect(await rows()).toEqual(['Channel 1', 'Channel 2', 'Channel 3']);
+  expect(
+    await window.evaluate<string>(
+      `document.querySelector('${POPOVER} ${sel('X-SettingsPopover-Reset')}').textContent`,
+    ),
+  ).toBe('Reset Image Settings (Grayscale)');
+  // Without the spots over it, only the image is sampled.
+  await nudgeSlider(window, `${sel('X-SpotsOpacity')} [role="slider"]`, 'Home', 1);
+  await openPopover(window);
+  const grey = await plotColour(window);
+
+  const colours = ['#FF0000', '#00FF00', '#0000FF'];
+  for (let channel = 0; channel < 3; channel++) {
+    await clickOn(window, `${POPOVER} ${sel('X-SettingsPopover-ChannelDetails')}`, channel);
+    await until(() => exists(window, `${POPOVER} ${sel('X-SettingsPopover-Channel')}`));
+    if (!(await exists(window, sel('X-SettingsPopover-ColorPicker')))) {
+      await clickOn(window, sel('X-SettingsPopover-ColorSwatch'));
+    }
+    await clickOn(window, `${sel('X-SettingsPopover-ColorPicker')} [title="${colours[channel]}"]`);
+    await until(
+      () => settingsOf(window, channel),
+      (settings) => settings.colorize === colours[channel].toLowerCase(),
+    );
+    if (channel === 1) {
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      await shot(window, 'image-settings-channel');
+      // The preview holds the viewer's drawing surface.
+      expect(await exists(window, '#thumbnail canvas')).toBe(true);
+    }
+    await clickOn(window, sel('X-SettingsPopover-Back'));
+    await until(() => exists(window, `${POPOVER} ${sel('X-SettingsPopover-Main')}`));
+  }
+  expect(await dirty(window)).toBe(true);
+  await new Promise((resolve) => setTimeout(resolve, 800));
+  await shot(window, 'image-settings-fluorescent');
+  const coloured = await plotColour(window);
+  // Grey channels have equal parts; coloured ones add up to unequal parts.
+  expect(Math.abs(grey[0] - grey[1]) + Math.abs(grey[1] - grey[2])).toBeLessThan(6);
+  expect(Math.max(...coloured) - Math.min(...coloured)).toBeGreaterThan(20);
+
+  // The third channel: a white preset stores no colour; the hue bar from white a strong one.
+  await clickOn(window, `${POPOVER} ${sel('X-SettingsPopover-ChannelDetails')}`, 2);
+  await clickOn(window, `${sel('X-SettingsPopover-ColorPicker')} [title="#FFFFFF"]`);
+  await until(
+    () => settingsOf(window, 2),
+    (settings) => settings.colorize === '',
+  );
+  const hue = await window.evaluate<{ x: number; y: number; width: number }>(`(() => {
+    const b = document.querySelector('${sel('X-SettingsPopover-ColorPicker')} .hue-horizontal').getBoundingClientRect();
+    return { x: b.x, y: b.y + b.height / 2, width: b.width };
+  })()`);
+  // A third of the way along the bar: a hue near 120 degrees, green.
+  await window.sendMouseClick(hue.x + hue.width / 3, hue.y);
+  const strong = await until(
+    async () => (await settingsOf(window, 2)).colorize as string,
+    (colorize) => colorize !== '',
+  );
+  const [r, g, b] = [1, 3, 5].map((at) => parseInt(strong.slice(at, at + 2), 16));
+  expect(g).toBeGreaterThan(200);
+  expect(Math.max(r, b)).toBeLessThan(60);
+
+  // A name typed and submitted with Enter.
+  await clickOn(window, sel('X-SettingsPopover-EditName'));
+  await until(() => exists(window, sel('inline-editor-input')));
+  for (const key of ['Ctrl+A', 'Backspace', 'Shift+R', 'Shift+F', 'Shift+P'])
+    await window.sendKey(key);
+  await window.sendKey('Enter');
+  await until(
+    () => settingsOf(window, 2),
+    (settings) => settings.name === 'RFP',
+  );
+  await save(window);
+  const saved = await Promise.all([0, 1, 2].map((index) => settingsOf(window, index)));
+  window.destroy();
+
+  const again = await openFile(fluorescentFile);
+  expect(await Promise.all([0, 1, 2].map((index) => settingsOf(again, index)))).toEqual(saved);
+  expect(saved.map((settings) => settings.colorize)).toEqual(['#ff0000', '#00ff00', strong]);
+  await openPopover(again);
+  expect(
+    await again.evaluate<string[]>(
+      `Array.from(document.querySelectorAll('${POPOVER} ${sel('X-SettingsPopover-ChannelDetails')}'), (row) => row.textContent)`,
+    ),
+  ).toEqual(['Channel 1', 'Channel 2', 'RFP']);
+  again.destroy();
+}, 180_000);
