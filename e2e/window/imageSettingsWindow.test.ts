@@ -263,15 +263,22 @@ test('on the spatial tutorial every setting marks the file changed and survives 
   again.destroy();
 }, 180_000);
 
-/** The channel colours under the spots: the mean of the plot area's middle in the screenshot. */
-async function plotColour(window: AppWindow): Promise<[number, number, number]> {
+/**
+ * The mean colour of the screenshot in the middle of the element with `id`, `half` pixels
+ * each way (the channel colours under the spots, or in the preview).
+ */
+async function meanColour(
+  window: AppWindow,
+  id: string,
+  half = 40,
+): Promise<[number, number, number]> {
   const box = await window.evaluate<{
     x: number;
     y: number;
     width: number;
     height: number;
   }>(`(() => {
-    const b = document.querySelector('#tissue-layer').getBoundingClientRect();
+    const b = document.getElementById(${JSON.stringify(id)}).getBoundingClientRect();
     return { x: b.x, y: b.y, width: b.width, height: b.height };
   })()`);
   const png = await window.capturePage();
@@ -280,8 +287,8 @@ async function plotColour(window: AppWindow): Promise<[number, number, number]> 
   let count = 0;
   const cx = Math.round(box.x + box.width / 2);
   const cy = Math.round(box.y + box.height / 2);
-  for (let y = cy - 40; y < cy + 40; y++) {
-    for (let x = cx - 40; x < cx + 40; x++) {
+  for (let y = cy - half; y < cy + half; y++) {
+    for (let x = cx - half; x < cx + half; x++) {
       const o = (y * info.width + x) * info.channels;
       for (let c = 0; c < 3; c++) sums[c] += data[o + c];
       count++;
@@ -306,7 +313,7 @@ test('a fluorescent file: three channels coloured, renamed and previewed; white 
   // Without the spots over it, only the image is sampled.
   await nudgeSlider(window, `${sel('X-SpotsOpacity')} [role="slider"]`, 'Home', 1);
   await openPopover(window);
-  const grey = await plotColour(window);
+  const grey = await meanColour(window, 'tissue-layer');
 
   const colours = ['#FF0000', '#00FF00', '#0000FF'];
   for (let channel = 0; channel < 3; channel++) {
@@ -323,8 +330,13 @@ test('a fluorescent file: three channels coloured, renamed and previewed; white 
     if (channel === 1) {
       await new Promise((resolve) => setTimeout(resolve, 500));
       await shot(window, 'image-settings-channel');
-      // The preview holds the viewer's drawing surface.
-      expect(await exists(window, '#thumbnail canvas')).toBe(true);
+      // The preview shows the channel alone, in its colour: green and black.
+      const [r, g, b] = await until(
+        () => meanColour(window, 'thumbnail', 100),
+        ([red, green]) => green > red + 10,
+      );
+      expect(Math.max(r, b)).toBeLessThan(10);
+      expect(g).toBeGreaterThan(10);
     }
     await clickOn(window, sel('X-SettingsPopover-Back'));
     await until(() => exists(window, `${POPOVER} ${sel('X-SettingsPopover-Main')}`));
@@ -332,7 +344,7 @@ test('a fluorescent file: three channels coloured, renamed and previewed; white 
   expect(await dirty(window)).toBe(true);
   await new Promise((resolve) => setTimeout(resolve, 800));
   await shot(window, 'image-settings-fluorescent');
-  const coloured = await plotColour(window);
+  const coloured = await meanColour(window, 'tissue-layer');
   // Grey channels have equal parts; coloured ones add up to unequal parts.
   expect(Math.abs(grey[0] - grey[1]) + Math.abs(grey[1] - grey[2])).toBeLessThan(6);
   expect(Math.max(...coloured) - Math.min(...coloured)).toBeGreaterThan(20);

@@ -40,17 +40,23 @@ function popoverText(): string {
 interface FileOptions {
   fluorescent?: boolean;
   fiducials?: boolean;
+  /** The primary image at the default settings (else turned by 90 degrees). */
+  defaults?: boolean;
 }
 
 /** A spatial file: brightfield, or three named fluorescent channels listed out of order. */
-function spatialFile({ fluorescent = false, fiducials = false }: FileOptions = {}): LoadResponse {
+function spatialFile({
+  fluorescent = false,
+  fiducials = false,
+  defaults = false,
+}: FileOptions = {}): LoadResponse {
   const reply = loadReply({
     type: FileType.SPATIAL,
     spatial: true,
     imageType: fluorescent ? SpatialImageType.Fluorescent : SpatialImageType.Brightfield,
   });
   const images = reply.run.spatialImages!;
-  images[0].settings = { ...images[0].settings, name: 'DAPI' };
+  images[0].settings = { ...(defaults ? {} : images[0].settings), name: 'DAPI' };
   if (fluorescent) {
     // An image of another projection comes first: channel rows address records by index.
     images.unshift({ ...images[0], uuid: 'other', parentUuid: 'p9', settings: {} });
@@ -165,6 +171,16 @@ describe('main view', () => {
       expect(settingsOf(window, 0)[key]).toBe(!before);
     }
     expect(dirty(window)).toBe(true);
+    window.view.unmount();
+  });
+
+  test.each([
+    ['brightfield', {}],
+    ['fluorescent', { fluorescent: true }],
+  ])('a reset of a %s image at its defaults leaves the file unchanged', async (_what, options) => {
+    const window = await openFile({ ...options, defaults: true });
+    await click(one('X-SettingsPopover-Reset'));
+    expect(dirty(window)).toBe(false);
     window.view.unmount();
   });
 
