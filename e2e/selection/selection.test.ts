@@ -957,3 +957,29 @@ test('a selection made in a side panel: the popover stands at the right; closing
   expect(await exists(window, '[data-x-locator="X-SelectionPopover"]')).toBe(false);
   window.destroy();
 }, 120_000);
+
+test('with a tool active the panels over the plot still take the pointer', async () => {
+  const { window } = await openCopy();
+  await clickLocator(window, 'X-PlotToolbar-SelectionTool');
+  await until(() => exists(window, '[data-x-locator="X-SelectionPolygonalLayer"]'));
+  // The element under the middle of each panel is the panel's own, not the drawing surface.
+  const covered = await window.evaluate<string[]>(`(() => {
+    const panels = [
+      'X-ProjectionPanel-ProjectionSelector',
+      'X-PlotControlsRight-RightPanelSelect',
+      'X-ScatterPlotHeader-SplitViewSelect',
+      'X-PlotBottom-Buttons',
+      'X-PlotBottom-Area',
+      'X-ZoomScroll',
+    ];
+    return panels.filter((locator) => {
+      const element = document.querySelector('[data-x-locator="' + locator + '"]');
+      if (!element) return true;
+      const rect = element.getBoundingClientRect();
+      const top = document.elementFromPoint(rect.left + rect.width / 2, rect.top + rect.height / 2);
+      return !element.contains(top);
+    });
+  })()`);
+  expect(covered).toEqual([]);
+  window.destroy();
+}, 120_000);
