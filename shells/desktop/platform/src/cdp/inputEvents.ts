@@ -18,6 +18,22 @@ const namedKeys: Record<string, { key: string; code: string; keyCode: number }> 
   PageDown: { key: 'PageDown', code: 'PageDown', keyCode: 34 },
 };
 
+// Punctuation by its key on a US layout. A character's own code point is no key code: "."
+// (46) is the Delete key's, "-" (45) the Insert key's.
+const punctuation: Record<string, { code: string; keyCode: number }> = {
+  '.': { code: 'Period', keyCode: 190 },
+  ',': { code: 'Comma', keyCode: 188 },
+  '-': { code: 'Minus', keyCode: 189 },
+  '=': { code: 'Equal', keyCode: 187 },
+  '/': { code: 'Slash', keyCode: 191 },
+  ';': { code: 'Semicolon', keyCode: 186 },
+  "'": { code: 'Quote', keyCode: 222 },
+  '[': { code: 'BracketLeft', keyCode: 219 },
+  ']': { code: 'BracketRight', keyCode: 221 },
+  '\\': { code: 'Backslash', keyCode: 220 },
+  '`': { code: 'Backquote', keyCode: 192 },
+};
+
 function keyDescription(
   name: string,
   shift: boolean,
@@ -32,7 +48,9 @@ function keyDescription(
     };
   }
   if (/^[0-9]$/.test(name)) return { key: name, code: `Digit${name}`, keyCode: name.charCodeAt(0) };
-  return { key: name, code: '', keyCode: name.toUpperCase().charCodeAt(0) };
+  if (punctuation[name]) return { key: name, ...punctuation[name] };
+  // Any other character is typed as text with no key of its own.
+  return { key: name, code: '', keyCode: 0 };
 }
 
 /** The key-down and key-up events of one key press. */
