@@ -114,6 +114,30 @@ describe('feature rows', () => {
       'https://www.ensembl.org/id/ENSG1%2F..%2Fx%3Fy',
     ]);
   });
+  test.each([
+    [
+      'a "Promoter Sum" feature opens its gene',
+      { id: 'p1', name: 'CD3E Promoter Sum', type: FeatureType.PROMOTER_SUM },
+      'RANGE_TYPE_GENE',
+      'CD3E',
+    ],
+    [
+      'a "Peaks" feature opens its region',
+      { id: 'chr1:100-200', name: 'chr1:100-200', type: FeatureType.PEAKS },
+      'RANGE_TYPE_REGION',
+      'chr1:100-200',
+    ],
+  ])('the peaks button: %s in the peak viewer', async (_what, feature, rangeType, range) => {
+    await openTab(FileType.ATAC, [feature as FeatureInfo]);
+    await click(byLocator('X-PlotControlsRightGeneExp-Peaks')[0]);
+    const state = window.store.getState();
+    // The kind is set first: setting it empties the range text.
+    expect([state.ui.activeBottomPanel, state.peaks.peakRangeType, state.peaks.peakRange]).toEqual([
+      'PEAK_DENSITY_PANEL',
+      rangeType,
+      range,
+    ]);
+  });
 });
 
 describe('the footer by expression domain', () => {
