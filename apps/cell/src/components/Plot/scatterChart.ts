@@ -187,19 +187,25 @@ export class ScatterChart {
       // Ranges, size, annotations and backgrounds carry over from the chart being replaced.
       const layout = copy(this.element.layout ?? this.layout);
       if (this.element.data) {
-        // The chart takes the new list in place; the traces are new records, so it
-        // recomputes every one of them.
-        await Chart.react(this.element, chartTraces, layout, { ...CHART_CONFIG });
+        // The chart takes the new list in place, with the drag and hover modes of a relayout
+        // in the same pass: a relayout after it drew every point a second time. The traces
+        // are new records, so it recomputes every one of them.
+        await Chart.react(this.element, chartTraces, this.withModes(layout), {
+          ...CHART_CONFIG,
+        });
+        if (this.disposed) return;
+        this.listen();
+        this.reportRedrawn();
       } else {
         Chart.purge(this.element);
         await Chart.newPlot(this.element, chartTraces, layout, { ...CHART_CONFIG });
+        if (this.disposed) {
+          Chart.purge(this.element);
+          return;
+        }
+        this.listen();
+        await this.relayoutNow();
       }
-      if (this.disposed) {
-        Chart.purge(this.element);
-        return;
-      }
-      this.listen();
-      await this.relayoutNow();
       // Drawn in place, the chart may have made canvases of its own since the opacity was
       // last set: they take it too.
       this.setCanvasOpacity(this.canvasOpacity);
@@ -350,11 +356,29 @@ export class ScatterChart {
     return next;
   }
 
+  private withModes(layout: ChartLayout): ChartLayout {
+    return { ...layout, dragmode: 'pan', hovermode: this.hoverClosest() ? 'closest' : false };
+  }
+
   private relayoutNow(): Promise<void> {
-    return this.relayoutWith({
-      ...this.layout,
-      dragmode: 'pan',
-      hovermode: this.hoverClosest() ? 'closest' : false,
+    return this.relayoutWith(this.withModes(this.layout));
+  }
+
+  /** Tells the page the chart's ranges and place, as after every relayout. */
+  private reportRedrawn(): void {
+    const shown = this.element.layout;
+    if (!shown) return;
+    this.layout = copy(shown);
+    const rect = this.element.getBoundingClientRect();
+    this.events.redrawn([...(shown.xaxis?.range ?? [])], [...(shown.yaxis?.range ?? [])], {
+      x: rect.x,
+      y: rect.y,
+      top: rect.top,
+      left: rect.left,
+      right: rect.right,
+      bottom: rect.bottom,
+      width: rect.width,
+      height: rect.height,
     });
   }
 
@@ -367,22 +391,7 @@ export class ScatterChart {
     const element = this.element;
     const subscription = new Subscription();
     subscription.add(
-      fromChartEvent(element, 'plotly_relayout').subscribe(() => {
-        const shown = element.layout;
-        if (!shown) return;
-        this.layout = copy(shown);
-        const rect = element.getBoundingClientRect();
-        this.events.redrawn([...(shown.xaxis?.range ?? [])], [...(shown.yaxis?.range ?? [])], {
-          x: rect.x,
-          y: rect.y,
-          top: rect.top,
-          left: rect.left,
-          right: rect.right,
-          bottom: rect.bottom,
-          width: rect.width,
-          height: rect.height,
-        });
-      }),
+      fromChartEvent(element, 'plotly_relayout').subscribe(() => this.reportRedrawn()),
     );
     subscription.add(
       fromChartEvent<HoverEvent>(element, 'plotly_hover').subscribe((event) => {
