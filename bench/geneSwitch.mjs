@@ -5,9 +5,12 @@
 //   node bench/geneSwitch.mjs [cells ...]      (default: 100000 1000000)
 // Makes a missing benchmark file as bench/server-load-exp.mjs does (20,000 features). Each
 // file gets one window; every gene is switched to once, after one switch that warms up.
-// The split: server (request sent to first byte), transfer (first to last byte), parse
-// (the same reply parsed again in the page), trace building (last byte to the chart's
-// first draw call, less the parse), drawing (that call to the frame after the last draw).
+// The split: click to request (the page's work before it asks), server (its own time, from
+// its access lines), transfer (the rest of the round trip), parse (the same reply parsed
+// again in the page), then reply to the chart's first change (the store, the plot model and
+// the chart library's synchronous pass, which hands the points to WebGL) and drawing (from
+// there to the frame after the chart's last change). The plot model's own share is measured
+// by bench/plotModel.bench.mjs. With PROFILE set, one more switch runs under the profiler.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
