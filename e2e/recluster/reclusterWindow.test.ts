@@ -1,7 +1,7 @@
 // The reclustering window in the real program: the built window page, the shell process and
 // its analysis server, on a copy of the gene-expression tutorial.
 import type { AppWindow } from '@orrery/platform';
-import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
+import { copyFileSync, mkdtempSync, renameSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { ConsoleLog } from '../../shells/desktop/src/main/ConsoleLog';
@@ -90,6 +90,46 @@ async function categoryMenu(item: string) {
 }
 
 const groupNames = () => primary().texts(sel('X-PlotControlsRightGroups-GroupMemberText'));
+const categoryShown = async () =>
+  (await primary().texts(`${sel('X-PlotControlsRightGroups')} .react-select__single-value`))[0];
+
+/** The names the category select offers, read from its open menu, which is closed again. */
+const categorySelect = `${sel('X-PlotControlsRightGroups')} .react-select`;
+const categoryOptionTexts = () => primary().texts(`${categorySelect}__option`);
+
+/** Opens the category select's menu: presses it until its options show. */
+async function openCategoryMenu(): Promise<string[]> {
+  // The select opens on focus, which a window in the background does not get.
+  await main.focus();
+  for (let attempt = 0; ; attempt++) {
+    await main.evaluate(
+      `document.querySelector('${categorySelect}__control').dispatchEvent(new MouseEvent('mousedown', { bubbles: true, button: 0 }))`,
+    );
+    try {
+      return await until(categoryOptionTexts, (o) => o.length > 0, 1_000);
+    } catch (error) {
+      if (attempt === 3) throw error;
+    }
+  }
+}
+
+async function chooseCategory(name: string) {
+  await openCategoryMenu();
+  await main.evaluate(
+    `Array.from(document.querySelectorAll('${categorySelect}__option')).find((o) => o.textContent === ${JSON.stringify(name)}).click()`,
+  );
+  await until(categoryShown, (shown) => shown === name);
+}
+
+/** The names the category select offers, read from its open menu, which is closed again. */
+async function categoryOptions(): Promise<string[]> {
+  const options = await openCategoryMenu();
+  await main.evaluate(
+    `document.querySelector('${categorySelect}__control').dispatchEvent(new MouseEvent('mousedown', { bubbles: true, button: 0 }))`,
+  );
+  await until(categoryOptionTexts, (o) => o.length === 0, 2_000).catch(() => undefined);
+  return options;
+}
 
 /** Shows only the first two clusters and opens the reclustering window. */
 async function openRecluster(): Promise<AppWindow> {
@@ -155,9 +195,13 @@ describe('reclustering two clusters of the tutorial', () => {
   let win: AppWindow;
   let shown: number[];
   let hidden: number[];
+  let truthOfProjections: number;
 
   beforeAll(async () => {
     truth = truthOf(file);
+    const original = new AnalysisFile(file);
+    truthOfProjections = original.projections().length;
+    original.close();
     await openFile(file);
     win = await openRecluster();
     await win.focus();
@@ -484,6 +528,52 @@ describe('reclustering two clusters of the tutorial', () => {
     expect(await page.text('X-Recluster-ReviewCurrent')).toBe(String(shown.length));
     await page.screenshot('recluster-6-review');
 
+    const categoriesBefore = await categoryOptions();
+    const shownBefore = await categoryShown();
+
+    // Cancel mid-run: the overlay goes at once and stays away; the late reply is dropped.
+    await page.pageClick(sel('X-Recluster-Recluster'));
+    await page.waitFor(sel('X-Recluster-Progress'));
+    expect(await page.text('X-Recluster-ProgressDone')).toBe('Cancel Recluster');
+    await page.pageClick(sel('X-Recluster-ProgressDone'));
+    expect(await page.exists(sel('X-Recluster-Progress'))).toBe(false);
+    // Longer than the whole reclustering takes here.
+    const seenOverlay = await until(
+      async () => (await page.exists(sel('X-Recluster-Progress'))) || null,
+      () => false,
+      12_000,
+    ).catch(() => false);
+    expect(seenOverlay).toBe(false);
+    expect(await categoryOptions()).toEqual(categoriesBefore);
+    expect(await categoryShown()).toBe(shownBefore);
+
+    // A failed request says so and leads back to the steps; nothing reaches the primary.
+    const away = `${file}.away`;
+    renameSync(file, away);
+    try {
+      await until(
+        () => page.disabled('X-Recluster-Recluster'),
+        (d) => !d,
+        20_000,
+      );
+      await page.pageClick(sel('X-Recluster-Recluster'));
+      const box = await dismissBox(win);
+      expect(box.message).toContain('cannot be found');
+      await until(
+        () => page.text('X-Recluster-Progress'),
+        (t) => t?.includes('Reclustering failed') === true,
+        20_000,
+      );
+      expect(await page.text('X-Recluster-Progress')).not.toContain('Success');
+      await page.screenshot('recluster-7-failed');
+      await page.pageClick(sel('X-Recluster-ProgressBack'));
+      expect(await page.exists(sel('X-Recluster-Progress'))).toBe(false);
+      expect(await currentRoute(win)).toMatch(/^\/recluster\/review\b/);
+    } finally {
+      renameSync(away, file);
+    }
+    expect(await categoryOptions()).toEqual(categoriesBefore);
+
     await page.pageClick(sel('X-Recluster-Recluster'));
     await page.waitFor(sel('X-Recluster-Progress'));
     await page.screenshot('recluster-7-processing');
@@ -509,5 +599,66 @@ describe('reclustering two clusters of the tutorial', () => {
     );
     await until(groupNames, (names) => names.length > 0);
     await primary().screenshot('recluster-9-primary-result');
+    expect(await categoryOptions()).toEqual([...categoriesBefore, 'Two clusters']);
+
+    // The file has unsaved changes.
+    main.close();
+    const question = await messageBox(main);
+    expect(question.message).toBe('Are you sure you want to close this file without saving?');
+    await chooseButton(main, 'Return to File');
+  });
+
+  test('Edit Reclustering Parameters reopens on Review with the saved name; closing drops the basis category', async () => {
+    // The clustering it started from has changed since: the window brings it back as a
+    // temporary category.
+    await chooseCategory((await categoryOptions())[0]);
+    await categoryMenu('ShowAll');
+    await chooseCategory('Two clusters');
+    const before = new Set(windowsOf(shell).map((w) => w.id));
+    await primary().pageClick(sel('X-PlotControlsRightGroups-ParametersButton'));
+    const edit = await until(
+      () => windowsOf(shell).find((w) => !before.has(w.id) && !w.isDestroyed()),
+      Boolean,
+      30_000,
+    );
+    const page = pageOf(edit!);
+    await until(() => page.exists(sel('X-Recluster-ReviewPage')), Boolean, 30_000);
+    expect(await currentRoute(edit!)).toMatch(/^\/recluster\/review\b/);
+    await until(
+      () => edit!.evaluate<string>(`document.querySelector('${sel('X-Recluster-Name')}').value`),
+      (v) => v === 'Two clusters',
+    );
+    expect(await page.disabled('X-Recluster-Name')).toBe(true);
+    await until(
+      () => page.text('X-Recluster-ReviewCurrent'),
+      (t) => t === String(shown.length),
+      20_000,
+    );
+    await page.screenshot('recluster-10-edit');
+    await primary().screenshot('recluster-10-primary-during-edit');
+    // While the window is open the primary shows the temporary category, its select held.
+    await until(categoryShown, (shown) => shown === 'Two clusters (Basis)', 20_000);
+    edit!.close();
+    await until(() => edit!.isDestroyed(), Boolean, 10_000);
+    await until(categoryShown, (shown) => shown === 'Two clusters', 20_000);
+    expect((await categoryOptions()).some((n) => n.endsWith('(Basis)'))).toBe(false);
+  });
+
+  test('save and reload keep the new category and its t-SNE', async () => {
+    await main.focus();
+    await main.sendKey('Ctrl+S');
+    await until(() => truthOf(file).categories.includes('Two clusters'), Boolean, 20_000);
+    const saved = new AnalysisFile(file);
+    try {
+      const analysis = saved.analyses().find((stored) => stored.analysis.name === 'Two clusters');
+      expect(analysis).toBeDefined();
+      expect(saved.projections().length).toBeGreaterThan(truthOfProjections);
+    } finally {
+      saved.close();
+    }
+    await openFile(file);
+    const options = await categoryOptions();
+    expect(options).toContain('Two clusters');
+    expect(options.some((n) => n.endsWith('(Basis)'))).toBe(false);
   });
 });
