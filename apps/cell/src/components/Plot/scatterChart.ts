@@ -19,10 +19,6 @@ export const CHART_CONFIG: Readonly<ChartConfig> = Object.freeze({
   doubleClick: false,
   scrollZoom: true,
   showTips: false,
-  // The library draws WebGL at twice the screen's pixels by default: four times the points'
-  // fragments, all rasterised in software where there is no graphics processor. The
-  // screen's own ratio keeps the points as sharp as the rest of the page.
-  plotGlPixelRatio: Math.min(4, Math.max(1, globalThis.devicePixelRatio || 1)),
 });
 
 /** A trace as the plot model builds it: the chart reads the name and the size multiplier. */
