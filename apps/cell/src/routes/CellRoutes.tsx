@@ -6,8 +6,8 @@ import { Component } from 'react';
 import type { ComponentType } from 'react';
 import { EmptyPanel } from '../components/EmptyPanel';
 import { PlotPanel } from '../components/PlotPanel';
+import { AlignmentView } from '../components/Alignment/AlignmentView';
 import { Recluster } from '../components/Recluster/Recluster';
-import { AlignmentView } from './placeholders';
 
 /** The pages of the window, tried in this order; "/" only exactly, the others with every path below. */
 const ROUTES: ReadonlyArray<{ path: string; exact: boolean; page: ComponentType }> = [
