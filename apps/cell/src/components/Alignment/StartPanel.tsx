@@ -211,7 +211,8 @@ export function StartPanel({ selectedGPROption, gprOptionSelected }: StartPanelP
     actions.gprCleared();
     if (option !== GPROption.HAS_NOTHING) return;
     try {
-      const path = actions.getBundledFileLocation(TutorialIndex.GALv1);
+      // The shell answers through the page's messages: a promise whatever its type says.
+      const path = await Promise.resolve(actions.getBundledFileLocation(TutorialIndex.GALv1));
       await actions.alignmentDefaultSelected(path);
     } catch (error) {
       console.error(error);
