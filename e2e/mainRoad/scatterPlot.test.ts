@@ -3,6 +3,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
+import sharp from 'sharp';
 import type { StaticServer } from '../lib/staticServer';
 import { openTestPageBed, type TestPageBed } from '../lib/testPageBed';
 
@@ -132,7 +133,7 @@ function retrace(page: Page, lists: Array<Array<[name: string, points: number]>>
 }
 
 /** Waits until the chart shows these trace names and its report has reached the store. */
-async function settledOn(page: Page, names: string[]): Promise<Seen> {
+async function settledOn(page: Page, names: string[], waitMs = 1500): Promise<Seen> {
   await page.waitForFunction((expected) => {
     const chart = document.querySelector(
       '[data-x-locator="X-ChartScatterGL-MainPlot"]',
@@ -142,7 +143,7 @@ async function settledOn(page: Page, names: string[]): Promise<Seen> {
     return JSON.stringify(chart.data?.map((trace) => trace.name)) === JSON.stringify(expected);
   }, names);
   // Long enough for a superseded rebuild, had one been left running, to come in last.
-  await page.waitForTimeout(1500);
+  await page.waitForTimeout(waitMs);
   return seen(page);
 }
 
@@ -248,6 +249,223 @@ describe('rebuilding the chart for new traces', () => {
     });
     const now = await settledOn(page, ['burst-19-a', 'burst-19-b', 'burst-19-c']);
     expect(now.points).toBe(30_000);
+  });
+});
+
+// A trace of `points` cells on a square grid `shift` to the right: in one colour, or, given
+// several, each cell in the next of them (a per-cell colour list, as expression colouring).
+interface Painted {
+  name: string;
+  points: number;
+  colors: string[];
+  shift: number;
+}
+
+/** Hands each list to the store and waits until the chart has drawn it. */
+async function paint(page: Page, lists: Painted[][]) {
+  for (const list of lists) {
+    await page.evaluate((given) => {
+      const { store, Actions, gridTrace } = (window as never as { scatter: PageObject }).scatter;
+      const traces = given.map(({ name, points, colors, shift }) => {
+        const trace = gridTrace(name, points, colors[0], shift);
+        if (colors.length > 1)
+          trace.marker.color = Array.from({ length: points }, (_, i) => colors[i % colors.length]);
+        return trace;
+      });
+      store.dispatch(Actions.traceInfoChanged({ traces, selectionIndices: {} }));
+    }, list);
+    await settledOn(
+      page,
+      list.map((trace) => trace.name),
+      300,
+    );
+  }
+}
+
+/** The page's pixels (RGB) in the chart's box. */
+async function pixels(page: Page): Promise<Buffer> {
+  const png = await page.screenshot({ clip: { x: 0, y: 0, width: 800, height: 600 } });
+  return sharp(png).removeAlpha().raw().toBuffer();
+}
+
+/** How many pixels are near `hex`. */
+function countNear(rgb: Buffer, hex: string): number {
+  const want = [1, 3, 5].map((k) => parseInt(hex.slice(k, k + 2), 16));
+  let n = 0;
+  for (let i = 0; i < rgb.length; i += 3) {
+    if (want.every((c, k) => Math.abs(rgb[i + k] - c) < 40)) n++;
+  }
+  return n;
+}
+
+const RED = '#d0021b';
+const BLUE = '#4a90e2';
+const GREEN = '#7ed321';
+const ORANGE = '#f5a623';
+
+describe('each new trace list is drawn once, in place', () => {
+  // Counts the points every WebGL draw call rasterises, on every context of the page.
+  const countDraws = () => {
+    (window as never as { drawnPoints: number }).drawnPoints = 0;
+    for (const context of [WebGLRenderingContext, WebGL2RenderingContext]) {
+      const proto = context.prototype as unknown as Record<string, (...args: number[]) => void>;
+      for (const [method, countAt] of [
+        ['drawArrays', 2],
+        ['drawElements', 1],
+        ['drawArraysInstanced', 2],
+        ['drawElementsInstanced', 1],
+        ['drawArraysInstancedANGLE', 2],
+      ] as const) {
+        const original = proto[method];
+        if (!original) continue;
+        proto[method] = function (this: unknown, ...args: number[]) {
+          (window as never as { drawnPoints: number }).drawnPoints += args[countAt];
+          return original.apply(this, args);
+        };
+      }
+    }
+  };
+
+  test('a recolouring after lists of other sizes and colours leaves no stale colour', async () => {
+    const page = await openPage();
+    await setLayout(page, 0, [-2, 64]);
+    await paint(page, [
+      [
+        { name: 'a', points: 400, colors: [RED], shift: 0 },
+        { name: 'b', points: 400, colors: [BLUE], shift: 21 },
+        { name: 'c', points: 400, colors: [ORANGE], shift: 42 },
+      ],
+      // Recoloured where it stands, then per-cell colours beside a smaller trace.
+      [{ name: 'a', points: 400, colors: [BLUE], shift: 0 }],
+      [
+        { name: 'a', points: 400, colors: [ORANGE, RED], shift: 0 },
+        { name: 'b', points: 100, colors: [RED], shift: 21 },
+      ],
+      // Fewer traces, fewer cells, moved.
+      [{ name: 'a', points: 225, colors: [GREEN], shift: 21 }],
+    ]);
+    const updated = await pixels(page);
+    await page.close();
+
+    // The same last list drawn by a chart that never showed another.
+    const fresh = await openPage();
+    await setLayout(fresh, 0, [-2, 64]);
+    await paint(fresh, [[{ name: 'a', points: 225, colors: [GREEN], shift: 21 }]]);
+    const reference = await pixels(fresh);
+    await fresh.close();
+
+    expect(countNear(reference, GREEN)).toBeGreaterThan(225);
+    for (const stale of [RED, BLUE, ORANGE]) expect(countNear(updated, stale)).toBe(0);
+    expect(updated.equals(reference)).toBe(true);
+  });
+
+  test('a new list rasterises its points once, keeping the chart and its canvases; an equal list is not drawn', async () => {
+    const page = await openPage();
+    await page.evaluate(countDraws);
+    await setLayout(page, 0, [-2, 64]);
+    await paint(page, [[{ name: 'a', points: 900, colors: [RED], shift: 0 }]]);
+    const before = await page.evaluate(() => ({
+      drawn: (window as never as { drawnPoints: number }).drawnPoints,
+      canvases: document.querySelectorAll('canvas').length,
+    }));
+    await paint(page, [
+      [
+        { name: 'a', points: 900, colors: [BLUE, GREEN], shift: 0 },
+        { name: 'b', points: 100, colors: [ORANGE], shift: 31 },
+      ],
+    ]);
+    const after = await page.evaluate(() => ({
+      drawn: (window as never as { drawnPoints: number }).drawnPoints,
+      canvases: document.querySelectorAll('canvas').length,
+    }));
+    expect(after.drawn - before.drawn).toBe(1000);
+    expect(after.canvases).toBe(before.canvases);
+
+    // A list built again to the same picture (new records, equal values) is not drawn, but
+    // its redraw is reported as for any list.
+    const reports = () =>
+      page.evaluate(
+        () =>
+          (window as never as { scatter: { reduced: string[] } }).scatter.reduced.filter(
+            (type) => type === 'PLOT_REDRAWN',
+          ).length,
+      );
+    const reported = await reports();
+    await paint(page, [
+      [
+        { name: 'a', points: 900, colors: [BLUE, GREEN], shift: 0 },
+        { name: 'b', points: 100, colors: [ORANGE], shift: 31 },
+      ],
+    ]);
+    const again = await page.evaluate(
+      () => (window as never as { drawnPoints: number }).drawnPoints,
+    );
+    expect(again - after.drawn).toBe(0);
+    expect((await reports()) - reported).toBe(1);
+    await page.close();
+  });
+
+  test("drawn at the window's pixel ratio, the picture is the one drawn at twice it", async () => {
+    const page = await openPage();
+    await setLayout(page, 0, [-2, 64]);
+    await paint(page, [
+      [
+        { name: 'a', points: 400, colors: [RED], shift: 0 },
+        { name: 'b', points: 400, colors: [BLUE, GREEN], shift: 21 },
+        { name: 'c', points: 400, colors: [ORANGE], shift: 42 },
+      ],
+    ]);
+    const shown = await pixels(page);
+    // The same figure drawn over it at the library's default ratio of 2.
+    await page.evaluate(async () => {
+      const { Chart, CHART_CONFIG } = (window as never as { scatter: PageObject }).scatter;
+      const chart = document.querySelector(
+        '[data-x-locator="X-ChartScatterGL-MainPlot"]',
+      ) as never as { data: unknown[]; layout: Record<string, unknown> };
+      const over = document.createElement('div');
+      over.style.cssText = 'position:fixed;left:0;top:0;width:800px;height:600px;z-index:9';
+      document.body.append(over);
+      // Without the mode bar the plot's style sheet hides.
+      await Chart.newPlot(over, chart.data, chart.layout, {
+        ...CHART_CONFIG,
+        plotGlPixelRatio: 2,
+        displayModeBar: false,
+      });
+    });
+    await page.waitForTimeout(300);
+    const twice = await pixels(page);
+    await page.close();
+    if (process.env.SCATTER_SHOTS) {
+      const save = (rgb: Buffer, name: string) =>
+        sharp(rgb, { raw: { width: 800, height: 600, channels: 3 } })
+          .png()
+          .toFile(path.join(process.env.SCATTER_SHOTS!, name));
+      await save(shown, 'ratio-window.png');
+      await save(twice, 'ratio-twice.png');
+    }
+    expect(countNear(twice, RED)).toBeGreaterThan(400);
+    // Every 10-pixel square holds the same mean colour, within a twentieth of the scale: the
+    // cells stand in the same places, in the same colours, at the same size.
+    const square = (rgb: Buffer, bx: number, by: number) => {
+      const sum = [0, 0, 0];
+      for (let y = by * 10; y < by * 10 + 10; y++)
+        for (let x = bx * 10; x < bx * 10 + 10; x++)
+          for (let k = 0; k < 3; k++) sum[k] += rgb[(y * 800 + x) * 3 + k];
+      return sum.map((v) => v / 100);
+    };
+    let worst = 0;
+    for (let by = 0; by < 60; by++)
+      for (let bx = 0; bx < 80; bx++) {
+        const a = square(shown, bx, by);
+        const b = square(twice, bx, by);
+        for (let k = 0; k < 3; k++) worst = Math.max(worst, Math.abs(a[k] - b[k]));
+      }
+    expect(worst).toBeLessThan(256 / 20);
+    for (const colour of [RED, BLUE, GREEN, ORANGE]) {
+      const a = countNear(shown, colour);
+      const b = countNear(twice, colour);
+      expect(Math.abs(a - b)).toBeLessThan(b * 0.25);
+    }
   });
 });
 

@@ -137,6 +137,7 @@ export type {
 } from './plot/selectionTraces';
 export { fiducialTrace, finishTraces, hoverInfoName } from './plot/finishTraces';
 export type { FinishOptions } from './plot/finishTraces';
+export { sameTraces } from './plot/sameTraces';
 export { barcodeMasks, generateTraceInfoWith } from './plot/generateTraceInfo';
 export type { TraceSourceState, TraceTools } from './plot/generateTraceInfo';
 export type { CoordinatesInput } from './plot/traceBuilders';

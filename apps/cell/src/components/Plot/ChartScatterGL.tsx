@@ -311,6 +311,15 @@ export function ChartScatterGL({ dimensions, disableScroll = false }: ChartScatt
       void chartRef.current?.rescaleMarkers(markerScale, latest.current.traces);
   }, [markerScale]);
 
+  const hoverSeen = useRef(false);
+  useEffect(() => {
+    if (!hoverSeen.current) {
+      hoverSeen.current = true;
+      return;
+    }
+    void chartRef.current?.setHoverMode();
+  }, [hoverClosest]);
+
   const labelsSeen = useRef(false);
   useEffect(() => {
     if (!labelsSeen.current) {

@@ -7,7 +7,7 @@
 import { MARKER_SIZE } from '@orrery/constants';
 import { Chart } from '@orrery/shims';
 import type { ChartConfig, ChartLayout, ChartTrace } from '@orrery/shims';
-import { chartScreenshot, fromChartEvent } from '@orrery/utils';
+import { chartScreenshot, fromChartEvent, sameTraces } from '@orrery/utils';
 import type { ChartEventTarget, ImageFormat } from '@orrery/utils';
 import { Subscription } from 'rxjs';
 
@@ -146,6 +146,8 @@ export class ScatterChart {
   private generation = 0;
   /** The spots' opacity in percent, kept for canvases the chart makes later. */
   private canvasOpacity = 100;
+  /** The trace list the chart shows, as the plot model built it. */
+  private drawn: readonly SourceTrace[] = [];
   private chartEvents = new Subscription();
   private disposed = false;
 
@@ -179,6 +181,12 @@ export class ScatterChart {
     return this.enqueue(async () => {
       // A newer list arrived while this one waited: only the newest is drawn.
       if (generation !== this.generation) return;
+      // A list that draws what is shown (a reply that changed nothing drawn) is not drawn
+      // again; its redraw is reported all the same, as the layers over the chart expect.
+      if (this.element.data && sameTraces(traces, this.drawn)) {
+        this.reportRedrawn();
+        return;
+      }
       this.chartEvents.unsubscribe();
       // Ranges, size, annotations and backgrounds carry over from the chart being replaced.
       const layout = copy(this.element.layout ?? this.layout);
@@ -191,6 +199,7 @@ export class ScatterChart {
         });
         if (this.disposed) return;
         this.listen();
+        this.drawn = traces;
         this.reportRedrawn();
       } else {
         Chart.purge(this.element);
@@ -200,6 +209,7 @@ export class ScatterChart {
           return;
         }
         this.listen();
+        this.drawn = traces;
         await this.relayoutNow();
       }
       // Drawn in place, the chart may have made canvases of its own since the opacity was
@@ -255,6 +265,16 @@ export class ScatterChart {
   /** Relayout with `layout` and the hover mode of the side panel's tab. */
   redraw(): Promise<void> {
     return this.enqueue(() => this.relayoutNow());
+  }
+
+  /**
+   * The hover mode of the side panel's tab. A tab change may leave the traces as they are,
+   * and then no trace update carries it.
+   */
+  setHoverMode(): Promise<void> {
+    return this.enqueue(() =>
+      this.relayoutWith({ hovermode: this.hoverClosest() ? 'closest' : false }),
+    );
   }
 
   /** Every annotation (cluster label) shown or hidden. */
