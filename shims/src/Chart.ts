@@ -1,5 +1,3 @@
-import library from 'plotly.js-dist-min';
-
 /**
  * The chart kinds the program draws, in the order they are offered. The library bundle
  * carries more, so the wrapper refuses any other kind before the library sees it.
@@ -61,7 +59,28 @@ interface ChartLibrary {
     unhover(root: HTMLElement): void;
   };
 }
-const Plotly = library as unknown as ChartLibrary;
+
+// The library is a few megabytes of script: the page starts without it, and it is evaluated
+// on first use, or earlier when `preloadChart` is called (while the first file loads).
+let library: ChartLibrary | undefined;
+let loading: Promise<ChartLibrary> | undefined;
+
+function loadLibrary(): Promise<ChartLibrary> {
+  loading ??= import('plotly.js-dist-min').then((module) => {
+    library = module.default as unknown as ChartLibrary;
+    return library;
+  });
+  return loading;
+}
+
+/** Starts loading the chart library without waiting for it. */
+export function preloadChart(): void {
+  loadLibrary().catch((error: unknown) => {
+    // Reported again by the first chart call that needs the library.
+    console.error('The chart library could not be loaded:', error);
+    loading = undefined;
+  });
+}
 
 const kinds: ReadonlySet<unknown> = new Set(CHART_TRACE_KINDS);
 
@@ -93,18 +112,22 @@ export const Chart = Object.freeze({
     config?: ChartConfig,
   ) {
     checkTraceKinds(traces);
-    return Plotly.newPlot(root, traces, copyLayout(layout), config);
+    const chart = await loadLibrary();
+    return chart.newPlot(root, traces, copyLayout(layout), config);
   },
 
   /** Updates a drawn plot in place. */
   async react(root: HTMLElement, traces: ChartTrace[], layout?: ChartLayout, config?: ChartConfig) {
     checkTraceKinds(traces);
-    return Plotly.react(root, traces, copyLayout(layout), config);
+    const chart = await loadLibrary();
+    return chart.react(root, traces, copyLayout(layout), config);
   },
 
   /** Changes the layout of a drawn plot. */
-  relayout(root: HTMLElement, update: ChartLayout) {
-    return Plotly.relayout(root, structuredClone(update));
+  async relayout(root: HTMLElement, update: ChartLayout) {
+    const copied = structuredClone(update);
+    const chart = await loadLibrary();
+    return chart.relayout(root, copied);
   },
 
   /** Changes style attributes of the given traces (all when no indices are given). */
@@ -116,23 +139,29 @@ export const Chart = Object.freeze({
     const kind = update.type;
     if (Array.isArray(kind)) kind.forEach(checkKind);
     else checkKind(kind);
-    return Plotly.restyle(root, update, traceIndices);
+    const chart = await loadLibrary();
+    return chart.restyle(root, update, traceIndices);
   },
 
   /** Removes the plot from `root`, with its event handlers. */
   purge(root: HTMLElement): void {
-    Plotly.purge(root);
+    if (library) library.purge(root);
+    // A drawing still waiting for the library is purged once it has started.
+    else if (loading) void loading.then((chart) => chart.purge(root));
   },
 
   /** The drawn plot as a PNG or SVG data address. */
-  toImage(root: HTMLElement, options: ChartImageOptions): Promise<string> {
-    return Plotly.toImage(root, options);
+  async toImage(root: HTMLElement, options: ChartImageOptions): Promise<string> {
+    const chart = await loadLibrary();
+    return chart.toImage(root, options);
   },
 
   /** Shows the hover labels of the given points without a pointer; none hides them. */
   hover(root: HTMLElement, points: ChartHoverPoint[], subplot?: string | string[]): void {
-    if (points.length === 0) Plotly.Fx.unhover(root);
-    else Plotly.Fx.hover(root, points, subplot);
+    // Before the library has loaded there is no chart to hover.
+    if (!library) return;
+    if (points.length === 0) library.Fx.unhover(root);
+    else library.Fx.hover(root, points, subplot);
   },
 
   /** The plot's elements that match `selector` (for listening to their clicks). */
