@@ -1,24 +1,34 @@
-// Time from opening an analysis file to its first drawn projection, in a real window: the
-// built window page on the platform layer in Chromium (WebGL by SwiftShader), the built
-// analysis server, the gene-expression tutorial and the large benchmark files.
-//   node bench/openToFirstDraw.mjs [cells ...]      (default: tutorial 100000 1000000)
+// Opening an analysis file and recolouring its projection by one gene, in a real window, each
+// figure set against a raw WebGL frame of the same points measured in the same window and run
+// (bench/lib/rawFrame.mjs). The built window page on the platform layer in Chromium (WebGL by
+// SwiftShader), the built analysis server, the large benchmark files.
+//   node bench/openToFirstDraw.mjs [cells ...]      (default: 100000 1000000)
 // Makes a missing benchmark file as bench/server-load-exp.mjs does (20,000 features). Each
-// file is opened in a fresh window, twice; the clock runs from the route change that opens
-// the file to the animation frame after the chart holds all of its cells.
+// file gets a fresh window, and the figures are of its first (cold) run:
+//   ready    navigation start of the fresh window to its start screen's rows;
+//   open     the route change that opens the file (and the window's navigation start) to the
+//            frame after the chart holds every cell, forced with readPixels; with the server's
+//            time (its access log) and the request's time to the reply's last byte;
+//   recolour the click on a gene in the expression tab's search to the forced frame after
+//            the chart's last draw (the first gene, then the median of the next ones).
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
+import { FORCED_FRAME, measureRawFrames } from './lib/rawFrame.mjs';
+import { bundleTool } from './lib/serverBench.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const FEATURES = 20000;
-const RUNS = 2;
+const GENES = ['CD34', 'MPO', 'ELANE', 'AZU1'];
 const args = process.argv.slice(2);
-const targets = args.length > 0 ? args : ['tutorial', '100000', '1000000'];
+const targets = (args.length > 0 ? args : ['100000', '1000000']).map(Number);
 
 const { buildAll } = await import(path.join(root, 'scripts/build.mjs'));
 await buildAll();
+const maker = path.join(root, 'build/tools/makeBench.mjs');
+if (!existsSync(maker)) await bundleTool({ entry: 'server/tools/makeBench.ts' }, maker);
 
 // The window test bed, bundled for plain Node (its sources are TypeScript).
 const bedModule = path.join(root, 'build/tools/windowBed.mjs');
@@ -37,14 +47,12 @@ await build({
     js: "import { createRequire as __r } from 'node:module'; const require = __r(import.meta.url);",
   },
 });
-const { startWindowBed, programFolder } = await import(bedModule);
+const { startWindowBed, until } = await import(bedModule);
 
 function benchFile(cells) {
   const file = path.join(root, '.bench-data', `bench-${cells}x${FEATURES}.correry`);
   if (existsSync(file)) return file;
   console.log(`making ${file} ...`);
-  const maker = path.join(root, 'build/tools/makeBench.mjs');
-  if (!existsSync(maker)) throw new Error('run bench/server-load-exp.mjs once to build the maker');
   const made = spawnSync(
     process.execPath,
     [maker, '--cells', String(cells), '--features', String(FEATURES)],
@@ -54,66 +62,219 @@ function benchFile(cells) {
   return file;
 }
 
-const files = targets.map((target) =>
-  target === 'tutorial'
-    ? {
-        label: 'gene-expression tutorial (8,414 cells)',
-        file: path.join(programFolder, 'data', 'AMLTutorial.correry'),
-        cells: 8414,
-      }
-    : {
-        label: `${Number(target).toLocaleString('en-US')} cells`,
-        file: benchFile(Number(target)),
-        cells: Number(target),
-      },
-);
+const byLocator = (locator) => `[data-x-locator="${locator}"]`;
+const CHART = byLocator('X-ChartScatterGL-MainPlot');
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const fmt = (ms) => `${Math.round(ms)} ms`;
 
-// Runs in the page: opens the file and resolves with the milliseconds to the first frame
-// after the chart holds every cell.
+const centreOf = (window, selector, text = null) =>
+  window.evaluate(`(() => {
+    const all = Array.from(document.querySelectorAll(${JSON.stringify(selector)}));
+    const element = all.find((e) => ${JSON.stringify(text)} === null || e.textContent === ${JSON.stringify(text)});
+    if (!element) return null;
+    const box = element.getBoundingClientRect();
+    return box.width > 0 ? { x: box.left + box.width / 2, y: box.top + box.height / 2 } : null;
+  })()`);
+async function clickOn(window, selector, text = null) {
+  const at = await until(() => centreOf(window, selector, text), Boolean, 120_000);
+  await window.sendMouseClick(at.x, at.y);
+}
+// A busy page (a million points being drawn) may miss a press: press until `shown` holds.
+async function pressUntil(window, selector, shown) {
+  await until(
+    async () => {
+      await clickOn(window, selector);
+      for (let i = 0; i < 20; i++) {
+        if (await window.evaluate(shown)) return true;
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+      return false;
+    },
+    Boolean,
+    120_000,
+  );
+}
+async function typeText(window, text) {
+  for (const c of text) await window.sendKey(/^[A-Z]$/.test(c) ? `Shift+${c}` : c);
+}
+
+// Page side: opens the file and resolves with the clock readings of the first drawn frame.
 const openAndWait = (filePath, cells) => `new Promise((resolve, reject) => {
   const started = performance.now();
   location.hash = '#/plot?filePath=' + encodeURIComponent(${JSON.stringify(filePath)});
-  const deadline = started + 120000;
+  const deadline = started + 180000;
   const check = () => {
-    const chart = document.querySelector('[data-x-locator="X-ChartScatterGL-MainPlot"]');
+    const chart = document.querySelector('${CHART}');
     const points = chart && chart.data ? chart.data.reduce((n, t) => n + (t.x ? t.x.length : 0), 0) : 0;
     if (points >= ${cells}) {
-      requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now() - started)));
+      ${FORCED_FRAME}.then((end) => {
+        const load = performance.getEntriesByType('resource').filter((e) => e.name.includes('/correry/load')).at(-1);
+        resolve({
+          route: end - started,
+          navigation: end,
+          fetch: load ? load.responseEnd - load.startTime : NaN,
+          toReply: load ? load.responseEnd - started : NaN,
+        });
+      });
       return;
     }
-    if (performance.now() > deadline) return reject(new Error('no drawn projection after 120 s'));
+    if (performance.now() > deadline) return reject(new Error('no drawn projection after 180 s'));
     setTimeout(check, 5);
   };
   check();
 })`;
 
+// Page side: the click that chooses a search option, and the chart's draws after it, each
+// with its forced frame.
+const INSTRUMENT = `(() => {
+  const chart = document.querySelector('${CHART}');
+  window.__marks = { click: 0, before: [], after: [], frames: [] };
+  if (!window.__instrumented) {
+    window.__instrumented = true;
+    document.addEventListener('click', (event) => {
+      if (event.target.closest('${byLocator('X-FeatureSelector-Option')}')) {
+        window.__marks = { click: performance.now(), before: [], after: [], frames: [] };
+      }
+    }, true);
+    chart.on('plotly_beforeplot', () => { window.__marks.before.push(performance.now()); return true; });
+    chart.on('plotly_afterplot', () => {
+      window.__marks.after.push(performance.now());
+      ${FORCED_FRAME}.then((end) => window.__marks.frames.push(end));
+    });
+  }
+  return true;
+})()`;
+
+/** One recolouring: type the gene, click its option, wait for the chart to stay still. */
+async function recolourBy(window, gene, cells) {
+  await window.evaluate(INSTRUMENT);
+  await clickOn(window, `${byLocator('X-FeatureSelector')} input`);
+  await window.sendKey('Ctrl+A');
+  await typeText(window, gene);
+  await until(() => centreOf(window, byLocator('X-FeatureSelector-Option'), null), Boolean, 60_000);
+  const rows = await window.evaluate(
+    `Array.from(document.querySelectorAll('${byLocator('X-FeatureSelector-Option')}'), (e) => e.textContent)`,
+  );
+  const row = rows.find((text) => text.startsWith(`${gene}Gene`));
+  await window.evaluate('performance.clearResourceTimings()');
+  await clickOn(window, byLocator('X-FeatureSelector-Option'), row);
+  return until(
+    () =>
+      window.evaluate(`(() => {
+        const m = window.__marks;
+        const caption = document.querySelector('${byLocator('X-ColorScaleGroup-Caption')}')?.textContent ?? '';
+        const last = m.frames.at(-1);
+        if (!m.click || !last || !caption.endsWith(${JSON.stringify(gene)})) return null;
+        if (performance.now() - last < 1000) return null;
+        const chart = document.querySelector('${CHART}');
+        if (chart.data.reduce((n, t) => n + (t.x ? t.x.length : 0), 0) < ${cells}) return null;
+        const request = performance.getEntriesByType('resource').filter((e) => e.name.includes('/correry/genes/exp')).at(-1);
+        return {
+          total: last - m.click,
+          draws: m.frames.length,
+          // The chart's own work in JavaScript, and the rasterising its last draw waited for.
+          chartJs: m.after.at(-1) - (m.before.at(-1) ?? m.after.at(-1)),
+          raster: last - m.after.at(-1),
+          toChart: (m.before[0] ?? m.after[0]) - m.click,
+          toReply: request ? request.responseEnd - m.click : NaN,
+        };
+      })()`),
+    Boolean,
+    120_000,
+  );
+}
+
+/** The server's own time of its last reply to `route` (from its access log) and its size. */
+function serverTime(bed, route) {
+  const lines = bed.server
+    .stdout()
+    .split('\n')
+    .filter((line) => line.includes(` ${route} `));
+  const match = / (\d{3}) ([\d.]+)ms (\d+)B/.exec(lines.at(-1) ?? '');
+  return match ? { ms: Number(match[2]), bytes: Number(match[3]) } : { ms: NaN, bytes: 0 };
+}
+
 const bed = await startWindowBed();
-const results = [];
+const summary = [];
 try {
-  for (const { label, file, cells } of files) {
-    const times = [];
-    for (let run = 0; run < RUNS; run++) {
-      const window = await bed.openWindow();
-      await window.setSize(1280, 800);
-      await window.show();
-      // The start screen is up once its rows are.
-      await window.evaluate(`new Promise((resolve) => {
-        const wait = () => document.querySelector('[data-x-locator="X-EmptyPanel-TableRowData"]') ? resolve() : setTimeout(wait, 20);
-        wait();
-      })`);
-      times.push(await window.evaluate(openAndWait(file, cells)));
-      window.destroy();
+  for (const cells of targets) {
+    const file = benchFile(cells);
+    const window = await bed.openWindow();
+    await window.setSize(1280, 800);
+    await window.show();
+    await window.focus();
+    const ready = await window.evaluate(`new Promise((resolve) => {
+      const wait = () => document.querySelector('${byLocator('X-EmptyPanel-TableRowData')}')
+        ? resolve(performance.now()) : setTimeout(wait, 5);
+      wait();
+    })`);
+    const open = await window.evaluate(openAndWait(file, cells));
+    ({ ms: open.server, bytes: open.bytes } = serverTime(bed, '/correry/load'));
+    const rawOpen = await measureRawFrames(window);
+    console.log(
+      `${cells} cells: window ready ${fmt(ready)} after navigation start; open ${fmt(open.route)} from the route change ` +
+        `(${fmt(open.navigation)} from navigation start; server ${fmt(open.server)}, request to last byte ${fmt(open.fetch)} for ${(open.bytes / 1e6).toFixed(1)} MB, ` +
+        `reply to frame ${fmt(open.route - open.toReply)}); raw frame ${fmt(rawOpen.ms)} (${rawOpen.runs.map(fmt).join(', ')})`,
+    );
+
+    await pressUntil(
+      window,
+      `${byLocator('X-PlotControlsRight-RightPanelSelect')} .react-select__control`,
+      `!!document.querySelector('${byLocator('X-PlotControlsRight-RightPanelOption')}')`,
+    );
+    await clickOn(
+      window,
+      byLocator('X-PlotControlsRight-RightPanelOption'),
+      'Gene/Feature Expression',
+    );
+    await until(
+      () => window.evaluate(`!!document.querySelector('${byLocator('X-FeatureSelector')}')`),
+      Boolean,
+      60_000,
+    );
+    // The benchmark file's lists may hold several features: a new list holds one at a time.
+    await pressUntil(
+      window,
+      byLocator('PlotControlsRightGeneExp-popover'),
+      `!!document.getElementById('geneExpPopover')?.classList.contains('show')`,
+    );
+    await clickOn(window, byLocator('X-PlotControlsRightGeneExp-NewList'));
+    await clickOn(window, 'input[placeholder="New gene list name"]');
+    await typeText(window, 'bench');
+    await window.sendKey('Enter');
+    const recolours = [];
+    for (const gene of GENES) {
+      if (recolours.length > 0)
+        await clickOn(window, byLocator('PlotControlsRightGeneExp-DeleteRow'));
+      const result = await recolourBy(window, gene, cells);
+      result.server = serverTime(bed, '/correry/genes/exp').ms;
+      recolours.push(result);
+      console.log(
+        `${cells} cells, ${gene}: ${fmt(result.total)} (server ${fmt(result.server)}, click to reply ${fmt(result.toReply)}, ` +
+          `click to the chart's update ${fmt(result.toChart)}, its JavaScript ${fmt(result.chartJs)}, rasterising ${fmt(result.raster)}; ${result.draws} draw(s))`,
+      );
     }
-    results.push({ label, times });
-    console.log(`${label}: ${times.map((t) => `${(t / 1000).toFixed(2)} s`).join(', ')}`);
+    const raw = await measureRawFrames(window);
+    summary.push({ cells, ready, open, rawOpen, recolours, raw });
+    window.destroy();
   }
 } finally {
   await bed.close();
 }
 
-console.log('\nopen to first drawn projection (fresh window per run):');
-for (const { label, times } of results) {
+const ratio = (ms, raw) => `${(ms / raw).toFixed(1)}x`;
+console.log('\nevery figure as a ratio to the raw WebGL frame of the same points in the same run:');
+for (const { cells, ready, open, rawOpen, recolours, raw } of summary) {
+  const [first, ...rest] = recolours;
+  const later = median(rest.map((r) => r.total));
+  const laterServer = median(rest.map((r) => r.server));
+  const label = cells.toLocaleString('en-US').padStart(9);
   console.log(
-    `  ${label.padEnd(40)} first ${(times[0] / 1000).toFixed(2)} s, best ${(Math.min(...times) / 1000).toFixed(2)} s`,
+    `  ${label} cells  raw frame ${fmt(rawOpen.ms)} at open, ${fmt(raw.ms)} after the recolourings\n` +
+      `    open from the route change  ${fmt(open.route)} = ${ratio(open.route, rawOpen.ms)}; less the server's ${fmt(open.server)}: ` +
+      `${ratio(open.route - open.server, rawOpen.ms)} (goal: at most 3x)\n` +
+      `    open from navigation start  ${fmt(open.navigation)} = ${ratio(open.navigation, rawOpen.ms)} (window ready ${fmt(ready)}; goal: within 1 s)\n` +
+      `    recolour by one gene        first ${fmt(first.total)} = ${ratio(first.total, raw.ms)}, then ${fmt(later)} = ${ratio(later, raw.ms)} ` +
+      `(server ${fmt(laterServer)}; less the server ${ratio(later - laterServer, raw.ms)}; goal: at most 2x)`,
   );
 }
