@@ -92,7 +92,7 @@ describe('expression colouring', () => {
       {
         'Gene Expression 0': [0, 2],
         'Gene Expression -1--0.875': [1],
-        'Gene Expression 0.875-1': [3],
+        'Gene Expression 1-1.125': [3],
       },
     ],
     [
@@ -116,15 +116,19 @@ describe('expression colouring', () => {
     );
   });
 
-  test.each([
-    // (v - min) / w * 31 = j + 0.5 goes up to bin j + 2; range 0 to 31 makes positions whole values.
-    [0.5, 'Gene Expression 0.96875-1.9375'],
-    [0.49, 'Gene Expression 0-0.96875'],
-    [31, 'Gene Expression 30.03125-31'],
-  ])('value %f on 0..31 lands in %s', (v, name) => {
-    const info = expressionOf([v], { colorRangeValues: { min: 0, max: 31 } });
-    expect(info.traces.map((t) => t.name)).toEqual([name]);
-  });
+  // A hover names the range of the cell's bin: the value must lie in it (the maximum in the
+  // last one). Bin edges on 0..31 fall at multiples of 0.96875.
+  test.each([0.01, 0.49, 0.5, 0.96875, 0.97, 15.5, 16, 30.03125, 30.5, 31])(
+    'value %f on 0..31 lands in the bin whose name covers it',
+    (v) => {
+      const info = expressionOf([v], { colorRangeValues: { min: 0, max: 31 } });
+      expect(info.traces).toHaveLength(1);
+      const [, from, to] = /^Gene Expression (-?[\d.]+)-(-?[\d.]+)$/.exec(info.traces[0].name)!;
+      expect(Number(from)).toBeLessThanOrEqual(v);
+      if (v < 31) expect(v).toBeLessThan(Number(to));
+      else expect(Number(to)).toBe(31);
+    },
+  );
 
   test('a hovered cluster dims the other cells, opacity in the same order as the points', () => {
     const info = expressionOf([1, 1, 0, 1], { intersectionPoints: [true, false, true, false] });

@@ -80,15 +80,16 @@ export function generateExpression(input: ExpressionInput): TraceInfo {
   const positive = expressionDomain === DOMAIN_TYPE_POSITIVE;
   const group = new Uint8Array(n);
   if (binned) {
-    // 31 steps over 32 bins: the lowest and the highest 1/62 of the range take the end bins.
-    const scale = (bins - 1) / w;
+    // 32 bins of equal width, each [a, a + step) as its trace's name says; the maximum
+    // itself goes into the last bin.
+    const scale = bins / w;
     for (let i = 0; i < n; i++) {
       const v = expression[i];
       if (v == null || v !== v) continue;
       if (motif && v < min) group[i] = 1;
       else if (motif && v > max) group[i] = bins;
       else if ((positive && v === 0) || v < min || v > max) continue;
-      else group[i] = 1 + Math.floor((v - min) * scale + 0.5);
+      else group[i] = 1 + Math.min(bins - 1, Math.floor((v - min) * scale));
     }
   }
   const gathered = gatherByGroup(xs, ys, group, bins + 1);

@@ -166,7 +166,7 @@ describe('choice of the colouring', () => {
       [
         'Gene Expression 0',
         'Gene Expression 1-1.125',
-        'Gene Expression 2.875-3',
+        'Gene Expression 3-3.125',
         'Gene Expression 3.875-4',
       ],
     ],
