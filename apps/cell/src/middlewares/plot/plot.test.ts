@@ -1,8 +1,9 @@
 // The plot layer: the background per motif and image, the dropped motif, selections in data
 // coordinates, the marker size after a redraw, and the projection of a category's analysis.
-import { Actions } from '@orrery/actions';
+import { Actions, FILE_LOADING } from '@orrery/actions';
 import { FileType, SpatialImageType, VisualMotif } from '@orrery/types';
 import type { Analysis } from '@orrery/types';
+import { completeLoadResponse } from '../load/completeLoadResponse';
 import { loadReply } from '../testing/fixtures';
 import { loadedWindow } from '../testing/windowHarness';
 
@@ -36,6 +37,16 @@ describe('the background that suits the shown projection', () => {
       if (key === 'spatial') expect(state.plot.markerSettings.auto).toBe(true);
     },
   );
+
+  test('the motif chosen from the View menu is applied again to the next file', async () => {
+    const window = await loadedWindow(loadReply());
+    await window.dispatch(Actions.setVisualMotif(VisualMotif.DARK));
+    expect(window.getState().plot.plotBackgroundColor).toBe('#000000');
+    await window.dispatch({ type: FILE_LOADING });
+    await window.dispatch(Actions.fileLoaded(completeLoadResponse(loadReply()), '/data/b.correry'));
+    expect(window.getState().ui.visualMotif).toBe(VisualMotif.DARK);
+    expect(window.getState().plot.plotBackgroundColor).toBe('#000000');
+  });
 
   test('choosing the motif the background already shows changes nothing', async () => {
     const window = await loadedWindow(loadReply());

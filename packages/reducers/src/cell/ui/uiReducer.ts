@@ -60,7 +60,12 @@ export function ui(state: UiState | undefined, action: ActionRecord): UiState {
     }
     case FILE_LOADING:
     case FILE_LOADED:
-      return { ...getInitialState(), colorGroup: state.colorGroup };
+      // The motif the user chose (View menu) is theirs, not the file's: the load applies it.
+      return {
+        ...getInitialState(),
+        colorGroup: state.colorGroup,
+        visualMotif: state.visualMotif,
+      };
     case RIGHT_PANEL_CHANGED:
       return { ...state, activeRightPanel: (action as RightPanelChangedAction).panel };
     case RIGHT_PANEL_TOGGLED:
