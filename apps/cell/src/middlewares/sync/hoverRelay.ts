@@ -6,7 +6,7 @@ import { getActiveTrack, projectionIsOfType } from '@orrery/utils';
 /** Another window's hover marks this window's cells at most this often. */
 export const HOVER_DEBOUNCE_MS = 50;
 
-interface HoverMessage extends ActionRecord {
+export interface HoverMessage extends ActionRecord {
   clusterName?: string;
   index?: number;
 }
@@ -22,7 +22,7 @@ export function hoverMarking(track: Track | null, clusterName: string | undefine
   return marking;
 }
 
-interface DrawnTrace {
+export interface DrawnTrace {
   name?: string;
   x?: ArrayLike<number | null>;
   y?: ArrayLike<number | null>;
@@ -30,6 +30,38 @@ interface DrawnTrace {
 
 const missing = (v: number | null | undefined): boolean =>
   v === null || v === undefined || Number.isNaN(v);
+
+/**
+ * The point of this window's chart that another window's hover names (its trace of that
+ * cluster, the point's index in it), or null when nothing is to be hovered. The member is
+ * found by the trace's own name: a trace's position says nothing of its member (the
+ * reclustering route draws each member as two traces, the selected member comes last, and
+ * empty traces are left out).
+ */
+export function hoverPoint(
+  traces: readonly DrawnTrace[],
+  track: Pick<Track, 'names' | 'visibility'> | null,
+  message: HoverMessage,
+  spatial: boolean,
+): { curveNumber: number; pointNumber: number } | null {
+  if (!message.clusterName) return null;
+  const position = traces.findIndex((trace) => trace.name === message.clusterName);
+  if (position === -1) return null;
+  const index = message.index ?? 0;
+  const trace = traces[position];
+  const x = trace.x?.[index];
+  const y = trace.y?.[index];
+  const member = track ? track.names.indexOf(message.clusterName) : -1;
+  const visible = member === -1 || (track?.visibility[member] ?? true);
+  const unassigned = traces.findIndex((t) => t.name === UNASSIGNED_TRACE);
+  if (spatial && unassigned !== -1) {
+    // Spatial plots keep unplaced cells at one corner; a point there is no real spot.
+    const corner = traces[unassigned];
+    if (x === corner.x?.[0] || y === corner.y?.[0]) return null;
+  }
+  if (!visible || missing(x) || missing(y)) return null;
+  return { curveNumber: position, pointNumber: index };
+}
 
 /** Moves this window's chart hover to the point another window hovers in its trace of that name. */
 async function doHover(state: RootState, message: HoverMessage): Promise<void> {
@@ -39,27 +71,17 @@ async function doHover(state: RootState, message: HoverMessage): Promise<void> {
   // they must in the unit tests and the chain benchmark, which run without a page.
   const { Chart } = await import('@orrery/shims');
   const traces = state.trace.traces as DrawnTrace[];
-  const position = traces.findIndex((trace) => trace.name === message.clusterName);
-  if (position === -1 || !message.clusterName) {
+  if (!message.clusterName || !traces.some((trace) => trace.name === message.clusterName)) {
     Chart.hover(root, []);
     return;
   }
-  const index = message.index ?? 0;
-  const trace = traces[position];
-  const x = trace.x?.[index];
-  const y = trace.y?.[index];
-  const unassigned = traces.findIndex((t) => t.name === UNASSIGNED_TRACE);
-  const track = getActiveTrack(state);
-  const member = unassigned !== -1 && unassigned < position ? position - 1 : position;
-  const visible = track?.visibility[member] ?? true;
-  if (projectionIsOfType(state, ProjectionType.SPATIAL) && unassigned !== -1) {
-    // Spatial plots keep unplaced cells at one corner; a point there is no real spot.
-    const corner = traces[unassigned];
-    if (x === corner.x?.[0] || y === corner.y?.[0]) return;
-  }
-  if (visible && !missing(x) && !missing(y)) {
-    Chart.hover(root, [{ curveNumber: position, pointNumber: index }]);
-  }
+  const point = hoverPoint(
+    traces,
+    getActiveTrack(state),
+    message,
+    projectionIsOfType(state, ProjectionType.SPATIAL),
+  );
+  if (point) Chart.hover(root, [point]);
 }
 
 /**
