@@ -34,6 +34,8 @@ interface Options {
   units?: [string, string];
   features?: [number, number];
   empty?: boolean;
+  /** No track group, so no active track. */
+  noTrack?: boolean;
 }
 
 // Four cells at (0, 0), (10, 0), (0, 10), (10, 10) in clusters A, A, B and none.
@@ -81,23 +83,25 @@ function makeState(o: Options = {}): State {
       barcodes: ['a-1', 'b-1', 'c-1', 'd-1'],
       trackGroupInfo: {
         selectedGroup: 0,
-        trackGroups: [
-          {
-            selectedTrack: 0,
-            tracks: [
+        trackGroups: o.noTrack
+          ? []
+          : [
               {
-                names: ['A', 'B'],
-                colors: [
-                  [1, 2, 3],
-                  [4, 5, 6],
+                selectedTrack: 0,
+                tracks: [
+                  {
+                    names: ['A', 'B'],
+                    colors: [
+                      [1, 2, 3],
+                      [4, 5, 6],
+                    ],
+                    visibility: [true, true],
+                    assignments: [0, 0, 1, -1],
+                    selectedMember: -1,
+                  },
                 ],
-                visibility: [true, true],
-                assignments: [0, 0, 1, -1],
-                selectedMember: -1,
               },
             ],
-          },
-        ],
       },
       spatialImages: [
         {
@@ -148,6 +152,11 @@ describe('choice of the colouring', () => {
     [
       'a drawn lasso',
       { button: PointerType.POLYGONAL, selectionPoints: lasso },
+      ['Unselected', 'Selected'],
+    ],
+    [
+      'a drawn lasso without an active track',
+      { button: PointerType.POLYGONAL, selectionPoints: lasso, noTrack: true },
       ['Unselected', 'Selected'],
     ],
     [

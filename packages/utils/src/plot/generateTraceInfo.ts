@@ -143,7 +143,7 @@ export function generateTraceInfoWith<Scale extends ColorScaleLike, Input>(
   selectionInput: (
     state: TraceSourceState<Scale>,
     coords: CoordinatesInput,
-    track: TrackLike,
+    track: TrackLike | null,
   ) => Input,
 ): TraceInfo {
   const { plot, run, ui } = state;
@@ -184,11 +184,12 @@ export function generateTraceInfoWith<Scale extends ColorScaleLike, Input>(
     });
   } else if (panel === PlotControlsRightType.VDJ && plot.selectionPopoverShown) {
     info = generateVDJSelection({ coords, disabledColor, selectedBarcodeIds: clonotypeCells() });
-  } else if (DRAW_TOOLS.includes(plot.activeButton) && plot.selectionPoints.length > 0 && track) {
+  } else if (DRAW_TOOLS.includes(plot.activeButton) && plot.selectionPoints.length > 0) {
+    // Drawn without an active track too: the hit test then takes every cell.
     info = generateSelection({
       allowMagnification,
       disabledColor,
-      categorized: tools.categorizeSelection(selectionInput(state, coords, track)),
+      categorized: tools.categorizeSelection(selectionInput(state, coords, track ?? null)),
     });
   } else if (panel === PlotControlsRightType.Expression) {
     const scale = tools.getActiveColorScale(
@@ -286,7 +287,7 @@ const traceTools: TraceTools<ColorScaleRecord, CategorizeSelectionArgs> = {
 function hitTestInput(
   state: TraceSourceState<ColorScaleRecord>,
   coords: CoordinatesInput,
-  track: TrackLike,
+  track: TrackLike | null,
 ): CategorizeSelectionArgs {
   const { plot } = state;
   return {
