@@ -91,6 +91,22 @@ describe('what marks the file changed and what other windows must take over', ()
     expect(next.trackGroupInfoNonce).toBe(state.trackGroupInfoNonce);
   });
 
+  test.each([
+    ['renamed', { type: 'TRACK_GROUP_NAME_EDITED', name: 'New' }],
+    ['deleted', { type: 'TRACK_GROUP_DELETED' }],
+  ])('a category the file brought, %s, stays as it was and marks nothing', (_how, action) => {
+    const fileGroup = makeGroup('Graph-based', [
+      makeTrack({ userCreated: false, assignments: [0, 1] }),
+    ]);
+    const state = loaded({ trackGroupInfo: makeInfo([fileGroup, userGroup]) });
+    const next = run(state, action);
+    expect(next.trackGroupInfo).toBe(state.trackGroupInfo);
+    expect(next.dirty).toBe(false);
+    // The same on a category made in the window is an edit.
+    const own = run(loaded({ trackGroupInfo: makeInfo([fileGroup, userGroup], 1) }), action);
+    expect(own.dirty).toBe(true);
+  });
+
   test('an empty import is no edit', () => {
     const state = loaded();
     expect(run(state, Actions.trackGroupsImported([]))).toBe(state);

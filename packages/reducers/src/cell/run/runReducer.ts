@@ -140,6 +140,13 @@ const CATEGORY_EDITS = new Set<string>([
   TRACK_MEMBER_UNASSIGNED_GROUP,
 ]);
 
+/** Category edits whose whole effect is on the categories (the others also bring projections). */
+const CATEGORY_ONLY_EDITS = new Set<string>(
+  [...CATEGORY_EDITS].filter(
+    (type) => type !== PROJECTION_IMPORTED && type !== RECLUSTER_RESPONSE_RECEIVED,
+  ),
+);
+
 /** Creating and removing the temporary basis category of a reclustering is no edit. */
 function touchesOnlyVirtualCategory(state: RunState, action: ActionRecord): boolean {
   if (action.type === TRACK_GROUPS_IMPORTED) {
@@ -222,8 +229,12 @@ export function run(state: RunState | undefined, action: ActionRecord): RunState
     const trackGroupInfo = track(state.trackGroupInfo, action);
     // An import of nothing changes nothing, so it is no edit either.
     if (type === TRACK_GROUPS_IMPORTED && trackGroupInfo === state.trackGroupInfo) return state;
+    // An edit of the categories alone that changed nothing (a rename or delete of a
+    // category the file brought, which only window-made ones allow) is no edit.
+    const refused = CATEGORY_ONLY_EDITS.has(type) && trackGroupInfo === state.trackGroupInfo;
     const dirty =
-      state.dirty || (CATEGORY_EDITS.has(type) && !touchesOnlyVirtualCategory(state, action));
+      state.dirty ||
+      (CATEGORY_EDITS.has(type) && !refused && !touchesOnlyVirtualCategory(state, action));
     return { ...state, trackGroupInfo, trackGroupInfoNonce: state.trackGroupInfoNonce + 1, dirty };
   }
   if (type === TRACK_SPLIT_ENABLED || type === TRACK_SPLIT_DISABLED) {
