@@ -3,6 +3,7 @@ import { Route } from '@orrery/types';
 import type { DeferredAction, LoadResponse } from '@orrery/types';
 import queryString from 'query-string';
 import { push } from 'redux-first-history';
+import { v4 as uuidv4 } from 'uuid';
 import {
   FILE_LOAD_FAILED,
   FILE_LOADED,
@@ -56,10 +57,13 @@ export const versionUpdated = (
 
 export const fileLoadFailed = () => ({ type: FILE_LOAD_FAILED });
 
+const freshUuids = (count: number): string[] => Array.from({ length: count }, () => uuidv4());
+
 export const fileLoaded = (data: FileLoadedData, path: string): FileLoadedAction => ({
   type: FILE_LOADED,
   data,
   path,
+  filterUuids: freshUuids((data?.boolFilterInfo?.boolFilters?.length ?? 0) + 1),
 });
 
 /** Routes the window to the plot page of the file; the page then loads it. */

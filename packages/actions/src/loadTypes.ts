@@ -33,6 +33,8 @@ export interface FileLoadedData {
 export interface FileLoadedAction extends ActionRecord<typeof FILE_LOADED> {
   data: FileLoadedData;
   path: string;
+  /** Fresh uuids for the file's filters (saved filters carry none), one more for a default. */
+  filterUuids?: string[];
 }
 
 export interface VersionUpdatedAction extends ActionRecord<typeof UPDATE_VERSION_LOADED> {

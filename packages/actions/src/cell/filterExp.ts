@@ -114,6 +114,7 @@ export const barcodeFilterDeleted = (): FilterDeletedAction => ({
 const filtersImported = (validFilters: BoolFilter[]): FiltersImportedAction => ({
   type: FILTERS_IMPORTED,
   data: { boolFilterInfo: { boolFilters: validFilters, boolFilterSelected: 0 } },
+  filterUuids: validFilters.map(() => uuidv4()),
 });
 
 /**

@@ -59,4 +59,6 @@ export interface FilterDeletedAction extends ActionRecord<typeof FILTER_DELETED>
 }
 export interface FiltersImportedAction extends ActionRecord<typeof FILTERS_IMPORTED> {
   data: { boolFilterInfo: { boolFilters: BoolFilter[]; boolFilterSelected: number } };
+  /** Fresh uuids for the imported filters, by position. */
+  filterUuids?: string[];
 }

@@ -211,6 +211,24 @@ describe('filters from a file and from an import', () => {
     expect(renamed.filters.map((f) => f.name)).toEqual(['X', 'Z']);
   });
 
+  test('filters of a load get fresh uuids: two loads of one file share none', () => {
+    const data = {
+      run: {},
+      boolFilterInfo: {
+        boolFilters: [
+          { name: 'A', logic: saved },
+          { name: 'B', logic: saved },
+        ],
+      },
+    } as unknown as Parameters<typeof Actions.fileLoaded>[0];
+    const uuidsOf = () =>
+      filterExp(initialState, Actions.fileLoaded(data, '/f.correry')).filters.map((f) => f.uuid);
+    const [first, second] = [uuidsOf(), uuidsOf()];
+    const v4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+    for (const uuid of [...first, ...second]) expect(uuid).toMatch(v4);
+    expect(new Set([...first, ...second]).size).toBe(4);
+  });
+
   test('a file load keeps the filters until the next file brings its own', () => {
     const state = withFilters(filter('Mine', saved));
     expect(filterExp(state, { type: 'FILE_LOADING', name: '/g' })).toBe(state);

@@ -122,16 +122,20 @@ export function filterExp(state: FilterExpState | undefined, action: ActionRecor
       return selected ? { ...next, filter: selected } : next;
     }
     case FILE_LOADED: {
-      const { data, path } = action as FileLoadedAction;
-      // Saved filters carry no uuid. Whoever dispatches the load may draw them
-      // (`filterUuids`); otherwise each takes a name from the file and its position.
-      const drawn = (action as { filterUuids?: string[] }).filterUuids;
-      const uuidFor = (index: number) => drawn?.[index] ?? `${path}#filter-${index}`;
+      const { data, path, filterUuids } = action as FileLoadedAction;
+      // Saved filters carry no uuid: the load's creator draws fresh ones. A load record
+      // made without them (another window's) names each by the file and its position.
+      const uuidFor = (index: number) => filterUuids?.[index] ?? `${path}#filter-${index}`;
       return merged(state, data?.boolFilterInfo?.boolFilters ?? [], 'load', uuidFor);
     }
     case FILTERS_IMPORTED: {
-      const { boolFilters } = (action as FiltersImportedAction).data.boolFilterInfo;
-      return merged(state, boolFilters, 'import', (index) => `imported-filter-${index}`);
+      const { data, filterUuids } = action as FiltersImportedAction;
+      return merged(
+        state,
+        data.boolFilterInfo.boolFilters,
+        'import',
+        (index) => filterUuids?.[index] ?? `imported-filter-${index}`,
+      );
     }
     case FILTER_LOADED:
       return { ...state, selectedIndices: (action as FilterLoadedAction).indices };
