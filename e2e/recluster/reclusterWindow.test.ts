@@ -6,7 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { ConsoleLog } from '../../shells/desktop/src/main/ConsoleLog';
 import type { ShellProcess } from '../../shells/desktop/src/main/startShell';
-import { endShell, launchShell, windowsOf } from '../shell/harness';
+import { chooseButton, endShell, launchShell, messageBox, windowsOf } from '../shell/harness';
 import { chartWithPoints, shownRows } from '../mainRoad/mainRoadBed';
 import { click } from '../platform/harness';
 import { currentRoute, programFolder, rendered, until } from '../window/windowHarness';
