@@ -139,7 +139,10 @@ export function AlignmentView() {
           dataFor={POPOVER_ID}
           offset={{ right: 10, top: 4 }}
           body={
-            <div style={{ margin: 10 }} data-x-locator="X-AlignmentView-ImageSettingsPopover">
+            <div
+              style={{ margin: 10, width: 240 }}
+              data-x-locator="X-AlignmentView-ImageSettingsPopover"
+            >
               <StyleControls imageSettings={{ style }} onStyleChange={setStyle} />
             </div>
           }
