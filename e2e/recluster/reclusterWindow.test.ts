@@ -131,6 +131,19 @@ async function categoryOptions(): Promise<string[]> {
   return options;
 }
 
+/** Opens the reclustering window for the clusters shown now. */
+async function openReclusterAsIs(): Promise<AppWindow> {
+  const before = new Set(windowsOf(shell).map((w) => w.id));
+  await click(main, sel('X-PlotControlsRightGroups-ReclusterButton'));
+  const opened = await until(
+    () => windowsOf(shell).find((w) => !before.has(w.id) && !w.isDestroyed()),
+    Boolean,
+    30_000,
+  );
+  await until(() => pageOf(opened!).exists(sel('X-Recluster-BarcodePage')), Boolean, 30_000);
+  return opened!;
+}
+
 /** Shows only the first two clusters and opens the reclustering window. */
 async function openRecluster(): Promise<AppWindow> {
   await until(groupNames, (names) => names.length > 2);
@@ -368,6 +381,22 @@ describe('reclustering two clusters of the tutorial', () => {
       await page.exists(`${sel('X-Recluster-UMIStep')} ${sel('X-Recluster-StepModified')}`),
     ).toBe(false);
     await page.pageClick(sel('X-Recluster-Linear'));
+    await until(
+      () => page.text('X-Recluster-ViolinChart'),
+      (t) => t?.includes('(Linear)') === true,
+      20_000,
+    );
+    const linearMax = await until(
+      () => page.attribute(sel('X-Recluster-Upper'), 'placeholder'),
+      (p) => p !== '-',
+      20_000,
+    );
+    // Log2 and back at once: the Linear values are the ones that stay, whatever answers last.
+    await page.pageClick(sel('X-Recluster-LogTwo'));
+    await page.pageClick(sel('X-Recluster-Linear'));
+    await pause(3000);
+    expect(await page.attribute(sel('X-Recluster-Upper'), 'placeholder')).toBe(linearMax);
+    expect(await page.text('X-Recluster-ViolinChart')).toContain('UMIs per Barcode (Linear)');
     await goTo(win, 'X-Recluster-FeatureStep', 'X-Recluster-FeaturePage');
     await until(
       () => page.attribute(sel('X-Recluster-Upper'), 'placeholder'),
@@ -660,5 +689,49 @@ describe('reclustering two clusters of the tutorial', () => {
     const options = await categoryOptions();
     expect(options).toContain('Two clusters');
     expect(options.some((n) => n.endsWith('(Basis)'))).toBe(false);
+  });
+
+  test('while the values per barcode are missing Recluster waits with a hint; a failed load is retried', async () => {
+    await chooseCategory((await categoryOptions())[0]);
+    const away = `${file}.away`;
+    renameSync(file, away);
+    let page;
+    let retryWin: AppWindow | undefined;
+    try {
+      retryWin = await openReclusterAsIs();
+      page = pageOf(retryWin);
+      await retryWin.focus();
+      await goTo(retryWin, 'X-Recluster-ReviewStep', 'X-Recluster-ReviewPage');
+      // The server client reports each failed request in its own box.
+      await until(
+        async () => {
+          if (await page!.exists(sel('X-ErrorBox')))
+            await page!.pageClick(sel('X-ErrorBox-Button'));
+          return page!.exists(sel('X-Recluster-ValuesFailed'));
+        },
+        Boolean,
+        20_000,
+      );
+      await page.fill('X-Recluster-Name', 'Retried');
+      await page.waitFor(sel('X-Recluster-ValuesFailed'));
+      expect(await page.disabled('X-Recluster-Recluster')).toBe(true);
+      expect(await page.attribute(sel('X-Recluster-ReclusterHint'), 'data-tip')).toBe(
+        'The values per barcode could not be loaded. Retry them on the Review step.',
+      );
+      await page.screenshot('recluster-11-values-failed');
+    } finally {
+      renameSync(away, file);
+    }
+    while (await page.exists(sel('X-ErrorBox'))) await page.pageClick(sel('X-ErrorBox-Button'));
+    await page.pageClick(sel('X-Recluster-ValuesRetry'));
+    await until(
+      () => page.disabled('X-Recluster-Recluster'),
+      (d) => !d,
+      20_000,
+    );
+    expect(await page.exists(sel('X-Recluster-ValuesFailed'))).toBe(false);
+    expect(await page.attribute(sel('X-Recluster-ReclusterHint'), 'data-tip')).toBeNull();
+    retryWin.close();
+    await until(() => retryWin!.isDestroyed(), Boolean, 10_000);
   });
 });

@@ -584,34 +584,39 @@ describe('reclustering', () => {
     ['10 cells', 10, undefined, 2],
     ['4 cells', 4, undefined, 1],
     ['a chosen perplexity', 100, 12, 12],
-  ])('the request for %s without bounds or with some', async (_what, count, perplexity, sent) => {
-    server.script = () => ({ body: { analysisState: {}, trackGroups: [] } });
-    const cells = [...Array.from({ length: count }, (_, i) => i), null];
-    await api.recluster('/f', cells, { ...recluster, perplexity }, run);
-    const body = JSON.parse(server.requests[0].body);
-    expect(body.dimRedParams).toEqual({ num_pcs: 10, num_tsne_pcs: 10, perplexity: sent });
-    expect(body.submatrix.barcodeIndices).toHaveLength(count);
-    expect(body.submatrix.filterParams).toMatchObject({
-      minFeatures: 0,
-      maxFeatures: -1,
-      minUMI: 5,
-      maxUMI: -1,
-      umiScale: 'log2',
-      minFeatureFrac: 0,
-      maxFeatureFrac: 20,
-      isUserBarcodeList: true,
-      isUploadBarcodesInclude: false,
-      uploadBarcodes: [0, 2],
-    });
-    expect(body).toMatchObject({
-      default: false,
-      userCreated: true,
-      name: 'Subset',
-      projections: {},
-    });
-    expect(body.parentUuid).toBe(body.submatrix.uuid);
-    expect(body.initialState.uuid).toBe('track-1');
-  });
+    ['a perplexity of 0 and 0 components (the defaults)', 100, 0, 30, 0],
+  ])(
+    'the request for %s without bounds or with some',
+    async (_what, count, perplexity, sent, pcs?: number) => {
+      server.script = () => ({ body: { analysisState: {}, trackGroups: [] } });
+      const cells = [...Array.from({ length: count }, (_, i) => i), null];
+      const form = { ...recluster, perplexity, dimensionalityReduction: pcs };
+      await api.recluster('/f', cells, form, run);
+      const body = JSON.parse(server.requests[0].body);
+      expect(body.dimRedParams).toEqual({ num_pcs: 10, num_tsne_pcs: 10, perplexity: sent });
+      expect(body.submatrix.barcodeIndices).toHaveLength(count);
+      expect(body.submatrix.filterParams).toMatchObject({
+        minFeatures: 0,
+        maxFeatures: -1,
+        minUMI: 5,
+        maxUMI: -1,
+        umiScale: 'log2',
+        minFeatureFrac: 0,
+        maxFeatureFrac: 20,
+        isUserBarcodeList: true,
+        isUploadBarcodesInclude: false,
+        uploadBarcodes: [0, 2],
+      });
+      expect(body).toMatchObject({
+        default: false,
+        userCreated: true,
+        name: 'Subset',
+        projections: {},
+      });
+      expect(body.parentUuid).toBe(body.submatrix.uuid);
+      expect(body.initialState.uuid).toBe('track-1');
+    },
+  );
 
   test('an include list is sent as the cells to include', async () => {
     server.script = () => ({ body: { analysisState: {}, trackGroups: [] } });

@@ -4,6 +4,7 @@ import { AppTooltip } from '@orrery/shims';
 import type { RootState } from '@orrery/types';
 import { Route } from '@orrery/types';
 import { useEffect } from 'react';
+import { isEditingTarget } from './isEditingTarget';
 import { Progress } from './Progress';
 import styles from './Recluster.module.css';
 import { Results } from './Results';
@@ -11,17 +12,6 @@ import { SideNav } from './SideNav';
 import { Workflow } from './Workflow';
 
 const selectKeydown = (state: RootState) => state.ui.keydown$;
-
-// Keys typed into these stay with them: they never change the step.
-const EDITING_TAGS = new Set(['INPUT', 'SELECT', 'TEXTAREA']);
-
-/** Whether a key press belongs to a field, a slider or editable text rather than to the window. */
-export function isEditingTarget(target: EventTarget | null): boolean {
-  if (!(target instanceof Element)) return false;
-  if (EDITING_TAGS.has(target.tagName)) return true;
-  if (target instanceof HTMLElement && target.isContentEditable) return true;
-  return target.getAttribute('role') === 'slider';
-}
 
 /** Arrow keys move between the steps, whether or not a step is invalid. */
 function useArrowKeys() {
