@@ -6,7 +6,12 @@ import { existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { chartWithPoints } from '../mainRoad/mainRoadBed';
-import { programFolder, startWindowBed, type WindowBed } from '../window/windowHarness';
+import {
+  programFolder,
+  startWindowBed,
+  until as untilWithin,
+  type WindowBed,
+} from '../window/windowHarness';
 import { byLocator, chartTraces, clickOn, clickText, texts, typeText, until } from './geneExpBed';
 
 const AML = path.join(programFolder, 'data', 'AMLTutorial.correry');
@@ -77,15 +82,26 @@ async function listMenu(window: AppWindow, entry: string) {
 /** Answers the open or save dialog drawn in the window with a path typed as its location. */
 async function answerFileDialog(window: AppWindow, file: string) {
   const dialog = byLocator('X-FileDialog-Location');
-  await until(() => window.evaluate<boolean>(`!!document.querySelector('${dialog}')`));
-  await clickOn(window, dialog);
-  await window.evaluate(`document.querySelector('${dialog}').value = ${JSON.stringify(file)}`);
-  await window.sendKey('Enter');
-  try {
-    await until(() => window.evaluate<boolean>(`!document.querySelector('${dialog}')`));
-  } catch (error) {
+  const open = () => window.evaluate<boolean>(`!!document.querySelector('${dialog}')`);
+  // The dialog writes its starting folder into the field once it has read it: the path is
+  // typed after that, or the folder would replace it.
+  await until(() =>
+    window.evaluate<boolean>(`(document.querySelector('${dialog}')?.value ?? '') !== ''`),
+  );
+  for (let attempt = 0; attempt < 3 && (await open()); attempt++) {
+    // Typed as a whole path, as a user pastes one; the field holds the focus for the key.
+    await window.evaluate(`(() => {
+      const field = document.querySelector('${dialog}');
+      if (!field) return;
+      field.value = ${JSON.stringify(file)};
+      field.focus();
+    })()`);
+    await window.sendKey('Enter');
+    await untilWithin(open, (shown) => !shown, 8_000).catch(() => undefined);
+  }
+  if (await open()) {
     await shot(window, 'file-dialog-left-open');
-    throw error;
+    throw new Error(`The file dialog did not take ${file}`);
   }
 }
 
