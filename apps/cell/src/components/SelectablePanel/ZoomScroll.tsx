@@ -10,6 +10,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { PointerEvent as ReactPointerEvent } from 'react';
 import { useStore } from 'react-redux';
 import { concat, EMPTY, filter, interval, map, merge, of, Subject, switchMap, take } from 'rxjs';
+import type { Subscription } from 'rxjs';
 import styles from './ZoomScroll.module.css';
 import {
   boundsSet,
@@ -152,11 +153,15 @@ export function ZoomScroll({ onChartZoom }: ZoomScrollProps) {
     };
   }, [zoom$]);
 
+  // The wait for a held button's release; it ends with the control.
+  const release = useRef<Subscription | null>(null);
+  useEffect(() => () => release.current?.unsubscribe(), []);
   const handlePointerDown = (event: ReactPointerEvent<HTMLButtonElement>) => {
     const element = event.currentTarget;
     const { pointerId } = event;
     element.setPointerCapture?.(pointerId);
-    mouseup$.pipe(take(1)).subscribe(() => {
+    release.current?.unsubscribe();
+    release.current = mouseup$.pipe(take(1)).subscribe(() => {
       if (element.hasPointerCapture?.(pointerId)) element.releasePointerCapture(pointerId);
       zoom$.next(ZoomType.NONE);
     });
