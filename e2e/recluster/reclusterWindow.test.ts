@@ -422,6 +422,20 @@ describe('reclustering two clusters of the tutorial', () => {
     expect(options[0]).toMatch(/^Human \(GRCh38\/hg19\)\d+%$/);
     expect(options[1]).toMatch(/^Mouse \(mm10\)\d+%$/);
     await page.screenshot('recluster-4-genome-chooser');
+    // No barcode here has a share of the mouse genes: that list cannot be submitted.
+    expect(options[1]).toBe('Mouse (mm10)0%');
+    await win.evaluate(
+      `Array.from(document.querySelectorAll('.react-select__option')).find((o) => o.textContent.startsWith('Mouse')).click()`,
+    );
+    await pause(200);
+    expect(await page.disabled('X-Recluster-GenomeSubmit')).toBe(true);
+    await win.evaluate(
+      `document.querySelector('${sel('X-Recluster-GenomeSelector')} .react-select__control').dispatchEvent(new MouseEvent('mousedown', { bubbles: true, button: 0 }))`,
+    );
+    await until(
+      () => page.texts(sel('X-Recluster-GenomeOption')),
+      (o) => o.length === 2,
+    );
     await win.evaluate(
       `Array.from(document.querySelectorAll('.react-select__option')).find((o) => o.textContent.startsWith('Human')).click()`,
     );
@@ -436,7 +450,52 @@ describe('reclustering two clusters of the tutorial', () => {
       (p) => p !== '-',
       20_000,
     );
-    expect(await page.exists(`${sel('X-Recluster-Violin')} .${'invisible'}`)).toBe(false);
+    await page.pageClick(sel('X-Recluster-GeneList'));
+    await until(
+      () => page.texts(`${sel('X-Recluster-GeneListNames')} li`),
+      (names) => names.length === 13,
+    );
+    expect(await page.texts(`${sel('X-Recluster-GeneListNames')} li`)).toEqual([
+      'MT-ATP6',
+      'MT-ATP8',
+      'MT-CO1',
+      'MT-CO2',
+      'MT-CO3',
+      'MT-CYB',
+      'MT-ND1',
+      'MT-ND2',
+      'MT-ND3',
+      'MT-ND4',
+      'MT-ND4L',
+      'MT-ND5',
+      'MT-ND6',
+    ]);
+    await page.screenshot('recluster-4-gene-list');
+    await page.pageClick(sel('X-Recluster-GeneList'));
+    // "click here." offers the chooser again over the page; submitting closes it.
+    await page.pageClick(sel('X-Recluster-ChangeGenes'));
+    await page.waitFor(sel('X-Recluster-ReferenceGenome'));
+    await win.evaluate(
+      `document.querySelector('${sel('X-Recluster-GenomeSelector')} .react-select__control').dispatchEvent(new MouseEvent('mousedown', { bubbles: true, button: 0 }))`,
+    );
+    await until(
+      () => page.texts(sel('X-Recluster-GenomeOption')),
+      (o) => o.length === 2 && o[0]!.endsWith('100%'),
+    );
+    await page.screenshot('recluster-4-genome-overlay');
+    await win.evaluate(
+      `Array.from(document.querySelectorAll('.react-select__option')).find((o) => o.textContent.startsWith('Human')).click()`,
+    );
+    await until(
+      () => page.disabled('X-Recluster-GenomeSubmit'),
+      (d) => !d,
+    );
+    await page.pageClick(sel('X-Recluster-GenomeSubmit'));
+    await until(
+      () => page.exists(sel('X-Recluster-ReferenceGenome')),
+      (shown) => !shown,
+    );
+
     await pause(500);
     await page.screenshot('recluster-4-mito');
 
@@ -523,6 +582,17 @@ describe('reclustering two clusters of the tutorial', () => {
     await page.fill('X-Recluster-Perplexity', '100000');
     await page.waitFor(sel('X-Recluster-PerplexityWarning'));
     await page.waitFor(`${sel('X-Recluster-ParameterStep')} ${sel('X-Recluster-InvalidIcon')}`);
+    // With the Mitochondria step's values in, nothing passes beyond Parameters.
+    await until(
+      () => page.text('X-Recluster-Current'),
+      (t) => t === '0',
+    );
+    expect(await page.text('X-Recluster-Removals')).toBe(`${CELLS}(100%)`);
+    expect(
+      await win.evaluate<boolean>(
+        `Array.from(document.querySelectorAll('${sel('X-Recluster-ClusterRow')} td:nth-child(3)')).every((cell) => cell.textContent.endsWith('(100.0%)'))`,
+      ),
+    ).toBe(true);
     await page.screenshot('recluster-5-parameters-invalid');
     await page.pageClick(sel('X-Recluster-PerplexityReset'));
     await until(
@@ -560,8 +630,9 @@ describe('reclustering two clusters of the tutorial', () => {
     const categoriesBefore = await categoryOptions();
     const shownBefore = await categoryShown();
 
-    // Cancel mid-run: the overlay goes at once and stays away; the late reply is dropped.
-    await page.pageClick(sel('X-Recluster-Recluster'));
+    // Enter in the name field starts the request. Cancel mid-run: the overlay goes at once
+    // and stays away; the late reply is dropped.
+    await page.key(sel('X-Recluster-Name'), 'Enter');
     await page.waitFor(sel('X-Recluster-Progress'));
     expect(await page.text('X-Recluster-ProgressDone')).toBe('Cancel Recluster');
     await page.pageClick(sel('X-Recluster-ProgressDone'));

@@ -76,7 +76,7 @@ export function Barcodes() {
       </p>
       <Hint className={styles.hintWarning}>
         <b>To adjust which clusters are included</b> in the recluster, select or de-select clusters
-        on the <Icon icon="window" />{' '}
+        on the <Icon icon={['regular', 'window']} />{' '}
         <button
           type="button"
           className={styles.textLink}

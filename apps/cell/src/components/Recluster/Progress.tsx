@@ -75,7 +75,7 @@ export function Progress() {
   } else {
     box = (
       <>
-        <Icon icon="check-circle" size="4x" className={styles.success} />
+        <Icon icon={['regular', 'check-circle']} size="4x" className={styles.success} />
         <h2>Success</h2>
         <p>You may now explore the reclustering.</p>
         <button

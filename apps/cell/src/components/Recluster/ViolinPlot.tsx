@@ -236,7 +236,9 @@ export function ViolinPlot({
   return (
     <div data-x-locator="X-Recluster-Violin">
       <div className={styles.violinHeader}>
-        <Hint icon="lightbulb-on">Drag sliders or input numbers to set thresholds</Hint>
+        <Hint icon={['regular', 'lightbulb-on']}>
+          Drag sliders or input numbers to set thresholds
+        </Hint>
         <span className={`${styles.scaleSwitch} ${transformChanged ? '' : styles.invisible}`}>
           <button
             type="button"

@@ -130,6 +130,8 @@ describe('the figures shown', () => {
     const review = list(0, NaN, NaN, NaN);
     expect(removalCountsOf(input, review, [0, 0, -1, 1])).toEqual({ '0': 1, '-1': 1 });
     expect(removalCountsOf(input, new Float64Array(0), [0, 0, -1, 1])).toBeUndefined();
+    // While the perplexity is out of bounds the Review list is one unset entry: all removed.
+    expect(removalCountsOf(input, list(NaN), [0, 0, -1, 1])).toEqual({ '0': 2, '-1': 1 });
     expect(keptCount(review)).toBe(1);
   });
 });

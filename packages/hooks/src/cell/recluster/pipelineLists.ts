@@ -161,7 +161,9 @@ export function removalCountsOf(
   if (review.length === 0) return undefined;
   const counts: Record<string, number> = {};
   for (let i = 0; i < input.length; i++) {
-    if (input[i] !== input[i] || review[i] === review[i]) continue;
+    // The Review list may be shorter than the file (one unset entry when nothing passes).
+    const keptByReview = i < review.length && review[i] === review[i];
+    if (input[i] !== input[i] || keptByReview) continue;
     const key = String(assignments[i] ?? -1);
     counts[key] = (counts[key] ?? 0) + 1;
   }
