@@ -10,7 +10,9 @@
 //            frame after the chart holds every cell, forced with readPixels; with the server's
 //            time (its access log) and the request's time to the reply's last byte;
 //   recolour the click on a gene in the expression tab's search to the forced frame after
-//            the chart's last draw (the first gene, then the median of the next ones).
+//            the chart's last draw (the first gene, then the median of the next ones), split
+//            into the way to the chart's update, its JavaScript and the rasterising; beside
+//            it a raw frame drawn with the chart's own context settings.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
@@ -255,7 +257,8 @@ try {
       );
     }
     const raw = await measureRawFrames(window);
-    summary.push({ cells, ready, open, rawOpen, recolours, raw });
+    const rawLike = await measureRawFrames(window, 3, { chartLike: true });
+    summary.push({ cells, ready, open, rawOpen, recolours, raw, rawLike });
     window.destroy();
   }
 } finally {
@@ -264,7 +267,7 @@ try {
 
 const ratio = (ms, raw) => `${(ms / raw).toFixed(1)}x`;
 console.log('\nevery figure as a ratio to the raw WebGL frame of the same points in the same run:');
-for (const { cells, ready, open, rawOpen, recolours, raw } of summary) {
+for (const { cells, ready, open, rawOpen, recolours, raw, rawLike } of summary) {
   const [first, ...rest] = recolours;
   const later = median(rest.map((r) => r.total));
   const laterServer = median(rest.map((r) => r.server));
@@ -275,6 +278,9 @@ for (const { cells, ready, open, rawOpen, recolours, raw } of summary) {
       `${ratio(open.route - open.server, rawOpen.ms)} (goal: at most 3x)\n` +
       `    open from navigation start  ${fmt(open.navigation)} = ${ratio(open.navigation, rawOpen.ms)} (window ready ${fmt(ready)}; goal: within 1 s)\n` +
       `    recolour by one gene        first ${fmt(first.total)} = ${ratio(first.total, raw.ms)}, then ${fmt(later)} = ${ratio(later, raw.ms)} ` +
-      `(server ${fmt(laterServer)}; less the server ${ratio(later - laterServer, raw.ms)}; goal: at most 2x)`,
+      `(server ${fmt(laterServer)}; less the server ${ratio(later - laterServer, raw.ms)}; goal: at most 2x)\n` +
+      `    where a recolouring goes     to the chart's update ${fmt(median(rest.map((r) => r.toChart)))}, its JavaScript ` +
+      `${fmt(median(rest.map((r) => r.chartJs)))}, rasterising ${fmt(median(rest.map((r) => r.raster)))}; ` +
+      `a raw frame with the chart's context settings (2x pixels, multisampled, preserved buffer) ${fmt(rawLike.ms)} = ${ratio(rawLike.ms, raw.ms)}`,
   );
 }

@@ -7,22 +7,28 @@
 
 const CHART = '[data-x-locator="X-ChartScatterGL-MainPlot"]';
 
-/** The page-side script: resolves with { ms, points }. */
-export const RAW_FRAME_SCRIPT = `new Promise((resolve) => {
+/**
+ * The page-side script: resolves with { ms, points }. Plain: the window's pixel ratio, no
+ * multisampling, 3-pixel points. `like` the chart's own context: twice the window's pixels
+ * (the library's default), multisampled and with a preserved drawing buffer, as the library
+ * asks of its WebGL canvases, the points 6 pixels wide to keep their size on screen.
+ */
+export const rawFrameScript = ({ chartLike = false } = {}) => `new Promise((resolve) => {
   const chart = document.querySelector('${CHART}');
   const box = chart.getBoundingClientRect();
   const traces = chart.data.filter((t) => t.x && t.x.length).map((t) => ({ x: t.x, y: t.y, color: t.marker.color }));
   const canvas = document.createElement('canvas');
-  const ratio = window.devicePixelRatio || 1;
+  const chartLike = ${chartLike};
+  const ratio = (window.devicePixelRatio || 1) * (chartLike ? 2 : 1);
   canvas.width = Math.round(box.width * ratio);
   canvas.height = Math.round(box.height * ratio);
   Object.assign(canvas.style, { position: 'fixed', left: box.left + 'px', top: box.top + 'px', width: box.width + 'px', height: box.height + 'px', zIndex: 99999 });
   document.body.append(canvas);
   const started = performance.now();
-  const gl = canvas.getContext('webgl', { antialias: false, preserveDrawingBuffer: false });
+  const gl = canvas.getContext('webgl', { antialias: chartLike, preserveDrawingBuffer: chartLike });
   const shader = (type, source) => { const s = gl.createShader(type); gl.shaderSource(s, source); gl.compileShader(s); return s; };
   const program = gl.createProgram();
-  gl.attachShader(program, shader(gl.VERTEX_SHADER, 'attribute vec2 p; uniform vec4 r; void main() { gl_Position = vec4((p.x - r.x) / (r.y - r.x) * 2.0 - 1.0, (p.y - r.z) / (r.w - r.z) * 2.0 - 1.0, 0.0, 1.0); gl_PointSize = 3.0; }'));
+  gl.attachShader(program, shader(gl.VERTEX_SHADER, 'attribute vec2 p; uniform vec4 r; void main() { gl_Position = vec4((p.x - r.x) / (r.y - r.x) * 2.0 - 1.0, (p.y - r.z) / (r.w - r.z) * 2.0 - 1.0, 0.0, 1.0); gl_PointSize = ' + (3 * ratio).toFixed(1) + '; }'));
   gl.attachShader(program, shader(gl.FRAGMENT_SHADER, 'precision mediump float; uniform vec4 c; void main() { gl_FragColor = c; }'));
   gl.linkProgram(program);
   gl.useProgram(program);
@@ -61,9 +67,9 @@ export const RAW_FRAME_SCRIPT = `new Promise((resolve) => {
 })`;
 
 /** Runs the raw frame `runs` times in `window`; the median and every run. */
-export async function measureRawFrames(window, runs = 3) {
+export async function measureRawFrames(window, runs = 3, options = {}) {
   const all = [];
-  for (let i = 0; i < runs; i++) all.push(await window.evaluate(RAW_FRAME_SCRIPT));
+  for (let i = 0; i < runs; i++) all.push(await window.evaluate(rawFrameScript(options)));
   const sorted = all.map((r) => r.ms).sort((a, b) => a - b);
   return { ms: sorted[Math.floor(runs / 2)], points: all[0].points, runs: all.map((r) => r.ms) };
 }
