@@ -95,6 +95,12 @@ async function clickImage(point: [number, number]) {
   await window.sendMouseClick(at.x, at.y);
 }
 
+/** The display filter in effect on the chart's picture layer. */
+const imageFilter = () =>
+  window.evaluate<string>(
+    `getComputedStyle(document.querySelector('[data-x-locator="X-FiducialImagePanel-Chart"] svg.main-svg')).filter`,
+  );
+
 async function openImage(name: string) {
   await clickOn(window, locator('X-StartPanel-ImageButton'));
   await pickInFileDialog(window, file(name));
@@ -366,14 +372,8 @@ test('four centres on one line give no fit: a notice, Continue disabled until th
 });
 
 test('the image settings popover filters the slide image, never the spots', async () => {
-  const filter = () =>
-    window.evaluate<string>(
-      `document.querySelector('[data-x-locator="X-FiducialImagePanel-Chart"] svg.main-svg').style.filter`,
-    );
-  await until(
-    filter,
-    (text) => text === 'brightness(100%) contrast(100%) opacity(100%) saturate(0%)',
-  );
+  // Grey-scale to begin with.
+  await until(imageFilter, (text) => text === 'brightness(1) contrast(1) opacity(1) saturate(0)');
   await clickOn(window, locator('X-AlignmentView-ImageSettings'));
   // It shows after a short delay, moved from its place off screen.
   await until(
@@ -393,7 +393,7 @@ test('the image settings popover filters the slide image, never the spots', asyn
     { x: (rail.x + rail.right) / 2, y: rail.y },
     { x: rail.right, y: rail.y },
   ]);
-  await until(filter, (text) => text.endsWith('saturate(200%)'));
+  await until(imageFilter, (text) => text.endsWith('saturate(2)'));
   await screenshot(window, '8-image-settings-saturated');
   // The spots lie on the chart's canvas above the filtered picture, unfiltered.
   expect(
@@ -504,6 +504,8 @@ test('the export writes the alignment file; the screenshot downloads manual_alig
     (route) => route === '/align/export',
   );
   await boxOf(window, locator('X-FiducialImagePanel-Chart'));
+  // The style chosen on step 3 still filters the picture here.
+  await until(imageFilter, (text) => text.endsWith('saturate(2)'));
   await screenshot(window, '12-export');
 
   await clickOn(window, locator('X-ExportPanel-Screenshot'));

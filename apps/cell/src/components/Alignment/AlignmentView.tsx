@@ -5,7 +5,7 @@ import { AppTooltip } from '@orrery/shims';
 import { GPROption, Route } from '@orrery/types';
 import type { ImageStyle, RootState } from '@orrery/types';
 import { getDefaultImageSettings, makeCSSFilter } from '@orrery/utils';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import styles from './Alignment.module.css';
 import { StyleControls } from '../Plot/Spatial/StyleControls';
 import { Steps } from './Steps';
@@ -30,23 +30,17 @@ function startingStyle(): ImageStyle {
   return { ...getDefaultImageSettings().style, saturate: 0 };
 }
 
-/**
- * The display filter goes onto the chart layer that holds the slide image (the first of
- * the chart's drawing surfaces, under its spot canvas), never onto the spots.
- */
-function applyImageFilter(filter: string): void {
-  for (const chart of document.querySelectorAll('[data-x-locator="X-FiducialImagePanel-Chart"]')) {
-    const imageLayer = chart.querySelector<SVGSVGElement>('svg.main-svg');
-    if (imageLayer) imageLayer.style.filter = filter;
-  }
-}
+// The display filter reaches the chart layer that holds the slide image (the first of the
+// chart's drawing surfaces, under its spot canvas), never the spots. A style rule rather
+// than a style set on the element: a chart drawn later, after a step has mounted it or a
+// page has loaded, is filtered from its first frame.
+const IMAGE_LAYER = '[data-x-locator="X-FiducialImagePanel-Chart"] svg.main-svg:first-of-type';
 
 /** The alignment wizard: its bars, the current step, and the view state the steps share. */
 export function AlignmentView() {
   const [style, setStyle] = useState<ImageStyle>(startingStyle);
   const [selectedGPROption, gprOptionSelected] = useState<GPROption>(GPROption.HAS_SERIAL);
   const flags = useAppState(selectFlags);
-  const alignment = useAppState((state: RootState) => state.alignment);
   const pathname = useRoute().location?.pathname ?? '';
   const push = usePush();
   const [alignImageDisabled, identifyTissueDisabled, exportDisabled] = flags
@@ -58,13 +52,13 @@ export function AlignmentView() {
     opacity: style.opacity,
     saturate: style.saturate,
   });
-  const onRedraw = useCallback(() => applyImageFilter(filter), [filter]);
-  // After every change of the style, of the slice and of the route.
-  useEffect(() => applyImageFilter(filter), [filter, alignment, pathname]);
+  // The style rule follows every redraw by itself; the step's report needs no work here.
+  const onRedraw = useCallback(() => undefined, []);
 
   const imageStep = pathname === Alignment.FiducialPanel || pathname === Alignment.TissuePanel;
   return (
     <main className={styles.wizard} data-x-locator="alignment-view">
+      <style>{`${IMAGE_LAYER} { filter: ${filter}; }`}</style>
       <header className={styles.topBar}>
         <a
           href="#/"
