@@ -451,6 +451,11 @@ describe('reclustering two clusters of the tutorial', () => {
       20_000,
     );
     await page.pageClick(sel('X-Recluster-GeneList'));
+    await until(() =>
+      win.evaluate<boolean>(
+        `!!document.getElementById('reclusterMitoGeneList')?.classList.contains('show')`,
+      ),
+    );
     await until(
       () => page.texts(`${sel('X-Recluster-GeneListNames')} li`),
       (names) => names.length === 13,
