@@ -6,6 +6,7 @@ import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'no
 import os from 'node:os';
 import path from 'node:path';
 import {
+  writeAlignmentJpeg,
   writeAlignmentTiff,
   writeHeaderOnlyTiff,
 } from '../../server/tools/spatial/alignmentImages';
@@ -43,6 +44,7 @@ const file = (name: string) => path.join(folder, name);
 beforeAll(async () => {
   folder = mkdtempSync(path.join(os.tmpdir(), 'orrery-align-window-'));
   await writeAlignmentTiff(file('slide3.tiff'), W, H, 3);
+  await writeAlignmentJpeg(file('slide.jpg'), 1200, 900);
   writeHeaderOnlyTiff(file('huge.tiff'), 40_000, 30_000);
   writeFileSync(file('slide.gpr'), slideLayoutText('V10J25-015', ['A1', 'B1', 'C1', 'D1']));
   bed = await startWindowBed();
@@ -180,6 +182,22 @@ test('a three-page TIFF: its pages, the arrows of the preview and "Page:"', asyn
   await screenshot(window, '3-start-page2');
 });
 
+test('a JPEG has one page: no page select, no arrows', async () => {
+  await openImage('slide.jpg');
+  await until(
+    () => alignment<string | null>('imagePath'),
+    (p) => p === file('slide.jpg'),
+  );
+  await until(() => alignment<boolean>('imageLoaded'), Boolean, 60_000);
+  expect([
+    await alignment<number>('imagePageCount'),
+    await alignment<number>('originalImageWidth'),
+  ]).toEqual([1, 1200]);
+  expect(await exists(window, locator('X-PageSelect'))).toBe(false);
+  expect(await exists(window, locator('X-ImagePreview-Next'))).toBe(false);
+  expect(await exists(window, locator('X-ImagePreview-Previous'))).toBe(false);
+});
+
 test('the very large image asks first; "Load Image" goes on with the warning overridden', async () => {
   await openImage('huge.tiff');
   expect(await answerBox(window, 0)).toBe('Large Image File');
@@ -252,6 +270,17 @@ test('"Invalid Serial" clears the field; the start needs an image, a layout and 
   await until(start, (enabled) => !enabled);
   // The layout stays loaded: step 3 stays reachable from the step bar.
   expect(await disabledSteps()).toEqual([4, 5]);
+
+  // Without a network connection, as the serial source is drawn, only the offline text shows.
+  await window.evaluate(
+    `Object.defineProperty(navigator, 'onLine', { configurable: true, get: () => false })`,
+  );
+  await clickOn(window, locator('X-StartPanel-Source-HAS_SERIAL'));
+  await boxOf(window, locator('X-StartPanel-Offline'));
+  expect(await exists(window, locator('X-GPRSerialInput'))).toBe(false);
+  // Another source clears the layout.
+  expect(await disabledSteps()).toEqual([3, 4, 5]);
+  await window.evaluate(`delete navigator.onLine`);
 
   // The shipped default layout needs no area.
   await clickOn(window, locator('X-StartPanel-Source-HAS_NOTHING'));
