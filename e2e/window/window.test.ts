@@ -80,12 +80,18 @@ test.each([
   window.destroy();
 });
 
-test('a file to open on the reclustering form is ignored', async () => {
-  const window = await bed.openWindow({ route: '/recluster', fileToOpen: '/data/c.correry' });
+// The reclustering form opens on its first step at once, so a window never rests on
+// "/recluster" itself, where a file to open is ignored: on a step it is opened as chosen.
+test('a file to open on a step of the reclustering form is opened as a chosen file', async () => {
+  const window = await bed.openWindow({
+    route: '/recluster/review',
+    fileToOpen: '/data/c.correry',
+  });
   await until(() => rendered(window));
-  await settle();
-  expect(await routesSeen(window)).toEqual([]);
-  expect(await currentRoute(window)).toBe('/recluster');
+  await until(
+    () => routesSeen(window),
+    (routes) => routes.includes('/plot?filePath=%2Fdata%2Fc.correry'),
+  );
   window.destroy();
 });
 
@@ -106,8 +112,9 @@ describe('the close question', () => {
   });
 
   test('with unsaved changes it answers shouldSave true; its linked windows close only when it goes', async () => {
-    // Away from the start screen, whose route clears the unsaved-changes mark.
-    const primary = await bed.openWindow({ route: '/align/start' });
+    // Away from the start screen, whose route clears the unsaved-changes mark (a plot
+    // address without a file loads nothing).
+    const primary = await bed.openWindow({ route: '/plot' });
     await until(() => rendered(primary));
     const linked = await bed.openWindow({ data: { linkedWindow: primary.id } });
     await until(() => rendered(linked));
