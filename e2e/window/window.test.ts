@@ -15,7 +15,6 @@ import os from 'node:os';
 import path from 'node:path';
 import { within } from '../lib/within';
 import {
-  currentRoute,
   locatorText,
   rendered,
   routesSeen,
