@@ -11,7 +11,9 @@ import { createMemoryHistory } from 'history';
 import { createRoot } from 'react-dom/client';
 import { Provider } from 'react-redux';
 import { Subject } from 'rxjs';
+import { Chart } from '@orrery/shims';
 import { ChartScatterGL } from '../../apps/cell/src/components/Plot/ChartScatterGL';
+import { CHART_CONFIG } from '../../apps/cell/src/components/Plot/scatterChart';
 import { middlewares } from '../../apps/cell/src/middlewares';
 import { completeLoadResponse } from '../../apps/cell/src/middlewares/load/completeLoadResponse';
 import { loadReply } from '../../apps/cell/src/middlewares/testing/fixtures';
@@ -28,6 +30,9 @@ export interface Scatter {
   posted: Array<Record<string, unknown>>;
   /** A trace of `points` cells on a square grid `shift` to the right, in one colour. */
   gridTrace(name: string, points: number, color: string, shift?: number): Record<string, unknown>;
+  /** The chart library and the configuration the plot draws with, for reference drawings. */
+  Chart: typeof Chart;
+  CHART_CONFIG: typeof CHART_CONFIG;
 }
 
 function gridTrace(name: string, points: number, color: string, shift = 0) {
@@ -106,6 +111,8 @@ async function start() {
     reduced,
     posted,
     gridTrace,
+    Chart,
+    CHART_CONFIG,
   };
 }
 

@@ -404,6 +404,79 @@ describe('each new trace list is drawn once, in place', () => {
     expect((await reports()) - reported).toBe(1);
     await page.close();
   });
+
+  test('drawn without multisampling, the picture is the one drawn with it', async () => {
+    const page = await openPage();
+    await setLayout(page, 0, [-2, 64]);
+    await paint(page, [
+      [
+        { name: 'a', points: 400, colors: [RED], shift: 0 },
+        { name: 'b', points: 400, colors: [BLUE, GREEN], shift: 21 },
+        { name: 'c', points: 400, colors: [ORANGE], shift: 42 },
+      ],
+    ]);
+    const shown = await pixels(page);
+    // Every WebGL context of the chart is single-sampled.
+    const sampled = await page.evaluate(() => {
+      const chart = document.querySelector(
+        '[data-x-locator="X-ChartScatterGL-MainPlot"]',
+      ) as never as PageObject;
+      return (chart._fullLayout._glcanvas.data() as PageObject[])
+        .filter((layer) => layer.regl)
+        .map((layer) => layer.regl._gl.getContextAttributes().antialias as boolean);
+    });
+    expect(sampled.length).toBeGreaterThan(0);
+    expect(sampled.every((antialias) => !antialias)).toBe(true);
+    // The same figure drawn over it by the library as it draws elsewhere, multisampled.
+    await page.evaluate(async () => {
+      const { Chart, CHART_CONFIG } = (window as never as { scatter: PageObject }).scatter;
+      const chart = document.querySelector(
+        '[data-x-locator="X-ChartScatterGL-MainPlot"]',
+      ) as never as { data: unknown[]; layout: Record<string, unknown> };
+      const over = document.createElement('div');
+      over.style.cssText = 'position:fixed;left:0;top:0;width:800px;height:600px;z-index:9';
+      document.body.append(over);
+      // Without the mode bar the plot's style sheet hides.
+      await Chart.newPlot(over, chart.data, chart.layout, {
+        ...CHART_CONFIG,
+        displayModeBar: false,
+      });
+    });
+    await page.waitForTimeout(300);
+    const multisampled = await pixels(page);
+    await page.close();
+    if (process.env.SCATTER_SHOTS) {
+      const save = (rgb: Buffer, name: string) =>
+        sharp(rgb, { raw: { width: 800, height: 600, channels: 3 } })
+          .png()
+          .toFile(path.join(process.env.SCATTER_SHOTS!, name));
+      await save(shown, 'single-sampled.png');
+      await save(multisampled, 'multisampled.png');
+    }
+    expect(countNear(multisampled, RED)).toBeGreaterThan(400);
+    // Every 10-pixel square holds the same mean colour, within a twentieth of the scale: the
+    // cells stand in the same places, in the same colours, at the same size.
+    const square = (rgb: Buffer, bx: number, by: number) => {
+      const sum = [0, 0, 0];
+      for (let y = by * 10; y < by * 10 + 10; y++)
+        for (let x = bx * 10; x < bx * 10 + 10; x++)
+          for (let k = 0; k < 3; k++) sum[k] += rgb[(y * 800 + x) * 3 + k];
+      return sum.map((v) => v / 100);
+    };
+    let worst = 0;
+    for (let by = 0; by < 60; by++)
+      for (let bx = 0; bx < 80; bx++) {
+        const a = square(shown, bx, by);
+        const b = square(multisampled, bx, by);
+        for (let k = 0; k < 3; k++) worst = Math.max(worst, Math.abs(a[k] - b[k]));
+      }
+    expect(worst).toBeLessThan(256 / 20);
+    for (const colour of [RED, BLUE, GREEN, ORANGE]) {
+      const a = countNear(shown, colour);
+      const b = countNear(multisampled, colour);
+      expect(Math.abs(a - b)).toBeLessThan(b * 0.25);
+    }
+  });
 });
 
 describe('layout, size and zoom', () => {

@@ -73,6 +73,30 @@ function loadLibrary(): Promise<ChartLibrary> {
   return loading;
 }
 
+// Roots whose WebGL canvases are drawn without multisampling. The library asks for it on
+// every canvas it makes; its point markers smooth their own edges, and in software rendering
+// four samples a pixel cost more than twice the rasterising of a plain frame.
+const singleSampledRoots = new WeakSet<Element>();
+let contextsHooked = false;
+
+function hookContexts(): void {
+  if (contextsHooked || typeof HTMLCanvasElement === 'undefined') return;
+  contextsHooked = true;
+  const proto = HTMLCanvasElement.prototype as unknown as {
+    getContext(this: HTMLCanvasElement, kind: string, options?: object): unknown;
+  };
+  const original = proto.getContext;
+  proto.getContext = function (this: HTMLCanvasElement, kind: string, options?: object) {
+    if (kind.includes('webgl')) {
+      for (let at: Element | null = this.parentElement; at; at = at.parentElement) {
+        if (singleSampledRoots.has(at))
+          return original.call(this, kind, { ...options, antialias: false });
+      }
+    }
+    return original.call(this, kind, options);
+  };
+}
+
 /** Starts loading the chart library without waiting for it. */
 export function preloadChart(): void {
   loadLibrary().catch((error: unknown) => {
@@ -141,6 +165,12 @@ export const Chart = Object.freeze({
     else checkKind(kind);
     const chart = await loadLibrary();
     return chart.restyle(root, update, traceIndices);
+  },
+
+  /** Charts drawn into `root` from now on make their WebGL canvases without multisampling. */
+  singleSampled(root: HTMLElement): void {
+    hookContexts();
+    singleSampledRoots.add(root);
   },
 
   /** Removes the plot from `root`, with its event handlers. */

@@ -158,6 +158,7 @@ export class ScatterChart {
     hoverClosest: () => boolean,
   ) {
     this.element = element as DrawnElement;
+    Chart.singleSampled(element);
     this.layout = copy(initialLayout);
     this.events = events;
     this.hoverClosest = hoverClosest;
