@@ -672,10 +672,17 @@ test.each([
     };
     return (chart.data ?? []).some((trace) => (trace.x?.length ?? 0) > 0);
   });
-  await page.waitForTimeout(800);
-  const now = await seen(page);
-  expect(now.filters.length).toBeGreaterThan(0);
-  expect(new Set(now.filters)).toEqual(new Set([filter]));
+  // Every drawn canvas takes the filter, each when it is drawn: wait for all of them (a loaded
+  // machine took well over the 800 ms once waited here).
+  await expect
+    .poll(
+      async () => {
+        const { filters } = await seen(page);
+        return filters.length > 0 ? [...new Set(filters)] : null;
+      },
+      { timeout: 15_000, interval: 100 },
+    )
+    .toEqual([filter]);
   await page.close();
 });
 
