@@ -2,7 +2,13 @@
 // opens the reclustering window, the Review step starts it; timed to "Success", with the
 // overlay sampled throughout and the primary window's long main-thread tasks recorded.
 import { makeDataset } from '../../server/tools/maker/makeDataset';
-import { chooseButton, endShell, launchShell, messageBox, windowsOf } from '../../e2e/shell/harness';
+import {
+  chooseButton,
+  endShell,
+  launchShell,
+  messageBox,
+  windowsOf,
+} from '../../e2e/shell/harness';
 import { click } from '../../e2e/platform/harness';
 import { chartWithPoints } from '../../e2e/mainRoad/mainRoadBed';
 import { programFolder, rendered, until } from '../../e2e/window/windowHarness';
@@ -28,7 +34,11 @@ export async function runRecluster(file: string, cells: number): Promise<RunFigu
     const route = `/plot/gex?filePath=${encodeURIComponent(file)}`;
     await main.evaluate(`location.hash = ${JSON.stringify(`#${route}`)}`);
     await chartWithPoints(main, cells, 240_000);
-    await until(() => pageOf(main).exists(sel('X-PlotControlsRightGroups-ReclusterButton')), Boolean, 60_000);
+    await until(
+      () => pageOf(main).exists(sel('X-PlotControlsRightGroups-ReclusterButton')),
+      Boolean,
+      60_000,
+    );
     await new Promise((resolve) => setTimeout(resolve, 2000));
 
     const before = new Set(windowsOf(shell).map((w) => w.id));
@@ -44,7 +54,11 @@ export async function runRecluster(file: string, cells: number): Promise<RunFigu
     await page.pageClick(sel('X-Recluster-ReviewStep'));
     await page.waitFor(sel('X-Recluster-ReviewPage'), 60_000);
     await page.fill('X-Recluster-Name', `Bench ${cells}`);
-    await until(() => page.disabled('X-Recluster-Recluster'), (d) => !d, 240_000);
+    await until(
+      () => page.disabled('X-Recluster-Recluster'),
+      (d) => !d,
+      240_000,
+    );
     const valuesMs = Date.now() - opened;
 
     await main.evaluate(`(() => {

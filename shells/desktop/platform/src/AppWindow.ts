@@ -87,6 +87,9 @@ const SIZE_WAIT_MS = 10_000;
 const SIZE_REAPPLY_MS = 1000;
 // Chromium answers an input event once the page has handled it, which needs a drawn frame.
 const INPUT_TIMEOUT_MS = 15_000;
+// Borders and title bars of window managers (and headless Chromium's own 87 pixels of
+// emulated browser bars) stay well within this.
+const MAX_FRAME_PX: Size = { width: 100, height: 200 };
 // Where a window waits out of sight when nothing can minimise it.
 const OFF_SCREEN = -20_000;
 
@@ -436,7 +439,8 @@ ${this.host.pageScript}`;
       } catch {
         return; // the page went meanwhile; the next one is laid out afresh
       }
-      if (page[0] === this.size.width && page[1] === this.size.height) return;
+      if (!this.frame) await this.measureFrame();
+      if (page[0] === this.size.width && page[1] === this.size.height && this.frame) return;
       const now = Date.now();
       if (now - started > SIZE_WAIT_MS) return;
       if (now - appliedAt > SIZE_REAPPLY_MS) {
@@ -447,17 +451,29 @@ ${this.host.pageScript}`;
     }
   }
 
+  /**
+   * The frame from one reading of the page's inner and outer sizes. A page still catching
+   * up with a resize reports the two from different moments (seen on a loaded machine: the
+   * outer size of Chromium's default window around the inner size we had set, a "frame" of
+   * 245 by 680 pixels that then fixed the window at the default size): a reading whose outer
+   * size is not Chromium's, or whose frame is larger than any window manager's, is left for
+   * the next try.
+   */
   private async measureFrame(): Promise<void> {
-    if (this.frame) return;
+    if (this.frame || !this.target) return;
     const [innerWidth, innerHeight, outerWidth, outerHeight] = await this.evaluate<number[]>(
       '[innerWidth, innerHeight, outerWidth, outerHeight]',
     );
     if (!outerWidth) return;
-    this.frame = {
+    const bounds = await this.host.browser.getBounds(this.target.windowId);
+    if (bounds.width !== outerWidth || bounds.height !== outerHeight) return;
+    const frame = {
       width: Math.max(0, outerWidth - innerWidth),
       height: Math.max(0, outerHeight - innerHeight),
     };
-    if (this.frame.width > 0 || this.frame.height > 0) await this.applySize();
+    if (frame.width > MAX_FRAME_PX.width || frame.height > MAX_FRAME_PX.height) return;
+    this.frame = frame;
+    if (frame.width > 0 || frame.height > 0) await this.applySize();
   }
 
   private async onResize(signal: Extract<PageSignal, { kind: 'resize' }>): Promise<void> {
