@@ -2,7 +2,7 @@
 // start screen's entry through the five steps on test slides made by the dataset maker and
 // the shipped default layout, to the alignment file the server writes, and back home.
 import type { AppWindow } from '@orrery/platform';
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import {
@@ -47,7 +47,10 @@ beforeAll(async () => {
   await writeAlignmentJpeg(file('slide.jpg'), 1200, 900);
   writeHeaderOnlyTiff(file('huge.tiff'), 40_000, 30_000);
   writeFileSync(file('slide.gpr'), slideLayoutText('V10J25-015', ['A1', 'B1', 'C1', 'D1']));
-  bed = await startWindowBed();
+  // The server's own bin folder, with its local table of slides looked up by serial number.
+  mkdirSync(file('bin/slides'), { recursive: true });
+  writeFileSync(file('bin/slides/V19L01-041.gpr'), slideLayoutText('V19L01-041', ['A1', 'D1']));
+  bed = await startWindowBed({ binDir: file('bin') });
   window = await bed.openWindow();
   await window.setSize(1100, 820);
   await window.show();
@@ -219,16 +222,19 @@ test('"Invalid Serial" clears the field; the start needs an image, a layout and 
       `!document.querySelector('[data-x-locator="X-StartPanel-Start"]').disabled`,
     );
   // Typed as the field's whole text (the window's key events type lower case only).
-  await window.evaluate(`(() => {
-    const field = document.querySelector('[data-x-locator="X-GPRSerialInput-Field"]');
-    Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set.call(field, 'V99X99-999');
-    field.dispatchEvent(new Event('input', { bubbles: true }));
-    field.focus();
-  })()`);
-  await until(
-    () => alignment<string>('gprSerial'),
-    (serial) => serial === 'V99X99-999',
-  );
+  const typeSerial = async (serial: string) => {
+    await window.evaluate(`(() => {
+      const field = document.querySelector('[data-x-locator="X-GPRSerialInput-Field"]');
+      Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set.call(field, ${JSON.stringify(serial)});
+      field.dispatchEvent(new Event('input', { bubbles: true }));
+      field.focus();
+    })()`);
+    await until(
+      () => alignment<string>('gprSerial'),
+      (typed) => typed === serial,
+    );
+  };
+  await typeSerial('V99X99-999');
   await window.sendKey('Enter');
   // The server refuses the unknown slide (the client's error box), then the wizard says why.
   await answerBox(window, 0, 'X-ErrorBox');
@@ -242,6 +248,34 @@ test('"Invalid Serial" clears the field; the start needs an image, a layout and 
   );
   expect(await start()).toBe(false);
 
+  const chooseArea = (area: string) =>
+    window.evaluate(`(() => {
+      const select = document.querySelector('[data-x-locator="X-SelectGPRArea"]');
+      select.value = ${JSON.stringify(area)};
+      select.dispatchEvent(new Event('change', { bubbles: true }));
+    })()`);
+
+  // A known serial: its capture areas, and the layout of the one chosen.
+  await typeSerial('V19L01-041');
+  await clickOn(window, locator('X-GPRSerialInput-Download'));
+  await until(
+    () => textOf(window, locator('X-GPRPreview-Serial')),
+    (s) => s === 'V19L01-041',
+  );
+  expect(
+    await window.evaluate<string[]>(
+      `Array.from(document.querySelectorAll('[data-x-locator="X-SelectGPRArea"] option'), (o) => o.textContent)`,
+    ),
+  ).toEqual(['Select Capture Area', 'A1', 'D1']);
+  await chooseArea('D1');
+  await until(
+    () => alignment<string | undefined>('gprState?.area'),
+    (area) => area === 'D1',
+  );
+  expect(await alignment<string>('gprState.serialNumber')).toBe('V19L01-041');
+  expect(await start()).toBe(true);
+  await screenshot(window, '4a-start-serial');
+
   // A layout file: its capture areas, and the start only once one is chosen.
   await clickOn(window, locator('X-StartPanel-Source-HAS_GPR'));
   await clickOn(window, locator('X-StartPanel-GPRButton'));
@@ -252,12 +286,6 @@ test('"Invalid Serial" clears the field; the start needs an image, a layout and 
   );
   expect(await disabledSteps()).toEqual([3, 4, 5]);
   expect(await start()).toBe(false);
-  const chooseArea = (area: string) =>
-    window.evaluate(`(() => {
-      const select = document.querySelector('[data-x-locator="X-SelectGPRArea"]');
-      select.value = ${JSON.stringify(area)};
-      select.dispatchEvent(new Event('change', { bubbles: true }));
-    })()`);
   await chooseArea('C1');
   await until(
     () => alignment<string | undefined>('gprState?.area'),

@@ -25,6 +25,7 @@ import {
   ensureServerBuilt,
   startServer,
   type RunningServer,
+  type StartOptions,
 } from '../../server/test/lib/startServer';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -58,12 +59,13 @@ export interface WindowBed {
   close(): Promise<void>;
 }
 
-export async function startWindowBed(): Promise<WindowBed> {
+/** `serverOptions`: how the analysis server starts (its own bin folder, for instance). */
+export async function startWindowBed(serverOptions: StartOptions = {}): Promise<WindowBed> {
   if (!existsSync(path.join(programFolder, 'index.html'))) {
     throw new Error('The window page is not built: run node scripts/build.mjs first.');
   }
   ensureServerBuilt();
-  const server = await startServer();
+  const server = await startServer(serverOptions);
   const homeFolder = mkdtempSync(path.join(os.tmpdir(), 'orrery-home-'));
   const userDataFolder = mkdtempSync(path.join(os.tmpdir(), 'orrery-user-'));
   mkdirSync(path.join(userDataFolder, 'logs'), { recursive: true });
