@@ -3,6 +3,7 @@ import type { LoadResponse, RootState } from '@orrery/types';
 import { FILE, loadReply } from '../testing/fixtures';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { Actions } from '../Actions';
+import { serverAPI } from '../serverAPI';
 import { recordingShell, type RecordingShell } from '../testing/recordingShell';
 import { gate, startScriptedServer, type ScriptedServer } from '../testing/scriptedServer';
 import {
@@ -69,6 +70,20 @@ describe('opening a file', () => {
       payload: { filePath: FILE, json: reply },
     });
     expect(requestsTo('/correry/load')[0].query.get('path')).toBe(FILE);
+  });
+
+  test("no reply of the previous file's is reused once another file loads", async () => {
+    let pages = 3;
+    const reply = loadReply();
+    server.reply = (request) =>
+      request.path === '/correry/align/image/pages' ? { body: { pages } } : { body: reply };
+    const pageCount = () => serverAPI().alignImagePageCount('/data/slide.tif');
+    expect([await pageCount(), await pageCount()]).toEqual([3, 3]);
+    expect(requestsTo('/correry/align/image/pages')).toHaveLength(1);
+    pages = 5;
+    await store.dispatch(Actions.loadFile(FILE));
+    expect(await pageCount()).toBe(5);
+    expect(requestsTo('/correry/align/image/pages')).toHaveLength(2);
   });
 
   test.each([
