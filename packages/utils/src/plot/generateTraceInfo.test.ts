@@ -132,6 +132,21 @@ const lasso = [
   [-1, 1],
 ];
 
+test('the select-by-value popover wins over a drawn lasso: its cells are the selected ones', () => {
+  // The lasso holds cells 0 and 1 (y = 0); values above 2 are those of cells 2 and 3 (y = 10).
+  const info = generateTraceInfo(
+    makeState({
+      panel: 'EXPRESSION_PANEL',
+      popover: true,
+      button: PointerType.POLYGONAL,
+      selectionPoints: lasso,
+    }),
+  );
+  const selected = info.traces.find((t) => t.name === 'Selected')!;
+  expect(Array.from(selected.y)).toEqual([10, 10]);
+  expect(Object.keys(info.selectionIndices).sort()).toEqual(['2', '3']);
+});
+
 describe('choice of the colouring', () => {
   test.each<[string, Options, string[]]>([
     [

@@ -98,6 +98,7 @@ describe('the filter list', () => {
 
   test.each([
     ['the first', 0, ['B', 'C'], 0],
+    ['the second, between two others,', 1, ['A', 'C'], 0],
     ['the third', 2, ['A', 'B'], 1],
   ])('deleting %s filter', (_what, selected, names, index) => {
     const state = run(
