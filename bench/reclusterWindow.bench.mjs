@@ -44,6 +44,7 @@ for (const cells of sizes) {
       (cells >= 100_000 ? ` (target 120 s: ${f.reclusterMs <= 120_000 ? 'met' : 'missed'})` : '') +
       `; overlay shown at ${f.overlaySamples - f.overlayMissing} of ${f.overlaySamples} samples; ` +
       `primary's longest task ${f.longestTaskMs.toFixed(0)} ms of ${f.longTasks} over 50 ms ` +
-      `(target 100 ms: ${f.longestTaskMs <= 100 ? 'met' : 'missed'})`,
+      `(target 100 ms: ${f.longestTaskMs <= 100 ? 'met' : 'missed'}); ` +
+      `taking in the result afterwards, longest task ${f.longestAfterMs.toFixed(0)} ms`,
   );
 }

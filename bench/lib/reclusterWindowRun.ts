@@ -24,6 +24,8 @@ export interface RunFigures {
   overlayMissing: number;
   longestTaskMs: number;
   longTasks: number;
+  /** The primary's longest task in the 3 s after Success, while it takes in the result. */
+  longestAfterMs: number;
 }
 
 export async function runRecluster(file: string, cells: number): Promise<RunFigures> {
@@ -87,6 +89,8 @@ export async function runRecluster(file: string, cells: number): Promise<RunFigu
     }
     const reclusterMs = Date.now() - started;
     const long = await main.evaluate<number[]>('window.__longTasks');
+    await new Promise((resolve) => setTimeout(resolve, 3000));
+    const after = (await main.evaluate<number[]>('window.__longTasks')).slice(long.length);
     return {
       cells,
       valuesMs,
@@ -95,6 +99,7 @@ export async function runRecluster(file: string, cells: number): Promise<RunFigu
       overlayMissing,
       longestTaskMs: long.length ? Math.max(...long) : 0,
       longTasks: long.length,
+      longestAfterMs: after.length ? Math.max(...after) : 0,
     };
   } finally {
     await endShell(shell);

@@ -1,4 +1,5 @@
 import { keptIndices, ReclusterHooks, usePush, useRoute } from '@orrery/hooks';
+import { AppTooltip } from '@orrery/shims';
 import { Route } from '@orrery/types';
 import { useEffect, useRef } from 'react';
 import type { ComponentType } from 'react';
@@ -64,6 +65,10 @@ export function Next() {
   const { data, invalidPage } = ReclusterHooks.usePipeline();
   const { reclusterRequestInitiated } = ReclusterHooks.useApiActions();
   const { disabled, hint } = useStartDisabled();
+  useEffect(() => {
+    // A hint that appears later needs the tooltip host to find it.
+    AppTooltip.rebuild();
+  }, [hint]);
   if (next !== undefined) {
     return (
       <ButtonLink
