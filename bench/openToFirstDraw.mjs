@@ -109,6 +109,9 @@ const openAndWait = (filePath, cells) => `new Promise((resolve, reject) => {
     const chart = document.querySelector('${CHART}');
     const points = chart && chart.data ? chart.data.reduce((n, t) => n + (t.x ? t.x.length : 0), 0) : 0;
     if (points >= ${cells}) {
+      // The chart holds the cells once its update has run (polled every 5 ms); the drawing
+      // of the first file may make the chart afresh, which drops listeners on it.
+      const charted = performance.now();
       ${FORCED_FRAME}.then((end) => {
         const load = performance.getEntriesByType('resource').filter((e) => e.name.includes('/correry/load')).at(-1);
         resolve({
@@ -116,6 +119,8 @@ const openAndWait = (filePath, cells) => `new Promise((resolve, reject) => {
           navigation: end,
           fetch: load ? load.responseEnd - load.startTime : NaN,
           toReply: load ? load.responseEnd - started : NaN,
+          charted: charted - started,
+          raster: end - charted,
         });
       });
       return;
@@ -216,7 +221,8 @@ try {
     console.log(
       `${cells} cells: window ready ${fmt(ready)} after navigation start; open ${fmt(open.route)} from the route change ` +
         `(${fmt(open.navigation)} from navigation start; server ${fmt(open.server)}, request to last byte ${fmt(open.fetch)} for ${(open.bytes / 1e6).toFixed(1)} MB, ` +
-        `reply to frame ${fmt(open.route - open.toReply)}); raw frame ${fmt(rawOpen.ms)} (${rawOpen.runs.map(fmt).join(', ')})`,
+        `reply to frame ${fmt(open.route - open.toReply)}: parse, traces and the chart's update ${fmt(open.charted - open.toReply)}, ` +
+        `rasterising ${fmt(open.raster)}); raw frame ${fmt(rawOpen.ms)} (${rawOpen.runs.map(fmt).join(', ')})`,
     );
 
     await pressUntil(
