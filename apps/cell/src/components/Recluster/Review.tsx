@@ -120,7 +120,9 @@ export function Review() {
           </tbody>
         </table>
       </div>
-      {values.loading && <Hint icon="spinner">Loading the values per barcode…</Hint>}
+      {values.loading && !values.failed && (
+        <Hint icon="spinner">Loading the values per barcode…</Hint>
+      )}
       {values.failed && (
         <Hint icon="exclamation-triangle" data-x-locator="X-Recluster-ValuesFailed">
           The values per barcode could not be loaded.{' '}
