@@ -25,6 +25,19 @@ const outerTemp = os.tmpdir();
 const fileTemp = mkdtempSync(path.join(outerTemp, 'orrery-test-'));
 process.env.TMPDIR = fileTemp;
 
+// A file whose after-hooks never run (all its tests filtered out, the run cut short) leaves
+// its folder to the worker's exit. One listener per worker: the set outlives each file.
+const holder = globalThis as { orreryTestFolders?: Set<string> };
+if (!holder.orreryTestFolders) {
+  const folders = new Set<string>();
+  holder.orreryTestFolders = folders;
+  process.once('exit', () => {
+    for (const folder of folders) rmSync(folder, { recursive: true, force: true });
+  });
+}
+const fileFolders = holder.orreryTestFolders;
+fileFolders.add(fileTemp);
+
 afterAll(async () => {
   try {
     await releaseAll();
@@ -32,5 +45,6 @@ afterAll(async () => {
   } finally {
     process.env.TMPDIR = outerTemp;
     rmSync(fileTemp, { recursive: true, force: true, maxRetries: 3 });
+    fileFolders.delete(fileTemp);
   }
 }, 60_000);
