@@ -368,11 +368,17 @@ describe('the gene-expression tutorial', () => {
         `!!document.querySelector('${byLocator('X-ColorScaleOptionsPopover')}')?.closest('.show')`,
       ),
     );
-    await clickOn(window, `${byLocator('X-ColorScaleGroup-Selector')} .react-select__control`);
-    const samples = await until(
-      () => texts(window, `.react-select__menu ${byLocator('X-ColorScaleGroup-Bar')}`),
-      (bars) => bars.length > 0,
-    );
+    // On a loaded machine the first press on the select may land before the popover has
+    // settled: press again while no menu has opened.
+    let samples: string[] = [];
+    for (let attempt = 0; attempt < 3 && samples.length === 0; attempt++) {
+      await clickOn(window, `${byLocator('X-ColorScaleGroup-Selector')} .react-select__control`);
+      samples = await until(
+        () => texts(window, `.react-select__menu ${byLocator('X-ColorScaleGroup-Bar')}`),
+        (bars) => bars.length > 0,
+        5000,
+      ).catch(() => []);
+    }
     await shot(window, 'geneExp-palettes');
     expect(samples).toHaveLength(21);
     await window.sendKey('Escape');
@@ -497,11 +503,17 @@ describe('the accessibility tutorial', () => {
     ]);
     await clickOn(window, byLocator('X-ColorScaleGroup-Modify'));
     await tooltipShown(window, 'colorScaleOptionsPopover');
-    await clickOn(window, `${byLocator('X-ColorScaleGroup-Selector')} .react-select__control`);
-    const samples = await until(
-      () => texts(window, `.react-select__menu ${byLocator('X-ColorScaleGroup-Bar')}`),
-      (bars) => bars.length > 0,
-    );
+    // On a loaded machine the first press on the select may land before the popover has
+    // settled: press again while no menu has opened.
+    let samples: string[] = [];
+    for (let attempt = 0; attempt < 3 && samples.length === 0; attempt++) {
+      await clickOn(window, `${byLocator('X-ColorScaleGroup-Selector')} .react-select__control`);
+      samples = await until(
+        () => texts(window, `.react-select__menu ${byLocator('X-ColorScaleGroup-Bar')}`),
+        (bars) => bars.length > 0,
+        5000,
+      ).catch(() => []);
+    }
     await shot(window, 'geneExp-motif');
     expect(samples).toHaveLength(8);
     await window.sendKey('Escape');
