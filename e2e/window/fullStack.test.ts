@@ -4,6 +4,7 @@ import type { AppWindow } from '@orrery/platform';
 import { copyFileSync, mkdtempSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { within } from '../lib/within';
 import { ConsoleLog } from '../../shells/desktop/src/main/ConsoleLog';
 import type { ShellProcess } from '../../shells/desktop/src/main/startShell';
 import { chooseButton, endShell, launchShell, messageBox, windowsOf } from '../shell/harness';
@@ -96,8 +97,15 @@ test('closing a window with unsaved changes: "Return to File" keeps it and its l
   await whenRendered(linked);
   // A failed save leaves unsaved changes; the bus hands the whole family that action (the
   // windows share their run state, so a window left clean would make the primary clean again).
+  // A listener made after the page's own hears the message after it (a loaded machine
+  // takes well over 100 ms to carry it between windows).
+  await primary.evaluate(`void (window.__saveFailedHeard = new Promise((resolve) => {
+    const probe = new BroadcastChannel('orrery-window-bus');
+    probe.onmessage = (event) => event.data?.type === 'SAVE_FAILED' && resolve(probe.close());
+  }))`);
   await linked.evaluate(`new BroadcastChannel('orrery-window-bus').postMessage({
     type: 'SAVE_FAILED', wasDirty: true, _recipients: [], _sourceWindowId: ${primary.id} })`);
+  await within(primary.evaluate('window.__saveFailedHeard'), 'the primary to hear the failed save');
   await settle(100);
 
   primary.close();
