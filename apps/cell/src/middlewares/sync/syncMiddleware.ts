@@ -48,7 +48,9 @@ export const sync = perStoreMiddleware(() => {
     // Alone in the application, the window has no one to tell; copying a million cells'
     // values for the bus took a fifth of a second per change. A window linked later gets
     // the whole state when it asks.
-    if (shell.getAllWindowIDs().length <= 1) return;
+    // One synchronous request to the shell per handling, used for both questions below.
+    const windowIds = shell.getAllWindowIDs();
+    if (windowIds.length <= 1) return;
     const role = { primary: shell.getLinkedWindowID() === undefined };
     const payload = changedSharedParts(state, before, role, recordOf(message?.state));
     if (Object.keys(payload).length === 0) return;
@@ -57,7 +59,7 @@ export const sync = perStoreMiddleware(() => {
     if (typeof loading !== 'boolean') return;
     // Every window of the application, other families too, may not start a comparison now;
     // an empty list would mean the family, which has the part itself.
-    const others = shell.getAllWindowIDs().filter((id) => id !== shell.getWindowID());
+    const others = windowIds.filter((id) => id !== shell.getWindowID());
     if (others.length > 0) {
       void dispatchNamed(
         dispatch,
