@@ -9,8 +9,11 @@ import type {
 import { baseURLOf } from './clientState';
 import { ensureOk, orreryFetch, readJSON } from './fetchLayer';
 import { encodeQuery, withQuery, type QueryValue } from './queryEncoding';
+import { FRAME_ACCEPT } from './replyFrames';
 
 export type Query = Readonly<Record<string, QueryValue>>;
+
+const FRAMES_PLEASE: Readonly<Record<string, string>> = Object.freeze({ Accept: FRAME_ACCEPT });
 
 /** The operations that the cell and clonotype applications share, and the request helpers. */
 export class BaseServerAPI {
@@ -54,8 +57,11 @@ export class BaseServerAPI {
     return withQuery(this.baseURL(), path, fields ? encodeQuery(fields) : '');
   }
 
+  /** Replies read by `readJSON` may come as frames, whose long lists read much faster. */
   protected async getJSON<T>(path: string, fields?: Query, options?: FetchOptions): Promise<T> {
-    return readJSON<T>(await orreryFetch(this.address(path, fields), undefined, options));
+    return readJSON<T>(
+      await orreryFetch(this.address(path, fields), { headers: FRAMES_PLEASE }, options),
+    );
   }
 
   protected request(
@@ -64,8 +70,9 @@ export class BaseServerAPI {
     fields: Query | undefined,
     body: unknown,
     options?: FetchOptions,
+    headers: HeadersInit = FRAMES_PLEASE,
   ): Promise<Response> {
-    const init: RequestInit = { method };
+    const init: RequestInit = { method, headers };
     if (body !== undefined) init.body = JSON.stringify(body);
     return orreryFetch(this.address(path, fields), init, options);
   }
@@ -88,7 +95,8 @@ export class BaseServerAPI {
     fields: Query | undefined,
     body: unknown,
   ): Promise<Response> {
-    return ensureOk(await this.request('POST', path, fields, body));
+    // Its callers may read the reply themselves: it comes as plain JSON.
+    return ensureOk(await this.request('POST', path, fields, body, undefined, {}));
   }
 
   /** The analysis file at `path`. */

@@ -13,6 +13,7 @@ import type { CachedResponseRecord, FetchOptions } from '@orrery/types';
 import { broadcast } from './bus';
 import { baseURLOf, currentServerInfo, currentShellAPI } from './clientState';
 import { StaleRequestError } from './errors';
+import { readReplyBody } from './replyFrames';
 import { cache } from './responseCache';
 
 export const DEFAULT_HEADERS: Readonly<Record<string, string>> = Object.freeze({
@@ -150,10 +151,10 @@ export async function ensureOk(reply: Response): Promise<Response> {
   return reply;
 }
 
-/** Reads a reply's JSON body, raising a plain error for a failed one. */
+/** Reads a reply's body (JSON, or a frame of our server), raising a plain error for a failed one. */
 export async function readJSON<T>(reply: Response): Promise<T> {
   await ensureOk(reply);
-  return (await reply.json()) as T;
+  return (await readReplyBody(reply)) as T;
 }
 
 function mergedHeaders(address: string, given: HeadersInit | undefined): Headers {
@@ -219,7 +220,8 @@ export async function orreryFetch(
   // to this window or its family as if it had succeeded.
   if (!cacheKey || !reply.ok) return reply;
 
-  const body = JSON.stringify(await reply.json());
+  // Stored as JSON text whatever form the reply came in: a stored reply is rebuilt as JSON.
+  const body = JSON.stringify(await readReplyBody(reply));
   const responseInit = { status: reply.status, statusText: reply.statusText, headers: {} };
   const stored = JSON.stringify({ body, responseInit } satisfies CachedResponseRecord);
   cache.set(cacheKey, stored);
@@ -229,11 +231,9 @@ export async function orreryFetch(
     // The entry stays stored here; the family simply asks the server itself.
     console.error('The response cache could not be shared:', error);
   }
-  return new Response(body, {
-    status: reply.status,
-    statusText: reply.statusText,
-    headers: reply.headers,
-  });
+  const headers = new Headers(reply.headers);
+  headers.set('Content-Type', 'application/json');
+  return new Response(body, { status: reply.status, statusText: reply.statusText, headers });
 }
 
 /** Puts the fetch layer in place of the window's fetch; later calls change nothing. */

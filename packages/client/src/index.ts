@@ -46,5 +46,6 @@ export { createOrreryAPI, getOrreryAPI, getShellAPI, initOrreryAPI } from './orr
 export type { CellShellAPI } from './orreryAPI';
 export { encodeFormQuery, encodeQuery } from './queryEncoding';
 export type { QueryValue } from './queryEncoding';
+export { decodeFrame, FRAME_ACCEPT, FRAME_TYPE, FrameError } from './replyFrames';
 export { cache, RESPONSE_CACHE_SIZE } from './responseCache';
 export { tileRequestHeaders } from './tileHeaders';

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { AnalysisWriter } from './AnalysisWriter';
 import { AnalysisFile } from './AnalysisFile';
+import { toJsonBuffer } from '../json/JsonWriter';
 
 const folders: string[] = [];
 afterAll(() => {
@@ -29,7 +30,7 @@ describe('barcodes of an analysis file', () => {
     ['none', []],
   ])('%s come out as the JSON list of the barcodes', (_, barcodes) => {
     const file = fileWithBarcodes(barcodes);
-    expect(JSON.parse(Buffer.from(file.barcodesJson().text).toString('utf8'))).toEqual(barcodes);
+    expect(JSON.parse(toJsonBuffer(file.barcodeLines()).toString('utf8'))).toEqual(barcodes);
     expect(file.barcodes()).toEqual(barcodes);
     file.close();
   });

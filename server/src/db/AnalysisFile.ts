@@ -5,7 +5,7 @@ import { existsSync } from 'node:fs';
 import type { FileType, FeatureInfo } from '../wire/types';
 import { FILE_TYPES } from '../wire/types';
 import { HttpError, Status } from '../http/HttpError';
-import { JsonText } from '../json/JsonWriter';
+import { TextLines } from '../json/JsonWriter';
 import { APPLICATION_ID, FORMAT_VERSION, tableExists } from './schema';
 import { blobToFloat32, blobToUint32, countsFromBlob } from './blobs';
 import {
@@ -133,37 +133,15 @@ export class AnalysisFile {
     return this.barcodeList;
   }
 
-  /**
-   * The barcodes as a JSON list, made from the stored text in one pass: splitting a million
-   * barcodes and writing them one by one costs about 200 ms of every load.
-   */
-  barcodesJson(): JsonText {
-    if (this.cellCount === 0) return new JsonText('[]');
-    // The stored text as bytes, without making a string of it.
+  /** The barcodes as the file stores them, one per line, without making a string of them. */
+  barcodeLines(): TextLines {
+    if (this.cellCount === 0) return new TextLines(0, new Uint8Array(0));
     const row = this.db
       .prepare('SELECT CAST(joined AS BLOB) AS bytes FROM barcodes WHERE id = 0')
       .get() as {
       bytes: Buffer;
     };
-    const bytes = row.bytes;
-    const out = Buffer.allocUnsafe(bytes.length + 2 * this.cellCount + 4);
-    let at = 0;
-    out[at++] = 91;
-    out[at++] = 34;
-    for (let i = 0; i < bytes.length; i++) {
-      const c = bytes[i];
-      if (c === 10) {
-        out[at++] = 34;
-        out[at++] = 44;
-        out[at++] = 34;
-      } else if (c === 34 || c === 92 || c < 32) {
-        // Barcodes are letters, digits and dashes; one JSON must escape takes the long way.
-        return new JsonText(JSON.stringify(this.barcodes()));
-      } else out[at++] = c;
-    }
-    out[at++] = 34;
-    out[at++] = 93;
-    return new JsonText(out.subarray(0, at));
+    return new TextLines(this.cellCount, row.bytes);
   }
 
   private joinedBarcodes(): string {

@@ -7,6 +7,7 @@ import { readQuery } from './query';
 import { Reply, Router, type Operation } from './router';
 import { checkHost, checkOrigin, corsHeaders, preflightHeaders, tokenChecker } from './security';
 import { toJsonBuffer } from '../json/JsonWriter';
+import { acceptsFrames, FRAME_TYPE, framed } from '../json/FrameWriter';
 
 export interface AppOptions {
   token: string;
@@ -148,10 +149,17 @@ export function buildApp(options: AppOptions): App {
         const reply = result instanceof Reply ? result : new Reply(200, result);
         status = reply.status;
         contentType = reply.contentType;
-        payload =
-          Buffer.isBuffer(reply.body) || typeof reply.body === 'string'
-            ? reply.body
-            : toJsonBuffer(reply.body ?? {});
+        if (Buffer.isBuffer(reply.body) || typeof reply.body === 'string') payload = reply.body;
+        else {
+          // Our window asks for frames; every other caller (and a reply without long lists)
+          // gets the same reply as JSON.
+          const frame =
+            contentType === 'application/json' && acceptsFrames(request.headers.accept)
+              ? framed(reply.body ?? {})
+              : null;
+          if (frame) contentType = FRAME_TYPE;
+          payload = frame ?? toJsonBuffer(reply.body ?? {});
+        }
       }
     } catch (error) {
       // A caller that went away stopped its own work: nothing to answer, nothing to report.

@@ -1,4 +1,4 @@
-import { SparseNumbers, toJsonBuffer } from './JsonWriter';
+import { jsonRounded, SparseNumbers, toJsonBuffer } from './JsonWriter';
 
 const text = (value: unknown) => toJsonBuffer(value).toString('utf8');
 
@@ -104,5 +104,44 @@ describe('JsonWriter', () => {
     const dense = new Float64Array(21000);
     cells.forEach((c, i) => (dense[c] = values[i]));
     expect(text(new SparseNumbers(21000, cells, values))).toBe(text(dense));
+  });
+
+  // Frames carry jsonRounded values in place of this text: the two must never differ by a bit.
+  test('jsonRounded gives exactly the number read back from the text, for values of every size', () => {
+    let seed = 7;
+    const random = () => (seed = (Math.imul(seed, 1103515245) + 12345) >>> 0) / 2 ** 32;
+    const values = [
+      ...[
+        0,
+        -0,
+        1,
+        -1,
+        0.5,
+        1e-9,
+        9.99999e-10,
+        1e-10,
+        999999.5,
+        1e6,
+        2 ** 31,
+        2 ** 31 - 0.5,
+        -(2 ** 40),
+      ],
+      ...[0.9999996, 0.0100000004, 123456.75, 1.5e300, 5e-324, NaN, Infinity, -Infinity],
+      ...Array.from(
+        { length: 20000 },
+        () => (random() - 0.5) * 10 ** (Math.floor(random() * 24) - 12),
+      ),
+      ...Array.from(new Float32Array(Array.from({ length: 20000 }, () => (random() - 0.3) * 40))),
+      ...Array.from({ length: 2000 }, (_, i) => Math.log2(1 + i / 7)),
+    ];
+    const read = JSON.parse(text(Float64Array.from(values))) as (number | null)[];
+    const rounded = values.map((v) => {
+      const r = jsonRounded(v);
+      return Number.isNaN(r) ? null : r;
+    });
+    const wrong = rounded.flatMap((r, i) =>
+      Object.is(r, read[i]) ? [] : [[values[i], r, read[i]]],
+    );
+    expect(wrong).toEqual([]);
   });
 });

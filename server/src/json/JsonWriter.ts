@@ -47,6 +47,43 @@ export class JsonText {
   constructor(readonly text: string | Uint8Array) {}
 }
 
+/**
+ * A list of texts kept as their UTF-8 bytes joined by "\n" (the barcodes, as the file stores
+ * them): written as a JSON list in one pass, or as one text block of a frame.
+ */
+export class TextLines {
+  constructor(
+    readonly count: number,
+    readonly joined: Uint8Array,
+  ) {}
+}
+
+/**
+ * The number a reader gets back from this writer's text of `value`: the same six significant
+ * digits, whole numbers exact, non-finite values as NaN (the text's null). Frames carry these
+ * values, so that both forms of a reply hold the same numbers. Dividing the written integer by
+ * an exact power of ten rounds once, as reading the decimal text does.
+ */
+export function jsonRounded(value: number): number {
+  const negative = value < 0;
+  const size = negative ? -value : value;
+  if ((size | 0) === size) return size === 0 ? 0 : value;
+  if (!(size < 1000000 && size >= TINY)) {
+    if (!Number.isFinite(value)) return NaN;
+    return Number.isInteger(value) ? value : Number(value.toPrecision(SIGNIFICANT));
+  }
+  let decimals: number;
+  if (size >= 1) decimals = SIGNIFICANT - digitCount(size | 0);
+  else {
+    decimals = SIGNIFICANT;
+    for (let s = size * 10; s < 1; s *= 10) decimals++;
+  }
+  const scaled = (size * POWERS[decimals] + 0.5) | 0;
+  if (scaled === 0) return 0;
+  const rounded = scaled / POWERS[decimals];
+  return negative ? -rounded : rounded;
+}
+
 /** A per-cell list given by its non-zero entries (cells ascending); the rest are zeros. */
 export class SparseNumbers {
   constructor(
@@ -375,9 +412,41 @@ export class JsonWriter {
     this.buffer[this.at++] = 93;
   }
 
+  /** The lines as a JSON list, copied byte by byte while none needs an escape. */
+  private lines({ count, joined }: TextLines): void {
+    if (count === 0) {
+      this.raw('[]');
+      return;
+    }
+    const start = this.at;
+    this.reserve(joined.length + 2 * count + 4);
+    const buf = this.buffer;
+    let at = this.at;
+    buf[at++] = 91;
+    buf[at++] = 34;
+    for (let i = 0; i < joined.length; i++) {
+      const c = joined[i];
+      if (c === 10) {
+        buf[at++] = 34;
+        buf[at++] = 44;
+        buf[at++] = 34;
+      } else if (c === 34 || c === 92 || c < 32) {
+        // Barcodes are letters, digits and dashes; one that JSON must escape takes the long way.
+        this.at = start;
+        this.raw(JSON.stringify(new TextDecoder().decode(joined).split('\n')));
+        return;
+      } else buf[at++] = c;
+    }
+    buf[at++] = 34;
+    buf[at++] = 93;
+    this.at = at;
+  }
+
   value(value: unknown): void {
     if (value instanceof SparseNumbers) {
       this.sparse(value);
+    } else if (value instanceof TextLines) {
+      this.lines(value);
     } else if (value instanceof JsonText) {
       if (typeof value.text === 'string') this.raw(value.text);
       else {

@@ -4,7 +4,7 @@
 import { accessSync, constants, existsSync, statSync } from 'node:fs';
 import path from 'node:path';
 import type { AnalysisFile } from '../db/AnalysisFile';
-import type { JsonText } from '../json/JsonWriter';
+import type { TextLines } from '../json/JsonWriter';
 import { fragmentsSourceOf } from '../fragments/recordedSource';
 import type {
   Analysis,
@@ -65,9 +65,9 @@ function trackGroupsOf(file: AnalysisFile): TrackGroup[] {
   return [...out, ...userGroups];
 }
 
-/** The load reply as it is written: the barcodes go out as JSON text made from the file's. */
+/** The load reply as it is written: the barcodes go out as the file's own lines. */
 export type LoadReply = Omit<LoadResponse, 'run'> & {
-  run: Omit<LoadResponse['run'], 'barcodes'> & { barcodes: JsonText };
+  run: Omit<LoadResponse['run'], 'barcodes'> & { barcodes: TextLines };
 };
 
 /**
@@ -173,7 +173,7 @@ function loadReplyOf(file: AnalysisFile, requestedPath: string): LoadReply {
         selectedSplitTrack: null,
       },
       geneListInfo: { geneLists: file.geneLists() },
-      barcodes: file.barcodesJson(),
+      barcodes: file.barcodeLines(),
       diffExpHashes: file.diffExpHashes(),
       features: [...counts].map(([type, count]) => ({ type, count })),
       featureTypes,

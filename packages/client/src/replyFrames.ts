@@ -1,0 +1,184 @@
+// Reading the server's reply frames: a JSON head holding the reply with its long per-cell lists
+// left out, and those lists as binary blocks after it (the layout is in server/README.md,
+// "Reply frames"). Reading a million numbers from a block takes a few milliseconds where
+// JSON text takes about a hundred. The lists come out as the plain arrays JSON would give
+// (NaN as null), because the window keeps them in its state, compares them and sends them
+// back in save bodies.
+
+/** Our own media type; the server answers with it only when asked. */
+export const FRAME_TYPE = 'application/x-orrery-frame';
+/** What the window accepts from its server: frames, or JSON from any other server. */
+export const FRAME_ACCEPT = `${FRAME_TYPE}, application/json;q=0.9`;
+
+/** "ORF1" read as a little-endian 32-bit number. */
+const MAGIC = 0x3146524f;
+const PREAMBLE_BYTES = 8;
+
+/** A frame that cannot be read: cut short, or not made by our server. */
+export class FrameError extends Error {
+  constructor(reason: string) {
+    super(`The engine's reply could not be read: ${reason}.`);
+    this.name = 'FrameError';
+  }
+}
+
+type Kind = 'i8' | 'u8' | 'i16' | 'u16' | 'i32' | 'u32' | 'f64' | 'text' | 'sparse';
+
+const VIEWS = {
+  i8: Int8Array,
+  u8: Uint8Array,
+  i16: Int16Array,
+  u16: Uint16Array,
+  i32: Int32Array,
+  u32: Uint32Array,
+  f64: Float64Array,
+} as const;
+
+interface Block {
+  kind: Kind;
+  offset: number;
+  length: number;
+  size?: number;
+}
+
+const isCount = (n: unknown): n is number => Number.isSafeInteger(n) && (n as number) >= 0;
+
+/** A typed view of `length` elements at `offset`, after checking that it lies in the frame. */
+function viewOf<V extends keyof typeof VIEWS>(
+  frame: ArrayBuffer,
+  kind: V,
+  offset: number,
+  length: number,
+  dataStart: number,
+): InstanceType<(typeof VIEWS)[V]> {
+  const View = VIEWS[kind];
+  const bytes = length * View.BYTES_PER_ELEMENT;
+  if (offset < dataStart || offset % 8 !== 0 || offset + bytes > frame.byteLength) {
+    throw new FrameError(`a block (${kind}, ${length} at ${offset}) lies outside the reply`);
+  }
+  return new View(frame, offset, length) as InstanceType<(typeof VIEWS)[V]>;
+}
+
+const decoder = new TextDecoder();
+
+/** One block as the plain list JSON would have given. */
+function listOf(frame: ArrayBuffer, block: Block, dataStart: number): unknown[] {
+  const { kind, offset, length, size } = block;
+  if (!isCount(offset) || !isCount(length)) throw new FrameError('a block has a bad position');
+  if (kind === 'text') {
+    if (!isCount(size) || offset < dataStart || offset + size > frame.byteLength) {
+      throw new FrameError(`a text block (${String(size)} bytes at ${offset}) lies outside`);
+    }
+    if (length === 0) return [];
+    const lines = decoder.decode(new Uint8Array(frame, offset, size)).split('\n');
+    if (lines.length !== length) {
+      throw new FrameError(`a text block holds ${lines.length} texts, not ${length}`);
+    }
+    return lines;
+  }
+  if (kind === 'sparse') {
+    if (!isCount(size)) throw new FrameError('a sparse block has no length');
+    const cells = viewOf(frame, 'u32', offset, length, dataStart);
+    const values = viewOf(frame, 'f64', offset + ((length * 4 + 7) & ~7), length, dataStart);
+    const out = new Array<number | null>(size).fill(0);
+    let previous = -1;
+    for (let k = 0; k < length; k++) {
+      const cell = cells[k];
+      if (cell <= previous || cell >= size) {
+        throw new FrameError(`a sparse block names cell ${cell} out of order or range`);
+      }
+      previous = cell;
+      const v = values[k];
+      out[cell] = v !== v ? null : v;
+    }
+    return out;
+  }
+  if (!Object.hasOwn(VIEWS, kind)) throw new FrameError(`a block is of unknown kind "${kind}"`);
+  const view = viewOf(frame, kind as keyof typeof VIEWS, offset, length, dataStart);
+  // Pushed one by one: the array stays packed, which is quicker to read than a pre-sized one.
+  const out: (number | null)[] = [];
+  if (kind === 'f64') {
+    for (let i = 0; i < length; i++) {
+      const v = view[i];
+      out.push(v !== v ? null : v);
+    }
+  } else for (let i = 0; i < length; i++) out.push(view[i]);
+  return out;
+}
+
+interface Head {
+  body: unknown;
+  blocks: Block[];
+  refs: { at: (string | number)[]; block: number }[];
+}
+
+function isHead(value: unknown): value is Head {
+  if (!value || typeof value !== 'object') return false;
+  const { blocks, refs } = value as Partial<Head>;
+  return (
+    'body' in value &&
+    Array.isArray(blocks) &&
+    blocks.every((b) => b !== null && typeof b === 'object') &&
+    Array.isArray(refs) &&
+    refs.every((r) => r !== null && typeof r === 'object' && Array.isArray(r.at))
+  );
+}
+
+/** Puts `list` at `at` in `body`, where the head holds null in its place. */
+function place(body: unknown, at: (string | number)[], list: unknown[]): unknown {
+  if (at.length === 0) {
+    if (body !== null) throw new FrameError('the reply has no place for its list');
+    return list;
+  }
+  let parent: unknown = body;
+  for (let i = 0; i < at.length - 1; i++) {
+    parent = parent !== null && typeof parent === 'object' ? (parent as never)[at[i]] : undefined;
+  }
+  const key = at[at.length - 1];
+  if (
+    parent === null ||
+    typeof parent !== 'object' ||
+    !Object.hasOwn(parent, key) ||
+    (parent as Record<string | number, unknown>)[key] !== null
+  ) {
+    throw new FrameError(`the reply has no place for a list at ${JSON.stringify(at)}`);
+  }
+  (parent as Record<string | number, unknown>)[key] = list;
+  return body;
+}
+
+/** The reply a frame holds, in the shape the same reply has as JSON. */
+export function decodeFrame(frame: ArrayBuffer): unknown {
+  if (frame.byteLength < PREAMBLE_BYTES) throw new FrameError('it is cut short');
+  const preamble = new DataView(frame, 0, PREAMBLE_BYTES);
+  if (preamble.getUint32(0, true) !== MAGIC) throw new FrameError('it is not a reply frame');
+  const headBytes = preamble.getUint32(4, true);
+  if (PREAMBLE_BYTES + headBytes > frame.byteLength) throw new FrameError('it is cut short');
+  let head: unknown;
+  try {
+    head = JSON.parse(decoder.decode(new Uint8Array(frame, PREAMBLE_BYTES, headBytes)));
+  } catch {
+    throw new FrameError('its head is not JSON');
+  }
+  if (!isHead(head)) throw new FrameError('its head is not a frame head');
+  const dataStart = PREAMBLE_BYTES + headBytes;
+  let body = head.body;
+  for (const { at, block } of head.refs) {
+    const entry = head.blocks[block];
+    if (!entry) throw new FrameError(`it names block ${String(block)}, which it does not hold`);
+    // Each place gets a list of its own, as JSON gives.
+    body = place(body, at, listOf(frame, entry, dataStart));
+  }
+  return body;
+}
+
+/** Whether a reply is a frame, by its content type. */
+export function isFrameReply(reply: Response): boolean {
+  return (reply.headers.get('Content-Type') ?? '').split(';')[0].trim() === FRAME_TYPE;
+}
+
+/** A reply's body: a frame decoded, anything else read as JSON. */
+export async function readReplyBody(reply: Response): Promise<unknown> {
+  if (!isFrameReply(reply)) return reply.json();
+  return decodeFrame(await reply.arrayBuffer());
+}

@@ -1,0 +1,257 @@
+// Replies for our own window as frames: the window spends longer reading a million numbers as
+// JSON text than the server spends making them. A frame is a small JSON head holding the reply
+// with each long list left out (null in its place), followed by those lists as binary blocks
+// that the window views in place. The layout is in server/README.md ("Reply frames"); the
+// reader is packages/client/src/replyFrames.ts. Every number a block holds is the one the
+// JSON text of the same reply gives, so the two forms of a reply read back identical.
+import { JsonText, jsonRounded, SparseNumbers, TextLines, toJsonBuffer } from './JsonWriter';
+
+/** Our own media type: only a caller that names it in Accept gets a frame. */
+export const FRAME_TYPE = 'application/x-orrery-frame';
+/** "ORF1" read as a little-endian 32-bit number. */
+const MAGIC = 0x3146524f;
+const PREAMBLE_BYTES = 8;
+/** Shorter lists stay in the head: a block costs its entry there and up to 7 bytes of padding. */
+const MIN_BLOCK_LENGTH = 65;
+
+export function acceptsFrames(accept: string | string[] | undefined): boolean {
+  const text = Array.isArray(accept) ? accept.join(',') : (accept ?? '');
+  return text.split(',').some((part) => part.split(';')[0].trim().toLowerCase() === FRAME_TYPE);
+}
+
+type IntegerKind = 'i8' | 'u8' | 'i16' | 'u16' | 'i32' | 'u32';
+export type BlockKind = IntegerKind | 'f64' | 'text' | 'sparse';
+
+/** One block as the head describes it; `offset` counts from the frame's first byte. */
+export interface BlockEntry {
+  kind: BlockKind;
+  offset: number;
+  /** Elements (numbers, texts, or the non-zero entries of a sparse list). */
+  length: number;
+  /** Bytes of a text block; the cell count of a sparse one. */
+  size?: number;
+}
+
+interface PendingBlock {
+  entry: BlockEntry;
+  bytes: number;
+  write(into: ArrayBuffer, offset: number): void;
+}
+
+const INTEGER_KINDS: readonly [IntegerKind, number, number, number][] = [
+  ['i8', -128, 127, 1],
+  ['u8', 0, 255, 1],
+  ['i16', -32768, 32767, 2],
+  ['u16', 0, 65535, 2],
+  ['i32', -2147483648, 2147483647, 4],
+  ['u32', 0, 4294967295, 4],
+];
+const VIEWS = {
+  i8: Int8Array,
+  u8: Uint8Array,
+  i16: Int16Array,
+  u16: Uint16Array,
+  i32: Int32Array,
+  u32: Uint32Array,
+} as const;
+
+/** The narrowest integer kind that holds every value (cluster numbers fit one byte). */
+function integerKind(values: ArrayLike<number>): IntegerKind | null {
+  let min = 0;
+  let max = 0;
+  for (let i = 0; i < values.length; i++) {
+    const v = values[i];
+    if (v < min) min = v;
+    else if (v > max) max = v;
+  }
+  const found = INTEGER_KINDS.find(([, low, high]) => min >= low && max <= high);
+  return found ? found[0] : null;
+}
+
+function integerBlock(values: ArrayLike<number>, kind: IntegerKind): PendingBlock {
+  const View = VIEWS[kind];
+  return {
+    entry: { kind, offset: 0, length: values.length },
+    bytes: values.length * View.BYTES_PER_ELEMENT,
+    write(into, offset) {
+      new View(into, offset, values.length).set(values);
+    },
+  };
+}
+
+/** Doubles: `exact` lists keep every digit (plain lists, as JSON.stringify writes them). */
+function floatBlock(values: ArrayLike<number | null>, exact: boolean): PendingBlock {
+  return {
+    entry: { kind: 'f64', offset: 0, length: values.length },
+    bytes: values.length * 8,
+    write(into, offset) {
+      const out = new Float64Array(into, offset, values.length);
+      for (let i = 0; i < values.length; i++) {
+        const v = values[i];
+        // The text's null (NaN, infinities, null itself) travels as NaN; -0 is written "0".
+        out[i] =
+          typeof v !== 'number' || !Number.isFinite(v) ? NaN : exact ? v + 0 : jsonRounded(v);
+      }
+    },
+  };
+}
+
+function sparseBlock({ length, cells, values }: SparseNumbers): PendingBlock {
+  const valuesAt = align(cells.length * 4);
+  return {
+    entry: { kind: 'sparse', offset: 0, length: cells.length, size: length },
+    bytes: valuesAt + cells.length * 8,
+    write(into, offset) {
+      new Uint32Array(into, offset, cells.length).set(cells);
+      const out = new Float64Array(into, offset + valuesAt, cells.length);
+      for (let k = 0; k < cells.length; k++) {
+        const v = values[k];
+        out[k] = Number.isFinite(v) ? jsonRounded(v) : NaN;
+      }
+    },
+  };
+}
+
+function textBlock(count: number, joined: Uint8Array): PendingBlock {
+  return {
+    entry: { kind: 'text', offset: 0, length: count, size: joined.length },
+    bytes: joined.length,
+    write(into, offset) {
+      new Uint8Array(into, offset, joined.length).set(joined);
+    },
+  };
+}
+
+const encoder = new TextEncoder();
+/** Half of a surrogate pair alone: UTF-8 would carry it as U+FFFD, JSON as an escape. */
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
+function isTypedNumbers(value: unknown): value is ArrayLike<number> & ArrayBufferView {
+  return (
+    ArrayBuffer.isView(value) &&
+    !(value instanceof DataView) &&
+    !(value instanceof BigInt64Array) &&
+    !(value instanceof BigUint64Array)
+  );
+}
+
+const isIntegerKind = (value: ArrayBufferView) =>
+  !(value instanceof Float32Array || value instanceof Float64Array);
+
+/** A block for a plain list when it is all numbers (and nulls) or all texts, else null. */
+function plainListBlock(list: readonly unknown[]): PendingBlock | null {
+  let numbers = 0;
+  let integers = 0;
+  let texts = 0;
+  for (const item of list) {
+    if (typeof item === 'number') {
+      numbers++;
+      if (Number.isInteger(item)) integers++;
+    } else if (item === null) numbers++;
+    else if (typeof item === 'string') texts++;
+    else return null;
+  }
+  if (integers === list.length) {
+    const kind = integerKind(list as number[]);
+    return kind ? integerBlock(list as number[], kind) : floatBlock(list as number[], true);
+  }
+  if (numbers === list.length) return floatBlock(list as (number | null)[], true);
+  if (texts !== list.length) return null;
+  // Texts a line break would split, or that UTF-8 cannot carry unchanged, stay JSON.
+  for (const item of list as string[]) {
+    if (item.includes('\n') || LONE_SURROGATE.test(item)) return null;
+  }
+  return textBlock(list.length, encoder.encode((list as string[]).join('\n')));
+}
+
+class FrameBuilder {
+  readonly blocks: PendingBlock[] = [];
+  readonly refs: { at: (string | number)[]; block: number }[] = [];
+  /** A typed array met twice (a projection under two keys) is sent once. */
+  private readonly seen = new Map<unknown, number>();
+
+  private block(source: unknown, at: (string | number)[], make: () => PendingBlock): null {
+    let index = this.seen.get(source);
+    if (index === undefined) {
+      index = this.blocks.push(make()) - 1;
+      this.seen.set(source, index);
+    }
+    this.refs.push({ at: [...at], block: index });
+    return null;
+  }
+
+  /** The head's value for `value` at `at`, its long lists taken out as blocks. */
+  head(value: unknown, at: (string | number)[]): unknown {
+    if (value instanceof SparseNumbers) return this.block(value, at, () => sparseBlock(value));
+    if (value instanceof TextLines) {
+      return this.block(value, at, () => textBlock(value.count, value.joined));
+    }
+    if (value instanceof JsonText) return value;
+    if (isTypedNumbers(value)) {
+      if (value.length < MIN_BLOCK_LENGTH) return value;
+      return this.block(value, at, () => {
+        const kind = isIntegerKind(value) ? integerKind(value) : null;
+        return kind ? integerBlock(value, kind) : floatBlock(value, false);
+      });
+    }
+    if (Array.isArray(value)) {
+      if (value.length >= MIN_BLOCK_LENGTH) {
+        const made = plainListBlock(value);
+        if (made) return this.block(value, at, () => made);
+      }
+      return value.map((item: unknown, i) =>
+        item === undefined || typeof item === 'function' ? null : this.head(item, [...at, i]),
+      );
+    }
+    if (value !== null && typeof value === 'object' && !(value instanceof Date)) {
+      const json = (value as { toJSON?: () => unknown }).toJSON;
+      if (typeof json === 'function') return this.head(json.call(value), at);
+      const out: Record<string, unknown> = {};
+      for (const [key, item] of Object.entries(value)) {
+        if (item === undefined || typeof item === 'function') continue;
+        out[key] = this.head(item, [...at, key]);
+      }
+      return out;
+    }
+    return value;
+  }
+}
+
+const align = (n: number) => (n + 7) & ~7;
+
+/**
+ * The frame of a reply: "ORF1", the head's byte length (32 bits, little-endian), the head as
+ * JSON ({ body, blocks, refs }), then each block at the next multiple of 8 bytes. Null when
+ * the reply has no long list: then plain JSON serves as well.
+ */
+export function framed(value: unknown): Buffer | null {
+  const builder = new FrameBuilder();
+  const body = builder.head(value, []);
+  if (builder.blocks.length === 0) return null;
+  let offset: number;
+  const entries = builder.blocks.map((block) => ({ ...block.entry }));
+  // The offsets depend on the head's length, which holds them: lay the blocks out from an
+  // estimate and grow it until the head fits.
+  let headRoom = 0;
+  let head: Buffer;
+  for (;;) {
+    offset = align(PREAMBLE_BYTES + headRoom);
+    for (let i = 0; i < entries.length; i++) {
+      entries[i].offset = offset;
+      offset = align(offset + builder.blocks[i].bytes);
+    }
+    head = toJsonBuffer({ body, blocks: entries, refs: builder.refs });
+    if (head.length <= headRoom) break;
+    headRoom = head.length + 64;
+  }
+  const frame = new ArrayBuffer(offset);
+  const bytes = new Uint8Array(frame);
+  const view = new DataView(frame);
+  view.setUint32(0, MAGIC, true);
+  view.setUint32(4, head.length, true);
+  bytes.set(head, PREAMBLE_BYTES);
+  // The gap after the head is spaces, so that the head reads the same with or without it.
+  bytes.fill(32, PREAMBLE_BYTES + head.length, entries[0]?.offset ?? offset);
+  builder.blocks.forEach((block, i) => block.write(frame, entries[i].offset));
+  return Buffer.from(frame);
+}
