@@ -2,9 +2,14 @@
 //   node bench/server-load-exp.mjs [cells ...]      (default: 100000 1000000)
 // Makes the benchmark files into .bench-data/ when missing (20,000 features each), starts
 // the built server as the shell does, and reports client and server times (the server's
-// own time comes from its access lines).
+// own time comes from its access lines). The densest gene is asked under each transform of
+// a fresh server just after its load: its first (cold) request, then the same again (warm)
+// and a second dense gene never asked before. The server's time of those replies is split
+// into computing the values and writing the reply, measured in processes of their own that
+// run the server's code the same way (first call, then the median of warm calls).
+// Saves are skipped for a benchmark file that is a link (a shared, read-only copy).
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, lstatSync } from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import {
@@ -19,11 +24,47 @@ import {
 } from './lib/serverBench.mjs';
 
 const FEATURES = 20000;
+const TRANSFORMS = ['max', 'log2max', 'log10max', 'normmax'];
+const WARM_RUNS = 15;
 
 await buildServer();
 await bundleTool(
   { entry: 'server/tools/makeBench.ts' },
   path.join(root, 'build/tools/makeBench.mjs'),
+);
+// The reply's two halves, as the server runs them: the values of one gene, then the bytes
+// of the reply (the route's body written as the server writes it).
+const splitTool = path.join(root, 'build/tools/expressionSplit.mjs');
+await bundleTool(
+  {
+    contents: `
+import { AnalysisFile } from './server/src/db/AnalysisFile';
+import * as expression from './server/src/ops/featureExpression';
+import { SparseNumbers, toJsonBuffer } from './server/src/json/JsonWriter';
+const [file, gene, methodText, runs] = process.argv.slice(2);
+const analysis = new AnalysisFile(file);
+// As the server readies an opened file (a server without the step has nothing to ready).
+expression.prepareExpression?.(analysis);
+const method = expression.parseCombineMethod(methodText);
+const compute = [];
+const write = [];
+let bytes = 0;
+for (let r = 0; r < Number(runs); r++) {
+  const started = performance.now();
+  const single = expression.singleFeatureExpression(analysis, [gene], method);
+  const computed = performance.now();
+  // As the route answers: the whole list, or the row's cells and values.
+  const body = !single.cells
+    ? single.values
+    : new SparseNumbers(analysis.cellCount, single.cells, single.values);
+  bytes = toJsonBuffer(body).length;
+  write.push(performance.now() - computed);
+  compute.push(computed - started);
+}
+process.stdout.write(JSON.stringify({ compute, write, bytes }));
+`,
+  },
+  splitTool,
 );
 
 function benchFile(cells) {
@@ -84,35 +125,47 @@ for (const cells of numbersFromArgs([100000, 1000000])) {
   db.close();
   const typical = byNnz[Math.floor(byNnz.length / 2)];
   const densest = byNnz.at(-1);
-  const server = await startServer();
+  const second = byNnz.at(-2);
   console.log(`\n${cells} cells x ${FEATURES} features (${file})`);
-
-  const cold = await server.call('/correry/load', { path: file });
-  const warm = [];
-  for (let i = 0; i < 3; i++) warm.push(await server.call('/correry/load', { path: file }));
   console.log(
-    `load: first ${fmt(cold.clientMs)} (server ${fmt(cold.serverMs)}), then ${fmt(median(warm.map((r) => r.clientMs)))} (server ${fmt(median(warm.map((r) => r.serverMs)))}), ${(cold.bytes / 1e6).toFixed(1)} MB`,
+    `densest gene ${densest.id} (${densest.nnz} non-zero), second ${second.id} (${second.nnz}), typical ${typical.id} (${typical.nnz})`,
   );
 
-  for (const [label, gene] of [
-    ['typical gene', typical],
-    ['densest gene', densest],
-  ]) {
-    for (const method of ['', 'log2max', 'normmax']) {
-      const runs = [];
-      for (let i = 0; i < 15; i++)
-        runs.push(
-          await server.call('/correry/genes/exp', {
-            combineMethod: method || 'max',
-            genes: gene.id,
-            path: file,
-          }),
-        );
+  let server;
+  for (const [t, method] of TRANSFORMS.entries()) {
+    // A fresh server each time: its first expression request comes just after the load.
+    server = await startServer();
+    const cold = await server.call('/correry/load', { path: file });
+    if (t === 0) {
+      const warm = [];
+      for (let i = 0; i < 3; i++) warm.push(await server.call('/correry/load', { path: file }));
       console.log(
-        `genes/exp ${method || 'max'} ${label} (${gene.nnz} non-zero): server ${fmt(median(runs.map((r) => r.serverMs)))}, round trip ${fmt(median(runs.map((r) => r.clientMs)))}, ${(runs[0].bytes / 1e6).toFixed(1)} MB`,
+        `load: first ${fmt(cold.clientMs)} (server ${fmt(cold.serverMs)}), then ${fmt(median(warm.map((r) => r.clientMs)))} (server ${fmt(median(warm.map((r) => r.serverMs)))}), ${(cold.bytes / 1e6).toFixed(1)} MB`,
       );
     }
+    const exp = (gene) =>
+      server.call('/correry/genes/exp', { combineMethod: method, genes: gene.id, path: file });
+    const first = await exp(densest);
+    const again = [];
+    for (let i = 0; i < WARM_RUNS; i++) again.push(await exp(densest));
+    const other = await exp(second);
+    const typicalRuns = [];
+    for (let i = 0; i < WARM_RUNS; i++) typicalRuns.push(await exp(typical));
+    console.log(
+      `genes/exp ${method.padEnd(8)} densest: first server ${fmt(first.serverMs)} (round trip ${fmt(first.clientMs)}), warm ${fmt(median(again.map((r) => r.serverMs)))} (${fmt(median(again.map((r) => r.clientMs)))}), second gene first ${fmt(other.serverMs)}; ${(first.bytes / 1e6).toFixed(1)} MB | typical warm ${fmt(median(typicalRuns.map((r) => r.serverMs)))}`,
+    );
+    const split = JSON.parse(
+      spawnSync(process.execPath, [splitTool, file, densest.id, method, String(WARM_RUNS)], {
+        encoding: 'utf8',
+        stdio: ['ignore', 'pipe', 'inherit'],
+      }).stdout,
+    );
+    console.log(
+      `    split densest ${method}: compute first ${fmt(split.compute[0])}, warm ${fmt(median(split.compute.slice(1)))}; write first ${fmt(split.write[0])}, warm ${fmt(median(split.write.slice(1)))}`,
+    );
+    if (t < TRANSFORMS.length - 1) await server.stop();
   }
+
   const list = byNnz.slice(-200).map((r) => r.id);
   for (const count of [20, 200]) {
     const runs = [];
@@ -129,6 +182,11 @@ for (const cells of numbersFromArgs([100000, 1000000])) {
     );
   }
 
+  if (lstatSync(file).isSymbolicLink()) {
+    console.log('save: skipped (the benchmark file is a link to a shared copy)');
+    await server.stop();
+    continue;
+  }
   // A save of typical edits: one user category over every cell and a feature list.
   const assignments = Array.from({ length: cells }, (_, c) => (c % 3 === 0 ? 0 : -1));
   const body = JSON.stringify({

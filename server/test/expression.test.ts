@@ -7,6 +7,8 @@ import {
   removeFixtureFolders,
   typeTotals,
 } from './lib/fixtures';
+import Database from 'better-sqlite3';
+import { copyFileSync } from 'node:fs';
 import { startServer, type RunningServer } from './lib/startServer';
 import type { DatasetTruth } from '../tools/maker/makeDataset';
 
@@ -191,6 +193,120 @@ describe('feature expression', () => {
     });
     expect(reply.status).toBe(400);
     expect(((await reply.json()) as { error: unknown }).error).toEqual(expect.any(String));
+  });
+});
+
+describe('one gene of counts set by hand', () => {
+  // Six cells; each case writes the cells' totals and one gene's row into a copy of a small
+  // file, then asks for every transform. Expected values are worked out from the counts.
+  const log2 = Math.log2;
+  const log10 = Math.log10;
+  const wholeTotals = [4, 8, 8, 16, 0, 2]; // median of the positive ones: 8
+  const cases: {
+    name: string;
+    totals: number[];
+    cells: number[];
+    counts: Uint16Array | Float32Array;
+    expected: Record<'max' | 'log2max' | 'log10max' | 'normmax', number[]>;
+  }[] = [
+    {
+      name: 'whole counts and totals',
+      totals: wholeTotals,
+      cells: [0, 1, 3, 4, 5],
+      counts: Uint16Array.of(1, 3, 4, 2, 7),
+      expected: {
+        max: [1, 3, 0, 4, 2, 7],
+        log2max: [1, 2, 0, log2(5), log2(3), 3],
+        log10max: [log10(2), log10(4), 0, log10(5), log10(3), log10(8)],
+        // count * 8 / total: 2, 3, 2, (no total: nothing), 28
+        normmax: [log2(3), 2, 0, log2(3), 0, log2(29)],
+      },
+    },
+    {
+      name: 'an even number of totals whose middle two differ (median 5.5)',
+      totals: [3, 4, 1, 7, 9, 10],
+      cells: [0, 2, 5],
+      counts: Uint16Array.of(3, 1, 2),
+      expected: {
+        max: [3, 0, 1, 0, 0, 2],
+        log2max: [2, 0, 1, 0, 0, log2(3)],
+        log10max: [log10(4), 0, log10(2), 0, 0, log10(3)],
+        normmax: [log2(6.5), 0, log2(6.5), 0, 0, log2(2.1)],
+      },
+    },
+    {
+      name: 'a count far above the others',
+      totals: wholeTotals,
+      cells: [5],
+      counts: Uint16Array.of(50000),
+      expected: {
+        max: [0, 0, 0, 0, 0, 50000],
+        log2max: [0, 0, 0, 0, 0, log2(50001)],
+        log10max: [0, 0, 0, 0, 0, log10(50001)],
+        normmax: [0, 0, 0, 0, 0, log2(200001)],
+      },
+    },
+    {
+      name: 'fractional totals (median 5.25)',
+      totals: [2.5, 8, 8, 16, 1, 2],
+      cells: [0, 3],
+      counts: Uint16Array.of(1, 4),
+      expected: {
+        max: [1, 0, 0, 4, 0, 0],
+        log2max: [1, 0, 0, log2(5), 0, 0],
+        log10max: [log10(2), 0, 0, log10(5), 0, 0],
+        normmax: [log2(1 + 5.25 / 2.5), 0, 0, log2(1 + (4 * 5.25) / 16), 0, 0],
+      },
+    },
+    {
+      name: 'fractional counts',
+      totals: wholeTotals,
+      cells: [0, 1],
+      counts: Float32Array.of(0.5, 3),
+      expected: {
+        max: [0.5, 3, 0, 0, 0, 0],
+        log2max: [log2(1.5), 2, 0, 0, 0, 0],
+        log10max: [log10(1.5), log10(4), 0, 0, 0, 0],
+        normmax: [1, 2, 0, 0, 0, 0],
+      },
+    },
+  ];
+  let small: DatasetTruth;
+  beforeAll(async () => {
+    small = await makeFixture(fixtureFolder(), 'gex', { cells: 6, genes: 8, clusters: 2 });
+  });
+
+  test.each(cases)('$name', async ({ name, totals, cells, counts, expected }) => {
+    const target = small.path.replace(/\.correry$/, `-${name.replace(/\W+/g, '-')}.correry`);
+    copyFileSync(small.path, target);
+    const db = new Database(target);
+    db.prepare("UPDATE cell_totals SET counts = ? WHERE feature_type = 'Gene Expression'").run(
+      Buffer.from(Float32Array.from(totals).buffer),
+    );
+    const gene = small.featureIds[0];
+    const { idx } = db.prepare('SELECT idx FROM features WHERE id = ?').get(gene) as {
+      idx: number;
+    };
+    db.prepare('INSERT OR REPLACE INTO expression VALUES (?, ?, ?, ?)').run(
+      idx,
+      cells.length,
+      Buffer.from(Uint32Array.from(cells).buffer),
+      Buffer.from(counts.buffer),
+    );
+    db.close();
+    for (const [combineMethod, values] of Object.entries(expected)) {
+      const reply = await server.get('/correry/genes/exp', {
+        combineMethod,
+        genes: [gene],
+        path: target,
+      });
+      const actual = (await reply.json()) as number[];
+      try {
+        expectClose(actual, values);
+      } catch (error) {
+        throw new Error(`${combineMethod}: ${(error as Error).message}`, { cause: error });
+      }
+    }
   });
 });
 

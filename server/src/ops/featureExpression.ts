@@ -72,7 +72,7 @@ export function resolveFeatures(
 }
 
 /** Adds one feature's counts into `into` (dense, one per cell), or takes max/min. */
-type Fold = (into: Float64Array, row: ExpressionRow, scale: Float32Array | null) => void;
+type Fold = (into: Float64Array, row: ExpressionRow, scale: Float64Array | null) => void;
 
 const addRow: Fold = (into, { cells, counts }, scale) => {
   if (scale) for (let i = 0; i < cells.length; i++) into[cells[i]] += counts[i] * scale[cells[i]];
@@ -92,43 +92,178 @@ function denseTotal(source: ExpressionSource, type: string): Float64Array {
   return out;
 }
 
-const factorCache = new WeakMap<Float32Array, Float32Array>();
-
-/** median(total) / total per cell: scales a cell's counts to the median library size. */
-export function normalisingFactors(totals: Float32Array): Float32Array {
-  // The totals of an open file are one array for its lifetime: sort them once.
-  const cached = factorCache.get(totals);
-  if (cached) return cached;
-  const median = medianDepth(totals);
-  const factors = new Float32Array(totals.length);
-  for (let i = 0; i < totals.length; i++) factors[i] = totals[i] > 0 ? median / totals[i] : 0;
-  factorCache.set(totals, factors);
-  return factors;
-}
-
-// Logarithms of whole counts come from a table: a dense gene over a million cells spends
+// Logarithms of whole counts come from tables: a dense gene over a million cells spends
 // most of its time in Math.log2 otherwise.
 const TABLE_SIZE = 65536;
 const logTables = new Map<Transform, Float64Array>();
 
-function logTable(transform: Transform, log: (v: number) => number): Float64Array {
+function logTable(transform: Transform): Float64Array {
   let table = logTables.get(transform);
   if (!table) {
-    table = Float64Array.from({ length: TABLE_SIZE }, (_, v) => log(v + 1));
+    const log = transform === 'log10' ? Math.log10 : Math.log2;
+    table = new Float64Array(TABLE_SIZE);
+    for (let v = 0; v < TABLE_SIZE; v++) table[v] = log(v + 1);
     logTables.set(transform, table);
   }
   return table;
 }
 
+/** A row with a value in more than one cell of this many is sent as the whole list. */
+const DENSE_SHARE = 4;
+
+/** log2 of 0, 1, 2, ...: grown as far as the open files' "norm" scales need, up to a cap. */
+let integerLogs = new Float64Array(0);
+const MAX_INTEGER_LOGS = 1 << 21;
+/** Larger totals are scaled by division: twice theirs would not fit a 32-bit index. */
+const MAX_WHOLE_TOTAL = 2 ** 24;
+/** Counts up to this (of the cell with the largest total) are read from the table. */
+const TABULATED_COUNT = 64;
+
+function growIntegerLogs(size: number): void {
+  const wanted = Math.min(MAX_INTEGER_LOGS, size);
+  if (wanted <= integerLogs.length) return;
+  const grown = new Float64Array(wanted);
+  grown.set(integerLogs);
+  for (let i = integerLogs.length; i < wanted; i++) grown[i] = Math.log2(i);
+  integerLogs = grown;
+}
+
+/** What "norm" needs of one feature type's per-cell totals, made once per open file. */
+export interface NormScale {
+  median: number;
+  /** median / total per cell, 0 for a cell without counts: scales a cell to the median depth. */
+  factors: Float64Array;
+  /**
+   * Whole totals and a whole or half median: then log2(1 + count * median / total) is
+   * log2(2 total + 2 median count) - log2(2 total), two logarithms of whole numbers.
+   */
+  whole: boolean;
+}
+
+const normScales = new WeakMap<Float32Array, NormScale>();
+
+export function normScale(totals: Float32Array): NormScale {
+  // The totals of an open file are one array for its lifetime: select their median once.
+  const cached = normScales.get(totals);
+  if (cached) return cached;
+  const median = medianDepth(totals);
+  const factors = new Float64Array(totals.length);
+  let whole = Number.isInteger(2 * median);
+  let largest = 0;
+  for (let i = 0; i < totals.length; i++) {
+    const total = totals[i];
+    if (total > 0) factors[i] = median / total;
+    if (!Number.isInteger(total) || total < 0 || total > MAX_WHOLE_TOTAL) whole = false;
+    else if (total > largest) largest = total;
+  }
+  if (whole) growIntegerLogs(2 * largest + 2 * median * TABULATED_COUNT + 1);
+  const scale = { median, factors, whole };
+  normScales.set(totals, scale);
+  return scale;
+}
+
+// The kernels below write entry i of a row to out[i], or with `places` (the row's cells) to
+// out[places[i]]: a list of one value per cell made without an intermediate row of values.
+
+/** log2(1 + count * median / total) of each entry of a row. */
+function normalisedLogs(
+  { cells, counts }: ExpressionRow,
+  totals: Float32Array,
+  scale: NormScale,
+  out: Float64Array,
+  places: Uint32Array | null,
+): void {
+  const n = cells.length;
+  if (scale.whole && counts instanceof Uint16Array) {
+    const logs = integerLogs;
+    const size = logs.length;
+    const twiceMedian = (2 * scale.median) | 0;
+    // Twice a total fits 32 bits (see normScale); the sum is checked against the table
+    // before it indexes it. A count in a cell without a total is damage: it scales to
+    // nothing, as below. The loop is written out twice: a choice of target inside it
+    // costs a sixth of its time.
+    if (places) {
+      for (let i = 0; i < n; i++) {
+        const twiceTotal = (2 * totals[cells[i]]) | 0;
+        const at = twiceTotal + twiceMedian * counts[i];
+        out[places[i]] =
+          twiceTotal === 0
+            ? 0
+            : at < size
+              ? logs[at] - logs[twiceTotal]
+              : Math.log2(at / twiceTotal);
+      }
+    } else {
+      for (let i = 0; i < n; i++) {
+        const twiceTotal = (2 * totals[cells[i]]) | 0;
+        const at = twiceTotal + twiceMedian * counts[i];
+        out[i] =
+          twiceTotal === 0
+            ? 0
+            : at < size
+              ? logs[at] - logs[twiceTotal]
+              : Math.log2(at / twiceTotal);
+      }
+    }
+    return;
+  }
+  const { factors } = scale;
+  const scaled = (i: number) => Math.log2(1 + counts[i] * factors[cells[i]]);
+  if (places) for (let i = 0; i < n; i++) out[places[i]] = scaled(i);
+  else for (let i = 0; i < n; i++) out[i] = scaled(i);
+}
+
+/** log(1 + count) of each count of a row. */
+function logsOfCounts(
+  counts: Uint16Array | Float32Array,
+  transform: Transform,
+  out: Float64Array,
+  places: Uint32Array | null,
+): void {
+  const n = counts.length;
+  const table = logTable(transform);
+  if (counts instanceof Uint16Array) {
+    if (places) for (let i = 0; i < n; i++) out[places[i]] = table[counts[i]];
+    else for (let i = 0; i < n; i++) out[i] = table[counts[i]];
+    return;
+  }
+  const log = transform === 'log10' ? Math.log10 : Math.log2;
+  const logOf = (v: number) => (v >= 0 && v < TABLE_SIZE && (v | 0) === v ? table[v] : log(v + 1));
+  if (places) for (let i = 0; i < n; i++) out[places[i]] = logOf(counts[i]);
+  else for (let i = 0; i < n; i++) out[i] = logOf(counts[i]);
+}
+
+function linearCounts(
+  counts: Uint16Array | Float32Array,
+  out: Float64Array,
+  places: Uint32Array | null,
+): void {
+  if (!places) out.set(counts);
+  else for (let i = 0; i < counts.length; i++) out[places[i]] = counts[i];
+}
+
 function applyTransform(values: Float64Array, transform: Transform): void {
   if (transform === '') return;
   const log = transform === 'log10' ? Math.log10 : Math.log2;
-  const table = logTable(transform === 'log10' ? 'log10' : 'log2', log);
+  const table = logTable(transform === 'log10' ? 'log10' : 'log2');
   for (let i = 0; i < values.length; i++) {
     const v = values[i];
     if (v === 0) continue;
-    values[i] = v < TABLE_SIZE && (v | 0) === v ? table[v] : log(v + 1);
+    values[i] = v >= 0 && v < TABLE_SIZE && (v | 0) === v ? table[v] : log(v + 1);
   }
+}
+
+/**
+ * Readies what the first expression request of an open file needs (the "norm" scale of its
+ * main feature type, the log tables), so that request does not wait for them.
+ */
+export function prepareExpression(source: ExpressionSource): void {
+  source.features();
+  logTable('log2');
+  logTable('log10');
+  const type = source.featureTypes()[0];
+  const totals = type === undefined ? null : source.cellTotals(type);
+  if (totals) normScale(totals.counts);
 }
 
 export interface FeatureExpression {
@@ -154,7 +289,7 @@ export function computeFeatureExpression(
     values = Float64Array.from(metric);
   } else {
     const mainType = resolved.rows[0]?.type ?? resolved.summedTypes[0];
-    let scale: Float32Array | null = null;
+    let scale: Float64Array | null = null;
     // A share is the same share whatever the scaling: "normpctsum" divides raw counts by
     // the raw total (scaled counts over a raw total could pass 100 %).
     if (transform === 'norm' && mainType !== undefined && aggregation !== 'pctsum') {
@@ -164,7 +299,7 @@ export function computeFeatureExpression(
           Status.BadRequest,
           `Features of type ${mainType} cannot be normalised.`,
         );
-      scale = normalisingFactors(totals.counts);
+      scale = normScale(totals.counts).factors;
     }
     const parts = resolved.rows.length + resolved.summedTypes.length;
     values = new Float64Array(n);
@@ -210,35 +345,37 @@ export function computeFeatureExpression(
   return { values, unknown: resolved.unknown };
 }
 
-export interface SparseExpression {
-  cells: Uint32Array;
+/** One value per cell: `values` for each of `cells`, the others zero; all cells when `cells` is null. */
+export interface SingleExpression {
+  cells: Uint32Array | null;
   values: Float64Array;
 }
 
 /**
- * One stored feature under max, min, sum or avg is the feature's own row, transformed: the
- * reply can be written from the row's non-zero cells without a dense list (the usual request,
- * colouring by one gene). Null when the request is of another kind.
+ * One stored feature under max, min, sum or avg is the feature's own row, transformed. A row
+ * of few cells is given as its cells and their values (the reply writes the zeros between
+ * them); a row of many cells as the whole list, made in one pass (the usual request,
+ * colouring by a common gene). Null when the request is of another kind.
  */
 export function singleFeatureExpression(
   source: ExpressionSource,
   ids: readonly string[],
   method: CombineMethod,
-): SparseExpression | null {
+): SingleExpression | null {
   const { transform, aggregation } = method;
   if (ids.length !== 1 || !['max', 'min', 'sum', 'avg'].includes(aggregation)) return null;
   const idx = source.features().byId.get(ids[0]);
   if (idx === undefined) return null;
-  const { cells, counts } = source.expressionRow(idx);
-  const values = new Float64Array(cells.length);
-  if (transform === 'norm') {
-    const totals = source.cellTotals(source.features().types[idx]);
-    if (!totals) return null;
-    const factors = normalisingFactors(totals.counts);
-    for (let i = 0; i < cells.length; i++) values[i] = counts[i] * factors[cells[i]];
-  } else values.set(counts);
-  applyTransform(values, transform);
-  return { cells, values };
+  const totals = transform === 'norm' ? source.cellTotals(source.features().types[idx]) : null;
+  if (transform === 'norm' && !totals) return null;
+  const row = source.expressionRow(idx);
+  const dense = row.cells.length * DENSE_SHARE > source.cellCount;
+  const places = dense ? row.cells : null;
+  const out = new Float64Array(dense ? source.cellCount : row.cells.length);
+  if (totals) normalisedLogs(row, totals.counts, normScale(totals.counts), out, places);
+  else if (transform === '') linearCounts(row.counts, out, places);
+  else logsOfCounts(row.counts, transform, out, places);
+  return { cells: dense ? null : row.cells, values: out };
 }
 
 /** Features detected per cell, for one feature type. */

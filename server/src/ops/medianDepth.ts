@@ -4,10 +4,58 @@
  * comparison's median-normalised averages both scale to it, so the two agree.
  */
 export function medianDepth(totals: ArrayLike<number>): number {
-  const positive: number[] = [];
-  for (let i = 0; i < totals.length; i++) if (totals[i] > 0) positive.push(totals[i]);
-  if (positive.length === 0) return 0;
-  const sorted = Float64Array.from(positive).sort();
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+  let count = 0;
+  for (let i = 0; i < totals.length; i++) if (totals[i] > 0) count++;
+  if (count === 0) return 0;
+  const positive = new Float64Array(count);
+  for (let i = 0, at = 0; i < totals.length; i++) if (totals[i] > 0) positive[at++] = totals[i];
+  // Selecting the middle is linear; sorting a million totals took ~80 ms of a first request.
+  const mid = count >> 1;
+  const upper = selectNth(positive, mid);
+  if (count % 2) return upper;
+  // Everything left of the middle is at most `upper`: the lower middle is their largest.
+  let lower = -Infinity;
+  for (let i = 0; i < mid; i++) if (positive[i] > lower) lower = positive[i];
+  return (lower + upper) / 2;
+}
+
+/**
+ * Reorders `values` so that position `nth` holds the value it would hold sorted, with no
+ * larger value before it and no smaller one after it, and returns that value.
+ */
+function selectNth(values: Float64Array, nth: number): number {
+  let lo = 0;
+  let hi = values.length - 1;
+  // Median-of-three keeps ordinary inputs linear; a crafted one could still make it
+  // quadratic, so after enough rounds the rest is sorted instead.
+  let rounds = 2 * Math.ceil(Math.log2(values.length + 1)) + 8;
+  while (hi > lo) {
+    if (rounds-- === 0) {
+      const rest = values.subarray(lo, hi + 1).sort();
+      return rest[nth - lo];
+    }
+    const m = (lo + hi) >>> 1;
+    const a = values[lo];
+    const b = values[m];
+    const c = values[hi];
+    const pivot = a < b ? (b < c ? b : a < c ? c : a) : a < c ? a : b < c ? c : b;
+    // Hoare partition: [lo, j] <= pivot <= [i, hi].
+    let i = lo;
+    let j = hi;
+    while (i <= j) {
+      while (values[i] < pivot) i++;
+      while (values[j] > pivot) j--;
+      if (i <= j) {
+        const swap = values[i];
+        values[i] = values[j];
+        values[j] = swap;
+        i++;
+        j--;
+      }
+    }
+    if (nth <= j) hi = j;
+    else if (nth >= i) lo = i;
+    else return values[nth];
+  }
+  return values[nth];
 }

@@ -62,7 +62,10 @@ export const expressionRoutes = [
       // scale instead of a range from 0 to 0. Total counts are asked without features.
       if (query.genes.length === 0 && !TOTAL_COUNTS.includes(method.aggregation)) return [];
       const single = singleFeatureExpression(file, query.genes, method);
-      if (single) return new SparseNumbers(file.cellCount, single.cells, single.values);
+      if (single)
+        return single.cells
+          ? new SparseNumbers(file.cellCount, single.cells, single.values)
+          : single.values;
       const { values } = await featureValues(query.path, query.genes, method, signal);
       return values;
     },

@@ -6,6 +6,7 @@ import { checkedPath, openAnalysis } from '../db/openAnalysis';
 import { checkSaveAsTarget, saveState, saveStateAs } from '../db/saveState';
 import { buildLoadResponse } from '../ops/buildLoadResponse';
 import { checkSaveBody } from '../ops/checkSaveBody';
+import { prepareExpression } from '../ops/featureExpression';
 import { trackWrite } from '../lifecycle';
 import type { SaveReply } from '../wire/types';
 
@@ -18,7 +19,20 @@ export const fileRoutes = [
     method: 'GET',
     path: '/correry/load',
     query: { path: field.text() },
-    handle: ({ query }) => buildLoadResponse(openAnalysis(query.path), query.path),
+    handle({ query }) {
+      const file = openAnalysis(query.path);
+      const reply = buildLoadResponse(file, query.path);
+      // The window asks for expression next: what its first request needs is made while
+      // the window reads this reply.
+      setImmediate(() => {
+        try {
+          prepareExpression(file);
+        } catch {
+          // A file that cannot be read so far reports it to the request that needs it.
+        }
+      });
+      return reply;
+    },
   }),
   operation({
     method: 'POST',
