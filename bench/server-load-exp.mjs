@@ -24,6 +24,8 @@ import {
 } from './lib/serverBench.mjs';
 
 const FEATURES = 20000;
+/** The media type the window asks for (server/src/json/FrameWriter.ts). */
+const FRAME_TYPE = 'application/x-orrery-frame';
 const TRANSFORMS = ['max', 'log2max', 'log10max', 'normmax'];
 const WARM_RUNS = 15;
 
@@ -41,6 +43,7 @@ await bundleTool(
 import { AnalysisFile } from './server/src/db/AnalysisFile';
 import * as expression from './server/src/ops/featureExpression';
 import { SparseNumbers, toJsonBuffer } from './server/src/json/JsonWriter';
+import { framed } from './server/src/json/FrameWriter';
 const [file, gene, methodText, runs] = process.argv.slice(2);
 const analysis = new AnalysisFile(file);
 // As the server readies an opened file (a server without the step has nothing to ready).
@@ -48,6 +51,7 @@ expression.prepareExpression?.(analysis);
 const method = expression.parseCombineMethod(methodText);
 const compute = [];
 const write = [];
+const json = [];
 let bytes = 0;
 for (let r = 0; r < Number(runs); r++) {
   const started = performance.now();
@@ -57,11 +61,15 @@ for (let r = 0; r < Number(runs); r++) {
   const body = !single.cells
     ? single.values
     : new SparseNumbers(analysis.cellCount, single.cells, single.values);
-  bytes = toJsonBuffer(body).length;
-  write.push(performance.now() - computed);
+  // The window's form of the reply, then the JSON text other callers get.
+  bytes = framed(body).length;
+  const written = performance.now();
+  toJsonBuffer(body);
+  json.push(performance.now() - written);
+  write.push(written - computed);
   compute.push(computed - started);
 }
-process.stdout.write(JSON.stringify({ compute, write, bytes }));
+process.stdout.write(JSON.stringify({ compute, write, json, bytes }));
 `,
   },
   splitTool,
@@ -99,9 +107,21 @@ async function startServer() {
   });
   return {
     stop: server.stop,
-    async call(pathname, params, init = {}) {
+    base: server.base,
+    /** `frames`: asks for the window's binary frames instead of JSON. */
+    async call(pathname, params, { frames = false, ...init } = {}) {
       const started = performance.now();
-      const reply = await server.raw(`${pathname}${query(params)}`, init);
+      const target = `${pathname}${query(params)}`;
+      const reply = frames
+        ? await fetch(`${server.base}${target}`, {
+            ...init,
+            headers: {
+              'Content-Type': 'application/json',
+              Accept: FRAME_TYPE,
+              'X-Orrery-Token': server.token,
+            },
+          })
+        : await server.raw(target, init);
       const bytes = (await reply.arrayBuffer()).byteLength;
       const clientMs = performance.now() - started;
       if (reply.status !== 200) throw new Error(`${pathname}: ${reply.status}`);
@@ -135,24 +155,34 @@ for (const cells of numbersFromArgs([100000, 1000000])) {
   for (const [t, method] of TRANSFORMS.entries()) {
     // A fresh server each time: its first expression request comes just after the load.
     server = await startServer();
-    const cold = await server.call('/correry/load', { path: file });
+    const cold = await server.call('/correry/load', { path: file }, { frames: true });
     if (t === 0) {
-      const warm = [];
-      for (let i = 0; i < 3; i++) warm.push(await server.call('/correry/load', { path: file }));
+      const framed = [];
+      const json = [];
+      for (let i = 0; i < 3; i++) {
+        framed.push(await server.call('/correry/load', { path: file }, { frames: true }));
+        json.push(await server.call('/correry/load', { path: file }));
+      }
       console.log(
-        `load: first ${fmt(cold.clientMs)} (server ${fmt(cold.serverMs)}), then ${fmt(median(warm.map((r) => r.clientMs)))} (server ${fmt(median(warm.map((r) => r.serverMs)))}), ${(cold.bytes / 1e6).toFixed(1)} MB`,
+        `load (frames): first ${fmt(cold.clientMs)} (server ${fmt(cold.serverMs)}), then ${fmt(median(framed.map((r) => r.clientMs)))} (server ${fmt(median(framed.map((r) => r.serverMs)))}), ${(cold.bytes / 1e6).toFixed(1)} MB; as JSON ${fmt(median(json.map((r) => r.clientMs)))} (server ${fmt(median(json.map((r) => r.serverMs)))}), ${(json[0].bytes / 1e6).toFixed(1)} MB`,
       );
     }
-    const exp = (gene) =>
-      server.call('/correry/genes/exp', { combineMethod: method, genes: gene.id, path: file });
+    const exp = (gene, frames = true) =>
+      server.call(
+        '/correry/genes/exp',
+        { combineMethod: method, genes: gene.id, path: file },
+        { frames },
+      );
     const first = await exp(densest);
     const again = [];
     for (let i = 0; i < WARM_RUNS; i++) again.push(await exp(densest));
     const other = await exp(second);
+    const json = [];
+    for (let i = 0; i < 5; i++) json.push(await exp(densest, false));
     const typicalRuns = [];
     for (let i = 0; i < WARM_RUNS; i++) typicalRuns.push(await exp(typical));
     console.log(
-      `genes/exp ${method.padEnd(8)} densest: first server ${fmt(first.serverMs)} (round trip ${fmt(first.clientMs)}), warm ${fmt(median(again.map((r) => r.serverMs)))} (${fmt(median(again.map((r) => r.clientMs)))}), second gene first ${fmt(other.serverMs)}; ${(first.bytes / 1e6).toFixed(1)} MB | typical warm ${fmt(median(typicalRuns.map((r) => r.serverMs)))}`,
+      `genes/exp ${method.padEnd(8)} densest: first server ${fmt(first.serverMs)} (round trip ${fmt(first.clientMs)}), warm ${fmt(median(again.map((r) => r.serverMs)))} (${fmt(median(again.map((r) => r.clientMs)))}), second gene first ${fmt(other.serverMs)}; ${(first.bytes / 1e6).toFixed(1)} MB | as JSON warm ${fmt(median(json.map((r) => r.serverMs)))}, ${(json[0].bytes / 1e6).toFixed(1)} MB | typical warm ${fmt(median(typicalRuns.map((r) => r.serverMs)))}`,
     );
     const split = JSON.parse(
       spawnSync(process.execPath, [splitTool, file, densest.id, method, String(WARM_RUNS)], {
@@ -161,7 +191,7 @@ for (const cells of numbersFromArgs([100000, 1000000])) {
       }).stdout,
     );
     console.log(
-      `    split densest ${method}: compute first ${fmt(split.compute[0])}, warm ${fmt(median(split.compute.slice(1)))}; write first ${fmt(split.write[0])}, warm ${fmt(median(split.write.slice(1)))}`,
+      `    split densest ${method}: compute first ${fmt(split.compute[0])}, warm ${fmt(median(split.compute.slice(1)))}; frame first ${fmt(split.write[0])}, warm ${fmt(median(split.write.slice(1)))}; JSON text first ${fmt(split.json[0])}, warm ${fmt(median(split.json.slice(1)))}`,
     );
     if (t < TRANSFORMS.length - 1) await server.stop();
   }
