@@ -286,32 +286,44 @@ describe('files a load refuses', () => {
     expect(status).toBe(401);
   });
 
-  test('a damaged expression row is 401 when it is read, and the file still loads', async () => {
-    const target = path.join(folder, 'damaged-row.correry');
-    copyFileSync(truths.get('gex')!.path, target);
-    const db = new Database(target);
-    const row = db.prepare('SELECT feature_idx, nnz FROM expression LIMIT 1').get() as {
-      feature_idx: number;
-      nnz: number;
-    };
-    const cells = new Uint32Array(row.nnz).fill(4_000_000_000);
-    db.prepare('UPDATE expression SET cells = ? WHERE feature_idx = ?').run(
-      Buffer.from(cells.buffer),
-      row.feature_idx,
-    );
-    const { id } = db.prepare('SELECT id FROM features WHERE idx = ?').get(row.feature_idx) as {
-      id: string;
-    };
-    db.close();
-    expect((await load(target)).status).toBe(200);
-    const reply = await server.get('/correry/genes/exp', {
-      combineMethod: 'log2max',
-      genes: [id],
-      path: target,
-    });
-    expect(reply.status).toBe(401);
-    await reply.arrayBuffer();
-  });
+  test.each([
+    ['a cell beyond the file', (nnz: number) => new Uint32Array(nnz).fill(4_000_000_000)],
+    [
+      'its cells out of order',
+      (nnz: number) => Uint32Array.from({ length: nnz }, (_, i) => (i < 2 ? 1 - i : i)),
+    ],
+    ['a cell twice', (nnz: number) => Uint32Array.from({ length: nnz }, (_, i) => i >> 1)],
+  ])(
+    'an expression row with %s is 401 when it is read, and the file still loads',
+    async (name, damagedCells) => {
+      const target = path.join(folder, `damaged-row-${name.replace(/\W+/g, '-')}.correry`);
+      copyFileSync(truths.get('gex')!.path, target);
+      const db = new Database(target);
+      // A row of several cells that still fits the file's cells when renumbered 0, 1, 2, ...
+      const row = db
+        .prepare('SELECT feature_idx, nnz FROM expression WHERE nnz >= 4 ORDER BY nnz LIMIT 1')
+        .get() as { feature_idx: number; nnz: number };
+      const cells = damagedCells(row.nnz);
+      db.prepare('UPDATE expression SET cells = ? WHERE feature_idx = ?').run(
+        Buffer.from(cells.buffer),
+        row.feature_idx,
+      );
+      const { id } = db.prepare('SELECT id FROM features WHERE idx = ?').get(row.feature_idx) as {
+        id: string;
+      };
+      db.close();
+      expect((await load(target)).status).toBe(200);
+      for (const combineMethod of ['log2max', 'normsum']) {
+        const reply = await server.get('/correry/genes/exp', {
+          combineMethod,
+          genes: [id],
+          path: target,
+        });
+        expect(reply.status).toBe(401);
+        await reply.arrayBuffer();
+      }
+    },
+  );
 
   test.each([
     ['a relative path', { path: 'gex.correry' }],

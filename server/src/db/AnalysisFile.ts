@@ -190,9 +190,15 @@ export class AnalysisFile {
     return this.readable(`expression of feature ${featureIdx}`, () => {
       const cells = blobToUint32(row.cells);
       if (cells.length !== row.nnz) throw new Error(`${cells.length} cells, ${row.nnz} counted`);
+      // Readers place a row's values by walking its cells in order: cells out of order would
+      // give a list of the wrong length. Ascending, the last cell bounds them all.
+      let previous = -1;
       for (let i = 0; i < cells.length; i++) {
-        if (cells[i] >= this.cellCount) throw new Error(`cell ${cells[i]} is not in the file`);
+        const cell = cells[i];
+        if (cell <= previous) throw new Error(`cell ${cell} after cell ${previous}`);
+        previous = cell;
       }
+      if (previous >= this.cellCount) throw new Error(`cell ${previous} is not in the file`);
       return { cells, counts: countsFromBlob(row.counts, row.nnz) };
     });
   }
