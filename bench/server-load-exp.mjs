@@ -10,6 +10,7 @@
 // Saves are skipped for a benchmark file that is a link (a shared, read-only copy).
 import { spawnSync } from 'node:child_process';
 import { existsSync, lstatSync } from 'node:fs';
+import { cpus, loadavg } from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import {
@@ -146,7 +147,10 @@ for (const cells of numbersFromArgs([100000, 1000000])) {
   const typical = byNnz[Math.floor(byNnz.length / 2)];
   const densest = byNnz.at(-1);
   const second = byNnz.at(-2);
-  console.log(`\n${cells} cells x ${FEATURES} features (${file})`);
+  // Figures on a shared machine move with its load: the load is printed beside them.
+  console.log(
+    `\n${cells} cells x ${FEATURES} features (${file}); load average ${loadavg()[0].toFixed(1)} on ${cpus().length} cores`,
+  );
   console.log(
     `densest gene ${densest.id} (${densest.nnz} non-zero), second ${second.id} (${second.nnz}), typical ${typical.id} (${typical.nnz})`,
   );
