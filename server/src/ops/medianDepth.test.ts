@@ -40,6 +40,9 @@ describe('medianDepth', () => {
     ['few distinct values', (random) => 1 + Math.floor(random() * 3)],
     ['organ pipe', (_, i) => (i < 1500 ? i + 1 : 3001 - i)],
     ['fractional', (random) => random() * 50],
+    // Beyond the histogram: whole totals selected like fractional ones.
+    ['large whole', (random) => 2_000_000 + Math.floor(random() * 1000)],
+    ['with empty cells', (random, i) => (i % 3 === 0 ? 0 : 1 + Math.floor(random() * 9))],
   ])('a %s list of odd and even length matches the sorted median', (_, make) => {
     for (const length of [2999, 3000, 1, 2, 17]) {
       const r = lcg(length);

@@ -5,8 +5,18 @@
  */
 export function medianDepth(totals: ArrayLike<number>): number {
   let count = 0;
-  for (let i = 0; i < totals.length; i++) if (totals[i] > 0) count++;
+  let largest = 0;
+  let whole = true;
+  for (let i = 0; i < totals.length; i++) {
+    const total = totals[i];
+    if (!(total > 0)) continue;
+    count++;
+    if (total > largest) largest = total;
+    if (whole && !Number.isInteger(total)) whole = false;
+  }
   if (count === 0) return 0;
+  // Counts of reads are whole: their median is read off a histogram in two passes.
+  if (whole && largest <= MAX_HISTOGRAM) return histogramMedian(totals, count, largest);
   const positive = new Float64Array(count);
   for (let i = 0, at = 0; i < totals.length; i++) if (totals[i] > 0) positive[at++] = totals[i];
   // Selecting the middle is linear; sorting a million totals took ~80 ms of a first request.
@@ -17,6 +27,28 @@ export function medianDepth(totals: ArrayLike<number>): number {
   let lower = -Infinity;
   for (let i = 0; i < mid; i++) if (positive[i] > lower) lower = positive[i];
   return (lower + upper) / 2;
+}
+
+/** Whole totals up to this are counted in a histogram (4 MB at most). */
+const MAX_HISTOGRAM = 1 << 20;
+
+function histogramMedian(totals: ArrayLike<number>, count: number, largest: number): number {
+  const histogram = new Uint32Array(largest + 1);
+  for (let i = 0; i < totals.length; i++) {
+    const total = totals[i];
+    if (total > 0) histogram[total]++;
+  }
+  // The median sits at index `mid` of the sorted totals, an even count's lower middle at
+  // `mid - 1`: the first values whose running count passes those indices.
+  const mid = count >> 1;
+  let seen = 0;
+  let lower = 0;
+  for (let value = 1; value <= largest; value++) {
+    seen += histogram[value];
+    if (lower === 0 && seen >= mid) lower = value;
+    if (seen > mid) return count % 2 ? value : (lower + value) / 2;
+  }
+  return largest;
 }
 
 /**
