@@ -154,7 +154,11 @@ export async function ensureOk(reply: Response): Promise<Response> {
 /** Reads a reply's body (JSON, or a frame of our server), raising a plain error for a failed one. */
 export async function readJSON<T>(reply: Response): Promise<T> {
   await ensureOk(reply);
-  return (await readReplyBody(reply)) as T;
+  const started = performance.now();
+  const body = await readReplyBody(reply);
+  // A user-timing entry per reply read, for the benchmarks' split of a load's time.
+  if (reply.url) performance.measure(`read ${new URL(reply.url).pathname}`, { start: started });
+  return body as T;
 }
 
 function mergedHeaders(address: string, given: HeadersInit | undefined): Headers {
