@@ -118,8 +118,11 @@ const openAndWait = (filePath, cells) => `new Promise((resolve, reject) => {
           route: end - started,
           navigation: end,
           fetch: load ? load.responseEnd - load.startTime : NaN,
-          // The client's own measure of reading the reply's body (JSON or frame).
-          read: performance.getEntriesByName('read /correry/load').at(-1)?.duration ?? NaN,
+          // The client's reading of the reply's body (JSON or frame), from its last byte.
+          read: (() => {
+            const read = performance.getEntriesByName('read /correry/load').at(-1);
+            return read && load ? read.startTime + read.duration - load.responseEnd : NaN;
+          })(),
           toReply: load ? load.responseEnd - started : NaN,
           charted: charted - started,
           raster: end - charted,
@@ -224,7 +227,7 @@ try {
       `${cells} cells: window ready ${fmt(ready)} after navigation start; open ${fmt(open.route)} from the route change ` +
         `(${fmt(open.navigation)} from navigation start; server ${fmt(open.server)}, request to last byte ${fmt(open.fetch)} for ${(open.bytes / 1e6).toFixed(1)} MB, ` +
         `reply to frame ${fmt(open.route - open.toReply)}: parse, traces and the chart's update ${fmt(open.charted - open.toReply)} ` +
-        `(reading the reply ${fmt(open.read)}), ` +
+        `(reading the reply after its last byte ${fmt(open.read)}), ` +
         `rasterising ${fmt(open.raster)}); raw frame ${fmt(rawOpen.ms)} (${rawOpen.runs.map(fmt).join(', ')})`,
     );
 

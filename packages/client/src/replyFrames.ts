@@ -22,7 +22,7 @@ export class FrameError extends Error {
   }
 }
 
-type Kind = 'i8' | 'u8' | 'i16' | 'u16' | 'i32' | 'u32' | 'f64' | 'text' | 'sparse';
+type Kind = 'i8' | 'u8' | 'i16' | 'u16' | 'i32' | 'u32' | 'f32' | 'f64' | 'text' | 'sparse';
 
 const VIEWS = {
   i8: Int8Array,
@@ -31,6 +31,7 @@ const VIEWS = {
   u16: Uint16Array,
   i32: Int32Array,
   u32: Uint32Array,
+  f32: Float32Array,
   f64: Float64Array,
 } as const;
 
@@ -60,6 +61,40 @@ function viewOf<V extends keyof typeof VIEWS>(
 }
 
 const decoder = new TextDecoder();
+
+const POWERS = Float64Array.from({ length: 16 }, (_, i) => 10 ** i);
+const TINY = 1e-9;
+
+function digitCount(x: number): number {
+  if (x < 100000) return x < 10 ? 1 : x < 100 ? 2 : x < 1000 ? 3 : x < 10000 ? 4 : 5;
+  return x < 1000000 ? 6 : x < 10000000 ? 7 : x < 100000000 ? 8 : x < 1000000000 ? 9 : 10;
+}
+
+/**
+ * A 32-bit float as the server's JSON text writes it, read back: six significant digits of
+ * its own, whole numbers exact, non-finite values null. This is the server's `jsonRounded`
+ * (server/src/json/JsonWriter.ts) step for step, so that a frame and the JSON text of the
+ * same reply give the same numbers; its tests compare the two over many values.
+ */
+function float32AsJson(value: number): number | null {
+  const negative = value < 0;
+  const size = negative ? -value : value;
+  if ((size | 0) === size) return size === 0 ? 0 : value;
+  if (!(size < 1000000 && size >= TINY)) {
+    if (!Number.isFinite(value)) return null;
+    return Number.isInteger(value) ? value : Number(value.toPrecision(6));
+  }
+  let decimals: number;
+  if (size >= 1) decimals = 6 - digitCount(size | 0);
+  else {
+    decimals = 6;
+    for (let s = size * 10; s < 1; s *= 10) decimals++;
+  }
+  const scaled = (size * POWERS[decimals] + 0.5) | 0;
+  if (scaled === 0) return 0;
+  const rounded = scaled / POWERS[decimals];
+  return negative ? -rounded : rounded;
+}
 
 /** One block as the plain list JSON would have given. */
 function listOf(frame: ArrayBuffer, block: Block, dataStart: number): unknown[] {
@@ -95,14 +130,24 @@ function listOf(frame: ArrayBuffer, block: Block, dataStart: number): unknown[] 
   }
   if (!Object.hasOwn(VIEWS, kind)) throw new FrameError(`a block is of unknown kind "${kind}"`);
   const view = viewOf(frame, kind as keyof typeof VIEWS, offset, length, dataStart);
-  // Pushed one by one: the array stays packed, which is quicker to read than a pre-sized one.
-  const out: (number | null)[] = [];
+  // Filled before it is written, so that the array is packed from the start (a pre-sized
+  // array stays holey, pushing grows it step by step): the quickest plain list to make and
+  // to read.
+  if (kind === 'f32') {
+    const out = new Array<number | null>(length).fill(0.5);
+    for (let i = 0; i < length; i++) out[i] = float32AsJson(view[i]);
+    return out;
+  }
   if (kind === 'f64') {
+    const out = new Array<number | null>(length).fill(0.5);
     for (let i = 0; i < length; i++) {
       const v = view[i];
-      out.push(v !== v ? null : v);
+      out[i] = v !== v ? null : v;
     }
-  } else for (let i = 0; i < length; i++) out.push(view[i]);
+    return out;
+  }
+  const out = new Array<number>(length).fill(0);
+  for (let i = 0; i < length; i++) out[i] = view[i];
   return out;
 }
 
@@ -163,11 +208,18 @@ export function decodeFrame(frame: ArrayBuffer): unknown {
   if (!isHead(head)) throw new FrameError('its head is not a frame head');
   const dataStart = PREAMBLE_BYTES + headBytes;
   let body = head.body;
+  // A block in several places (a projection listed under two keys) is made into one list:
+  // the window never changes a list it was given, it makes a changed copy.
+  const lists = new Map<number, unknown[]>();
   for (const { at, block } of head.refs) {
     const entry = head.blocks[block];
     if (!entry) throw new FrameError(`it names block ${String(block)}, which it does not hold`);
-    // Each place gets a list of its own, as JSON gives.
-    body = place(body, at, listOf(frame, entry, dataStart));
+    let list = lists.get(block);
+    if (!list) {
+      list = listOf(frame, entry, dataStart);
+      lists.set(block, list);
+    }
+    body = place(body, at, list);
   }
   return body;
 }

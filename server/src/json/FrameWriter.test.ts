@@ -14,11 +14,27 @@ function roundTrip(value: unknown): { frame: unknown; json: unknown } {
   return { frame: decodeFrame(copy), json: JSON.parse(toJsonBuffer(value).toString('utf8')) };
 }
 
+let seed = 3;
+const random = () => (seed = (Math.imul(seed, 1103515245) + 12345) >>> 0) / 2 ** 32;
+
 describe('a frame reads back as its JSON text does', () => {
   test.each([
     [
       'float32 coordinates with gaps',
       { xs: Float32Array.from(long((i) => (i % 9 ? i / 7 : NaN))) },
+    ],
+    [
+      // The window rounds these itself: every size of value must come out as the text has it.
+      'float32 values of every size and sign',
+      Float32Array.from(
+        long(
+          (i) =>
+            i % 997 === 0
+              ? [Infinity, -Infinity, NaN, -0][i % 4]
+              : (random() - 0.4) * 10 ** Math.floor(random() * 30 - 14),
+          50000,
+        ),
+      ),
     ],
     [
       'doubles with infinities and -0',
@@ -65,6 +81,13 @@ describe('a frame reads back as its JSON text does', () => {
       })(),
     ],
     [
+      'mostly zeros, sent by their non-zero cells',
+      {
+        f64: Float64Array.from(long((i) => (i % 10 ? 0 : i / 7))),
+        f32: Float32Array.from(long((i) => (i % 10 ? -0 : i === 30 ? NaN : i / 7))),
+      },
+    ],
+    [
       'a sparse list',
       new SparseNumbers(
         300,
@@ -87,12 +110,6 @@ describe('a frame reads back as its JSON text does', () => {
   ])('%s', (_, value) => {
     const { frame, json } = roundTrip(value);
     expect(frame).toStrictEqual(json);
-  });
-
-  test('a place that shares a list gets a copy of its own', () => {
-    const xs = Float32Array.from(long((i) => i));
-    const { frame } = roundTrip({ a: xs, b: xs }) as { frame: { a: number[]; b: number[] } };
-    expect(frame.a).not.toBe(frame.b);
   });
 
   test('a reply without long lists is no frame', () => {

@@ -20,7 +20,7 @@ export function acceptsFrames(accept: string | string[] | undefined): boolean {
 }
 
 type IntegerKind = 'i8' | 'u8' | 'i16' | 'u16' | 'i32' | 'u32';
-export type BlockKind = IntegerKind | 'f64' | 'text' | 'sparse';
+export type BlockKind = IntegerKind | 'f32' | 'f64' | 'text' | 'sparse';
 
 /** One block as the head describes it; `offset` counts from the frame's first byte. */
 export interface BlockEntry {
@@ -94,6 +94,39 @@ function floatBlock(values: ArrayLike<number | null>, exact: boolean): PendingBl
       }
     },
   };
+}
+
+/**
+ * The file's own 32-bit floats (coordinates, scores) as they are: half the bytes of doubles,
+ * and the window rounds each to the six digits the JSON text has, exactly as `jsonRounded`.
+ */
+function float32Block(values: Float32Array): PendingBlock {
+  return {
+    entry: { kind: 'f32', offset: 0, length: values.length },
+    bytes: values.length * 4,
+    write(into, offset) {
+      new Float32Array(into, offset, values.length).set(values);
+    },
+  };
+}
+
+/**
+ * A list of mostly zeros (the expression of most genes) as its non-zero cells, when that is
+ * the fewer bytes: 12 a non-zero cell against 4 or 8 a cell.
+ */
+function sparseOf(values: Float32Array | Float64Array): SparseNumbers | null {
+  let nonZero = 0;
+  for (let i = 0; i < values.length; i++) if (values[i] !== 0) nonZero++;
+  if (nonZero * 12 >= values.length * values.BYTES_PER_ELEMENT) return null;
+  const cells = new Uint32Array(nonZero);
+  const kept = new Float64Array(nonZero);
+  for (let i = 0, k = 0; i < values.length; i++) {
+    if (values[i] !== 0) {
+      cells[k] = i;
+      kept[k++] = values[i];
+    }
+  }
+  return new SparseNumbers(values.length, cells, kept);
 }
 
 function sparseBlock({ length, cells, values }: SparseNumbers): PendingBlock {
@@ -191,7 +224,11 @@ class FrameBuilder {
       if (value.length < MIN_BLOCK_LENGTH) return value;
       return this.block(value, at, () => {
         const kind = isIntegerKind(value) ? integerKind(value) : null;
-        return kind ? integerBlock(value, kind) : floatBlock(value, false);
+        if (kind) return integerBlock(value, kind);
+        const floats = value as Float32Array | Float64Array;
+        const sparse = sparseOf(floats);
+        if (sparse) return sparseBlock(sparse);
+        return floats instanceof Float32Array ? float32Block(floats) : floatBlock(floats, false);
       });
     }
     if (Array.isArray(value)) {
