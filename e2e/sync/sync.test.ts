@@ -254,3 +254,30 @@ test('a burst of changes goes out at most once per 100 ms, ending on the latest 
   expect(burst.length).toBeLessThan(5);
   for (let i = 1; i < burst.length; i++) expect(burst[i] - burst[i - 1]).toBeGreaterThanOrEqual(90);
 });
+
+test("a file's unsaved changes outlast its reclustering window's start", async () => {
+  const primary = await openWindow({ id: '1' });
+  await run(primary, (x) => x.loadFile());
+  await run(primary, (x) => x.act('trackMemberNameChanged', 0, 'renamed'));
+  expect(await run(primary, (x) => x.state().run.dirty)).toBe(true);
+  const since = await run(primary, () => Date.now());
+  const recluster = await openWindow({
+    id: '3',
+    linkedTo: '1',
+    projection: 'tsne',
+    route: '/recluster/review',
+  });
+  await run(recluster, (x) => x.announce('/recluster/review'));
+  // Its start shows its own projection, a change of the shared category view: its run state,
+  // in which the file is never marked changed, goes to the primary.
+  await primary.waitForFunction(
+    (from) =>
+      (window as unknown as Win).syncPage
+        .received('@@QUILLON/SYNC_STATE', from)
+        .some((r) => 'run' in (r.action.state as object)),
+    since,
+    { timeout: 10_000 },
+  );
+  expect(await run(recluster, (x) => x.state().run.dirty)).toBe(false);
+  expect(await run(primary, (x) => x.state().run.dirty)).toBe(true);
+});

@@ -111,38 +111,36 @@ describe('the close question', () => {
     primary.destroy();
   });
 
-  // Skipped: since this round's window changes the primary answers shouldSave false after a
-  // failed save injected on the bus by its linked window; the real close question with a
-  // changed file is checked end to end in fullStack.test.ts. To be found and mended.
-  test.skip('with unsaved changes it answers shouldSave true; its linked windows close only when it goes', async () => {
+  test('with unsaved changes it answers shouldSave true; its linked windows close only when it goes', async () => {
     // Away from the start screen, whose route clears the unsaved-changes mark (a plot
     // address without a file loads nothing).
     const primary = await bed.openWindow({ route: '/plot' });
     await until(() => rendered(primary));
     const linked = await bed.openWindow({ data: { linkedWindow: primary.id } });
     await until(() => rendered(linked));
-    // The linked window has taken in its primary's state (it follows it onto the plot route):
-    // a copy still on its way would carry the clean file back.
+    // The linked window has taken in its primary's state (it follows it onto the plot route).
     await until(
       () => currentRoute(linked),
       (route) => route.startsWith('/plot'),
       30_000,
     );
-    // A failed save leaves the file with unsaved changes; the bus hands the whole family that
-    // action (the windows share their run state, so one left clean would clean the primary).
-    // A listener made after the page's own hears the message after it (a loaded machine
-    // takes well over 100 ms to carry it between windows).
+    // A save that failed in the primary leaves the file with unsaved changes. Addressed to
+    // the primary alone, as the program has it: the mark reaches the linked window through
+    // the state the primary then sends, which may cross the linked window's own run state
+    // from its start (still clean) on the bus; that copy must not clean the primary. A
+    // listener made after the page's own hears the message after it, so the primary's store
+    // has taken it.
     await primary.evaluate(`void (window.__saveFailedHeard = new Promise((resolve) => {
       const probe = new BroadcastChannel('orrery-window-bus');
       probe.onmessage = (event) => event.data?.type === 'SAVE_FAILED' && resolve(probe.close());
     }))`);
     await linked.evaluate(`new BroadcastChannel('orrery-window-bus').postMessage({
-      type: 'SAVE_FAILED', wasDirty: true, _recipients: [], _sourceWindowId: ${primary.id} })`);
+      type: 'SAVE_FAILED', wasDirty: true, _recipients: [${primary.id}],
+      _sourceWindowId: ${primary.id} })`);
     await within(
       primary.evaluate('window.__saveFailedHeard'),
       'the primary to hear the failed save',
     );
-    await settle(100);
     primary.sendMessage(APPLICATION_REQUEST_CHANNEL, APP_REQUEST_CLOSE);
     await until(() => answersOf(primary).length > 0);
     expect(answersOf(primary)).toEqual([{ id: primary.id, shouldSave: true }]);

@@ -16,6 +16,8 @@ export type SyncedState = { [slice in keyof RootState]?: Partial<RootState[slice
 
 export interface SyncStateAction extends ActionRecord<typeof SYNC_STATE> {
   state: SyncedState;
+  /** Sent by a primary window; absent means not. */
+  primarySource?: boolean;
 }
 export interface SyncHoverAction extends ActionRecord<typeof SYNC_HOVER> {
   intersectionPoints?: boolean[];

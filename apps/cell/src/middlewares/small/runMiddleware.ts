@@ -1,5 +1,5 @@
 import type { RootState } from '@orrery/types';
-import { appMiddleware, isReclusterRoute, recordOf, typeOf } from '../common/appMiddleware';
+import { appMiddleware, recordOf, routePath, typeOf } from '../common/appMiddleware';
 import type { BeforeArgs } from '../common/appMiddleware';
 
 /**
@@ -10,7 +10,11 @@ export function runBefore({ getState, action }: BeforeArgs): void {
   if (typeOf(action) !== '@@QUILLON/SYNC_STATE' || action.primarySource !== true) return;
   const state = recordOf(action.state);
   const run = recordOf(state?.run);
-  if (!state || !run || !isReclusterRoute(getState() as RootState)) return;
+  if (!state || !run) return;
+  // The boot state moves the window to its route only later in the chain: its route counts.
+  const incoming = recordOf(recordOf(state.router)?.location)?.pathname;
+  const route = typeof incoming === 'string' ? incoming : routePath(getState() as RootState);
+  if (!route.includes('/recluster')) return;
   action.state = { ...state, run: { ...run, dirty: false } };
 }
 

@@ -290,18 +290,43 @@ describe('what a received state leaves to each window', () => {
     expect(w.getState().plot.colorRangeMode).toBe('manual');
   });
 
+  // Only the primary saves. A reclustering window never takes the mark from it; a primary
+  // never loses its mark to a linked window's copy (the reclustering window's is always clean).
+  const receivers = {
+    reclustering: [{ windowId: 3, linkedTo: 1 }, '/recluster/review'],
+    projection: [{ windowId: 2, linkedTo: 1 }, '/plot/gex'],
+    primary: [{}, '/plot/gex'],
+  } as const;
   test.each([
+    // [what it shows, receiver, sent by a primary, dirty here, dirty in the message, after]
     [
-      "a reclustering window takes its primary's run without becoming dirty",
-      '/recluster/review',
+      "a reclustering window takes its primary's run clean",
+      'reclustering',
+      true,
+      false,
+      true,
       false,
     ],
-    ['a projection window takes the dirty mark with the run', '/plot/gex', true],
-  ])('%s', async (_what, path, dirty) => {
-    const w = await window({ windowId: 2, linkedTo: 1 }, path);
-    const run = { ...w.getState().run, dirty: true };
-    await w.dispatch({ type: '@@QUILLON/SYNC_STATE', primarySource: true, state: { run } });
-    expect(w.getState().run.dirty).toBe(dirty);
+    ["… and a sibling's run with its mark", 'reclustering', false, false, true, true],
+    ["a projection window takes its primary's mark", 'projection', true, false, true, true],
+    ["… and its primary's clean run after a save", 'projection', true, true, false, false],
+    [
+      "a primary keeps its mark against a linked window's clean run",
+      'primary',
+      false,
+      true,
+      false,
+      true,
+    ],
+    ["a primary takes a linked window's mark", 'primary', false, false, true, true],
+  ] as const)('%s', async (_what, receiver, primarySource, here, theirs, after) => {
+    const [role, path] = receivers[receiver];
+    const w = await window(role, path);
+    if (here) await w.dispatch({ type: 'SAVE_FAILED', error: '', path: '', wasDirty: true });
+    expect(w.getState().run.dirty).toBe(here);
+    const run = { ...w.getState().run, dirty: theirs };
+    await w.dispatch({ type: '@@QUILLON/SYNC_STATE', primarySource, state: { run } });
+    expect(w.getState().run.dirty).toBe(after);
   });
 });
 

@@ -275,6 +275,25 @@ describe("another window's run", () => {
     expect(next.trackGroupInfo.selectedSplitTrack).toEqual({ splitGroup: 0, splitTrack: 0 });
   });
 
+  test.each([
+    // [what it shows, sent by a primary, dirty here, dirty in the message, dirty after]
+    ["the primary's clean run after its save cleans the file", true, true, false, false],
+    ["the primary's changed run marks it", true, false, true, true],
+    ["a linked window's change marks it", false, false, true, true],
+    [
+      "a linked window's clean copy leaves the mark: only the primary saves",
+      false,
+      true,
+      false,
+      true,
+    ],
+  ])('%s', (_what, primarySource, here, theirs, after) => {
+    const state = loaded({ dirty: here });
+    const incoming = { ...loaded(), dirty: theirs };
+    const action = { type: '@@QUILLON/SYNC_STATE', primarySource, state: { run: incoming } };
+    expect(run(state, action).dirty).toBe(after);
+  });
+
   test('while the sender has unsaved changes, local image settings win', () => {
     const state = loaded({ spatialImages: [image('p1', 90)] });
     const theirs = { ...loaded(), dirty: true, spatialImages: [image('p1', 0), image('p2')] };

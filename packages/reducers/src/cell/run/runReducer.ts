@@ -217,7 +217,12 @@ function mergeSyncedRun(state: RunState, action: SyncStateAction): RunState {
     incomingInfo && incomingInfo.selectedSplitTrack == null
       ? { ...incomingInfo, selectedSplitTrack: state.trackGroupInfo.selectedSplitTrack }
       : incomingInfo;
-  return { ...incoming, spatialImages, trackGroupInfo };
+  // Only a primary window saves, so only its run can make the file clean. A linked window's
+  // clean copy comes from the reclustering window, which never takes the mark, or was sent
+  // before the primary's latest change reached it: taking it, a close would drop unsaved
+  // edits without asking.
+  const dirty = Boolean(incoming.dirty) || (action.primarySource !== true && state.dirty);
+  return { ...incoming, spatialImages, trackGroupInfo, dirty };
 }
 
 /** The `run` slice: the open file, its categories and its feature lists. */
