@@ -81,22 +81,29 @@ export async function until<T>(
  */
 export async function click(window: AppWindow, selector: string, clicks: 1 | 2 = 1): Promise<void> {
   let previous = '';
-  const box = await until<{ x: number; y: number } | null>(async () => {
-    const found = await window.evaluate<{ x: number; y: number; hit: boolean } | null>(`(() => {
+  const box = await until<{ x: number; y: number } | null>(
+    async () => {
+      const found = await window.evaluate<{ x: number; y: number; hit: boolean } | null>(`(() => {
       const node = document.querySelector(${JSON.stringify(selector)});
       if (!node) return null;
       const r = node.getBoundingClientRect();
       const x = r.left + r.width / 2;
       const y = r.top + r.height / 2;
       const top = document.elementFromPoint(x, y);
-      return { x, y, hit: !!top && (top === node || node.contains(top)) };
+      // A disabled control swallows the click, as it would a user's: wait until it takes one
+      // (a button can be disabled for a moment while the window computes).
+      const enabled = !node.closest('button:disabled, input:disabled, select:disabled, fieldset:disabled');
+      return { x, y, hit: enabled && !!top && (top === node || node.contains(top)) };
     })()`);
-    const key = found?.hit ? `${found.x},${found.y}` : '';
-    const settled = key !== '' && key === previous;
-    previous = key;
-    return settled ? found : null;
-  }).catch(() => {
-    throw new Error(`No element ${selector} to click (missing, moving or covered)`);
+      const key = found?.hit ? `${found.x},${found.y}` : '';
+      const settled = key !== '' && key === previous;
+      previous = key;
+      return settled ? found : null;
+    },
+    Boolean,
+    20_000,
+  ).catch(() => {
+    throw new Error(`No element ${selector} to click (missing, moving, covered or disabled)`);
   });
   if (!box) throw new Error(`No element ${selector}`);
   await window.sendMouseClick(box.x, box.y, clicks);
