@@ -2,8 +2,15 @@
 // every other caller gets): each frame must read back to exactly what the JSON says, NaN,
 // empty lists and a file without cells included, and a save built from a frame's load must
 // send the server the same body as one built from the JSON load.
-import { decodeFrame, FRAME_ACCEPT, FRAME_TYPE, getMutableStateDTO } from '@orrery/client';
-import type { LoadResponse, Projection } from '@orrery/types';
+import {
+  createOrreryAPI,
+  decodeFrame,
+  FRAME_ACCEPT,
+  FRAME_TYPE,
+  getMutableStateDTO,
+  initOrreryAPI,
+} from '@orrery/client';
+import type { LoadResponse, Projection, ShellAPI } from '@orrery/types';
 import { cleanUp, fixtureFolder, makeFixture } from './lib/fixtures';
 import { queryText, startServer, type RunningServer } from './lib/startServer';
 import type { DatasetTruth } from '../tools/maker/makeDataset';
@@ -204,4 +211,44 @@ test('a caller that does not name frames gets JSON, and errors stay JSON', async
   expect(missing.status).toBe(404);
   expect(missing.headers.get('content-type')).toBe('application/json');
   expect(await missing.json()).toHaveProperty('error');
+});
+
+describe("the window's client", () => {
+  const api = () => {
+    const client = createOrreryAPI({
+      accessLog: '',
+      consoleLog: '',
+      errorLog: '',
+      copyrightPath: '',
+      port: server.port,
+      token: server.token,
+    });
+    initOrreryAPI(client, {
+      getWindowID: () => 1,
+      getLinkedWindowID: () => undefined,
+      notifyError: async () => {},
+    } as unknown as ShellAPI);
+    return client;
+  };
+  const accessLines = (route: string) =>
+    server
+      .stdout()
+      .split('\n')
+      .filter((line) => line.includes(` ${route} `));
+  /** The server's access lines for `route` once there are `count` (they follow the reply). */
+  async function linesOf(route: string, count: number): Promise<string[]> {
+    for (let waited = 0; accessLines(route).length < count && waited < 5000; waited += 20) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    return accessLines(route);
+  }
+  const bytesOf = (line: string | undefined) => Number(/ (\d+)B$/.exec(line ?? '')?.[1]);
+
+  test('asks for frames and hands its callers what the JSON reply says', async () => {
+    const { json, frameBytes, jsonBytes } = await both('GET', '/correry/load', { path: gex.path });
+    const before = (await linesOf('/correry/load', 0)).length;
+    expect(await api().load(gex.path)).toStrictEqual(json);
+    expect(bytesOf((await linesOf('/correry/load', before + 1)).at(-1))).toBe(frameBytes);
+    expect(frameBytes).toBeLessThan(jsonBytes);
+  });
 });

@@ -9,7 +9,9 @@ import {
   TOKEN_HEADER,
 } from './fetchLayer';
 import { createOrreryAPI, initOrreryAPI } from './orreryAPI';
+import { FRAME_TYPE } from './replyFrames';
 import { cache } from './responseCache';
+import { frameOf } from './testing/replyFrame';
 import { recordingShell, type RecordingShell } from './testing/recordingShell';
 import { startScriptedServer, type ScriptedServer } from './testing/scriptedServer';
 
@@ -195,6 +197,21 @@ describe('response cache', () => {
       body: '{"image":"big"}',
       responseInit: { status: 202, statusText: 'Accepted', headers: {} },
     });
+  });
+
+  test('a reply that came as a frame is stored as its JSON and replayed as the same value', async () => {
+    const frame = frameOf(
+      { values: null, name: 'x' },
+      [{ kind: 'u8', length: 3, bytes: Uint8Array.from([1, 2, 3]) }],
+      [{ at: ['values'], block: 0 }],
+    );
+    server.script = () => ({ body: frame, contentType: FRAME_TYPE });
+    const first = await orreryFetch(url('/f'), undefined, { cacheKey: 'frame' });
+    const second = await orreryFetch(url('/f'), undefined, { cacheKey: 'frame' });
+    expect(server.requests).toHaveLength(1);
+    expect(first.headers.get('Content-Type')).toBe('application/json');
+    expect(await first.json()).toEqual({ values: [1, 2, 3], name: 'x' });
+    expect(await second.json()).toEqual({ values: [1, 2, 3], name: 'x' });
   });
 
   test('an eleventh key drops the entry least recently looked up or stored', async () => {

@@ -16,8 +16,10 @@ export interface RecordedRequest {
 export interface ScriptedReply {
   status?: number;
   statusText?: string;
-  /** An object is sent as JSON; a text as it is. */
+  /** An object is sent as JSON; a text or an ArrayBuffer as it is. */
   body?: unknown;
+  /** In place of the type the body's kind gives. */
+  contentType?: string;
   delayMs?: number;
 }
 
@@ -53,8 +55,9 @@ export async function startScriptedServer(
       requests.push(recorded);
       const reply = state.script(recorded);
       const send = () => {
+        const bytes = reply.body instanceof ArrayBuffer ? new Uint8Array(reply.body) : null;
         const text =
-          reply.body === undefined
+          reply.body === undefined || bytes
             ? ''
             : typeof reply.body === 'string'
               ? reply.body
@@ -63,9 +66,9 @@ export async function startScriptedServer(
         if (reply.statusText) res.statusMessage = reply.statusText;
         res.setHeader(
           'Content-Type',
-          typeof reply.body === 'string' ? 'text/plain' : 'application/json',
+          reply.contentType ?? (typeof reply.body === 'string' ? 'text/plain' : 'application/json'),
         );
-        res.end(text);
+        res.end(bytes ?? text);
       };
       if (reply.delayMs) setTimeout(send, reply.delayMs);
       else send();
