@@ -235,6 +235,20 @@ describe('one gene of counts set by hand', () => {
       },
     },
     {
+      // log2(9) = 3.1699250014 and log10(403) = 2.6053050461: their nearest 32-bit floats
+      // fall on the other side of the sixth digit's rounding.
+      name: 'counts whose logarithms lie at a rounding edge',
+      totals: wholeTotals,
+      cells: [0, 1],
+      counts: Uint16Array.of(8, 402),
+      expected: {
+        max: [8, 402, 0, 0, 0, 0],
+        log2max: [log2(9), log2(403), 0, 0, 0, 0],
+        log10max: [log10(9), log10(403), 0, 0, 0, 0],
+        normmax: [log2(17), log2(403), 0, 0, 0, 0],
+      },
+    },
+    {
       name: 'a count far above the others',
       totals: wholeTotals,
       cells: [5],
@@ -302,7 +316,16 @@ describe('one gene of counts set by hand', () => {
       });
       const actual = (await reply.json()) as number[];
       try {
-        expectClose(actual, values);
+        // Counts and their logarithms read back as exactly the six digits of the value; a
+        // normalised value as the six digits of the value or of the 32-bit float nearest it.
+        const sixDigits = (v: number) => Number(v.toPrecision(6));
+        expect(actual).toEqual(
+          values.map((v, c) =>
+            combineMethod === 'normmax' && actual[c] === sixDigits(Math.fround(v))
+              ? actual[c]
+              : sixDigits(v),
+          ),
+        );
       } catch (error) {
         throw new Error(`${combineMethod}: ${(error as Error).message}`, { cause: error });
       }

@@ -5,6 +5,7 @@
 // "log10sum" is log10(1 + sum), as the feature plot's axes expect.
 import { HttpError, Status } from '../http/HttpError';
 import type { CellTotals, ExpressionRow, FeatureIndex } from '../db/AnalysisFile';
+import { jsonRounded } from '../json/JsonWriter';
 import { medianDepth } from './medianDepth';
 
 export type Transform = '' | 'log2' | 'log10' | 'norm';
@@ -93,7 +94,8 @@ function denseTotal(source: ExpressionSource, type: string): Float64Array {
 }
 
 // Logarithms of whole counts come from tables: a dense gene over a million cells spends
-// most of its time in Math.log2 otherwise.
+// most of its time in Math.log2 otherwise. They are kept at the six digits a reply carries,
+// so that a 32-bit copy of one still reads as the same number.
 const TABLE_SIZE = 65536;
 const logTables = new Map<Transform, Float64Array>();
 
@@ -102,7 +104,7 @@ function logTable(transform: Transform): Float64Array {
   if (!table) {
     const log = transform === 'log10' ? Math.log10 : Math.log2;
     table = new Float64Array(TABLE_SIZE);
-    for (let v = 0; v < TABLE_SIZE; v++) table[v] = log(v + 1);
+    for (let v = 0; v < TABLE_SIZE; v++) table[v] = jsonRounded(log(v + 1));
     logTables.set(transform, table);
   }
   return table;
@@ -164,13 +166,14 @@ export function normScale(totals: Float32Array): NormScale {
 
 // The kernels below write entry i of a row to out[i], or with `places` (the row's cells) to
 // out[places[i]]: a list of one value per cell made without an intermediate row of values.
+type Out = Float32Array | Float64Array;
 
 /** log2(1 + count * median / total) of each entry of a row. */
 function normalisedLogs(
   { cells, counts }: ExpressionRow,
   totals: Float32Array,
   scale: NormScale,
-  out: Float64Array,
+  out: Out,
   places: Uint32Array | null,
 ): void {
   const n = cells.length;
@@ -217,7 +220,7 @@ function normalisedLogs(
 function logsOfCounts(
   counts: Uint16Array | Float32Array,
   transform: Transform,
-  out: Float64Array,
+  out: Out,
   places: Uint32Array | null,
 ): void {
   const n = counts.length;
@@ -228,14 +231,15 @@ function logsOfCounts(
     return;
   }
   const log = transform === 'log10' ? Math.log10 : Math.log2;
-  const logOf = (v: number) => (v >= 0 && v < TABLE_SIZE && (v | 0) === v ? table[v] : log(v + 1));
+  const logOf = (v: number) =>
+    v >= 0 && v < TABLE_SIZE && (v | 0) === v ? table[v] : jsonRounded(log(v + 1));
   if (places) for (let i = 0; i < n; i++) out[places[i]] = logOf(counts[i]);
   else for (let i = 0; i < n; i++) out[i] = logOf(counts[i]);
 }
 
 function linearCounts(
   counts: Uint16Array | Float32Array,
-  out: Float64Array,
+  out: Out,
   places: Uint32Array | null,
 ): void {
   if (!places) out.set(counts);
@@ -345,11 +349,14 @@ export function computeFeatureExpression(
   return { values, unknown: resolved.unknown };
 }
 
-/** One value per cell: `values` for each of `cells`, the others zero; all cells when `cells` is null. */
-export interface SingleExpression {
-  cells: Uint32Array | null;
-  values: Float64Array;
-}
+/**
+ * One value per cell: `values` for each of `cells` and zero for the others, or with `cells`
+ * null a value for every cell. A whole list holds 32-bit floats: counts and their tabled
+ * logarithms exactly as the reply's six digits give them, normalised values within 6e-8 of
+ * the double. Half the bytes to make, send and read.
+ */
+export type SingleExpression =
+  { cells: Uint32Array; values: Float64Array } | { cells: null; values: Float32Array };
 
 /**
  * One stored feature under max, min, sum or avg is the feature's own row, transformed. A row
@@ -369,13 +376,19 @@ export function singleFeatureExpression(
   const totals = transform === 'norm' ? source.cellTotals(source.features().types[idx]) : null;
   if (transform === 'norm' && !totals) return null;
   const row = source.expressionRow(idx);
-  const dense = row.cells.length * DENSE_SHARE > source.cellCount;
-  const places = dense ? row.cells : null;
-  const out = new Float64Array(dense ? source.cellCount : row.cells.length);
-  if (totals) normalisedLogs(row, totals.counts, normScale(totals.counts), out, places);
-  else if (transform === '') linearCounts(row.counts, out, places);
-  else logsOfCounts(row.counts, transform, out, places);
-  return { cells: dense ? null : row.cells, values: out };
+  const fill = (out: Out, places: Uint32Array | null) => {
+    if (totals) normalisedLogs(row, totals.counts, normScale(totals.counts), out, places);
+    else if (transform === '') linearCounts(row.counts, out, places);
+    else logsOfCounts(row.counts, transform, out, places);
+  };
+  if (row.cells.length * DENSE_SHARE > source.cellCount) {
+    const values = new Float32Array(source.cellCount);
+    fill(values, row.cells);
+    return { cells: null, values };
+  }
+  const values = new Float64Array(row.cells.length);
+  fill(values, null);
+  return { cells: row.cells, values };
 }
 
 /** Features detected per cell, for one feature type. */
