@@ -9,12 +9,15 @@
 //   open     the route change that opens the file (and the window's navigation start) to the
 //            frame after the chart holds every cell, forced with readPixels; with the server's
 //            time (its access log) and the request's time to the reply's last byte;
+//   hover    a pointer move over the chart on the categories tab, to the end of the chart's
+//            hover search and label (the median of five places);
 //   recolour the click on a gene in the expression tab's search to the forced frame after
 //            the chart's last draw (the first gene, then the median of the next ones), split
 //            into the way to the chart's update, its JavaScript and the rasterising; beside
 //            it a raw frame drawn with the chart's own context settings.
+// With PROFILE_DIR set, each recolouring's page is profiled (a .cpuprofile file per gene).
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
@@ -157,6 +160,23 @@ const INSTRUMENT = `(() => {
   return true;
 })()`;
 
+// Page side: pointer moves over the chart, each timed from its dispatch to the end of the
+// chart's handling (the hover search runs in the move's handler); the median.
+const HOVER_MOVES = `(async () => {
+  const chart = document.querySelector('${CHART}');
+  const layer = chart.querySelector('.nsewdrag');
+  const box = layer.getBoundingClientRect();
+  const times = [];
+  for (const [fx, fy] of [[0.5, 0.5], [0.3, 0.6], [0.7, 0.4], [0.45, 0.35], [0.6, 0.65]]) {
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    const started = performance.now();
+    layer.dispatchEvent(new MouseEvent('mousemove', { clientX: box.x + box.width * fx, clientY: box.y + box.height * fy, bubbles: true }));
+    times.push(performance.now() - started);
+  }
+  layer.dispatchEvent(new MouseEvent('mouseout', { bubbles: true }));
+  return times.sort((a, b) => a - b)[2];
+})()`;
+
 /** One recolouring: type the gene, click its option, wait for the chart to stay still. */
 async function recolourBy(window, gene, cells) {
   await window.evaluate(INSTRUMENT);
@@ -169,8 +189,14 @@ async function recolourBy(window, gene, cells) {
   );
   const row = rows.find((text) => text.startsWith(`${gene}Gene`));
   await window.evaluate('performance.clearResourceTimings()');
+  const profiling = process.env.PROFILE_DIR;
+  if (profiling) {
+    await window.send('Profiler.enable');
+    await window.send('Profiler.setSamplingInterval', { interval: 200 });
+    await window.send('Profiler.start');
+  }
   await clickOn(window, byLocator('X-FeatureSelector-Option'), row);
-  return until(
+  const result = await until(
     () =>
       window.evaluate(`(() => {
         const m = window.__marks;
@@ -194,6 +220,15 @@ async function recolourBy(window, gene, cells) {
     Boolean,
     120_000,
   );
+  if (profiling) {
+    const { profile } = await window.send('Profiler.stop');
+    mkdirSync(profiling, { recursive: true });
+    writeFileSync(
+      path.join(profiling, `recolour-${cells}-${gene}.cpuprofile`),
+      JSON.stringify(profile),
+    );
+  }
+  return result;
 }
 
 /** The server's own time of its last reply to `route` (from its access log) and its size. */
@@ -223,12 +258,13 @@ try {
     const open = await window.evaluate(openAndWait(file, cells));
     ({ ms: open.server, bytes: open.bytes } = serverTime(bed, '/correry/load'));
     const rawOpen = await measureRawFrames(window);
+    open.hover = await window.evaluate(HOVER_MOVES);
     console.log(
       `${cells} cells: window ready ${fmt(ready)} after navigation start; open ${fmt(open.route)} from the route change ` +
         `(${fmt(open.navigation)} from navigation start; server ${fmt(open.server)}, request to last byte ${fmt(open.fetch)} for ${(open.bytes / 1e6).toFixed(1)} MB, ` +
         `reply to frame ${fmt(open.route - open.toReply)}: parse, traces and the chart's update ${fmt(open.charted - open.toReply)} ` +
         `(reading the reply after its last byte ${fmt(open.read)}), ` +
-        `rasterising ${fmt(open.raster)}); raw frame ${fmt(rawOpen.ms)} (${rawOpen.runs.map(fmt).join(', ')})`,
+        `rasterising ${fmt(open.raster)}); a hover ${fmt(open.hover)}; raw frame ${fmt(rawOpen.ms)} (${rawOpen.runs.map(fmt).join(', ')})`,
     );
 
     await pressUntil(

@@ -33,6 +33,8 @@ export interface Scatter {
   /** The chart library and the configuration the plot draws with, for reference drawings. */
   Chart: typeof Chart;
   CHART_CONFIG: typeof CHART_CONFIG;
+  /** The library itself, for reference drawings that no wrapper of ours touches. */
+  library(): Promise<unknown>;
 }
 
 function gridTrace(name: string, points: number, color: string, shift = 0) {
@@ -113,6 +115,7 @@ async function start() {
     gridTrace,
     Chart,
     CHART_CONFIG,
+    library: () => import('plotly.js-dist-min').then((module) => module.default),
   };
 }
 

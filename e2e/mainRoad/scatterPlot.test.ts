@@ -479,6 +479,109 @@ describe('each new trace list is drawn once, in place', () => {
   });
 });
 
+describe('a trace of 100,000 cells', () => {
+  // The chart draws it as parts (below the size from which the library builds a hit-test tree
+  // of every point on each change); the picture and the cells hover names must not show it.
+  const CELLS = 100_000;
+  const SIDE = Math.ceil(Math.sqrt(CELLS));
+  let page: Page;
+  beforeAll(async () => {
+    page = await openPage();
+    await setLayout(page, 0, [-2, SIDE + 2]);
+    await page.evaluate(
+      ([cells, colours]) => {
+        const { store, Actions, gridTrace } = (window as never as { scatter: PageObject }).scatter;
+        // Per-cell colours on markers that overlap their neighbours: any change of the
+        // drawing order shows in the picture. A second trace is drawn over the first.
+        const a = gridTrace('a', cells, colours[0]);
+        a.marker.color = Array.from({ length: cells }, (_, i) => colours[i % 3]);
+        const b = gridTrace('b', 2000, colours[3], 3);
+        store.dispatch(Actions.traceInfoChanged({ traces: [a, b], selectionIndices: {} }));
+      },
+      [CELLS, [RED, BLUE, GREEN, ORANGE]] as const,
+    );
+    await page.waitForFunction(() => {
+      const chart = document.querySelector(
+        '[data-x-locator="X-ChartScatterGL-MainPlot"]',
+      ) as never as { data?: Array<{ name?: string }> };
+      return chart.data?.map((trace) => trace.name).join() === 'a,a,b';
+    });
+    await page.waitForTimeout(500);
+  });
+  afterAll(async () => {
+    await page?.close();
+  });
+
+  test('is drawn as the library draws it whole', async () => {
+    const shown = await pixels(page);
+    const drawn = await page.evaluate(async () => {
+      const { store, library, Chart, CHART_CONFIG } = (window as never as { scatter: PageObject })
+        .scatter;
+      const chart = document.querySelector(
+        '[data-x-locator="X-ChartScatterGL-MainPlot"]',
+      ) as never as PageObject;
+      const sizes = chart.data.map((trace: PageObject) => trace.marker.size);
+      const traces = store.getState().trace.traces.map((trace: PageObject) => ({
+        ...trace,
+        type: 'scattergl',
+        mode: 'markers',
+        showlegend: false,
+        marker: { ...trace.marker, size: sizes[trace.name === 'a' ? 0 : 2] },
+      }));
+      const over = document.createElement('div');
+      over.style.cssText = 'position:fixed;left:0;top:0;width:800px;height:600px;z-index:9';
+      document.body.append(over);
+      // Drawn as the chart is (single-sampled), by the library itself: one trace of every cell.
+      Chart.singleSampled(over);
+      const plotly = await library();
+      await plotly.newPlot(over, traces, structuredClone(chart.layout), {
+        ...CHART_CONFIG,
+        displayModeBar: false,
+      });
+      return { parts: chart.data.length, whole: (over as PageObject).data.length };
+    });
+    await page.waitForTimeout(500);
+    const whole = await pixels(page);
+    await page.evaluate(() => document.body.lastElementChild!.remove());
+    expect(drawn).toEqual({ parts: 3, whole: 2 });
+    for (const colour of [RED, BLUE, GREEN, ORANGE])
+      expect(countNear(whole, colour)).toBeGreaterThan(1000);
+    expect(shown.equals(whole)).toBe(true);
+  });
+
+  test('hovering a cell of the second part names its index in the trace', async () => {
+    const hovers = () =>
+      page.evaluate(() =>
+        (window as never as { scatter: { posted: Array<Record<string, unknown>> } }).scatter.posted
+          .filter((message) => message.type === '@@QUILLON/SYNC_HOVER' && message.clusterName)
+          .map((message) => [message.clusterName, message.index]),
+      );
+    const last = CELLS - 1;
+    // The pointer over the last cell.
+    await page.evaluate(
+      ([x, y]) => {
+        const chart = document.querySelector(
+          '[data-x-locator="X-ChartScatterGL-MainPlot"]',
+        ) as never as PageObject;
+        const { xaxis, yaxis } = chart._fullLayout;
+        const layer = document.querySelector(
+          '[data-x-locator="X-ChartScatterGL-MainPlot"] .nsewdrag',
+        )!;
+        const box = (chart as HTMLElement).getBoundingClientRect();
+        layer.dispatchEvent(
+          new MouseEvent('mousemove', {
+            clientX: box.x + xaxis._offset + xaxis.l2p(x),
+            clientY: box.y + yaxis._offset + yaxis.l2p(y),
+            bubbles: true,
+          }),
+        );
+      },
+      [last % SIDE, Math.floor(last / SIDE)] as const,
+    );
+    await expect.poll(hovers, { timeout: 10_000 }).toEqual([['a', last]]);
+  });
+});
+
 describe('layout, size and zoom', () => {
   let page: Page;
   beforeAll(async () => {

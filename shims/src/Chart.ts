@@ -11,6 +11,9 @@ export const CHART_TRACE_KINDS = Object.freeze([
 ] as const);
 export type ChartTraceKind = (typeof CHART_TRACE_KINDS)[number];
 
+import { fromPart, partIndices, splitLargeTraces, toPart } from './chartParts';
+import type { ChartParts } from './chartParts';
+
 /** A trace record; without a `type` the library draws a "scatter" trace. */
 export interface ChartTrace {
   type?: ChartTraceKind;
@@ -126,6 +129,39 @@ export function checkTraceKinds(traces: readonly ChartTrace[]): void {
 const copyLayout = (layout: ChartLayout | undefined) =>
   layout === undefined ? undefined : structuredClone(layout);
 
+// The parts each root's chart was last given its traces as (see chartParts).
+const partsOfRoot = new WeakMap<HTMLElement, ChartParts>();
+
+function drawnParts(root: HTMLElement, traces: ChartTrace[]): ChartTrace[] {
+  const split = splitLargeTraces(traces);
+  partsOfRoot.set(root, split.parts);
+  return split.traces;
+}
+
+/** A restyle of the caller's traces as a restyle of their parts. */
+function restyleOfParts(
+  parts: ChartParts,
+  update: Record<string, unknown>,
+  traceIndices: number | number[] | undefined,
+): { update: Record<string, unknown>; indices: number[] } {
+  const given =
+    traceIndices === undefined
+      ? Array.from(new Set(parts.source))
+      : Array.isArray(traceIndices)
+        ? traceIndices
+        : [traceIndices];
+  const { indices, positions } = partIndices(parts, given);
+  // An array value holds one entry per given trace (repeated when shorter): each part takes
+  // its trace's entry.
+  const spread: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(update)) {
+    spread[key] = Array.isArray(value)
+      ? positions.map((position) => value[position % value.length] as unknown)
+      : value;
+  }
+  return { update: spread, indices };
+}
+
 /** The program's only way to the charting library. */
 export const Chart = Object.freeze({
   /** Draws a plot afresh into `root`. */
@@ -137,14 +173,14 @@ export const Chart = Object.freeze({
   ) {
     checkTraceKinds(traces);
     const chart = await loadLibrary();
-    return chart.newPlot(root, traces, copyLayout(layout), config);
+    return chart.newPlot(root, drawnParts(root, traces), copyLayout(layout), config);
   },
 
   /** Updates a drawn plot in place. */
   async react(root: HTMLElement, traces: ChartTrace[], layout?: ChartLayout, config?: ChartConfig) {
     checkTraceKinds(traces);
     const chart = await loadLibrary();
-    return chart.react(root, traces, copyLayout(layout), config);
+    return chart.react(root, drawnParts(root, traces), copyLayout(layout), config);
   },
 
   /** Changes the layout of a drawn plot. */
@@ -164,7 +200,10 @@ export const Chart = Object.freeze({
     if (Array.isArray(kind)) kind.forEach(checkKind);
     else checkKind(kind);
     const chart = await loadLibrary();
-    return chart.restyle(root, update, traceIndices);
+    const parts = partsOfRoot.get(root);
+    if (!parts?.split) return chart.restyle(root, update, traceIndices);
+    const ofParts = restyleOfParts(parts, update, traceIndices);
+    return chart.restyle(root, ofParts.update, ofParts.indices);
   },
 
   /** Charts drawn into `root` from now on make their WebGL canvases without multisampling. */
@@ -175,6 +214,7 @@ export const Chart = Object.freeze({
 
   /** Removes the plot from `root`, with its event handlers. */
   purge(root: HTMLElement): void {
+    partsOfRoot.delete(root);
     if (library) library.purge(root);
     // A drawing still waiting for the library is purged once it has started.
     else if (loading) void loading.then((chart) => chart.purge(root));
@@ -190,8 +230,24 @@ export const Chart = Object.freeze({
   hover(root: HTMLElement, points: ChartHoverPoint[], subplot?: string | string[]): void {
     // Before the library has loaded there is no chart to hover.
     if (!library) return;
-    if (points.length === 0) library.Fx.unhover(root);
-    else library.Fx.hover(root, points, subplot);
+    if (points.length === 0) {
+      library.Fx.unhover(root);
+      return;
+    }
+    const parts = partsOfRoot.get(root);
+    const drawn = parts?.split
+      ? points.flatMap((point) => toPart(parts, point.curveNumber, point.pointNumber) ?? [])
+      : points;
+    if (drawn.length > 0) library.Fx.hover(root, drawn, subplot);
+  },
+
+  /**
+   * The trace and point of the caller's traces that a point of the chart's own events names
+   * (the chart may draw a large trace as several).
+   */
+  sourcePoint(root: HTMLElement, curveNumber: number, pointNumber: number): ChartHoverPoint {
+    const parts = partsOfRoot.get(root);
+    return parts?.split ? fromPart(parts, curveNumber, pointNumber) : { curveNumber, pointNumber };
   },
 
   /** The plot's elements that match `selector` (for listening to their clicks). */

@@ -53,7 +53,12 @@ interface DrawnElement extends HTMLElement, ChartEventTarget {
 }
 
 interface HoverEvent {
-  points?: Array<{ pointNumber?: number; pointIndex?: number; data?: { name?: string } }>;
+  points?: Array<{
+    curveNumber?: number;
+    pointNumber?: number;
+    pointIndex?: number;
+    data?: { name?: string };
+  }>;
 }
 
 export interface ScatterChartEvents {
@@ -414,7 +419,13 @@ export class ScatterChart {
       fromChartEvent<HoverEvent>(element, 'plotly_hover').subscribe((event) => {
         const point = event.points?.[0];
         if (!point) return;
-        this.events.hovered(point.data?.name, point.pointNumber ?? point.pointIndex);
+        const pointNumber = point.pointNumber ?? point.pointIndex;
+        // The chart may draw a large trace as several: the index is the one in the trace.
+        const index =
+          point.curveNumber === undefined || pointNumber === undefined
+            ? pointNumber
+            : Chart.sourcePoint(element, point.curveNumber, pointNumber).pointNumber;
+        this.events.hovered(point.data?.name, index);
       }),
     );
     subscription.add(
