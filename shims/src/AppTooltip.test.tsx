@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import ReactTooltip from 'react-tooltip';
 import { AppTooltip } from './AppTooltip';
 
 describe('AppTooltip', () => {
@@ -64,4 +65,40 @@ describe('AppTooltip', () => {
       vi.useRealTimers();
     }
   });
+});
+
+test('the rebuilds asked for in one task bind the tooltips once, to the targets then present', () => {
+  vi.useFakeTimers();
+  try {
+    const view = render(
+      <div>
+        <AppTooltip id="later" />
+      </div>,
+    );
+    const scans = vi.spyOn(document, 'getElementsByTagName');
+    // What one rebuild of the library costs here, in document searches.
+    ReactTooltip.rebuild();
+    const perRebuild = scans.mock.calls.length;
+    expect(perRebuild).toBeGreaterThan(0);
+    scans.mockClear();
+    const target = document.createElement('span');
+    target.dataset.tip = 'Came later';
+    target.dataset.for = 'later';
+    target.textContent = 'late target';
+    view.container.append(target);
+    for (let i = 0; i < 5; i++) AppTooltip.rebuild();
+    expect(scans).not.toHaveBeenCalled();
+    act(() => {
+      vi.runAllTimers();
+    });
+    expect(scans).toHaveBeenCalledTimes(perRebuild);
+    act(() => {
+      fireEvent.mouseEnter(target);
+      vi.runAllTimers();
+    });
+    expect(document.getElementById('later')?.classList.contains('show')).toBe(true);
+    scans.mockRestore();
+  } finally {
+    vi.useRealTimers();
+  }
 });

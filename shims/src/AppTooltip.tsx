@@ -12,6 +12,16 @@ interface TooltipInternals {
   showTooltip(event: Event, isGlobalCall?: boolean): void;
 }
 const base = ReactTooltip.prototype as unknown as TooltipInternals;
+
+// A rebuild makes every tooltip of the page search the whole document for its targets, twice.
+// Views ask for one after each of their renders, several in one update (a recolouring asked
+// for four to six, about 30 ms at every size of file): the requests of one task are answered
+// by one rebuild once it has ended, when every render of it has reached the page.
+let rebuildPending = false;
+const rebuildNow = () => {
+  rebuildPending = false;
+  ReactTooltip.rebuild();
+};
 const baseDefaults = (ReactTooltip as unknown as { defaultProps?: Partial<TooltipProps> })
   .defaultProps;
 
@@ -32,6 +42,16 @@ export class AppTooltip extends ReactTooltip {
   };
 
   declare props: Readonly<AppTooltipProps>;
+
+  /** Binds every tooltip to the targets now on the page, once for the requests of a task. */
+  static rebuild(): ReturnType<typeof ReactTooltip.rebuild> {
+    if (!rebuildPending) {
+      rebuildPending = true;
+      setTimeout(rebuildNow, 0);
+    }
+    // What the library's own rebuild is declared to give.
+    return {};
+  }
 
   showTooltip(event: Event, isGlobalCall?: boolean): void {
     if (this.props.hideOthersWhenActive) ReactTooltip.hide();

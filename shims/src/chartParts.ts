@@ -2,9 +2,8 @@
 // on, the library builds a hit-test tree of every point of the trace each time its data
 // change: at 1,000,000 cells that tree was about 400 ms of a 500 ms recolouring, more than
 // the whole rest of the chart's work. Parts below that size draw the same points in the
-// same order with the same style, so the picture is unchanged; the hover then searches the
-// parts' points directly, and the only hover this program asks of a projection is its
-// clusters' tab, a few milliseconds a pointer move at 1,000,000 points.
+// same order with the same style, so the picture is unchanged. The tree serves only the
+// hover's search, so charts without hover take their large traces as parts.
 //
 // Callers keep speaking of the traces they gave (trace and point indices); the map below
 // translates to the parts and back.
