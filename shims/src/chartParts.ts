@@ -7,7 +7,9 @@
 //
 // Callers keep speaking of the traces they gave (trace and point indices); the map below
 // translates to the parts and back.
-import type { ChartTrace } from './Chart';
+
+/** A trace record as the chart is given it. */
+type Trace = { type?: string; [attribute: string]: unknown };
 
 /** The library's size from which a trace gets a hit-test tree. */
 export const TREE_POINTS = 100_000;
@@ -44,7 +46,7 @@ function cut(record: Record<string, unknown>, n: number, start: number, end: num
   return out;
 }
 
-function pointCount(trace: ChartTrace): number {
+function pointCount(trace: Trace): number {
   // Only plain marker traces split: lines, fills and point selections span the whole trace.
   if (trace.type !== 'scattergl' || trace.mode !== 'markers') return 0;
   if (trace.selectedpoints !== undefined || trace.ids !== undefined) return 0;
@@ -54,11 +56,13 @@ function pointCount(trace: ChartTrace): number {
 }
 
 /** The traces as the chart is given them, and where each part comes from. */
-export function splitLargeTraces(traces: readonly ChartTrace[]): {
-  traces: ChartTrace[];
+export function splitLargeTraces<T extends Trace>(
+  traces: readonly T[],
+): {
+  traces: T[];
   parts: ChartParts;
 } {
-  const out: ChartTrace[] = [];
+  const out: T[] = [];
   const source: number[] = [];
   const offset: number[] = [];
   traces.forEach((trace, index) => {
@@ -71,7 +75,7 @@ export function splitLargeTraces(traces: readonly ChartTrace[]): {
     }
     for (let start = 0; start < n; start += PART_POINTS) {
       const end = Math.min(n, start + PART_POINTS);
-      out.push(cut(trace, n, start, end) as ChartTrace);
+      out.push(cut(trace, n, start, end) as T);
       source.push(index);
       offset.push(start);
     }
