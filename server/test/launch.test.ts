@@ -1,7 +1,9 @@
 // The launch contract and the access rules, against the built program.
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
+import net from 'node:net';
 import path from 'node:path';
+import { within } from '../../e2e/lib/within';
 import { cleanUp, fixtureFolder, makeFixture, removeFixtureFolders } from './lib/fixtures';
 import { spawnServer, startServer, type RunningServer } from './lib/startServer';
 
@@ -201,6 +203,51 @@ describe('access', () => {
     const reply = await server.get(pathname, { path: gexPath });
     expect(reply.status).toBe(status);
     expect((await reply.json()) as object).toHaveProperty('error');
+  });
+});
+
+describe('connections', () => {
+  // Clients keep idle connections for reuse on timers of their own. A server that closed one
+  // after its own idle time could do so just as a client sent a request on it, which then
+  // fails with "other side closed" (seen under load): closing is left to the client.
+  test('an idle connection stays open for its client: a request after 6 s idle is answered', async () => {
+    const socket = net.connect(server.port, '127.0.0.1');
+    let received = '';
+    let ended = false;
+    socket.on('data', (chunk: Buffer) => (received += chunk.toString()));
+    socket.on('end', () => (ended = true));
+    socket.on('close', () => (ended = true));
+    socket.on('error', () => (ended = true));
+    const ask = async () => {
+      received = '';
+      socket.write(
+        `GET /correry/nothing HTTP/1.1\r\nHost: 127.0.0.1:${server.port}\r\nX-Orrery-Token: ${server.token}\r\n\r\n`,
+      );
+      await within(
+        new Promise<void>((resolve) => {
+          const check = () => {
+            const length = /content-length: (\d+)/iu.exec(received)?.[1];
+            const body = received.indexOf('\r\n\r\n');
+            if ((length && body >= 0 && received.length >= body + 4 + Number(length)) || ended)
+              resolve();
+            else setTimeout(check, 20);
+          };
+          check();
+        }),
+        'the reply on the kept connection',
+      );
+      return received;
+    };
+    try {
+      expect(await ask()).toMatch(/^HTTP\/1\.1 404 /u);
+      // Clients hinted at an idle time close their connections before it: no hint is given.
+      expect(received).not.toMatch(/^keep-alive:/imu);
+      await new Promise((resolve) => setTimeout(resolve, 6000));
+      expect(ended).toBe(false);
+      expect(await ask()).toMatch(/^HTTP\/1\.1 404 /u);
+    } finally {
+      socket.destroy();
+    }
   });
 });
 

@@ -201,6 +201,11 @@ export function buildApp(options: AppOptions): App {
   });
   // Bodies are local and can be large; the default five-minute cap on a request stays off.
   server.requestTimeout = 0;
+  // Idle connections are closed by the clients (the window's Chromium, fetch in the shell and
+  // the tests), each on its own timer. Closing them here after five idle seconds raced a
+  // client that sent its next request at that moment ("other side closed", seen under load);
+  // with none, the replies also give no idle-time hint.
+  server.keepAliveTimeout = 0;
   return {
     server,
     setPort(value) {
