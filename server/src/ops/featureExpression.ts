@@ -166,7 +166,9 @@ export function normScale(totals: Float32Array): NormScale {
 
 // The kernels below write entry i of a row to out[i], or with `places` (the row's cells) to
 // out[places[i]]: a list of one value per cell made without an intermediate row of values.
-type Out = Float32Array | Float64Array;
+// They write 32-bit floats: counts and their tabled logarithms exactly as the reply's six
+// digits give them, normalised values within 6e-8 of the double, in half the bytes.
+type Out = Float32Array;
 
 /** log2(1 + count * median / total) of each entry of a row. */
 function normalisedLogs(
@@ -351,9 +353,7 @@ export function computeFeatureExpression(
 
 /**
  * One value per cell: `values` for each of `cells` and zero for the others, or with `cells`
- * null a value for every cell. A whole list holds 32-bit floats: counts and their tabled
- * logarithms exactly as the reply's six digits give them, normalised values within 6e-8 of
- * the double. Half the bytes to make, send and read.
+ * null a value for every cell (32-bit floats, the kernels' own list).
  */
 export type SingleExpression =
   { cells: Uint32Array; values: Float64Array } | { cells: null; values: Float32Array };
@@ -376,19 +376,14 @@ export function singleFeatureExpression(
   const totals = transform === 'norm' ? source.cellTotals(source.features().types[idx]) : null;
   if (transform === 'norm' && !totals) return null;
   const row = source.expressionRow(idx);
-  const fill = (out: Out, places: Uint32Array | null) => {
-    if (totals) normalisedLogs(row, totals.counts, normScale(totals.counts), out, places);
-    else if (transform === '') linearCounts(row.counts, out, places);
-    else logsOfCounts(row.counts, transform, out, places);
-  };
-  if (row.cells.length * DENSE_SHARE > source.cellCount) {
-    const values = new Float32Array(source.cellCount);
-    fill(values, row.cells);
-    return { cells: null, values };
-  }
-  const values = new Float64Array(row.cells.length);
-  fill(values, null);
-  return { cells: row.cells, values };
+  // One kind of list for every kernel: element access on a single array kind stays fast.
+  const dense = row.cells.length * DENSE_SHARE > source.cellCount;
+  const values = new Float32Array(dense ? source.cellCount : row.cells.length);
+  const places = dense ? row.cells : null;
+  if (totals) normalisedLogs(row, totals.counts, normScale(totals.counts), values, places);
+  else if (transform === '') linearCounts(row.counts, values, places);
+  else logsOfCounts(row.counts, transform, values, places);
+  return dense ? { cells: null, values } : { cells: row.cells, values: Float64Array.from(values) };
 }
 
 /** Features detected per cell, for one feature type. */
