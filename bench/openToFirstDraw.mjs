@@ -15,7 +15,8 @@
 //            the chart's last draw (the first gene, then the median of the next ones), split
 //            into the way to the chart's update, its JavaScript and the rasterising; beside
 //            it a raw frame drawn with the chart's own context settings.
-// With PROFILE_DIR set, each recolouring's page is profiled (a .cpuprofile file per gene).
+// With PROFILE_DIR set, the open and each recolouring are profiled (a .cpuprofile file each);
+// with SHOTS_DIR set, the window is captured after each recolouring (a PNG file each).
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -177,6 +178,17 @@ const HOVER_MOVES = `(async () => {
   return times.sort((a, b) => a - b)[2];
 })()`;
 
+async function startProfile(window) {
+  await window.send('Profiler.enable');
+  await window.send('Profiler.setSamplingInterval', { interval: 200 });
+  await window.send('Profiler.start');
+}
+async function saveProfile(window, name) {
+  const { profile } = await window.send('Profiler.stop');
+  mkdirSync(process.env.PROFILE_DIR, { recursive: true });
+  writeFileSync(path.join(process.env.PROFILE_DIR, `${name}.cpuprofile`), JSON.stringify(profile));
+}
+
 /** One recolouring: type the gene, click its option, wait for the chart to stay still. */
 async function recolourBy(window, gene, cells) {
   await window.evaluate(INSTRUMENT);
@@ -190,11 +202,7 @@ async function recolourBy(window, gene, cells) {
   const row = rows.find((text) => text.startsWith(`${gene}Gene`));
   await window.evaluate('performance.clearResourceTimings()');
   const profiling = process.env.PROFILE_DIR;
-  if (profiling) {
-    await window.send('Profiler.enable');
-    await window.send('Profiler.setSamplingInterval', { interval: 200 });
-    await window.send('Profiler.start');
-  }
+  if (profiling) await startProfile(window);
   await clickOn(window, byLocator('X-FeatureSelector-Option'), row);
   const result = await until(
     () =>
@@ -220,13 +228,11 @@ async function recolourBy(window, gene, cells) {
     Boolean,
     120_000,
   );
-  if (profiling) {
-    const { profile } = await window.send('Profiler.stop');
-    mkdirSync(profiling, { recursive: true });
-    writeFileSync(
-      path.join(profiling, `recolour-${cells}-${gene}.cpuprofile`),
-      JSON.stringify(profile),
-    );
+  if (profiling) await saveProfile(window, `recolour-${cells}-${gene}`);
+  if (process.env.SHOTS_DIR) {
+    mkdirSync(process.env.SHOTS_DIR, { recursive: true });
+    const shot = path.join(process.env.SHOTS_DIR, `recolour-${cells}-${gene}.png`);
+    writeFileSync(shot, await window.capturePage());
   }
   return result;
 }
@@ -255,7 +261,9 @@ try {
         ? resolve(performance.now()) : setTimeout(wait, 5);
       wait();
     })`);
+    if (process.env.PROFILE_DIR) await startProfile(window);
     const open = await window.evaluate(openAndWait(file, cells));
+    if (process.env.PROFILE_DIR) await saveProfile(window, `open-${cells}`);
     ({ ms: open.server, bytes: open.bytes } = serverTime(bed, '/correry/load'));
     const rawOpen = await measureRawFrames(window);
     open.hover = await window.evaluate(HOVER_MOVES);

@@ -480,9 +480,8 @@ describe('each new trace list is drawn once, in place', () => {
 });
 
 describe('a trace of 100,000 cells', () => {
-  // Without hover (the feature tab) the chart draws it as parts, below the size from which
-  // the library builds a hit-test tree of every point on each change; the picture must not
-  // show it, and the hover of the categories tab gets the whole trace back.
+  // The chart draws it as parts, below the size from which the library builds a hit-test
+  // tree of every point on each change: neither the picture nor the hovered cells show it.
   const CELLS = 100_000;
   const SIDE = Math.ceil(Math.sqrt(CELLS));
   let page: Page;
@@ -492,13 +491,11 @@ describe('a trace of 100,000 cells', () => {
     await page.evaluate(
       ([cells, colours]) => {
         const { store, Actions, gridTrace } = (window as never as { scatter: PageObject }).scatter;
-        store.dispatch(Actions.rightPanelChanged('EXPRESSION_PANEL'));
         // Per-cell colours on markers that overlap their neighbours: any change of the
         // drawing order shows in the picture. A second trace is drawn over the first.
         const a = gridTrace('a', cells, colours[0]);
         a.marker.color = Array.from({ length: cells }, (_, i) => colours[i % 3]);
         const b = gridTrace('b', 2000, colours[3], 3);
-        store.drawnBefore = [a, b];
         store.dispatch(Actions.traceInfoChanged({ traces: [a, b], selectionIndices: {} }));
       },
       [CELLS, [RED, BLUE, GREEN, ORANGE]] as const,
@@ -515,9 +512,8 @@ describe('a trace of 100,000 cells', () => {
     await page?.close();
   });
 
-  let shown: Buffer;
   test('is drawn as the library draws it whole', async () => {
-    shown = await pixels(page);
+    const shown = await pixels(page);
     const drawn = await page.evaluate(async () => {
       const { store, library, Chart, CHART_CONFIG } = (window as never as { scatter: PageObject })
         .scatter;
@@ -553,21 +549,7 @@ describe('a trace of 100,000 cells', () => {
     expect(shown.equals(whole)).toBe(true);
   });
 
-  test('on the categories tab the trace is whole again, and hover names its cells', async () => {
-    await page.evaluate(() => {
-      const { store, Actions } = (window as never as { scatter: PageObject }).scatter;
-      // The tab's traces are the ones drawn: only the hover mode changes.
-      store.dispatch(Actions.rightPanelChanged('GROUPS_PANEL'));
-      store.dispatch(Actions.traceInfoChanged({ traces: store.drawnBefore, selectionIndices: {} }));
-    });
-    await page.waitForFunction(() => {
-      const chart = document.querySelector(
-        '[data-x-locator="X-ChartScatterGL-MainPlot"]',
-      ) as never as { data?: Array<{ name?: string }> };
-      return chart.data?.map((trace) => trace.name).join() === 'a,b';
-    });
-    await page.waitForTimeout(500);
-    expect((await pixels(page)).equals(shown)).toBe(true);
+  test('hovering a cell of the second part names its index in the trace', async () => {
     const hovers = () =>
       page.evaluate(() =>
         (window as never as { scatter: { posted: Array<Record<string, unknown>> } }).scatter.posted

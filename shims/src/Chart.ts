@@ -132,17 +132,7 @@ const copyLayout = (layout: ChartLayout | undefined) =>
 // The parts each root's chart was last given its traces as (see chartParts).
 const partsOfRoot = new WeakMap<HTMLElement, ChartParts>();
 
-function drawnParts(
-  root: HTMLElement,
-  traces: ChartTrace[],
-  layout: ChartLayout | undefined,
-): ChartTrace[] {
-  // Only a chart without hover can do without the hit-test tree: hover on parts would search
-  // every point at each pointer move (about 0.1 s at 1,000,000).
-  if (layout?.hovermode !== false) {
-    partsOfRoot.delete(root);
-    return traces;
-  }
+function drawnParts(root: HTMLElement, traces: ChartTrace[]): ChartTrace[] {
   const split = splitLargeTraces(traces);
   partsOfRoot.set(root, split.parts);
   return split.traces;
@@ -174,15 +164,7 @@ function restyleOfParts(
 
 /** The program's only way to the charting library. */
 export const Chart = Object.freeze({
-  /** Whether the chart in `root` draws some trace as parts, without a hit-test tree. */
-  drawsParts(root: HTMLElement): boolean {
-    return partsOfRoot.get(root)?.split ?? false;
-  },
-
-  /**
-   * Draws a plot afresh into `root`. Without hover (`hovermode: false`), large WebGL scatter
-   * traces are drawn as parts (see chartParts).
-   */
+  /** Draws a plot afresh into `root`; large WebGL scatter traces as parts (see chartParts). */
   async newPlot(
     root: HTMLElement,
     traces: ChartTrace[],
@@ -191,14 +173,14 @@ export const Chart = Object.freeze({
   ) {
     checkTraceKinds(traces);
     const chart = await loadLibrary();
-    return chart.newPlot(root, drawnParts(root, traces, layout), copyLayout(layout), config);
+    return chart.newPlot(root, drawnParts(root, traces), copyLayout(layout), config);
   },
 
   /** Updates a drawn plot in place; large traces as for `newPlot`. */
   async react(root: HTMLElement, traces: ChartTrace[], layout?: ChartLayout, config?: ChartConfig) {
     checkTraceKinds(traces);
     const chart = await loadLibrary();
-    return chart.react(root, drawnParts(root, traces, layout), copyLayout(layout), config);
+    return chart.react(root, drawnParts(root, traces), copyLayout(layout), config);
   },
 
   /** Changes the layout of a drawn plot. */

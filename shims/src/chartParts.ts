@@ -3,7 +3,8 @@
 // change: at 1,000,000 cells that tree was about 400 ms of a 500 ms recolouring, more than
 // the whole rest of the chart's work. Parts below that size draw the same points in the
 // same order with the same style, so the picture is unchanged. The tree serves only the
-// hover's search, so charts without hover take their large traces as parts.
+// hover's search, which then looks at every point instead: at 1,000,000 cells a pointer
+// move took the same time either way (97 against 96 ms, most of it the hover's labels).
 //
 // Callers keep speaking of the traces they gave (trace and point indices); the map below
 // translates to the parts and back.

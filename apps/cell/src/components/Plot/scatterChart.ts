@@ -280,20 +280,9 @@ export class ScatterChart {
    * and then no trace update carries it.
    */
   setHoverMode(): Promise<void> {
-    return this.enqueue(async () => {
-      const closest = this.hoverClosest();
-      if (!closest || !Chart.drawsParts(this.element)) {
-        await this.relayoutWith({ hovermode: closest ? 'closest' : false });
-        return;
-      }
-      // Drawn without hover, large traces have no hit-test tree: hover needs them whole.
-      this.chartEvents.unsubscribe();
-      const layout = this.withModes(copy(this.element.layout ?? this.layout));
-      await Chart.react(this.element, this.drawn.map(asChartTrace), layout, { ...CHART_CONFIG });
-      if (this.disposed) return;
-      this.listen();
-      this.setCanvasOpacity(this.canvasOpacity);
-    });
+    return this.enqueue(() =>
+      this.relayoutWith({ hovermode: this.hoverClosest() ? 'closest' : false }),
+    );
   }
 
   /** Every annotation (cluster label) shown or hidden. */
