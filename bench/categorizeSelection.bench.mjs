@@ -1,5 +1,7 @@
 // Selection hit test on 1,000,000 cells: lasso, rectangle and brush stroke.
 // Run: node bench/categorizeSelection.bench.mjs   (target: under 100 ms per hit test)
+// The figure is the hit test with the per-cell records the selection traces read (the points
+// on each side and the inside set), built on first read; the split is shown beside it.
 import { build } from 'esbuild';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -76,31 +78,34 @@ const cases = [
   ['brush stroke (200 positions)', { activeButton: 'Paintbrush', selectionPoints: stroke }],
 ];
 
-console.log(`categorizeSelection on ${CELLS.toLocaleString('en')} cells (median of 7 runs)`);
+console.log(
+  `categorizeSelection on ${CELLS.toLocaleString('en')} cells, with the per-cell records the` +
+    ' selection traces read (first run, then the median of 7)',
+);
 for (const [name, extra] of cases) {
-  const times = [];
-  const pairTimes = [];
+  const totals = [];
+  const hitTimes = [];
+  const recordTimes = [];
   let inside = 0;
   let outside = 0;
   for (let run = 0; run < 8; run++) {
     const t0 = performance.now();
     const result = categorizeSelection({ ...base, ...extra });
     const t1 = performance.now();
-    // The per-cell records are built on first read; timed apart from the hit test.
     inside = result.insideSelectionPoints.length;
     outside = result.outsideSelectionPoints.length;
     void result.insideSelectionIndices;
     const t2 = performance.now();
-    if (run > 0) {
-      // the first run warms the JIT
-      times.push(t1 - t0);
-      pairTimes.push(t2 - t1);
-    }
+    totals.push(t2 - t0);
+    hitTimes.push(t1 - t0);
+    recordTimes.push(t2 - t1);
   }
-  const median = (list) => list.sort((a, b) => a - b)[Math.floor(list.length / 2)];
+  // The first run is the one a user meets (the code not yet optimised); the rest are warm.
+  const median = (list) => list.slice(1).sort((a, b) => a - b)[Math.floor((list.length - 1) / 2)];
+  const ms = (value) => `${value.toFixed(1).padStart(6)} ms`;
   console.log(
-    `  ${name.padEnd(30)} hit test ${median(times).toFixed(1).padStart(6)} ms,` +
-      ` per-cell records ${median(pairTimes).toFixed(1).padStart(6)} ms` +
+    `  ${name.padEnd(30)} first ${ms(totals[0])}, median ${ms(median(totals))}` +
+      `; of it: hit test ${ms(median(hitTimes))}, per-cell records ${ms(median(recordTimes))}` +
       `  (inside ${inside}, outside ${outside})`,
   );
 }

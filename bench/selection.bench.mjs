@@ -4,8 +4,8 @@
 // For each file: a lasso around the middle of the plot, timed from the mouse release to the
 // "Assign Selection" popover in the page (the hit test and the trace rebuild included), and at
 // 100,000 cells a brush stroke driven at 60 Hz, with every main-thread task over 50 ms that the
-// page reports during the stroke. Makes a missing file with 500 features (the selection does
-// not read expression).
+// page reports during the stroke. Takes a benchmark file of that many cells with 500 or
+// 20,000 features, or makes one with 500 (the selection does not read expression).
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
@@ -41,6 +41,8 @@ const { startWindowBed } = await import(bedModule);
 function benchFile(cells) {
   const file = path.join(root, '.bench-data', `bench-${cells}x${FEATURES}.correry`);
   if (existsSync(file)) return file;
+  const larger = path.join(root, '.bench-data', `bench-${cells}x20000.correry`);
+  if (existsSync(larger)) return larger;
   const maker = path.join(root, 'build/tools/makeBench.mjs');
   if (!existsSync(maker)) throw new Error('run bench/server-load-exp.mjs once to build the maker');
   console.log(`making ${file} ...`);
@@ -209,7 +211,7 @@ try {
 console.log('\nselection in the built window:');
 for (const { cells, lasso, brush } of results) {
   console.log(
-    `  ${cells.toLocaleString('en-US').padStart(9)} cells: lasso release to popover best ${Math.min(...lasso).toFixed(0)} ms, median ${[...lasso].sort((a, b) => a - b)[1].toFixed(0)} ms` +
+    `  ${cells.toLocaleString('en-US').padStart(9)} cells: lasso release to popover first ${lasso[0].toFixed(0)} ms, median ${[...lasso].sort((a, b) => a - b)[1].toFixed(0)} ms, best ${Math.min(...lasso).toFixed(0)} ms` +
       (brush ? `; brush at 60 Hz: ${brush.longTasks.length} tasks over 50 ms` : ''),
   );
 }

@@ -73,7 +73,7 @@ try {
     for (let i = 0; i < assignments.length; i++)
       if (assignments[i] >= 0) clusters[assignments[i]].push(i);
     console.log(
-      `\n${cells.toLocaleString('en')} cells, ${GENES.toLocaleString('en')} genes, load ${loadMs.toFixed(0)} ms`,
+      `\n${cells.toLocaleString('en')} cells, ${GENES.toLocaleString('en')} genes, load first (cold) ${loadMs.toFixed(0)} ms`,
     );
 
     // One cluster (cluster 0) against every other cell.
@@ -98,7 +98,7 @@ try {
       );
     }
     console.log(
-      `one cluster vs rest: first ${runs[0].toFixed(0)} ms, then ${runs
+      `one cluster vs rest: first (cold) ${runs[0].toFixed(0)} ms, then ${runs
         .slice(1)
         .map((m) => m.toFixed(0))
         .join(' / ')} ms`,
@@ -131,7 +131,9 @@ try {
         `/correry/diffexp/clustering${query({ clustername: track.name, clustertype: group.name, featureType: 'Gene Expression', path: file })}`,
       ),
     );
-    console.log(`file clustering (stored or computed once): ${storedMs.toFixed(0)} ms`);
+    console.log(
+      `file clustering (stored or computed once): first (cold) ${storedMs.toFixed(0)} ms`,
+    );
 
     // A filter of three thresholds over two rule sets and a row-id rule on a tenth of the cells.
     const ids =
@@ -168,7 +170,10 @@ try {
       );
     }
     console.log(
-      `filter (3 thresholds, ${rowIds.length.toLocaleString('en')} row ids): ${filterRuns.map((m) => m.toFixed(0)).join(' / ')} ms`,
+      `filter (3 thresholds, ${rowIds.length.toLocaleString('en')} row ids): first (cold) ${filterRuns[0].toFixed(0)} ms, then ${filterRuns
+        .slice(1)
+        .map((m) => m.toFixed(0))
+        .join(' / ')} ms`,
     );
   }
 } finally {

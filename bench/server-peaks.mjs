@@ -7,6 +7,7 @@ import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import {
   buildServer,
+  cold,
   dataDir,
   importTool,
   post,
@@ -95,7 +96,9 @@ const data = await ensureData();
 await buildServer();
 const server = await startServer();
 try {
-  const { body: load } = await server.reply(`/correry/load${query({ path: data.file })}`);
+  const { body: load } = await cold('file load', () =>
+    server.reply(`/correry/load${query({ path: data.file })}`),
+  );
   const track = load.run.trackGroupInfo.trackGroups[0].tracks[0];
   const clusters = track.names.map((name, k) => ({
     name,

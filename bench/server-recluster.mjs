@@ -9,6 +9,7 @@ import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import {
   buildServer,
+  cold,
   dataDir,
   importTool,
   numbersFromArgs,
@@ -60,7 +61,9 @@ function adjustedRand(a, b) {
 }
 
 async function benchRecluster(server, file, sizes) {
-  const load = await server.request(`/correry/load${query({ path: file })}`);
+  const load = await cold(`load of ${path.basename(file)}`, () =>
+    server.request(`/correry/load${query({ path: file })}`),
+  );
   const known = load.run.trackGroupInfo.trackGroups[0].tracks[0].assignments;
   const cellCount = known.length;
   for (const size of sizes) {
@@ -126,7 +129,9 @@ async function benchTiles(server) {
     console.log('no spatial tutorial built: skipping the tile view');
     return;
   }
-  const load = await server.request(`/correry/load${query({ path: file })}`);
+  const load = await cold('load of the spatial tutorial', () =>
+    server.request(`/correry/load${query({ path: file })}`),
+  );
   const image = load.run.spatialImages[0];
   const fields = { ImageUuid: image.uuid, path: file, token: server.token };
   const view = async () => {

@@ -154,7 +154,10 @@ export async function timed(fn) {
 export const median = (values) =>
   values.slice().sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-/** Runs `fn` `runs` times and prints the first and the median time; resolves with the last value. */
+/**
+ * Runs `fn` `runs` times and prints the first (cold: the first of its kind this server saw)
+ * and the median and best of the rest; resolves with the last value.
+ */
 export async function series(label, runs, fn) {
   const times = [];
   let last;
@@ -163,6 +166,16 @@ export async function series(label, runs, fn) {
     times.push(ms);
     last = value;
   }
-  console.log(`${label}: first ${times[0].toFixed(0)} ms, median ${median(times).toFixed(0)} ms`);
+  const warm = times.length > 1 ? times.slice(1) : times;
+  console.log(
+    `${label}: first (cold) ${times[0].toFixed(0)} ms, then median ${median(warm).toFixed(0)} ms, best ${Math.min(...warm).toFixed(0)} ms`,
+  );
   return last;
+}
+
+/** Times one request the server has not seen before and prints it as the cold figure. */
+export async function cold(label, fn) {
+  const { ms, value } = await timed(fn);
+  console.log(`${label}: first (cold) ${ms.toFixed(0)} ms`);
+  return value;
 }
