@@ -1,9 +1,9 @@
 // Replies for our own window as frames: the window spends longer reading a million numbers as
 // JSON text than the server spends making them. A frame is a small JSON head holding the reply
 // with each long list left out (null in its place), followed by those lists as binary blocks
-// that the window views in place. The layout is in server/README.md ("Reply frames"); the
-// reader is packages/client/src/replyFrames.ts. Every number a block holds is the one the
-// JSON text of the same reply gives, so the two forms of a reply read back identical.
+// that the window reads without parsing any text. The layout is in server/README.md ("Reply
+// frames"); the reader is packages/client/src/replyFrames.ts. Every number a block holds is
+// the one the JSON text of the same reply gives, so the two forms read back identical.
 import { JsonText, jsonRounded, SparseNumbers, TextLines, toJsonBuffer } from './JsonWriter';
 
 /** Our own media type: only a caller that names it in Accept gets a frame. */
