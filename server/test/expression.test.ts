@@ -198,7 +198,8 @@ describe('feature expression', () => {
 
 describe('one gene of counts set by hand', () => {
   // Six cells; each case writes the cells' totals and one gene's row into a copy of a small
-  // file, then asks for every transform. Expected values are worked out from the counts.
+  // file, then asks for every transform. Expected values are worked out from the counts. A
+  // row of three cells or more is answered as the whole list, a shorter one by its cells.
   const log2 = Math.log2;
   const log10 = Math.log10;
   const wholeTotals = [4, 8, 8, 16, 0, 2]; // median of the positive ones: 8
@@ -239,13 +240,13 @@ describe('one gene of counts set by hand', () => {
       // fall on the other side of the sixth digit's rounding.
       name: 'counts whose logarithms lie at a rounding edge',
       totals: wholeTotals,
-      cells: [0, 1],
-      counts: Uint16Array.of(8, 402),
+      cells: [0, 1, 2],
+      counts: Uint16Array.of(8, 402, 1),
       expected: {
-        max: [8, 402, 0, 0, 0, 0],
-        log2max: [log2(9), log2(403), 0, 0, 0, 0],
-        log10max: [log10(9), log10(403), 0, 0, 0, 0],
-        normmax: [log2(17), log2(403), 0, 0, 0, 0],
+        max: [8, 402, 1, 0, 0, 0],
+        log2max: [log2(9), log2(403), 1, 0, 0, 0],
+        log10max: [log10(9), log10(403), log10(2), 0, 0, 0],
+        normmax: [log2(17), log2(403), 1, 0, 0, 0],
       },
     },
     {
@@ -275,13 +276,13 @@ describe('one gene of counts set by hand', () => {
     {
       name: 'fractional counts',
       totals: wholeTotals,
-      cells: [0, 1],
-      counts: Float32Array.of(0.5, 3),
+      cells: [0, 1, 2],
+      counts: Float32Array.of(0.5, 3, 1.5),
       expected: {
-        max: [0.5, 3, 0, 0, 0, 0],
-        log2max: [log2(1.5), 2, 0, 0, 0, 0],
-        log10max: [log10(1.5), log10(4), 0, 0, 0, 0],
-        normmax: [1, 2, 0, 0, 0, 0],
+        max: [0.5, 3, 1.5, 0, 0, 0],
+        log2max: [log2(1.5), 2, log2(2.5), 0, 0, 0],
+        log10max: [log10(1.5), log10(4), log10(2.5), 0, 0, 0],
+        normmax: [1, 2, log2(2.5), 0, 0, 0],
       },
     },
   ];

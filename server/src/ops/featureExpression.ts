@@ -110,8 +110,11 @@ function logTable(transform: Transform): Float64Array {
   return table;
 }
 
-/** A row with a value in more than one cell of this many is sent as the whole list. */
-const DENSE_SHARE = 4;
+/**
+ * A row with a value in more than one cell of this many is sent as the whole list: a value
+ * sent with its cell costs 12 bytes, a cell of the whole list 4.
+ */
+const DENSE_SHARE = 3;
 
 /** log2 of 0, 1, 2, ...: grown as far as the open files' "norm" scales need, up to a cap. */
 let integerLogs = new Float64Array(0);
