@@ -57,6 +57,11 @@ try {
         'genes/exp CD34',
         `/correry/genes/exp${query({ path: file, combineMethod: 'log2sum', genes: 'CD34' })}`,
       ],
+      // Every cell has a value: the densest per-cell list there is.
+      [
+        'genes/exp total counts',
+        `/correry/genes/exp${query({ path: file, combineMethod: 'log2umi' })}`,
+      ],
       ['genes/counts', `/correry/genes/counts${query({ path: file })}`],
     ];
     for (const [label, address] of requests) {
