@@ -405,6 +405,48 @@ describe('each new trace list is drawn once, in place', () => {
     await page.close();
   });
 
+  test('a list and a new layout given right after it are drawn once, in that layout', async () => {
+    const page = await openPage();
+    await page.evaluate(countDraws);
+    await setLayout(page, 0, [-2, 64]);
+    await paint(page, [[{ name: 'a', points: 900, colors: [RED], shift: 0 }]]);
+    const before = await page.evaluate(
+      () => (window as never as { drawnPoints: number }).drawnPoints,
+    );
+    // As a file's first projection arrives: its traces, then its layout, in one update.
+    await page.evaluate(() => {
+      const { store, Actions, gridTrace } = (window as never as { scatter: PageObject }).scatter;
+      store.dispatch(
+        Actions.traceInfoChanged({
+          traces: [gridTrace('b', 400, '#4a90e2', 0), gridTrace('c', 100, '#7ed321', 30)],
+          selectionIndices: {},
+        }),
+      );
+      store.dispatch(
+        Actions.traceLayoutChanged({
+          layout: {
+            width: 300,
+            height: 200,
+            // The ranges shown: a zoom would rescale the markers, a redraw of its own.
+            xaxis: { range: [-2, 64], autorange: false },
+            yaxis: { range: [-2, 64], autorange: false },
+            annotations: [{ text: 'member 0', x: 5, y: 5, showarrow: false, visible: true }],
+          },
+        }),
+      );
+    });
+    const now = await settledOn(page, ['b', 'c'], 800);
+    const drawn = await page.evaluate(
+      () => (window as never as { drawnPoints: number }).drawnPoints,
+    );
+    expect(drawn - before).toBe(500);
+    expect([now.xRange, now.yRange, now.annotations]).toEqual([[-2, 64], [-2, 64], 1]);
+    expect([now.width, now.height]).toEqual([800, 600]);
+    // The report reached the store with the ranges drawn.
+    expect([now.store.xRange, now.store.yRange]).toEqual([now.xRange, now.yRange]);
+    await page.close();
+  });
+
   test('drawn without multisampling, the picture is the one drawn with it', async () => {
     const page = await openPage();
     await setLayout(page, 0, [-2, 64]);

@@ -153,6 +153,11 @@ export class ScatterChart {
   private canvasOpacity = 100;
   /** The trace list the chart shows, as the plot model built it. */
   private drawn: readonly SourceTrace[] = [];
+  /** The newest layout given and not yet applied, with its size. */
+  private pendingLayout: {
+    layout: ChartLayoutState;
+    size: { width: number; height: number };
+  } | null = null;
   private chartEvents = new Subscription();
   private disposed = false;
 
@@ -195,7 +200,14 @@ export class ScatterChart {
       }
       this.chartEvents.unsubscribe();
       // Ranges, size, annotations and backgrounds carry over from the chart being replaced.
-      const layout = copy(this.element.layout ?? this.layout);
+      let layout = copy(this.element.layout ?? this.layout);
+      if (this.element.data && this.pendingLayout) {
+        // A new layout given after this list (a file's first projection brings both) is
+        // drawn with it, as its relayout would have set it: its own parts replace the
+        // chart's. Drawn apart, the relayout drew every point a second time.
+        this.takeLayout(this.pendingLayout);
+        layout = { ...layout, ...copy(this.layout) };
+      }
       if (this.element.data) {
         // The chart takes the new list in place, with the drag and hover modes of a relayout
         // in the same pass: a relayout after it drew every point a second time. The traces
@@ -228,14 +240,24 @@ export class ScatterChart {
 
   /** A new layout from the plot model: its annotations replace the chart's; sized to `size`. */
   setLayout(layout: ChartLayoutState, size: { width: number; height: number }): Promise<void> {
+    const given = { layout, size };
+    this.pendingLayout = given;
     return this.enqueue(async () => {
-      const current = this.element.layout;
-      const annotations = copy(layout.annotations ?? []);
-      if (current) current.annotations = annotations;
-      // Without annotations of its own (the plain view) the layout clears the split labels.
-      this.layout = { ...copy(layout), annotations, width: size.width, height: size.height };
+      // Applied already with a trace list, or given again since: the newest is drawn once.
+      if (this.pendingLayout !== given) return;
+      this.takeLayout(given);
       await this.relayoutNow();
     });
+  }
+
+  private takeLayout(given: { layout: ChartLayoutState; size: { width: number; height: number } }) {
+    this.pendingLayout = null;
+    const { layout, size } = given;
+    const current = this.element.layout;
+    const annotations = copy(layout.annotations ?? []);
+    if (current) current.annotations = annotations;
+    // Without annotations of its own (the plain view) the layout clears the split labels.
+    this.layout = { ...copy(layout), annotations, width: size.width, height: size.height };
   }
 
   /** A new fixed plot size. */
