@@ -9,6 +9,15 @@ let win: TestWindow;
 
 const settle = () => new Promise((r) => setTimeout(r, 20));
 const requestsTo = (path: string) => server.requests.filter((r) => r.path === path);
+/** Until the server has seen `count` requests to `path` (a loaded machine takes its time). */
+async function arrived(path: string, count: number, timeoutMs = 4000): Promise<void> {
+  const started = Date.now();
+  while (requestsTo(path).length < count) {
+    if (Date.now() - started > timeoutMs)
+      throw new Error(`Waited ${timeoutMs} ms for request ${count} to ${path}, in vain`);
+    await new Promise((r) => setTimeout(r, 10));
+  }
+}
 const inCluster = (id: string) => ({ of: { 'cluster.uuid_index': id } });
 const above = (featureId: string) => ({ '>': [{ feature_id: featureId }, 1] });
 
@@ -58,7 +67,8 @@ describe('evaluating the selected filter', () => {
       return reply;
     };
     const older = store.dispatch(Actions.filterApplied());
-    await settle();
+    // The older request must be the first the server holds: the newer one is answered at once.
+    await arrived('/correry/filter/logic', 1);
     await store.dispatch(Actions.filterApplied());
     slow.open();
     await older;

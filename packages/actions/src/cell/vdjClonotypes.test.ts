@@ -162,7 +162,12 @@ describe('pages of the list', () => {
     const older = win.store.dispatch(
       Actions.requestClonotypes({ filters: {}, vorrerypath: '/v/t.vorrery' }),
     );
-    await settle();
+    // The older request must be the one the server holds: the newer one is answered at once.
+    const started = Date.now();
+    while (first) {
+      if (Date.now() - started > 4000) throw new Error('The older page request never arrived');
+      await new Promise((r) => setTimeout(r, 10));
+    }
     win.store.dispatch(Actions.vdjResetClonotypeListValues());
     await win.store.dispatch(
       Actions.requestClonotypes({ filters: {}, vorrerypath: '/v/t.vorrery' }),
