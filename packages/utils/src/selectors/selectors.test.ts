@@ -185,6 +185,82 @@ describe('tracks and categories', () => {
       assignmentLength: 1,
     });
   });
+
+  // Members are counted in a table while they are small whole numbers, by a map from the first
+  // other value on: both must give the same counts, keyed in the order members first appear.
+  test.each([
+    [
+      'small members',
+      [2, -1, 0, 2, 2, 0],
+      [
+        ['2', 3],
+        ['-1', 1],
+        ['0', 2],
+      ],
+    ],
+    [
+      'the largest tabled member',
+      [65535, 0, 65535],
+      [
+        ['65535', 2],
+        ['0', 1],
+      ],
+    ],
+    [
+      'a member past the table',
+      [1, 65536, 1, 65536, 3],
+      [
+        ['1', 2],
+        ['65536', 2],
+        ['3', 1],
+      ],
+    ],
+    [
+      'a fraction, then tabled members',
+      [0, 0.5, 0, 1, 0.5],
+      [
+        ['0', 2],
+        ['0.5', 2],
+        ['1', 1],
+      ],
+    ],
+    [
+      'below -1',
+      [-2, 0, -2],
+      [
+        ['-2', 2],
+        ['0', 1],
+      ],
+    ],
+    [
+      'no member, then a fraction',
+      [-1, 0, 0.5, -1],
+      [
+        ['-1', 2],
+        ['0', 1],
+        ['0.5', 1],
+      ],
+    ],
+  ])('assignment counts of %s', (_name, assignments, expected) => {
+    const plot = {
+      activeProjection: 'tsne',
+      splitActive: false,
+      projections: {
+        tsne: { coords: [] as Projection['coords'], type: ProjectionType.GEX, userCreated: false },
+      },
+    };
+    const { assignmentCounts, assignmentLength } = getAssignmentCountsForActiveProjection(
+      plot,
+      info([category('A', [track('t', assignments)])]),
+    );
+    expect(assignmentLength).toBe(assignments.length);
+    expect(assignmentCounts).toEqual(Object.fromEntries(expected));
+    // Whole-number keys come out in ascending order in any record; the others keep theirs.
+    const others = (keys: string[]) => keys.filter((key) => !/^(0|[1-9]\d*)$/.test(key));
+    expect(others(Object.keys(assignmentCounts))).toEqual(
+      others(expected.map(([key]) => String(key))),
+    );
+  });
 });
 
 describe('isDiffExpDataPrecomputed', () => {
