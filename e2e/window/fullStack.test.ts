@@ -95,16 +95,17 @@ test('closing a window with unsaved changes: "Return to File" keeps it and its l
   );
   const linked = await shell.makeWindow(undefined, primary.id, { width: 442, height: 482 });
   await whenRendered(linked);
-  // A failed save leaves unsaved changes; the bus hands the whole family that action (the
-  // windows share their run state, so a window left clean would make the primary clean again).
-  // A listener made after the page's own hears the message after it (a loaded machine
-  // takes well over 100 ms to carry it between windows).
+  // A save that failed in the primary leaves unsaved changes. Addressed to the primary alone,
+  // as a real failure is: no run state of the linked window may clean it again. A listener
+  // made after the page's own hears the message after it (a loaded machine takes well over
+  // 100 ms to carry it between windows).
   await primary.evaluate(`void (window.__saveFailedHeard = new Promise((resolve) => {
     const probe = new BroadcastChannel('orrery-window-bus');
     probe.onmessage = (event) => event.data?.type === 'SAVE_FAILED' && resolve(probe.close());
   }))`);
   await linked.evaluate(`new BroadcastChannel('orrery-window-bus').postMessage({
-    type: 'SAVE_FAILED', wasDirty: true, _recipients: [], _sourceWindowId: ${primary.id} })`);
+    type: 'SAVE_FAILED', wasDirty: true, _recipients: [${primary.id}],
+    _sourceWindowId: ${primary.id} })`);
   await within(primary.evaluate('window.__saveFailedHeard'), 'the primary to hear the failed save');
   await settle(100);
 
