@@ -15,6 +15,8 @@
 //            the chart's last draw (the first gene, then the median of the next ones), split
 //            into the way to the chart's update, its JavaScript and the rasterising; beside
 //            it a raw frame drawn with the chart's own context settings.
+// With OPEN_AFTER_MS set, the file is opened that long after the start screen is up (by default
+// at once, while the chart library still loads).
 // With PROFILE_DIR set, the open and each recolouring are profiled (a .cpuprofile file each);
 // with SHOTS_DIR set, the window is captured after each recolouring (a PNG file each).
 import { spawnSync } from 'node:child_process';
@@ -261,6 +263,10 @@ try {
         ? resolve(performance.now()) : setTimeout(wait, 5);
       wait();
     })`);
+    // The start screen left up for a while, as a user choosing a file would: the chart
+    // library's load (about a second of the page's own time here) is then over.
+    const settle = Number(process.env.OPEN_AFTER_MS ?? 0);
+    if (settle > 0) await new Promise((resolve) => setTimeout(resolve, settle));
     if (process.env.PROFILE_DIR) await startProfile(window);
     const open = await window.evaluate(openAndWait(file, cells));
     if (process.env.PROFILE_DIR) await saveProfile(window, `open-${cells}`);
@@ -268,7 +274,7 @@ try {
     const rawOpen = await measureRawFrames(window);
     open.hover = await window.evaluate(HOVER_MOVES);
     console.log(
-      `${cells} cells: window ready ${fmt(ready)} after navigation start; open ${fmt(open.route)} from the route change ` +
+      `${cells} cells: window ready ${fmt(ready)} after navigation start${settle > 0 ? ` (opened ${settle} ms later)` : ''}; open ${fmt(open.route)} from the route change ` +
         `(${fmt(open.navigation)} from navigation start; server ${fmt(open.server)}, request to last byte ${fmt(open.fetch)} for ${(open.bytes / 1e6).toFixed(1)} MB, ` +
         `reply to frame ${fmt(open.route - open.toReply)}: parse, traces and the chart's update ${fmt(open.charted - open.toReply)} ` +
         `(reading the reply after its last byte ${fmt(open.read)}), ` +
