@@ -2,6 +2,7 @@ import { Actions } from '@orrery/actions';
 import { useAppState } from '@orrery/hooks';
 import { FileType, PlotControlsRightType } from '@orrery/types';
 import { act, fireEvent } from '@testing-library/react';
+import { Profiler } from 'react';
 import { completeLoadResponse } from '../../middlewares/load/completeLoadResponse';
 import { FILE, loadReply } from '../../middlewares/testing/fixtures';
 import { selectGeneExpressionSidePanel } from '../sidePanelProps';
@@ -11,10 +12,17 @@ import { PlotControlsRight, rightPanelTabs } from './PlotControlsRight';
 const openExternalPage = async () => undefined;
 const prompt = async () => 0;
 
+/** Commits of the panel or anything in it since the count was last cleared. */
+let panelCommits = 0;
+
 // As the page mounts it: with the page's selection of the store.
 function Host() {
   const sidePanel = useAppState(selectGeneExpressionSidePanel);
-  return <PlotControlsRight {...sidePanel} openExternalPage={openExternalPage} prompt={prompt} />;
+  return (
+    <Profiler id="panel" onRender={() => (panelCommits += 1)}>
+      <PlotControlsRight {...sidePanel} openExternalPage={openExternalPage} prompt={prompt} />
+    </Profiler>
+  );
 }
 
 async function panel(type = FileType.GENE_EXPRESSION) {
@@ -101,3 +109,28 @@ test('loading another file shows the panel on the categories tab even when it wa
   expect([ui.rightPanelVisible, ui.activeRightPanel]).toEqual([true, PlotControlsRightType.Groups]);
   expect(locate('X-PlotControlsRightGroups')).not.toBeNull();
 });
+
+// A recolour changes the plot state several times; each re-render of the tab also rebuilt
+// every tooltip of the window.
+test.each([PlotControlsRightType.Groups, PlotControlsRightType.Expression])(
+  'on the %s tab, changes of the plot it does not show leave the panel alone',
+  async (tab) => {
+    const window = await panel();
+    await act(async () => {
+      await window.store.dispatch(Actions.rightPanelChanged(tab));
+    });
+    panelCommits = 0;
+    await act(async () => {
+      const { markerSettings } = window.store.getState().plot;
+      await window.store.dispatch(Actions.markerSettingsChanged({ ...markerSettings, scale: 2 }));
+      await window.store.dispatch(Actions.markerSettingsChanged({ ...markerSettings, scale: 3 }));
+    });
+    expect(window.store.getState().plot.markerSettings.scale).toBe(3);
+    expect(panelCommits).toBe(0);
+    // What it shows still reaches it.
+    await act(async () => {
+      await window.store.dispatch(Actions.rightPanelChanged(PlotControlsRightType.Filter));
+    });
+    expect(panelCommits).toBeGreaterThan(0);
+  },
+);

@@ -55,14 +55,19 @@ function TabOptionView(props: OptionProps<TabOption, false>) {
   );
 }
 
-const selectPanelState = (state: RootState) => state.ui;
+// Each a single field: the panel re-renders when what it shows changes, not on every change of
+// the plot or the rest of the interface state (a recolour changes the plot many times).
+const selectActiveRightPanel = (state: RootState) => state.ui.activeRightPanel;
+const selectRightPanelVisible = (state: RootState) => state.ui.rightPanelVisible;
+const selectMiniMode = (state: RootState) => state.ui.miniMode;
+const selectFileType = (state: RootState) => state.run.info.type;
 
 /** The right-hand side panel: the tab select, the hide button and the chosen tab. */
 export function PlotControlsRight(props: PlotControlsRightProps) {
-  const { activeRightPanel, rightPanelVisible, miniMode } = useAppState(selectPanelState);
-  const type = useAppState((state) => state.run.info.type);
-  const plot = useAppState((state) => state.plot);
-  const spatialImages = useAppState((state) => state.run.spatialImages);
+  const activeRightPanel = useAppState(selectActiveRightPanel);
+  const rightPanelVisible = useAppState(selectRightPanelVisible);
+  const miniMode = useAppState(selectMiniMode);
+  const type = useAppState(selectFileType);
   const { rightPanelChanged, rightPanelToggled } = useCreators(
     'rightPanelChanged',
     'rightPanelToggled',
@@ -127,13 +132,7 @@ export function PlotControlsRight(props: PlotControlsRightProps) {
       </div>
       {TabView && (
         <div className={styles.tab} style={{ width: RIGHT_PANEL_WIDTH }}>
-          <TabView
-            key={activeRightPanel}
-            {...props}
-            type={type}
-            plot={plot}
-            spatialImages={spatialImages}
-          />
+          <TabView key={activeRightPanel} {...props} type={type} />
         </div>
       )}
     </>

@@ -74,7 +74,11 @@ interface Option {
 
 const selectDiffExp = (state: RootState) => state.diffExp;
 const selectTrackGroupInfo = (state: RootState) => state.run.trackGroupInfo;
-const selectPlot = (state: RootState) => state.plot;
+// The plot's members this tab reads, each alone: the whole plot changes many times in a recolour.
+const selectProjections = (state: RootState) => state.plot.projections;
+const selectActiveProjection = (state: RootState) => state.plot.activeProjection;
+const selectSplitActive = (state: RootState) => state.plot.splitActive;
+const selectAnalyses = (state: RootState) => state.plot.analyses;
 
 function MenuButton(props: {
   icon: string;
@@ -105,7 +109,10 @@ export function PlotControlsRightGroups(_props: SidePanelState) {
   const dispatch = useDispatch() as AppDispatch;
   const diffExp = useAppState(selectDiffExp);
   const info = useAppState(selectTrackGroupInfo);
-  const plot = useAppState(selectPlot);
+  const projections = useAppState(selectProjections);
+  const activeProjection = useAppState(selectActiveProjection);
+  const splitActive = useAppState(selectSplitActive);
+  const analyses = useAppState(selectAnalyses);
   const analysisUuid = useAppState((state) => state.recluster.analysisUuid);
   const fileType = useAppState((state) => state.run.info.type);
   const creators = useCreators(
@@ -168,7 +175,10 @@ export function PlotControlsRightGroups(_props: SidePanelState) {
   const group = info.trackGroups[info.selectedGroup];
   const track = group?.tracks[group.selectedTrack];
   const kind = categoryKind(group);
-  const { assignmentCounts, assignmentLength } = getAssignmentCountsForActiveProjection(plot, info);
+  const { assignmentCounts, assignmentLength } = getAssignmentCountsForActiveProjection(
+    { projections, activeProjection, splitActive },
+    info,
+  );
   const rows = clusterRows(track, assignmentCounts, assignmentLength);
   const busy = diffExp.diffExpLoading || diffExp.diffExpUnavailable;
 
@@ -230,7 +240,7 @@ export function PlotControlsRightGroups(_props: SidePanelState) {
 
   // Fixed header: reclustering control, then the number of clusters.
   const showRecluster = fileType === FileType.GENE_EXPRESSION && !linked && kind !== 'virtual';
-  const form = showRecluster ? reclusterForm(group, plot.analyses, analysisUuid) : 'none';
+  const form = showRecluster ? reclusterForm(group, analyses, analysisUuid) : 'none';
   const trackOptions: Option[] = (group?.tracks ?? []).map((t, index) => ({
     label: t.name,
     value: index,

@@ -143,3 +143,10 @@ export function changedSharedParts(
   }
   return payload;
 }
+
+/** The comparison's shared part of `state` when it differs from `compared`'s. */
+export function changedDiffExp(state: RootState, compared: RootState): Part | undefined {
+  const shared = SHARED_PARTS.find((candidate) => candidate.slice === 'diffExp')!;
+  const part = shared.cut(state);
+  return sameMembers(shared.slice, part, shared.cut(compared)) ? undefined : part;
+}

@@ -344,3 +344,48 @@ test('a linked window started on a spatial projection keeps its spinner for the 
   expect(w.reduced()).not.toContain('@@QUILLON/SYNC_READY');
   expect(w.getState().plot.activeProjection).toBe('spatial');
 });
+
+describe('when a change asks the shell for the list of windows', () => {
+  // The request is synchronous and took 13-30 ms of each recolour.
+  test.each([
+    ['a primary no linked window has greeted: never', {}, [], 'recolour', 0],
+    [
+      '… once one has asked for its start: on a change',
+      {},
+      ['@@QUILLON/SYNC_NEW_LINKED_WINDOW'],
+      'recolour',
+      1,
+    ],
+    ['a linked window: on a change', { windowId: 2, linkedTo: 1 }, [], 'recolour', 1],
+    [
+      'a lone primary whose comparison ends: other families are told',
+      { allWindows: [1, 5] },
+      [],
+      'comparison',
+      1,
+    ],
+  ] as [string, ShellRole, string[], 'recolour' | 'comparison', number][])(
+    '%s',
+    async (_what, role, before, change, asked) => {
+      const w = await window(role);
+      for (const type of before) {
+        await w.dispatch({ type, id: 7, route: '/plot/gex', activeProjection: 'umap' } as never);
+      }
+      await w.dispatch({ type: '@@QUILLON/SERVICES_START' });
+      let requests = 0;
+      const list = w.shell.getAllWindowIDs;
+      w.shell.getAllWindowIDs = () => {
+        requests += 1;
+        return list();
+      };
+      if (change === 'recolour') {
+        await w.dispatch(Actions.colorScaleSequentialChanged({ scale: 'Blues' }));
+      } else {
+        await w.dispatch({ type: 'DIFF_EXP_FAILED' });
+      }
+      await new Promise((resolve) => setTimeout(resolve, 150));
+      await w.dispatch({ type: '@@QUILLON/SERVICES_STOP' });
+      expect(requests).toBe(asked);
+    },
+  );
+});

@@ -1,7 +1,7 @@
 import { Actions } from '@orrery/actions';
 import { cache, getFeatureCache, getShellAPI } from '@orrery/client';
 import { ProjectionType } from '@orrery/types';
-import type { AppDispatch, CachedResponse, RootState, WindowId } from '@orrery/types';
+import type { AppDispatch, CachedResponse, RootState, ShellAPI, WindowId } from '@orrery/types';
 import { projectionIsOfType, setDocumentTitle } from '@orrery/utils';
 import { push } from 'redux-first-history';
 import { v4 as uuidv4 } from 'uuid';
@@ -12,7 +12,7 @@ import type { AfterArgs, BeforeArgs } from '../common/appMiddleware';
 import { dispatchNamed } from '../common/creators';
 import { bootState, stateAtPaths } from './bootState';
 import { makeHoverRelay } from './hoverRelay';
-import { changedSharedParts } from './sharedParts';
+import { changedDiffExp, changedSharedParts } from './sharedParts';
 
 /** At most one broadcast of changes per window in this time, always with the latest state. */
 export const SYNC_THROTTLE_MS = 100;
@@ -36,6 +36,8 @@ export const sync = perStoreMiddleware(() => {
   // Fed by the after-hook when the store has no state stream of its own (a bare test store).
   let ownStates: Subject<RootState> | undefined;
   const hover = makeHoverRelay();
+  /** Set once a linked window of this family has asked for its start. */
+  let familyGreeted = false;
 
   /** Broadcasts the shared parts that changed since the last handling. */
   function handle(dispatch: AppDispatch, state: RootState): void {
@@ -45,18 +47,36 @@ export const sync = perStoreMiddleware(() => {
     const message = received;
     received = undefined;
     if (!shell || !before) return;
+    const role = { primary: shell.getLinkedWindowID() === undefined };
+    // A primary window that no linked window has greeted has no family to tell: the
+    // synchronous request for the window list took 13-30 ms of each recolour. Other
+    // families still learn when a comparison starts or ends.
+    if (role.primary && !familyGreeted) {
+      const diffExp = changedDiffExp(state, before);
+      if (typeof diffExp?.diffExpLoading !== 'boolean') return;
+      tellOtherWindows(dispatch, shell, shell.getAllWindowIDs(), diffExp.diffExpLoading);
+      return;
+    }
     // Alone in the application, the window has no one to tell; copying a million cells'
     // values for the bus took a fifth of a second per change. A window linked later gets
     // the whole state when it asks.
     // One synchronous request to the shell per handling, used for both questions below.
     const windowIds = shell.getAllWindowIDs();
     if (windowIds.length <= 1) return;
-    const role = { primary: shell.getLinkedWindowID() === undefined };
     const payload = changedSharedParts(state, before, role, recordOf(message?.state));
     if (Object.keys(payload).length === 0) return;
     void dispatchNamed(dispatch, 'syncState', payload);
     const loading = payload.diffExp?.diffExpLoading;
     if (typeof loading !== 'boolean') return;
+    tellOtherWindows(dispatch, shell, windowIds, loading);
+  }
+
+  function tellOtherWindows(
+    dispatch: AppDispatch,
+    shell: ShellAPI,
+    windowIds: WindowId[],
+    loading: boolean,
+  ): void {
     // Every window of the application, other families too, may not start a comparison now;
     // an empty list would mean the family, which has the part itself.
     const others = windowIds.filter((id) => id !== shell.getWindowID());
@@ -148,6 +168,7 @@ export const sync = perStoreMiddleware(() => {
         initialise(dispatch, getState, String(action.activeProjection ?? ''));
         return;
       case '@@QUILLON/SYNC_NEW_LINKED_WINDOW':
+        familyGreeted = true;
         answerNewWindow(dispatch, getState, action);
         return;
       case '@@QUILLON/SYNC_REQUEST_STATE': {
