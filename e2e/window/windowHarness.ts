@@ -15,7 +15,7 @@ import {
 import type { WindowCreationData } from '@orrery/constants';
 import { App, type AppWindow } from '@orrery/platform';
 import type { ServerInfo, UpdateInfo } from '@orrery/types';
-import { existsSync, mkdtempSync, mkdirSync } from 'node:fs';
+import { existsSync, mkdtempSync, mkdirSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -85,6 +85,9 @@ export async function startWindowBed(serverOptions: StartOptions = {}): Promise<
         await app.exit();
       } finally {
         await server.stop();
+        // Outside a test file's own temporary folder (a benchmark) nobody else removes them.
+        for (const folder of [homeFolder, userDataFolder])
+          rmSync(folder, { recursive: true, force: true });
       }
     })());
   afterFile(close);
