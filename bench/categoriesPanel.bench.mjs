@@ -8,8 +8,14 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
-import { build } from 'esbuild';
-import { bundleTool, dataDir, median, numbersFromArgs, root } from './lib/serverBench.mjs';
+import {
+  bundleTool,
+  dataDir,
+  importWindowModule,
+  median,
+  numbersFromArgs,
+  root,
+} from './lib/serverBench.mjs';
 
 const CLUSTERS = 30;
 const COUNT_RUNS = 15;
@@ -88,22 +94,11 @@ if (!existsSync(file)) {
   if (made.status !== 0) throw new Error('making the benchmark file failed');
 }
 
-const bedModule = path.join(root, 'build/tools/windowBed.mjs');
-await build({
-  entryPoints: [path.join(root, 'e2e/window/windowHarness.ts')],
-  outfile: bedModule,
-  bundle: true,
-  platform: 'node',
-  format: 'esm',
-  target: 'node20',
-  external: ['playwright-core', 'better-sqlite3', 'sharp', 'piscina', 'esbuild'],
-  logLevel: 'warning',
-  define: { 'import.meta.dirname': JSON.stringify(path.join(root, 'server/test/lib')) },
-  banner: {
-    js: "import { createRequire as __r } from 'node:module'; const require = __r(import.meta.url);",
-  },
-});
-const { startWindowBed, until } = await import(bedModule);
+// The window test bed, bundled for plain Node (its sources are TypeScript).
+const { startWindowBed, until } = await importWindowModule(
+  'e2e/window/windowHarness.ts',
+  'windowBed.mjs',
+);
 
 const drawnPoints = `(() => {
   const chart = document.querySelector('[data-x-locator="X-ChartScatterGL-MainPlot"]');

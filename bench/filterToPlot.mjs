@@ -10,10 +10,10 @@ import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { build } from 'esbuild';
 import {
   bundleTool,
   dataDir,
+  importWindowModule,
   median,
   numbersFromArgs,
   post,
@@ -132,22 +132,11 @@ try {
 }
 
 // --- the window ---------------------------------------------------------------------------------
-const bedModule = path.join(root, 'build/tools/windowBed.mjs');
-await build({
-  entryPoints: [path.join(root, 'e2e/window/windowHarness.ts')],
-  outfile: bedModule,
-  bundle: true,
-  platform: 'node',
-  format: 'esm',
-  target: 'node20',
-  external: ['playwright-core', 'better-sqlite3', 'sharp', 'piscina', 'esbuild'],
-  logLevel: 'warning',
-  define: { 'import.meta.dirname': JSON.stringify(path.join(root, 'server/test/lib')) },
-  banner: {
-    js: "import { createRequire as __r } from 'node:module'; const require = __r(import.meta.url);",
-  },
-});
-const { startWindowBed, until } = await import(bedModule);
+// The window test bed, bundled for plain Node (its sources are TypeScript).
+const { startWindowBed, until } = await importWindowModule(
+  'e2e/window/windowHarness.ts',
+  'windowBed.mjs',
+);
 const folder = mkdtempSync(path.join(tmpdir(), 'filter-bench-'));
 const filterFile = path.join(folder, 'bench-filters.json');
 writeFileSync(filterFile, JSON.stringify({ boolFilters: [filter] }));

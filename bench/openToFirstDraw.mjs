@@ -23,9 +23,8 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build } from 'esbuild';
 import { FORCED_FRAME, measureRawFrames } from './lib/rawFrame.mjs';
-import { bundleTool } from './lib/serverBench.mjs';
+import { bundleTool, importWindowModule } from './lib/serverBench.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const FEATURES = 20000;
@@ -39,23 +38,10 @@ const maker = path.join(root, 'build/tools/makeBench.mjs');
 if (!existsSync(maker)) await bundleTool({ entry: 'server/tools/makeBench.ts' }, maker);
 
 // The window test bed, bundled for plain Node (its sources are TypeScript).
-const bedModule = path.join(root, 'build/tools/windowBed.mjs');
-await build({
-  entryPoints: [path.join(root, 'e2e/window/windowHarness.ts')],
-  outfile: bedModule,
-  bundle: true,
-  platform: 'node',
-  format: 'esm',
-  target: 'node20',
-  external: ['playwright-core', 'better-sqlite3', 'sharp', 'piscina', 'esbuild'],
-  logLevel: 'warning',
-  // The server starter finds the program folder from its own place in the tree.
-  define: { 'import.meta.dirname': JSON.stringify(path.join(root, 'server/test/lib')) },
-  banner: {
-    js: "import { createRequire as __r } from 'node:module'; const require = __r(import.meta.url);",
-  },
-});
-const { startWindowBed, until } = await import(bedModule);
+const { startWindowBed, until } = await importWindowModule(
+  'e2e/window/windowHarness.ts',
+  'windowBed.mjs',
+);
 
 function benchFile(cells) {
   const file = path.join(root, '.bench-data', `bench-${cells}x${FEATURES}.correry`);

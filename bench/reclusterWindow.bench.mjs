@@ -6,29 +6,15 @@
 // task during the run (target: none over 100 ms). Files are made once into .bench-data/.
 import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { build } from 'esbuild';
-import { dataDir, numbersFromArgs, root } from './lib/serverBench.mjs';
+import { dataDir, importWindowModule, numbersFromArgs, root } from './lib/serverBench.mjs';
 
 const sizes = numbersFromArgs([10_000, 100_000]);
 const { buildAll } = await import(path.join(root, 'scripts/build.mjs'));
 await buildAll();
-const driver = path.join(root, 'build/tools/reclusterWindowRun.mjs');
-await build({
-  entryPoints: [path.join(root, 'bench/lib/reclusterWindowRun.ts')],
-  outfile: driver,
-  bundle: true,
-  platform: 'node',
-  format: 'esm',
-  target: 'node20',
-  external: ['playwright-core', 'better-sqlite3', 'sharp', 'piscina', 'esbuild'],
-  logLevel: 'warning',
-  // The harness finds the built program two folders up from its own.
-  define: { 'import.meta.dirname': JSON.stringify(path.join(root, 'server/test/lib')) },
-  banner: {
-    js: "import { createRequire as __r } from 'node:module'; const require = __r(import.meta.url);",
-  },
-});
-const { makeDataset, runRecluster } = await import(driver);
+const { makeDataset, runRecluster } = await importWindowModule(
+  'bench/lib/reclusterWindowRun.ts',
+  'reclusterWindowRun.mjs',
+);
 
 mkdirSync(dataDir, { recursive: true });
 for (const cells of sizes) {

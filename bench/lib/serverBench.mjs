@@ -44,6 +44,30 @@ export async function bundleTool({ entry, contents }, outfile) {
   });
 }
 
+/**
+ * Bundles a module of the window's test beds (TypeScript, e.g. e2e/window/windowHarness.ts) for
+ * plain Node into build/tools/`name` and imports it. The bed's server starter finds the built
+ * program from its own place in the tree, so that place is given to the bundle.
+ */
+export async function importWindowModule(entry, name) {
+  const outfile = path.join(root, 'build/tools', name);
+  await build({
+    entryPoints: [path.join(root, entry)],
+    outfile,
+    bundle: true,
+    platform: 'node',
+    format: 'esm',
+    target: 'node20',
+    external: ['playwright-core', 'better-sqlite3', 'sharp', 'piscina', 'esbuild'],
+    logLevel: 'warning',
+    define: { 'import.meta.dirname': JSON.stringify(path.join(root, 'server/test/lib')) },
+    banner: {
+      js: "import { createRequire as __r } from 'node:module'; const require = __r(import.meta.url);",
+    },
+  });
+  return import(pathToFileURL(outfile).href);
+}
+
 /** Bundles a server tool into a folder of its own under build/ and imports it. */
 export async function importTool(source) {
   mkdirSync(path.join(root, 'build'), { recursive: true });
