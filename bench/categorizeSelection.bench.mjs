@@ -1,7 +1,7 @@
 // Selection hit test on 1,000,000 cells: lasso, rectangle and brush stroke.
 // Run: node bench/categorizeSelection.bench.mjs   (target: under 100 ms per hit test)
-// The figure is the hit test with the per-cell records the selection traces read (the points
-// on each side and the inside set), built on first read; the split is shown beside it.
+// The figure is the hit test with what the selection traces read (the positions on each side,
+// gathered by index, and the inside set, built on first read); the split is shown beside it.
 import { build } from 'esbuild';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -10,9 +10,15 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = mkdtempSync(path.join(tmpdir(), 'bench-'));
-const outfile = path.join(outDir, 'trackUtils.mjs');
+const outfile = path.join(outDir, 'selection.mjs');
 await build({
-  entryPoints: [path.join(root, 'packages/utils/src/trackUtils.ts')],
+  stdin: {
+    contents:
+      "export { categorizeSelection } from './packages/utils/src/trackUtils';\n" +
+      "export { generateSelection } from './packages/utils/src/plot/selectionTraces';\n",
+    resolveDir: root,
+    loader: 'ts',
+  },
   outfile,
   bundle: true,
   platform: 'node',
@@ -20,7 +26,7 @@ await build({
   target: 'node20',
   logLevel: 'error',
 });
-const { categorizeSelection } = await import(pathToFileURL(outfile).href);
+const { categorizeSelection, generateSelection } = await import(pathToFileURL(outfile).href);
 rmSync(outDir, { recursive: true, force: true });
 
 const CELLS = 1_000_000;
@@ -79,8 +85,8 @@ const cases = [
 ];
 
 console.log(
-  `categorizeSelection on ${CELLS.toLocaleString('en')} cells, with the per-cell records the` +
-    ' selection traces read (first run, then the median of 7)',
+  `categorizeSelection on ${CELLS.toLocaleString('en')} cells, with what the selection traces` +
+    ' read (first run, then the median of 7)',
 );
 for (const [name, extra] of cases) {
   const totals = [];
@@ -92,9 +98,16 @@ for (const [name, extra] of cases) {
     const t0 = performance.now();
     const result = categorizeSelection({ ...base, ...extra });
     const t1 = performance.now();
-    inside = result.insideSelectionPoints.length;
-    outside = result.outsideSelectionPoints.length;
-    void result.insideSelectionIndices;
+    const traces = generateSelection({
+      allowMagnification: true,
+      coords: base.coords,
+      disabledColor: '#404040',
+      categorized: result,
+    }).traces;
+    inside = result.insideIndices.length;
+    outside = result.outsideIndices.length;
+    if (traces.reduce((sum, trace) => sum + trace.x.length, 0) !== inside + outside)
+      throw new Error('the selection traces do not hold every tested cell');
     const t2 = performance.now();
     totals.push(t2 - t0);
     hitTimes.push(t1 - t0);
@@ -105,7 +118,7 @@ for (const [name, extra] of cases) {
   const ms = (value) => `${value.toFixed(1).padStart(6)} ms`;
   console.log(
     `  ${name.padEnd(30)} first ${ms(totals[0])}, median ${ms(median(totals))}` +
-      `; of it: hit test ${ms(median(hitTimes))}, per-cell records ${ms(median(recordTimes))}` +
+      `; of it: hit test ${ms(median(hitTimes))}, traces ${ms(median(recordTimes))}` +
       `  (inside ${inside}, outside ${outside})`,
   );
 }

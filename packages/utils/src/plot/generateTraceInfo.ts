@@ -188,6 +188,7 @@ export function generateTraceInfoWith<Scale extends ColorScaleLike, Input>(
     // Drawn without an active track too: the hit test then takes every cell.
     info = generateSelection({
       allowMagnification,
+      coords,
       disabledColor,
       categorized: tools.categorizeSelection(selectionInput(state, coords, track ?? null)),
     });

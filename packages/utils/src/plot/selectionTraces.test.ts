@@ -123,10 +123,15 @@ describe('barcode filter colouring', () => {
 });
 
 describe('drawn selection', () => {
+  // Positions apart from the cell numbers, so a trace of indices instead of positions fails.
+  const placed = [
+    [50, 51, 52, 53],
+    [60, 61, 62, 63],
+  ] as const;
   const categorized = (inside: number[], outside: number[]) => ({
+    insideIndices: Int32Array.from(inside),
+    outsideIndices: Int32Array.from(outside),
     insideSelectionIndices: Object.fromEntries(inside.map((i) => [i, true as const])),
-    insideSelectionPoints: inside.map((i) => [i, i] as [number, number]),
-    outsideSelectionPoints: outside.map((i) => [i, i] as [number, number]),
   });
 
   test.each<[string, number[], number[], boolean, unknown[][], number[]]>([
@@ -136,25 +141,26 @@ describe('drawn selection', () => {
       [0, 3],
       true,
       [
-        ['Unselected', GREY, 3, [0, 3]],
-        ['Selected', '#965ec8', 5, [1]],
+        ['Unselected', GREY, 3, [50, 53]],
+        ['Selected', '#965ec8', 5, [51]],
       ],
       [1],
     ],
-    ['only inside cells', [1, 3], [], true, [['Selected', '#965ec8', 5, [1, 3]]], [1, 3]],
+    ['only inside cells', [1, 3], [], true, [['Selected', '#965ec8', 5, [51, 53]]], [1, 3]],
     [
       'no magnification on spatial projections',
       [1, 3],
       [],
       false,
-      [['Selected', '#965ec8', 3, [1, 3]]],
+      [['Selected', '#965ec8', 3, [51, 53]]],
       [1, 3],
     ],
-    ['nothing inside', [], [0], true, [['Unselected', GREY, 3, [0]]], []],
+    ['nothing inside', [], [0], true, [['Unselected', GREY, 3, [50]]], []],
     ['no cells at all', [], [], true, [['Unselected', GREY, 3, []]], []],
   ])('%s', (_, inside, outside, allowMagnification, traces, selection) => {
     const info = generateSelection({
       allowMagnification,
+      coords: placed,
       disabledColor: GREY,
       categorized: categorized(inside, outside),
     });

@@ -15,38 +15,33 @@ import {
 
 export const VDJ_MARKER_COLOR = '#00a1df';
 
-/** What the selection hit test gives: the inside cells and the points on each side. */
+/** What the selection hit test gives: the cells on each side and the inside cells' map. */
 export interface CategorizedSelection {
+  /** Cells inside, ascending; each has both coordinates. */
+  insideIndices: ArrayLike<number>;
+  /** Cells tested and found outside, ascending; each has both coordinates. */
+  outsideIndices: ArrayLike<number>;
   insideSelectionIndices: SelectionIndices;
-  insideSelectionPoints: readonly (readonly [number, number])[];
-  outsideSelectionPoints: readonly (readonly [number, number])[];
-}
-
-function pointsToLists(
-  points: readonly (readonly [number, number])[],
-): [Float32Array, Float32Array] {
-  const x = new Float32Array(points.length);
-  const y = new Float32Array(points.length);
-  for (let i = 0; i < points.length; i++) {
-    x[i] = points[i][0];
-    y[i] = points[i][1];
-  }
-  return [x, y];
 }
 
 export interface SelectionInput {
   allowMagnification: boolean;
+  coords: CoordinatesInput;
   disabledColor: string;
   categorized: CategorizedSelection;
 }
 
 export function generateSelection({
   allowMagnification,
+  coords,
   disabledColor,
   categorized,
 }: SelectionInput): TraceInfo {
-  const [insideX, insideY] = pointsToLists(categorized.insideSelectionPoints);
-  const [outsideX, outsideY] = pointsToLists(categorized.outsideSelectionPoints);
+  // Gathered straight from the stored positions by index: the hit test's [x, y] pair lists
+  // are one small array a cell, about 90 ms at 1,000,000 cells.
+  const [xs, ys] = coordinateLists(coords);
+  const { x: insideX, y: insideY } = gatherIndices(xs, ys, categorized.insideIndices);
+  const { x: outsideX, y: outsideY } = gatherIndices(xs, ys, categorized.outsideIndices);
   const selected = makeTrace(
     'Selected',
     PURPLE_MARKER_COLOR,
