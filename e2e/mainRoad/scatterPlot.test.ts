@@ -779,6 +779,31 @@ describe('hover echo', () => {
     expect(seenHovers[seenHovers.length - 1]).toEqual([null, null]);
   });
 
+  test("another window's hover shows this chart's label on the point it names", async () => {
+    // What the hover relay does with another window's hover on the categories tab.
+    const shown = (trace: number, point: number) =>
+      page.evaluate(
+        async ([curveNumber, pointNumber]) => {
+          const { Chart } = (window as never as { scatter: PageObject }).scatter;
+          const root = document.querySelector<HTMLElement>(
+            '[data-x-locator="X-ChartScatterGL-MainPlot"]',
+          )!;
+          Chart.hover(root, [{ curveNumber, pointNumber }]);
+          await new Promise((done) => requestAnimationFrame(done));
+          const labels = Array.from(root.querySelectorAll('.hoverlayer .hovertext'));
+          const texts = labels.map((label) => label.textContent ?? '');
+          Chart.hover(root, []);
+          return { texts, after: root.querySelectorAll('.hoverlayer .hovertext').length };
+        },
+        [trace, point] as const,
+      );
+    const second = await shown(1, 37);
+    expect(second.texts).toHaveLength(1);
+    expect(second.texts[0]).toContain('Cluster 2');
+    expect(second.after).toBe(0);
+    expect((await shown(0, 5)).texts[0]).toContain('Cluster 1');
+  });
+
   test('on the feature-expression tab hovering tells nobody', async () => {
     await page.evaluate(() => {
       const scatter = (window as never as { scatter: PageObject }).scatter;

@@ -58,7 +58,7 @@ interface ChartLibrary {
   purge(root: HTMLElement): void;
   toImage(root: HTMLElement, options: ChartImageOptions): Promise<string>;
   Fx: {
-    hover(root: HTMLElement, points: ChartHoverPoint[], subplot?: string | string[]): void;
+    hover(root: HTMLElement, points: HoverTarget[], subplot?: string | string[]): void;
     unhover(root: HTMLElement): void;
   };
 }
@@ -162,6 +162,23 @@ function restyleOfParts(
   return { update: spread, indices };
 }
 
+// The library finds a named point of a WebGL scatter trace only by its position: such a trace
+// keeps one summary record, not one a point, so a point number past the first finds nothing.
+type HoverTarget = ChartHoverPoint | { curveNumber: number; xval: number; yval: number };
+
+function hoverTarget(root: HTMLElement): (point: ChartHoverPoint) => HoverTarget {
+  const drawnTraces = (root as unknown as { data?: ChartTrace[] }).data ?? [];
+  return (point) => {
+    const trace = drawnTraces[point.curveNumber] as
+      { type?: string; x?: ArrayLike<number>; y?: ArrayLike<number> } | undefined;
+    if (trace?.type !== 'scattergl') return point;
+    const xval = trace.x?.[point.pointNumber];
+    const yval = trace.y?.[point.pointNumber];
+    if (!Number.isFinite(xval) || !Number.isFinite(yval)) return point;
+    return { curveNumber: point.curveNumber, xval: xval as number, yval: yval as number };
+  };
+}
+
 /** The program's only way to the charting library. */
 export const Chart = Object.freeze({
   /** Draws a plot afresh into `root`; large WebGL scatter traces as parts (see chartParts). */
@@ -238,7 +255,7 @@ export const Chart = Object.freeze({
     const drawn = parts?.split
       ? points.flatMap((point) => toPart(parts, point.curveNumber, point.pointNumber) ?? [])
       : points;
-    if (drawn.length > 0) library.Fx.hover(root, drawn, subplot);
+    if (drawn.length > 0) library.Fx.hover(root, drawn.map(hoverTarget(root)), subplot);
   },
 
   /**
