@@ -7,7 +7,7 @@ import { readQuery } from './query';
 import { Reply, Router, type Operation } from './router';
 import { checkHost, checkOrigin, corsHeaders, preflightHeaders, tokenChecker } from './security';
 import { toJsonBuffer } from '../json/JsonWriter';
-import { acceptsFrames, FRAME_TYPE, framed } from '../json/FrameWriter';
+import { acceptsFrames, FRAME_TYPE, framedParts } from '../json/FrameWriter';
 
 export interface AppOptions {
   token: string;
@@ -114,6 +114,8 @@ export function buildApp(options: AppOptions): App {
     // eslint-disable-next-line no-useless-assignment -- every branch sets it; 200 is the default read
     let status = 200;
     let payload: Buffer | string = '';
+    /** A frame, sent as its pieces: its long lists go out from where they are. */
+    let pieces: Buffer[] | null = null;
     let contentType = 'application/json';
     let extraHeaders: Record<string, string> = {};
     const url = new URL(request.url ?? '/', 'http://127.0.0.1');
@@ -153,12 +155,12 @@ export function buildApp(options: AppOptions): App {
         else {
           // Our window asks for frames; every other caller (and a reply without long lists)
           // gets the same reply as JSON.
-          const frame =
+          pieces =
             contentType === 'application/json' && acceptsFrames(request.headers.accept)
-              ? framed(reply.body ?? {})
+              ? framedParts(reply.body ?? {})
               : null;
-          if (frame) contentType = FRAME_TYPE;
-          payload = frame ?? toJsonBuffer(reply.body ?? {});
+          if (pieces) contentType = FRAME_TYPE;
+          else payload = toJsonBuffer(reply.body ?? {});
         }
       }
     } catch (error) {
@@ -170,8 +172,12 @@ export function buildApp(options: AppOptions): App {
       const failed = failure(error, errorLog);
       status = failed.status;
       contentType = 'application/json';
+      pieces = null;
       payload = toJsonBuffer(failed.body);
     }
+    const length = pieces
+      ? pieces.reduce((sum, piece) => sum + piece.length, 0)
+      : Buffer.byteLength(payload);
     if (!response.destroyed) {
       response.writeHead(status, {
         ...corsHeaders(origin),
@@ -180,14 +186,18 @@ export function buildApp(options: AppOptions): App {
         ...(status === Status.PayloadTooLarge ? { Connection: 'close' } : {}),
         ...(status === 204
           ? {}
-          : { 'Content-Type': contentType, 'Content-Length': String(Buffer.byteLength(payload)) }),
+          : { 'Content-Type': contentType, 'Content-Length': String(length) }),
         'Cache-Control': 'no-store',
       });
-      response.end(status === 204 ? undefined : payload);
+      if (status === 204) response.end();
+      else if (pieces) {
+        for (let i = 0; i < pieces.length - 1; i++) response.write(pieces[i]);
+        response.end(pieces.at(-1));
+      } else response.end(payload);
     }
     const ms = Number(process.hrtime.bigint() - started) / 1e6;
     accessLog(
-      `${new Date().toISOString()} ${request.method} ${url.pathname} ${status} ${ms.toFixed(1)}ms ${Buffer.byteLength(payload)}B`,
+      `${new Date().toISOString()} ${request.method} ${url.pathname} ${status} ${ms.toFixed(1)}ms ${length}B`,
     );
   }
 

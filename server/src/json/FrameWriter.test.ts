@@ -1,5 +1,5 @@
 import { decodeFrame } from '@orrery/client';
-import { acceptsFrames, framed } from './FrameWriter';
+import { acceptsFrames, framed, framedParts } from './FrameWriter';
 import { SparseNumbers, TextLines, toJsonBuffer } from './JsonWriter';
 
 const long = <T>(make: (i: number) => T, length = 200): T[] =>
@@ -104,12 +104,34 @@ describe('a frame reads back as its JSON text does', () => {
       { barcodes: new TextLines(3, bytesOf('AAAC-1\n\nGGTT-2')), tail: long((i) => i) },
     ],
     [
+      // Lists sent from their own memory, of lengths that leave padding before the next block.
+      'lists sent as they are, between lists laid out',
+      {
+        odd: Float32Array.from(long((i) => i / 3, 65)),
+        words: Int16Array.from(long((i) => i * 300, 67)),
+        laidOut: Float64Array.from(long((i) => i / 7, 66)),
+        bytes: Uint8Array.from(long((i) => i, 69)),
+        lines: new TextLines(65, bytesOf(long((i) => `c${i}`, 65).join('\n'))),
+        empty: new SparseNumbers(70, new Uint32Array(0), new Float64Array(0)),
+        last: Uint32Array.from(long((i) => i * 70000, 65)),
+      },
+    ],
+    [
       'lines JSON must escape',
       { barcodes: new TextLines(2, bytesOf('quote"d\n\ttab')), tail: long((i) => i) },
     ],
   ])('%s', (_, value) => {
     const { frame, json } = roundTrip(value);
     expect(frame).toStrictEqual(json);
+  });
+
+  test("a list already in the frame's form is sent from its own memory", () => {
+    const values = Float32Array.from(long((i) => i % 3, 100000));
+    const pieces = framedParts({ values })!;
+    expect(pieces.some((piece) => piece.buffer === values.buffer)).toBe(true);
+    expect(decodeFrame(new Uint8Array(Buffer.concat(pieces)).buffer)).toStrictEqual({
+      values: Array.from(values),
+    });
   });
 
   test('a reply without long lists is no frame', () => {

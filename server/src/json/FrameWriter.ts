@@ -35,8 +35,17 @@ export interface BlockEntry {
 interface PendingBlock {
   entry: BlockEntry;
   bytes: number;
+  /**
+   * The block's bytes when the list already holds them as the frame does: sent from where
+   * they are (a gene's values over a million cells are 4 MB a copy would add). Else null,
+   * and `write` lays the block out.
+   */
+  asIs: Uint8Array | null;
   write(into: ArrayBuffer, offset: number): void;
 }
+
+const bytesOf = (values: ArrayBufferView) =>
+  new Uint8Array(values.buffer, values.byteOffset, values.byteLength);
 
 const INTEGER_KINDS: readonly [IntegerKind, number, number, number][] = [
   ['i8', -128, 127, 1],
@@ -73,6 +82,7 @@ function integerBlock(values: ArrayLike<number>, kind: IntegerKind): PendingBloc
   return {
     entry: { kind, offset: 0, length: values.length },
     bytes: values.length * View.BYTES_PER_ELEMENT,
+    asIs: values instanceof View ? bytesOf(values) : null,
     write(into, offset) {
       new View(into, offset, values.length).set(values);
     },
@@ -84,6 +94,7 @@ function floatBlock(values: ArrayLike<number | null>, exact: boolean): PendingBl
   return {
     entry: { kind: 'f64', offset: 0, length: values.length },
     bytes: values.length * 8,
+    asIs: null,
     write(into, offset) {
       const out = new Float64Array(into, offset, values.length);
       for (let i = 0; i < values.length; i++) {
@@ -104,6 +115,7 @@ function float32Block(values: Float32Array): PendingBlock {
   return {
     entry: { kind: 'f32', offset: 0, length: values.length },
     bytes: values.length * 4,
+    asIs: bytesOf(values),
     write(into, offset) {
       new Float32Array(into, offset, values.length).set(values);
     },
@@ -115,9 +127,12 @@ function float32Block(values: Float32Array): PendingBlock {
  * the fewer bytes: 12 a non-zero cell against 4 or 8 a cell.
  */
 function sparseOf(values: Float32Array | Float64Array): SparseNumbers | null {
+  // Counting stops as soon as the list is known to be the fewer bytes whole: a dense gene
+  // decides within its first third.
+  const enough = Math.ceil((values.length * values.BYTES_PER_ELEMENT) / 12);
   let nonZero = 0;
-  for (let i = 0; i < values.length; i++) if (values[i] !== 0) nonZero++;
-  if (nonZero * 12 >= values.length * values.BYTES_PER_ELEMENT) return null;
+  for (let i = 0; i < values.length && nonZero < enough; i++) if (values[i] !== 0) nonZero++;
+  if (nonZero >= enough) return null;
   const cells = new Uint32Array(nonZero);
   const kept = new Float64Array(nonZero);
   for (let i = 0, k = 0; i < values.length; i++) {
@@ -134,6 +149,7 @@ function sparseBlock({ length, cells, values }: SparseNumbers): PendingBlock {
   return {
     entry: { kind: 'sparse', offset: 0, length: cells.length, size: length },
     bytes: valuesAt + cells.length * 8,
+    asIs: null,
     write(into, offset) {
       new Uint32Array(into, offset, cells.length).set(cells);
       const out = new Float64Array(into, offset + valuesAt, cells.length);
@@ -149,6 +165,7 @@ function textBlock(count: number, joined: Uint8Array): PendingBlock {
   return {
     entry: { kind: 'text', offset: 0, length: count, size: joined.length },
     bytes: joined.length,
+    asIs: joined,
     write(into, offset) {
       new Uint8Array(into, offset, joined.length).set(joined);
     },
@@ -262,6 +279,16 @@ const align = (n: number) => (n + 7) & ~7;
  * the reply has no long list: then plain JSON serves as well.
  */
 export function framed(value: unknown): Buffer | null {
+  const parts = framedParts(value);
+  return parts && (parts.length === 1 ? parts[0] : Buffer.concat(parts));
+}
+
+/**
+ * The frame of a reply as the pieces to send one after the other: the blocks a list already
+ * holds as the frame does are pieces of their own, sharing the list's memory (the list must
+ * not change until the reply has gone out); the rest is laid out in between.
+ */
+export function framedParts(value: unknown): Buffer[] | null {
   const builder = new FrameBuilder();
   const body = builder.head(value, []);
   if (builder.blocks.length === 0) return null;
@@ -281,14 +308,41 @@ export function framed(value: unknown): Buffer | null {
     if (head.length <= headRoom) break;
     headRoom = head.length + 64;
   }
-  const frame = new ArrayBuffer(offset);
-  const bytes = new Uint8Array(frame);
-  const view = new DataView(frame);
+  // Each laid-out stretch runs from `from` to the next block sent as is (or the end); its
+  // bytes not written stay zero, as the padding between blocks is.
+  const parts: Buffer[] = [];
+  let from = 0;
+  let stretch = new ArrayBuffer(0);
+  const layOut = (to: number) => {
+    stretch = new ArrayBuffer(to - from);
+    parts.push(Buffer.from(stretch));
+  };
+  let next = 0;
+  const upTo = () => {
+    while (next < entries.length && !builder.blocks[next].asIs) next++;
+    return next < entries.length ? entries[next].offset : offset;
+  };
+  layOut(upTo());
+  const bytes = new Uint8Array(stretch);
+  const view = new DataView(stretch);
   view.setUint32(0, MAGIC, true);
   view.setUint32(4, head.length, true);
   bytes.set(head, PREAMBLE_BYTES);
   // The gap after the head is spaces, so that the head reads the same with or without it.
   bytes.fill(32, PREAMBLE_BYTES + head.length, entries[0]?.offset ?? offset);
-  builder.blocks.forEach((block, i) => block.write(frame, entries[i].offset));
-  return Buffer.from(frame);
+  builder.blocks.forEach((block, i) => {
+    const at = entries[i].offset;
+    if (block.asIs) {
+      const own = block.asIs;
+      parts.push(Buffer.from(own.buffer, own.byteOffset, own.byteLength));
+      // Its padding goes on its own, so that each stretch starts at a multiple of 8 and
+      // the blocks laid out in it are aligned for their views.
+      from = align(at + own.byteLength);
+      if (from > at + own.byteLength) parts.push(Buffer.alloc(from - at - own.byteLength));
+      next = i + 1;
+      const to = upTo();
+      if (to > from) layOut(to);
+    } else if (block.bytes > 0) block.write(stretch, at - from);
+  });
+  return parts;
 }
