@@ -286,24 +286,43 @@ describe('files a load refuses', () => {
     expect(status).toBe(401);
   });
 
-  test.each([
-    ['a cell beyond the file', (nnz: number) => new Uint32Array(nnz).fill(4_000_000_000)],
+  const damages: [string, (nnz: number, cellCount: number) => Uint32Array][] = [
+    ['a cell beyond the file', (nnz) => new Uint32Array(nnz).fill(4_000_000_000)],
+    [
+      'its last cell just past the file',
+      (nnz, cellCount) =>
+        Uint32Array.from({ length: nnz }, (_, i) => (i < nnz - 1 ? i : cellCount)),
+    ],
     [
       'its cells out of order',
-      (nnz: number) => Uint32Array.from({ length: nnz }, (_, i) => (i < 2 ? 1 - i : i)),
+      (nnz) => Uint32Array.from({ length: nnz }, (_, i) => (i < 2 ? 1 - i : i)),
     ],
-    ['a cell twice', (nnz: number) => Uint32Array.from({ length: nnz }, (_, i) => i >> 1)],
-  ])(
-    'an expression row with %s is 401 when it is read, and the file still loads',
-    async (name, damagedCells) => {
-      const target = path.join(folder, `damaged-row-${name.replace(/\W+/g, '-')}.correry`);
+    ['a cell twice', (nnz) => Uint32Array.from({ length: nnz }, (_, i) => i >> 1)],
+  ];
+  // A row of few cells goes out as its cells; one of most cells is placed into a whole list,
+  // its cells checked as they are placed.
+  test.each(
+    damages.flatMap(([name, damage]) => [
+      [name, 'few', damage] as const,
+      [name, 'most', damage] as const,
+    ]),
+  )(
+    'an expression row with %s (of %s cells) is 401 when it is read, and the file still loads',
+    async (name, size, damagedCells) => {
+      const target = path.join(folder, `damaged-row-${size}-${name.replace(/\W+/g, '-')}.correry`);
       copyFileSync(truths.get('gex')!.path, target);
       const db = new Database(target);
+      const { cell_count: cellCount } = db
+        .prepare('SELECT cell_count FROM barcodes WHERE id = 0')
+        .get() as { cell_count: number };
       // A row of several cells that still fits the file's cells when renumbered 0, 1, 2, ...
       const row = db
-        .prepare('SELECT feature_idx, nnz FROM expression WHERE nnz >= 4 ORDER BY nnz LIMIT 1')
+        .prepare(
+          `SELECT feature_idx, nnz FROM expression WHERE nnz >= 4 ORDER BY nnz ${size === 'most' ? 'DESC' : ''} LIMIT 1`,
+        )
         .get() as { feature_idx: number; nnz: number };
-      const cells = damagedCells(row.nnz);
+      if (size === 'most') expect(row.nnz * 3).toBeGreaterThan(cellCount);
+      const cells = damagedCells(row.nnz, cellCount);
       db.prepare('UPDATE expression SET cells = ? WHERE feature_idx = ?').run(
         Buffer.from(cells.buffer),
         row.feature_idx,
@@ -313,7 +332,7 @@ describe('files a load refuses', () => {
       };
       db.close();
       expect((await load(target)).status).toBe(200);
-      for (const combineMethod of ['log2max', 'normsum']) {
+      for (const combineMethod of ['max', 'log2max', 'log10max', 'normsum', 'normmax']) {
         const reply = await server.get('/correry/genes/exp', {
           combineMethod,
           genes: [id],

@@ -184,22 +184,45 @@ export class AnalysisFile {
 
   /** The non-zero cells (ascending) and counts of one feature; none for a feature without a row. */
   expressionRow(featureIdx: number): ExpressionRow {
+    const row = this.storedExpressionRow(featureIdx);
+    this.checkRowCells(featureIdx, row.cells);
+    return row;
+  }
+
+  /**
+   * A row as stored, its cells not yet checked: for a reader that checks them as it places
+   * them (one pass over a dense row instead of two), and that calls `checkRowCells` when
+   * they fail, for the error.
+   */
+  storedExpressionRow(featureIdx: number): ExpressionRow {
     const row = this.rowQuery.get(featureIdx) as
       { nnz: number; cells: Buffer; counts: Buffer } | undefined;
     if (!row) return { cells: new Uint32Array(0), counts: new Uint16Array(0) };
     return this.readable(`expression of feature ${featureIdx}`, () => {
       const cells = blobToUint32(row.cells);
       if (cells.length !== row.nnz) throw new Error(`${cells.length} cells, ${row.nnz} counted`);
-      // Readers place a row's values by walking its cells in order: cells out of order would
-      // give a list of the wrong length. Ascending, the last cell bounds them all.
+      return { cells, counts: countsFromBlob(row.counts, row.nnz) };
+    });
+  }
+
+  /**
+   * Readers place a row's values by walking its cells in order: cells out of order would give
+   * a list of the wrong length. Ascending, the last cell bounds them all. A damaged file (401)
+   * otherwise.
+   */
+  checkRowCells(featureIdx: number, cells: Uint32Array): void {
+    const cellCount = this.cellCount;
+    this.readable(`expression of feature ${featureIdx}`, () => {
+      // Read as 32-bit signed: a loop over them runs faster than over unsigned ones, and a
+      // cell past 2^31 (beyond any file) reads negative, out of order at once.
+      const signed = new Int32Array(cells.buffer, cells.byteOffset, cells.length);
       let previous = -1;
-      for (let i = 0; i < cells.length; i++) {
-        const cell = cells[i];
-        if (cell <= previous) throw new Error(`cell ${cell} after cell ${previous}`);
+      for (let i = 0; i < signed.length; i++) {
+        const cell = signed[i];
+        if (cell <= previous) throw new Error(`cell ${cells[i]} after cell ${previous}`);
         previous = cell;
       }
-      if (previous >= this.cellCount) throw new Error(`cell ${previous} is not in the file`);
-      return { cells, counts: countsFromBlob(row.counts, row.nnz) };
+      if (previous >= cellCount) throw new Error(`cell ${previous} is not in the file`);
     });
   }
 

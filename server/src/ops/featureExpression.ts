@@ -37,6 +37,8 @@ export interface ExpressionSource {
   features(): FeatureIndex;
   featureTypes(): string[];
   expressionRow(featureIdx: number): ExpressionRow;
+  storedExpressionRow(featureIdx: number): ExpressionRow;
+  checkRowCells(featureIdx: number, cells: Uint32Array): void;
   cellTotals(featureType: string): CellTotals | null;
   cellMetric(name: string): Float32Array | null;
 }
@@ -171,7 +173,12 @@ export function normScale(totals: Float32Array): NormScale {
 // out[places[i]]: a list of one value per cell made without an intermediate row of values.
 // They write 32-bit floats: counts and their tabled logarithms exactly as the reply's six
 // digits give them, normalised values within 6e-8 of the double, in half the bytes.
+// Placing by cells, they check the cells in the same pass (ascending, within the list; see
+// AnalysisFile.checkRowCells) and return false when they are not: a write past the list is
+// dropped, so the list is merely wrong, and the caller reports the row as damaged.
 type Out = Float32Array;
+/** The row's cells read as signed: loops over them run faster (see checkRowCells). */
+type Places = Int32Array;
 
 /** log2(1 + count * median / total) of each entry of a row. */
 function normalisedLogs(
@@ -179,8 +186,8 @@ function normalisedLogs(
   totals: Float32Array,
   scale: NormScale,
   out: Out,
-  places: Uint32Array | null,
-): void {
+  places: Places | null,
+): boolean {
   const n = cells.length;
   if (scale.whole && counts instanceof Uint16Array) {
     const logs = integerLogs;
@@ -191,34 +198,44 @@ function normalisedLogs(
     // nothing, as below. The loop is written out twice: a choice of target inside it
     // costs a sixth of its time.
     if (places) {
+      let previous = -1;
       for (let i = 0; i < n; i++) {
-        const twiceTotal = (2 * totals[cells[i]]) | 0;
+        const cell = places[i];
+        if (cell <= previous) return false;
+        previous = cell;
+        const twiceTotal = (2 * totals[cell]) | 0;
         const at = twiceTotal + twiceMedian * counts[i];
-        out[places[i]] =
+        out[cell] =
           twiceTotal === 0
             ? 0
             : at < size
               ? logs[at] - logs[twiceTotal]
               : Math.log2(at / twiceTotal);
       }
-    } else {
-      for (let i = 0; i < n; i++) {
-        const twiceTotal = (2 * totals[cells[i]]) | 0;
-        const at = twiceTotal + twiceMedian * counts[i];
-        out[i] =
-          twiceTotal === 0
-            ? 0
-            : at < size
-              ? logs[at] - logs[twiceTotal]
-              : Math.log2(at / twiceTotal);
-      }
+      return previous < out.length;
     }
-    return;
+    for (let i = 0; i < n; i++) {
+      const twiceTotal = (2 * totals[cells[i]]) | 0;
+      const at = twiceTotal + twiceMedian * counts[i];
+      out[i] =
+        twiceTotal === 0 ? 0 : at < size ? logs[at] - logs[twiceTotal] : Math.log2(at / twiceTotal);
+    }
+    return true;
   }
   const { factors } = scale;
   const scaled = (i: number) => Math.log2(1 + counts[i] * factors[cells[i]]);
-  if (places) for (let i = 0; i < n; i++) out[places[i]] = scaled(i);
-  else for (let i = 0; i < n; i++) out[i] = scaled(i);
+  if (places) {
+    let previous = -1;
+    for (let i = 0; i < n; i++) {
+      const cell = places[i];
+      if (cell <= previous) return false;
+      previous = cell;
+      out[cell] = scaled(i);
+    }
+    return previous < out.length;
+  }
+  for (let i = 0; i < n; i++) out[i] = scaled(i);
+  return true;
 }
 
 /** log(1 + count) of each count of a row. */
@@ -226,29 +243,58 @@ function logsOfCounts(
   counts: Uint16Array | Float32Array,
   transform: Transform,
   out: Out,
-  places: Uint32Array | null,
-): void {
+  places: Places | null,
+): boolean {
   const n = counts.length;
   const table = logTable(transform);
   if (counts instanceof Uint16Array) {
-    if (places) for (let i = 0; i < n; i++) out[places[i]] = table[counts[i]];
-    else for (let i = 0; i < n; i++) out[i] = table[counts[i]];
-    return;
+    if (places) {
+      let previous = -1;
+      for (let i = 0; i < n; i++) {
+        const cell = places[i];
+        if (cell <= previous) return false;
+        previous = cell;
+        out[cell] = table[counts[i]];
+      }
+      return previous < out.length;
+    }
+    for (let i = 0; i < n; i++) out[i] = table[counts[i]];
+    return true;
   }
   const log = transform === 'log10' ? Math.log10 : Math.log2;
   const logOf = (v: number) =>
     v >= 0 && v < TABLE_SIZE && (v | 0) === v ? table[v] : jsonRounded(log(v + 1));
-  if (places) for (let i = 0; i < n; i++) out[places[i]] = logOf(counts[i]);
-  else for (let i = 0; i < n; i++) out[i] = logOf(counts[i]);
+  if (places) {
+    let previous = -1;
+    for (let i = 0; i < n; i++) {
+      const cell = places[i];
+      if (cell <= previous) return false;
+      previous = cell;
+      out[cell] = logOf(counts[i]);
+    }
+    return previous < out.length;
+  }
+  for (let i = 0; i < n; i++) out[i] = logOf(counts[i]);
+  return true;
 }
 
 function linearCounts(
   counts: Uint16Array | Float32Array,
   out: Out,
-  places: Uint32Array | null,
-): void {
-  if (!places) out.set(counts);
-  else for (let i = 0; i < counts.length; i++) out[places[i]] = counts[i];
+  places: Places | null,
+): boolean {
+  if (!places) {
+    out.set(counts);
+    return true;
+  }
+  let previous = -1;
+  for (let i = 0; i < counts.length; i++) {
+    const cell = places[i];
+    if (cell <= previous) return false;
+    previous = cell;
+    out[cell] = counts[i];
+  }
+  return previous < out.length;
 }
 
 function applyTransform(values: Float64Array, transform: Transform): void {
@@ -378,14 +424,26 @@ export function singleFeatureExpression(
   if (idx === undefined) return null;
   const totals = transform === 'norm' ? source.cellTotals(source.features().types[idx]) : null;
   if (transform === 'norm' && !totals) return null;
-  const row = source.expressionRow(idx);
+  const row = source.storedExpressionRow(idx);
   // One kind of list for every kernel: element access on a single array kind stays fast.
   const dense = row.cells.length * DENSE_SHARE > source.cellCount;
+  // A dense row's cells are checked as they are placed; a sparse row's go out as they are.
+  if (!dense) source.checkRowCells(idx, row.cells);
   const values = new Float32Array(dense ? source.cellCount : row.cells.length);
-  const places = dense ? row.cells : null;
-  if (totals) normalisedLogs(row, totals.counts, normScale(totals.counts), values, places);
-  else if (transform === '') linearCounts(row.counts, values, places);
-  else logsOfCounts(row.counts, transform, values, places);
+  const places = dense
+    ? new Int32Array(row.cells.buffer, row.cells.byteOffset, row.cells.length)
+    : null;
+  const placed = totals
+    ? normalisedLogs(row, totals.counts, normScale(totals.counts), values, places)
+    : transform === ''
+      ? linearCounts(row.counts, values, places)
+      : logsOfCounts(row.counts, transform, values, places);
+  if (!placed) {
+    source.checkRowCells(idx, row.cells);
+    throw new Error(
+      `the cells of feature ${idx} were refused as they were placed, not when checked`,
+    );
+  }
   return dense ? { cells: null, values } : { cells: row.cells, values: Float64Array.from(values) };
 }
 
