@@ -44,7 +44,7 @@ await bundleTool(
 import { AnalysisFile } from './server/src/db/AnalysisFile';
 import * as expression from './server/src/ops/featureExpression';
 import { SparseNumbers, toJsonBuffer } from './server/src/json/JsonWriter';
-import { framed } from './server/src/json/FrameWriter';
+import * as frames from './server/src/json/FrameWriter';
 const [file, gene, methodText, runs] = process.argv.slice(2);
 const analysis = new AnalysisFile(file);
 // As the server readies an opened file (a server without the step has nothing to ready).
@@ -62,8 +62,11 @@ for (let r = 0; r < Number(runs); r++) {
   const body = !single.cells
     ? single.values
     : new SparseNumbers(analysis.cellCount, single.cells, single.values);
-  // The window's form of the reply, then the JSON text other callers get.
-  bytes = framed(body).length;
+  // The window's form of the reply as the server sends it (in pieces, where it can), then the
+  // JSON text other callers get.
+  bytes = frames.framedParts
+    ? frames.framedParts(body).reduce((sum, piece) => sum + piece.length, 0)
+    : frames.framed(body).length;
   const written = performance.now();
   toJsonBuffer(body);
   json.push(performance.now() - written);
