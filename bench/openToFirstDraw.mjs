@@ -14,7 +14,9 @@
 //   recolour the click on a gene in the expression tab's search to the forced frame after
 //            the chart's last draw (the first gene, then the median of the next ones), split
 //            into the way to the chart's update, its JavaScript and the rasterising; beside
-//            it a raw frame drawn with the chart's own context settings.
+//            it a raw frame drawn with the chart's own context settings. The same for the
+//            categories tab's clusters: a click on a name (highlight), on a check box (hide
+//            or show).
 // With OPEN_AFTER_MS set, the file is opened that long after the start screen is up (by default
 // at once, while the chart library still loads).
 // With PROFILE_DIR set, the open and each recolouring are profiled (a .cpuprofile file each);
@@ -128,15 +130,16 @@ const openAndWait = (filePath, cells) => `new Promise((resolve, reject) => {
   check();
 })`;
 
-// Page side: the click that chooses a search option, and the chart's draws after it, each
-// with its forced frame.
-const INSTRUMENT = `(() => {
+// Page side: the click that starts a recolouring (on an element within `window.__markOn`),
+// and the chart's draws after it, each with its forced frame.
+const INSTRUMENT = (selector) => `(() => {
   const chart = document.querySelector('${CHART}');
+  window.__markOn = ${JSON.stringify(selector)};
   window.__marks = { click: 0, before: [], after: [], frames: [] };
   if (!window.__instrumented) {
     window.__instrumented = true;
     document.addEventListener('click', (event) => {
-      if (event.target.closest('${byLocator('X-FeatureSelector-Option')}')) {
+      if (event.target.closest(window.__markOn)) {
         window.__marks = { click: performance.now(), before: [], after: [], frames: [] };
       }
     }, true);
@@ -177,28 +180,23 @@ async function saveProfile(window, name) {
   writeFileSync(path.join(process.env.PROFILE_DIR, `${name}.cpuprofile`), JSON.stringify(profile));
 }
 
-/** One recolouring: type the gene, click its option, wait for the chart to stay still. */
-async function recolourBy(window, gene, cells) {
-  await window.evaluate(INSTRUMENT);
-  await clickOn(window, `${byLocator('X-FeatureSelector')} input`);
-  await window.sendKey('Ctrl+A');
-  await typeText(window, gene);
-  await until(() => centreOf(window, byLocator('X-FeatureSelector-Option'), null), Boolean, 60_000);
-  const rows = await window.evaluate(
-    `Array.from(document.querySelectorAll('${byLocator('X-FeatureSelector-Option')}'), (e) => e.textContent)`,
-  );
-  const row = rows.find((text) => text.startsWith(`${gene}Gene`));
+/**
+ * One recolouring: `click` makes it (the click on an element within `selector`); the clock
+ * stops at the forced frame after the chart's last draw, once `done` holds on the page and
+ * the chart has stayed still for a second.
+ */
+async function timeRecolour(window, cells, name, selector, click, done = 'true') {
+  await window.evaluate(INSTRUMENT(selector));
   await window.evaluate('performance.clearResourceTimings()');
   const profiling = process.env.PROFILE_DIR;
   if (profiling) await startProfile(window);
-  await clickOn(window, byLocator('X-FeatureSelector-Option'), row);
+  await click();
   const result = await until(
     () =>
       window.evaluate(`(() => {
         const m = window.__marks;
-        const caption = document.querySelector('${byLocator('X-ColorScaleGroup-Caption')}')?.textContent ?? '';
         const last = m.frames.at(-1);
-        if (!m.click || !last || !caption.endsWith(${JSON.stringify(gene)})) return null;
+        if (!m.click || !last || !(${done})) return null;
         if (performance.now() - last < 1000) return null;
         const chart = document.querySelector('${CHART}');
         if (chart.data.reduce((n, t) => n + (t.x ? t.x.length : 0), 0) < ${cells}) return null;
@@ -216,13 +214,88 @@ async function recolourBy(window, gene, cells) {
     Boolean,
     120_000,
   );
-  if (profiling) await saveProfile(window, `recolour-${cells}-${gene}`);
+  if (profiling) await saveProfile(window, `recolour-${cells}-${name}`);
   if (process.env.SHOTS_DIR) {
     mkdirSync(process.env.SHOTS_DIR, { recursive: true });
-    const shot = path.join(process.env.SHOTS_DIR, `recolour-${cells}-${gene}.png`);
+    const shot = path.join(process.env.SHOTS_DIR, `recolour-${cells}-${name}.png`);
     writeFileSync(shot, await window.capturePage());
   }
   return result;
+}
+
+/** Colouring by one gene: type the gene, click its option. */
+async function recolourBy(window, gene, cells) {
+  await clickOn(window, `${byLocator('X-FeatureSelector')} input`);
+  await window.sendKey('Ctrl+A');
+  await typeText(window, gene);
+  await until(() => centreOf(window, byLocator('X-FeatureSelector-Option'), null), Boolean, 60_000);
+  const rows = await window.evaluate(
+    `Array.from(document.querySelectorAll('${byLocator('X-FeatureSelector-Option')}'), (e) => e.textContent)`,
+  );
+  const row = rows.find((text) => text.startsWith(`${gene}Gene`));
+  const option = byLocator('X-FeatureSelector-Option');
+  return timeRecolour(
+    window,
+    cells,
+    gene,
+    option,
+    () => clickOn(window, option, row),
+    `(document.querySelector('${byLocator('X-ColorScaleGroup-Caption')}')?.textContent ?? '').endsWith(${JSON.stringify(gene)})`,
+  );
+}
+
+// The categories tab's cluster rows: a click on a name highlights the cluster (another's
+// click moves the highlight), a click on a check box hides or shows it.
+const MEMBER_TEXT = byLocator('X-PlotControlsRightGroups-GroupMemberText');
+const MEMBER_BOX = byLocator('X-PlotControlsRightGroups-GroupMemberCheckbox');
+const nthCentre = (window, selector, n) =>
+  window.evaluate(`(() => {
+    const element = document.querySelectorAll(${JSON.stringify(selector)})[${n}];
+    if (!element) return null;
+    const box = element.getBoundingClientRect();
+    return box.width > 0 ? { x: box.left + box.width / 2, y: box.top + box.height / 2 } : null;
+  })()`);
+const clickNth = async (window, selector, n) => {
+  const at = await until(() => nthCentre(window, selector, n), Boolean, 60_000);
+  await window.sendMouseClick(at.x, at.y);
+};
+
+/** Highlights the first clusters one after another, each a recolouring. */
+async function highlightClusters(window, cells, count) {
+  const results = [];
+  for (let n = 0; n < count; n++) {
+    const result = await timeRecolour(
+      window,
+      cells,
+      `highlight-${n}`,
+      MEMBER_TEXT,
+      () => clickNth(window, MEMBER_TEXT, n),
+      `document.querySelectorAll('${MEMBER_TEXT}')[${n}].parentElement.className.includes('rowHighlighted')`,
+    );
+    results.push(result);
+  }
+  // The highlight taken off again, untimed: the gene colourings start from the plain view.
+  await clickNth(window, MEMBER_TEXT, count - 1);
+  return results;
+}
+
+/** Hides the first clusters, then shows them again, each click a recolouring. */
+async function toggleClusters(window, cells, count) {
+  const results = [];
+  for (const shown of [false, true]) {
+    for (let n = 0; n < count; n++) {
+      const result = await timeRecolour(
+        window,
+        cells,
+        `${shown ? 'show' : 'hide'}-${n}`,
+        MEMBER_BOX,
+        () => clickNth(window, MEMBER_BOX, n),
+        `document.querySelectorAll('${MEMBER_BOX}')[${n}]?.getAttribute('aria-pressed') === '${shown}'`,
+      );
+      results.push(result);
+    }
+  }
+  return results;
 }
 
 /** The server's own time of its last reply to `route` (from its access log) and its size. */
@@ -267,6 +340,14 @@ try {
         `rasterising ${fmt(open.raster)}); a hover ${fmt(open.hover)}; raw frame ${fmt(rawOpen.ms)} (${rawOpen.runs.map(fmt).join(', ')})`,
     );
 
+    // The cluster recolourings first, on the categories tab the file opens on.
+    const describe = (r) =>
+      `${fmt(r.total)} (click to the chart's update ${fmt(r.toChart)}, its JavaScript ${fmt(r.chartJs)}, rasterising ${fmt(r.raster)}; ${r.draws} draw(s))`;
+    const highlights = await highlightClusters(window, cells, 4);
+    console.log(`${cells} cells, cluster highlights: ${highlights.map(describe).join('; ')}`);
+    const toggles = await toggleClusters(window, cells, 2);
+    console.log(`${cells} cells, clusters hidden and shown: ${toggles.map(describe).join('; ')}`);
+
     await pressUntil(
       window,
       `${byLocator('X-PlotControlsRight-RightPanelSelect')} .react-select__control`,
@@ -306,7 +387,7 @@ try {
     }
     const raw = await measureRawFrames(window);
     const rawLike = await measureRawFrames(window, 3, { chartLike: true });
-    summary.push({ cells, ready, open, rawOpen, recolours, raw, rawLike });
+    summary.push({ cells, ready, open, rawOpen, recolours, highlights, toggles, raw, rawLike });
     window.destroy();
   }
 } finally {
@@ -315,7 +396,17 @@ try {
 
 const ratio = (ms, raw) => `${(ms / raw).toFixed(1)}x`;
 console.log('\nevery figure as a ratio to the raw WebGL frame of the same points in the same run:');
-for (const { cells, ready, open, rawOpen, recolours, raw, rawLike } of summary) {
+for (const {
+  cells,
+  ready,
+  open,
+  rawOpen,
+  recolours,
+  highlights,
+  toggles,
+  raw,
+  rawLike,
+} of summary) {
   const [first, ...rest] = recolours;
   const later = median(rest.map((r) => r.total));
   const laterServer = median(rest.map((r) => r.server));
@@ -331,4 +422,16 @@ for (const { cells, ready, open, rawOpen, recolours, raw, rawLike } of summary) 
       `${fmt(median(rest.map((r) => r.chartJs)))}, rasterising ${fmt(median(rest.map((r) => r.raster)))}; ` +
       `a raw frame with the chart's context settings (2x pixels, multisampled, preserved buffer) ${fmt(rawLike.ms)} = ${ratio(rawLike.ms, raw.ms)}`,
   );
+  for (const [what, runs] of [
+    ['highlight a cluster', highlights],
+    ['hide or show a cluster', toggles],
+  ]) {
+    const [head, ...tail] = runs;
+    const then = median(tail.map((r) => r.total));
+    console.log(
+      `    ${what.padEnd(27)} first ${fmt(head.total)} = ${ratio(head.total, raw.ms)}, then ${fmt(then)} = ${ratio(then, raw.ms)} (goal: at most 2x; ` +
+        `to the chart's update ${fmt(median(tail.map((r) => r.toChart)))}, its JavaScript ${fmt(median(tail.map((r) => r.chartJs)))}, ` +
+        `rasterising ${fmt(median(tail.map((r) => r.raster)))})`,
+    );
+  }
 }

@@ -147,7 +147,14 @@ console.log(`${cells.toLocaleString('en')} cells, median of ${runs} runs`);
 const groups = state('GROUPS_PANEL');
 const expressionState = state('EXPRESSION_PANEL');
 const filterState = state('FILTER_PANEL');
+// The cluster colouring takes the cells of each member again while the positions and the
+// assignments stay (a highlight, a visibility change); new assignments gather them anew.
 measure('traces: clusters (state, finishing pass)', () => m.generateTraceInfo(groups));
+measure('traces: clusters, new assignments each run (copying them included)', () => {
+  const shown = groups.run.trackGroupInfo.trackGroups[0];
+  shown.tracks = [{ ...shown.tracks[0], assignments: shown.tracks[0].assignments.slice() }];
+  return m.generateTraceInfo(groups);
+});
 measure('traces: expression, 32 bins (state, finishing pass)', () =>
   m.generateTraceInfo(expressionState),
 );

@@ -56,6 +56,20 @@ describe('getTrackCacheKey', () => {
     expect(key.split('.')[3]).toBe(sha1(assignments.join(',')));
   });
 
+  test('a list met again keeps its key; a copy changed in one cell gets its own', () => {
+    // As the store changes a track: a new list, never the old one written.
+    const first = Array.from({ length: 5000 }, (_, i) => i % 7);
+    const changed = first.slice();
+    changed[4321] = 6;
+    const keyOf = (assignments: number[]) =>
+      getTrackCacheKey('f', projection, { assignments }, {}).split('.')[3];
+    expect(keyOf(first)).toBe(sha1(first.join(',')));
+    expect(keyOf(changed)).toBe(sha1(changed.join(',')));
+    expect(keyOf(changed)).not.toBe(keyOf(first));
+    expect(keyOf(first)).toBe(sha1(first.join(',')));
+    expect(keyOf(first.slice())).toBe(keyOf(first));
+  });
+
   test('does not change the parameters it is given', () => {
     const params = { checked: [false, true], withinChecked: 'false' };
     getTrackCacheKey('f', projection, track, params);

@@ -68,6 +68,11 @@ function isLocalMode(withinChecked: QueryValue): boolean {
   return withinChecked === true || withinChecked === 'true';
 }
 
+// The hash of each assignment list met, by the list itself: a list in the store is never
+// written (a change makes a new list), and every visibility change asks for the key again
+// (about 47 ms at a million cells).
+const assignmentsKeys = new WeakMap<ArrayLike<number>, string>();
+
 /**
  * The response-cache key of a track's differential expression. In global mode the visibility
  * of the clusters does not change the result, so every visibility shares one entry.
@@ -82,7 +87,11 @@ export function getTrackCacheKey(
     ? uriParams
     : { ...uriParams, checked: [true] };
   const paramsKey = sha1Hex(sortedJSON(keyed));
-  const assignmentsKey = sha1HexOfJoined(track.assignments);
+  let assignmentsKey = assignmentsKeys.get(track.assignments);
+  if (assignmentsKey === undefined) {
+    assignmentsKey = sha1HexOfJoined(track.assignments);
+    assignmentsKeys.set(track.assignments, assignmentsKey);
+  }
   return `${filename}.${projection.parentUuid}.${paramsKey}.${assignmentsKey}`;
 }
 

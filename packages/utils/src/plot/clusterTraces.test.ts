@@ -145,3 +145,109 @@ describe('cluster colouring', () => {
     });
   });
 });
+
+describe('member lists taken again', () => {
+  // What the store gives a highlight or a visibility change: the same position and
+  // assignment lists; a reassignment or a new projection: new lists.
+  const xs = Float32Array.from([0, 1, 2, 3, 4, 5]);
+  const ys = Float32Array.from([0, 10, 20, 30, 40, 50]);
+  const assignments = [0, 1, 0, -1, 1, 2];
+  const input = (o: { xs?: Float32Array; assignments?: number[]; selectedMember?: number }) => ({
+    allowMagnification: true,
+    coords: [o.xs ?? xs, ys] as [Float32Array, Float32Array],
+    disabledColor: GREY,
+    highlightColor: HIGHLIGHT,
+    pathname: '/plot/gex',
+    track: {
+      names: ['A', 'B', 'C'],
+      colors: [
+        [255, 0, 0],
+        [0, 255, 0],
+        [0, 0, 255],
+      ] as [number, number, number][],
+      visibility: [true, true, true],
+      assignments: o.assignments ?? assignments,
+      selectedMember: o.selectedMember ?? -1,
+    },
+  });
+  const byName = (traces: PlotTrace[]) =>
+    Object.fromEntries(traces.map((t) => [t.name, [Array.from(t.x), Array.from(t.y)]]));
+
+  test('a highlight draws the same lists, the highlighted member on top', () => {
+    const before = generateKmeans(input({})).traces;
+    const after = generateKmeans(input({ selectedMember: 0 })).traces;
+    expect(after.map((t) => t.name)).toEqual([UNASSIGNED_TRACE, 'B', 'C', 'A']);
+    for (const trace of after) {
+      const was = before.find((t) => t.name === trace.name)!;
+      expect(trace.x).toBe(was.x);
+      expect(trace.y).toBe(was.y);
+    }
+    expect(after[3].marker).toEqual({ color: HIGHLIGHT, size: 4.5 });
+  });
+
+  test.each([
+    [
+      'a cell moved to another member',
+      { assignments: [0, 1, 1, -1, 1, 2] },
+      {
+        [UNASSIGNED_TRACE]: [[3], [30]],
+        A: [[0], [0]],
+        B: [
+          [1, 2, 4],
+          [10, 20, 40],
+        ],
+        C: [[5], [50]],
+      },
+    ],
+    [
+      'a cell left without a member',
+      { assignments: [0, 1, 0, -1, 1, -1] },
+      {
+        [UNASSIGNED_TRACE]: [
+          [3, 5],
+          [30, 50],
+        ],
+        A: [
+          [0, 2],
+          [0, 20],
+        ],
+        B: [
+          [1, 4],
+          [10, 40],
+        ],
+      },
+    ],
+    [
+      'new positions for the same members',
+      { xs: Float32Array.from([9, 8, 7, 6, 5, 4]) },
+      {
+        [UNASSIGNED_TRACE]: [[6], [30]],
+        A: [
+          [9, 7],
+          [0, 20],
+        ],
+        B: [
+          [8, 5],
+          [10, 40],
+        ],
+        C: [[4], [50]],
+      },
+    ],
+  ])('%s: the cells are gathered anew', (_, change, expected) => {
+    generateKmeans(input({}));
+    expect(byName(generateKmeans(input(change)).traces)).toEqual(expected);
+    // And back: the lists of the first state again, not those of the change.
+    expect(byName(generateKmeans(input({})).traces)).toEqual({
+      [UNASSIGNED_TRACE]: [[3], [30]],
+      A: [
+        [0, 2],
+        [0, 20],
+      ],
+      B: [
+        [1, 4],
+        [10, 40],
+      ],
+      C: [[5], [50]],
+    });
+  });
+});

@@ -59,11 +59,16 @@ export function fiducialTrace(
   };
 }
 
-function addInPlace(values: Float32Array, amount: number): void {
-  for (let i = 0; i < values.length; i++) values[i] += amount;
+function shifted(values: Float32Array, amount: number): Float32Array {
+  const out = new Float32Array(values.length);
+  for (let i = 0; i < values.length; i++) out[i] = values[i] + amount;
+  return out;
 }
 
-/** Applies the pass to the traces in place; the fiducial trace is appended. */
+/**
+ * Applies the pass to the traces in place; the fiducial trace is appended. Moved positions
+ * are written to new lists: a colouring may hand on the lists of an earlier trace list.
+ */
 export function finishTraces(traces: PlotTrace[], options: FinishOptions): PlotTrace[] {
   const out = traces;
   for (const trace of out) {
@@ -76,6 +81,9 @@ export function finishTraces(traces: PlotTrace[], options: FinishOptions): PlotT
       out.push(fiducialTrace(coords, sizeMultiplier, darkBackground));
     }
     for (const trace of out) {
+      if (!spatial.rotation) break;
+      trace.x = trace.x.slice();
+      trace.y = trace.y.slice();
       rotateCoordinatesInPlace(
         trace.x,
         trace.y,
@@ -91,8 +99,8 @@ export function finishTraces(traces: PlotTrace[], options: FinishOptions): PlotT
     else if (featurePlot.hasXFeatures) hoverinfo = 'x';
     else if (featurePlot.hasYFeatures) hoverinfo = 'y';
     for (const trace of out) {
-      if (featurePlot.xLog10) addInPlace(trace.x, 1);
-      if (featurePlot.yLog10) addInPlace(trace.y, 1);
+      if (featurePlot.xLog10) trace.x = shifted(trace.x, 1);
+      if (featurePlot.yLog10) trace.y = shifted(trace.y, 1);
       if (hoverinfo) trace.hoverinfo = hoverinfo;
       else hoverInfoName(trace);
     }

@@ -313,6 +313,34 @@ describe('finishing pass', () => {
   });
 });
 
+describe('lists handed on from one colouring to the next', () => {
+  // The cluster colouring takes the member lists of the colouring before when the positions
+  // and the assignments are the same; moving the points must not write those lists.
+  test.each<[string, Options, [number, number]]>([
+    [
+      'spatial, turned 90 degrees about (5, 5)',
+      { type: ProjectionType.SPATIAL, rotation: 90 },
+      [0, 10],
+    ],
+    [
+      'feature plot, log10 on both axes',
+      { type: ProjectionType.EXPRESSION, units: ['log10sum', 'log10sum'], features: [1, 1] },
+      [1, 1],
+    ],
+  ])('%s: every colouring of the same state draws the cells in the same place', (_, o, first) => {
+    const state = makeState(o);
+    const place = () => {
+      const a = generateTraceInfo(state).traces.find((t) => t.name === 'A')!;
+      return [Math.round(a.x[0]), Math.round(a.y[0])];
+    };
+    expect(place()).toEqual(first);
+    expect(place()).toEqual(first);
+    expect(place()).toEqual(first);
+    // The stored positions themselves never move.
+    expect(Array.from(state.plot.projections.p!.coords[0]!)).toEqual([0, 10, 0, 10]);
+  });
+});
+
 test('the layout function takes the same state', () => {
   expect(acceptsRootState).toHaveLength(2);
 });

@@ -23,7 +23,9 @@ export function makeTrace(
 
 /**
  * Splits cells by a per-cell group number (-1 or beyond `groupCount`: left out) into one
- * pair of coordinate lists per group, each in cell order.
+ * pair of coordinate lists per group, each in cell order. The groups' lists are consecutive
+ * views of one list per axis: one allocation and one write position per cell, where a list
+ * per group cost a third more at a million cells.
  */
 export function gatherByGroup(
   xs: CellValues,
@@ -37,19 +39,40 @@ export function gatherByGroup(
     const g = group[i];
     if (g >= 0 && g < groupCount) counts[g]++;
   }
-  const out = Array.from(counts, (count) => ({
-    x: new Float32Array(count),
-    y: new Float32Array(count),
-  }));
-  const fill = new Int32Array(groupCount);
-  for (let i = 0; i < n; i++) {
-    const g = group[i];
-    if (!(g >= 0 && g < groupCount)) continue;
-    const at = fill[g]++;
-    const x = xs[i];
-    const y = ys[i];
-    out[g].x[at] = x == null ? NaN : x;
-    out[g].y[at] = y == null ? NaN : y;
+  // Where each group's next cell goes; after the fill, where each group ends.
+  const next = new Int32Array(groupCount);
+  let total = 0;
+  for (let g = 0; g < groupCount; g++) {
+    next[g] = total;
+    total += counts[g];
+  }
+  const allX = new Float32Array(total);
+  const allY = new Float32Array(total);
+  if (ArrayBuffer.isView(xs) && ArrayBuffer.isView(ys)) {
+    // Typed lists hold NaN, never null, for a missing position.
+    for (let i = 0; i < n; i++) {
+      const g = group[i];
+      if (!(g >= 0 && g < groupCount)) continue;
+      const at = next[g]++;
+      allX[at] = xs[i] as number;
+      allY[at] = ys[i] as number;
+    }
+  } else {
+    for (let i = 0; i < n; i++) {
+      const g = group[i];
+      if (!(g >= 0 && g < groupCount)) continue;
+      const at = next[g]++;
+      const x = xs[i];
+      const y = ys[i];
+      allX[at] = x == null ? NaN : x;
+      allY[at] = y == null ? NaN : y;
+    }
+  }
+  const out: { x: Float32Array; y: Float32Array }[] = [];
+  for (let g = 0; g < groupCount; g++) {
+    const end = next[g];
+    const start = end - counts[g];
+    out.push({ x: allX.subarray(start, end), y: allY.subarray(start, end) });
   }
   return out;
 }

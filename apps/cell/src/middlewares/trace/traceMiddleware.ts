@@ -7,9 +7,9 @@ import type { AfterArgs } from '../common/appMiddleware';
 
 /**
  * Builds the traces, then the layout, from the state as it stands after the reducers and the
- * follow-ups of the inner layers. The builder's output is fresh (typed arrays made for this
- * call), so it is handed on as it is: a deep copy of a million-cell payload costs most of a
- * second.
+ * follow-ups of the inner layers. The builder's output is never written after it is built
+ * (typed arrays made for this call, or those of an earlier call whose cells did not move),
+ * so it is handed on as it is: a deep copy of a million-cell payload costs most of a second.
  */
 export function traceAfter({ action, dispatch, getState }: AfterArgs): void {
   const type = typeOf(action);

@@ -15,9 +15,9 @@ export function trace(state: TraceState | undefined, action: ActionRecord): Trac
       const part = (action as SyncStateAction).state?.trace;
       return part ? (part as TraceState) : state;
     }
-    // Stored as built, never copied: the builder makes fresh typed arrays for each payload and
-    // keeps no reference to them, and a deep copy of a million-cell payload costs most of a
-    // second. Nothing writes them after dispatch; a change builds a new payload.
+    // Stored as built, never copied: a deep copy of a million-cell payload costs most of a
+    // second. The builder may hand on the typed arrays of an earlier payload whose cells did
+    // not move, so nothing writes them after dispatch; a change builds a new payload.
     case TRACE_INFO_CHANGED: {
       const { payload } = action as TraceInfoChangedAction;
       if (payload === null || typeof payload !== 'object') return state;
