@@ -22,7 +22,7 @@ await build({
   format: 'esm',
   target: 'node20',
   // The utilities also hold view helpers; their libraries load natively, unbundled.
-  external: ['react', 'react-dom', 'react-dom/*', 'plotly.js-dist-min'],
+  external: ['react', 'react-dom', 'react-dom/*', '@orrery/chart-library'],
   logLevel: 'error',
 });
 const client = await import(pathToFileURL(outfile).href);

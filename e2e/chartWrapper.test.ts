@@ -1,11 +1,12 @@
-// The chart wrapper in real Chromium: the five kinds draw, any other is refused, and the
-// layouts handed in (shared constants among them) come back untouched.
+// The chart wrapper in real Chromium: the five kinds draw, each as its own kind, any other is
+// refused, and the layouts handed in (shared constants among them) come back untouched.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
 import type { Browser, Page } from 'playwright-core';
+import { buildChartLibrary } from '../scripts/lib/chartLibrary.mjs';
 import { launchBrowser } from './lib/browser';
 import { serveStatic, type StaticServer } from './lib/staticServer';
 
@@ -17,6 +18,7 @@ let page: Page;
 
 beforeAll(async () => {
   folder = mkdtempSync(path.join(tmpdir(), 'chart-wrapper-'));
+  await buildChartLibrary();
   await build({
     stdin: {
       contents: `
@@ -74,8 +76,11 @@ async function draw(kind: string) {
       return { drawn: false, message: (error as Error).message };
     }
     const image = await w.Chart.toImage(root, { format: 'png' });
+    // A kind the library has not registered is drawn as a plain scatter, without an error.
+    const [drawnTrace] = (root as unknown as { _fullData: { type: string }[] })._fullData;
     return {
       drawn: root.querySelector('.main-svg') !== null,
+      kind: drawnTrace.type,
       image: image.startsWith('data:image/png'),
       layoutUnchanged: JSON.stringify(w.TSNE_LAYOUT) === before,
     };
@@ -86,7 +91,7 @@ describe('chart wrapper', () => {
   test.each(['bar', 'heatmap', 'scattergl', 'scatter', 'violin'])(
     'a %s trace draws',
     async (kind) => {
-      expect(await draw(kind)).toEqual({ drawn: true, image: true, layoutUnchanged: true });
+      expect(await draw(kind)).toEqual({ drawn: true, kind, image: true, layoutUnchanged: true });
     },
   );
 

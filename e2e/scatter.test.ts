@@ -1,18 +1,22 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser } from 'playwright-core';
+import { buildChartLibrary, chartLibraryFile } from '../scripts/lib/chartLibrary.mjs';
 import { launchBrowser } from './lib/browser';
 import { serveStatic, type StaticServer } from './lib/staticServer';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
-const plotlyDir = path.resolve(here, '..', 'node_modules', 'plotly.js-dist-min');
 
 let browser: Browser;
 let server: StaticServer;
 
 beforeAll(async () => {
+  await buildChartLibrary();
   browser = await launchBrowser();
-  server = await serveStatic({ '/vendor/': plotlyDir, '/': path.join(here, 'pages') });
+  server = await serveStatic({
+    '/vendor/': path.dirname(chartLibraryFile),
+    '/': path.join(here, 'pages'),
+  });
 });
 afterAll(async () => {
   await browser?.close();

@@ -5,6 +5,7 @@ import { build as esbuild } from 'esbuild';
 import { chmodSync, existsSync, mkdirSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { buildChartLibrary, chartLibraryFile } from './lib/chartLibrary.mjs';
 import { copyrightNotice } from './lib/copyrightNotice.mjs';
 import { root, run } from './lib/setup.mjs';
 
@@ -50,6 +51,19 @@ async function bundleNode(entry, outfile) {
 }
 
 export const steps = [
+  {
+    // Before the page: the page bundles it, and is stale whenever it is remade.
+    name: 'chart library',
+    entry: 'packages/chart-library/src/index.js',
+    output: chartLibraryFile,
+    inputs: [
+      'packages/chart-library/src',
+      'packages/chart-library/package.json',
+      'package-lock.json',
+      'scripts/lib/chartLibrary.mjs',
+    ],
+    run: () => buildChartLibrary({ force: true }),
+  },
   {
     name: 'window page',
     entry: 'apps/cell/index.html',

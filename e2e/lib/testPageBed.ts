@@ -5,6 +5,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Browser } from 'playwright-core';
+import { buildChartLibrary } from '../../scripts/lib/chartLibrary.mjs';
 import { afterFile } from './afterFile';
 import { launchBrowser } from './browser';
 import { serveStatic, type StaticServer } from './staticServer';
@@ -30,6 +31,8 @@ export interface TestPageBed {
 
 export async function openTestPageBed(options: TestPageOptions): Promise<TestPageBed> {
   const dir = mkdtempSync(path.join(tmpdir(), options.prefix));
+  // Pages of the chart wrapper import the library's bundle, which a fresh checkout lacks.
+  await buildChartLibrary();
   await build({
     entryPoints: [options.entry],
     bundle: true,

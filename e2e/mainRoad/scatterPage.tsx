@@ -115,7 +115,7 @@ async function start() {
     gridTrace,
     Chart,
     CHART_CONFIG,
-    library: () => import('plotly.js-dist-min').then((module) => module.default),
+    library: () => import('@orrery/chart-library').then((module) => module.default),
   };
 }
 

@@ -1,6 +1,6 @@
 // The test page of the plot exports: draws a WebGL scatter chart from generated traces and
 // hands the export functions to the test through `window.plotExport`.
-import chart from 'plotly.js-dist-min';
+import chart from '@orrery/chart-library';
 import {
   addSVGDataPrefix,
   chartPNGScreenshot,

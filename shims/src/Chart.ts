@@ -1,6 +1,7 @@
 /**
- * The chart kinds the program draws, in the order they are offered. The library bundle
- * carries more, so the wrapper refuses any other kind before the library sees it.
+ * The chart kinds the program draws, in the order they are offered, and the only ones the
+ * library bundle registers. The library draws a kind it lacks as a plain scatter without a
+ * word, so the wrapper refuses any other kind before the library sees it.
  */
 export const CHART_TRACE_KINDS = Object.freeze([
   'bar',
@@ -63,13 +64,13 @@ interface ChartLibrary {
   };
 }
 
-// The library is a few megabytes of script: the page starts without it, and it is evaluated
+// The library is about 1.5 MB of script: the page starts without it, and it is evaluated
 // on first use, or earlier when `preloadChart` is called (while the first file loads).
 let library: ChartLibrary | undefined;
 let loading: Promise<ChartLibrary> | undefined;
 
 function loadLibrary(): Promise<ChartLibrary> {
-  loading ??= import('plotly.js-dist-min').then((module) => {
+  loading ??= import('@orrery/chart-library').then((module) => {
     library = module.default as unknown as ChartLibrary;
     return library;
   });

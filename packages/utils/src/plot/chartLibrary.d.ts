@@ -1,6 +1,6 @@
 // The chart bundle ships without type declarations; this names the one call the image
 // export makes. Views reach the rest of the library through the chart wrapper.
-declare module 'plotly.js-dist-min' {
+declare module '@orrery/chart-library' {
   export interface ChartImageOptions {
     format?: 'png' | 'svg' | 'jpeg' | 'webp';
     width?: number;

@@ -28,7 +28,7 @@ export async function chartScreenshot(
   options: Record<string, unknown> = {},
 ): Promise<string> {
   // Loaded on first use: the chart bundle is large and most windows never export.
-  const { default: chart } = await import('plotly.js-dist-min');
+  const { default: chart } = await import('@orrery/chart-library');
   return chart.toImage(plot, { ...options, format });
 }
 
