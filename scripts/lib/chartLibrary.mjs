@@ -9,9 +9,20 @@ import path from 'node:path';
 
 // Found through node_modules rather than from this file's place: benchmarks bundle the test
 // page bed, which calls this, into a file elsewhere in the checkout.
-const packageDir = path.dirname(
-  createRequire(import.meta.url).resolve('@orrery/chart-library/package.json'),
-);
+function findPackage() {
+  try {
+    return path.dirname(
+      createRequire(import.meta.url).resolve('@orrery/chart-library/package.json'),
+    );
+  } catch {
+    // A checkout whose node_modules predate the package: the bundlers would fail later with
+    // less to go on.
+    throw new Error(
+      'The chart library package is not installed in node_modules: run npm install (or npm ci).',
+    );
+  }
+}
+const packageDir = findPackage();
 export const chartLibraryFile = path.join(packageDir, 'dist', 'chartLibrary.js');
 
 function newestIn(target) {
