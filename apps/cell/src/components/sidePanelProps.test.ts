@@ -52,9 +52,17 @@ describe('what each plot page hands its side panel', () => {
   test('the same answer while the slices read stay the same, a new one after a change', async () => {
     const window = await loadedWindow(loadReply());
     const first = selectGeneExpressionSidePanel(window.getState());
+    const atacFirst = selectAtacSidePanel(window.getState());
+    const before = window.getState().run;
     await window.dispatch({ type: 'RESIZING_CHANGED', resizing: true });
     expect(selectGeneExpressionSidePanel(window.getState())).toBe(first);
-    await window.dispatch({ type: 'TRACK_GROUP_SELECTED', index: 1 } as never);
+    // A recolouring changes the run slice, not what the panel is handed.
+    await window.dispatch({ type: 'GENE_EXPRESSION_LOADED', data: [1, 2, 3], path: null } as never);
+    expect(window.getState().run).not.toBe(before);
+    expect(selectGeneExpressionSidePanel(window.getState())).toBe(first);
+    expect(selectAtacSidePanel(window.getState())).toBe(atacFirst);
+    await window.dispatch({ type: 'TRACK_MEMBER_HIGHLIGHTED', index: 1 } as never);
+    expect(window.getState().run.trackGroupInfo).not.toBe(before.trackGroupInfo);
     const after = selectGeneExpressionSidePanel(window.getState());
     expect(after).not.toBe(first);
   });

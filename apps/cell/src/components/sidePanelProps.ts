@@ -67,9 +67,13 @@ function fileFields(state: RootState): SidePanelState {
   return { filePath: filename, fileType: type, isReadOnly: readOnly };
 }
 
+// The parts of `run` the first two pages hand on, rather than the whole slice: a recolouring
+// changes `run` (its expression), and a new answer re-rendered the whole page with it.
+const runParts = (state: RootState) => [state.run.dirty, state.run.info, state.run.trackGroupInfo];
+
 /** The gene-expression page: the file, whether it can be saved, filters and categories. */
 export const selectGeneExpressionSidePanel = memoOver(
-  (state) => [state.run, state.filterExp],
+  (state) => [...runParts(state), state.filterExp],
   (state) => ({
     canSave: state.run.dirty,
     ...fileFields(state),
@@ -81,7 +85,13 @@ export const selectGeneExpressionSidePanel = memoOver(
 
 /** The accessibility page: as the gene-expression page without the name, with the peaks. */
 export const selectAtacSidePanel = memoOver(
-  (state) => [state.run, state.filterExp, state.peaks],
+  (state) => [
+    ...runParts(state),
+    state.run.scaffold,
+    state.run.trackGroupInfoNonce,
+    state.filterExp,
+    state.peaks,
+  ],
   (state) => {
     const peaks = state.peaks as unknown as Record<string, unknown>;
     const peakFields: SidePanelState = {};
