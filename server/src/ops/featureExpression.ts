@@ -145,6 +145,11 @@ export interface NormScale {
    * log2(2 total + 2 median count) - log2(2 total), two logarithms of whole numbers.
    */
   whole: boolean;
+  /**
+   * Twice each cell's total as a whole number, when `whole`: turning the 32-bit total into
+   * it per cell was a quarter of the time of a dense gene (4 bytes a cell).
+   */
+  twiceTotals: Int32Array | null;
 }
 
 const normScales = new WeakMap<Float32Array, NormScale>();
@@ -163,8 +168,13 @@ export function normScale(totals: Float32Array): NormScale {
     if (!Number.isInteger(total) || total < 0 || total > MAX_WHOLE_TOTAL) whole = false;
     else if (total > largest) largest = total;
   }
-  if (whole) growIntegerLogs(2 * largest + 2 * median * TABULATED_COUNT + 1);
-  const scale = { median, factors, whole };
+  let twiceTotals: Int32Array | null = null;
+  if (whole) {
+    growIntegerLogs(2 * largest + 2 * median * TABULATED_COUNT + 1);
+    twiceTotals = new Int32Array(totals.length);
+    for (let i = 0; i < totals.length; i++) twiceTotals[i] = (2 * totals[i]) | 0;
+  }
+  const scale = { median, factors, whole, twiceTotals };
   normScales.set(totals, scale);
   return scale;
 }
@@ -183,13 +193,13 @@ type Places = Int32Array;
 /** log2(1 + count * median / total) of each entry of a row. */
 function normalisedLogs(
   { cells, counts }: ExpressionRow,
-  totals: Float32Array,
   scale: NormScale,
   out: Out,
   places: Places | null,
 ): boolean {
   const n = cells.length;
-  if (scale.whole && counts instanceof Uint16Array) {
+  const twiceTotals = scale.twiceTotals;
+  if (twiceTotals && counts instanceof Uint16Array) {
     const logs = integerLogs;
     const size = logs.length;
     const twiceMedian = (2 * scale.median) | 0;
@@ -203,7 +213,7 @@ function normalisedLogs(
         const cell = places[i];
         if (cell <= previous) return false;
         previous = cell;
-        const twiceTotal = (2 * totals[cell]) | 0;
+        const twiceTotal = twiceTotals[cell];
         const at = twiceTotal + twiceMedian * counts[i];
         out[cell] =
           twiceTotal === 0
@@ -215,7 +225,7 @@ function normalisedLogs(
       return previous < out.length;
     }
     for (let i = 0; i < n; i++) {
-      const twiceTotal = (2 * totals[cells[i]]) | 0;
+      const twiceTotal = twiceTotals[cells[i]];
       const at = twiceTotal + twiceMedian * counts[i];
       out[i] =
         twiceTotal === 0 ? 0 : at < size ? logs[at] - logs[twiceTotal] : Math.log2(at / twiceTotal);
@@ -308,9 +318,50 @@ function applyTransform(values: Float64Array, transform: Transform): void {
   }
 }
 
+/** Entries of the made-up row the kernels are warmed on, and how often each runs on it. */
+const WARM_ROW = 1024;
+const WARM_RUNS = 12;
+let kernelsWarmed = false;
+
+/**
+ * Runs each kernel on a small made-up row of the usual kinds (cells, whole 16-bit counts,
+ * 32-bit totals) until the engine has compiled it: otherwise the first gene asked for runs
+ * most of its pass over a million cells in the interpreter. Once a process.
+ */
+function warmKernels(): void {
+  if (kernelsWarmed) return;
+  kernelsWarmed = true;
+  const cells = Uint32Array.from({ length: WARM_ROW }, (_, i) => i);
+  const row: ExpressionRow = {
+    cells,
+    counts: Uint16Array.from({ length: WARM_ROW }, (_, i) => i % 5),
+  };
+  const places = new Int32Array(cells.buffer);
+  const totals = Float32Array.from({ length: WARM_ROW }, (_, i) => 1 + (i % 9));
+  const median = 3;
+  growIntegerLogs(2 * 9 + 2 * median * TABULATED_COUNT + 1);
+  const whole: NormScale = {
+    median,
+    factors: Float64Array.from(totals, (t) => median / t),
+    whole: true,
+    twiceTotals: Int32Array.from(totals, (t) => 2 * t),
+  };
+  const fractional: NormScale = { ...whole, whole: false, twiceTotals: null };
+  const out = new Float32Array(WARM_ROW);
+  for (let run = 0; run < WARM_RUNS; run++) {
+    for (const target of [places, null]) {
+      linearCounts(row.counts, out, target);
+      logsOfCounts(row.counts, run % 2 ? 'log10' : 'log2', out, target);
+      normalisedLogs(row, whole, out, target);
+      normalisedLogs(row, fractional, out, target);
+    }
+  }
+}
+
 /**
  * Readies what the first expression request of an open file needs (the "norm" scale of its
- * main feature type, the log tables), so that request does not wait for them.
+ * main feature type, the log tables, the compiled kernels), so that request does not wait
+ * for them.
  */
 export function prepareExpression(source: ExpressionSource): void {
   source.features();
@@ -319,6 +370,9 @@ export function prepareExpression(source: ExpressionSource): void {
   const type = source.featureTypes()[0];
   const totals = type === undefined ? null : source.cellTotals(type);
   if (totals) normScale(totals.counts);
+  // After the scale: growing the shared table of logarithms for it undoes the compiled
+  // code of the kernel that reads the table.
+  warmKernels();
 }
 
 export interface FeatureExpression {
@@ -434,7 +488,7 @@ export function singleFeatureExpression(
     ? new Int32Array(row.cells.buffer, row.cells.byteOffset, row.cells.length)
     : null;
   const placed = totals
-    ? normalisedLogs(row, totals.counts, normScale(totals.counts), values, places)
+    ? normalisedLogs(row, normScale(totals.counts), values, places)
     : transform === ''
       ? linearCounts(row.counts, values, places)
       : logsOfCounts(row.counts, transform, values, places);
