@@ -94,6 +94,15 @@ async function typeText(window, text) {
   for (const c of text) await window.sendKey(/^[A-Z]$/.test(c) ? `Shift+${c}` : c);
 }
 
+// Page side: the last request to `pathname` with its start and its last byte, from the window's
+// resource timings, or from the client's entry for a request its reply worker made.
+const lastRequest = (pathname) => `(() => {
+  const seen = performance.getEntriesByType('resource').filter((e) => e.name.includes('${pathname}')).at(-1);
+  if (seen) return seen;
+  const made = performance.getEntriesByName('request ${pathname}').at(-1);
+  return made && { startTime: made.startTime, responseEnd: made.startTime + made.duration };
+})()`;
+
 // Page side: opens the file and resolves with the clock readings of the first drawn frame.
 const openAndWait = (filePath, cells) => `new Promise((resolve, reject) => {
   const started = performance.now();
@@ -107,7 +116,7 @@ const openAndWait = (filePath, cells) => `new Promise((resolve, reject) => {
       // of the first file may make the chart afresh, which drops listeners on it.
       const charted = performance.now();
       ${FORCED_FRAME}.then((end) => {
-        const load = performance.getEntriesByType('resource').filter((e) => e.name.includes('/correry/load')).at(-1);
+        const load = ${lastRequest('/correry/load')};
         resolve({
           route: end - started,
           navigation: end,
@@ -200,7 +209,7 @@ async function timeRecolour(window, cells, name, selector, click, done = 'true')
         if (performance.now() - last < 1000) return null;
         const chart = document.querySelector('${CHART}');
         if (chart.data.reduce((n, t) => n + (t.x ? t.x.length : 0), 0) < ${cells}) return null;
-        const request = performance.getEntriesByType('resource').filter((e) => e.name.includes('/correry/genes/exp')).at(-1);
+        const request = ${lastRequest('/correry/genes/exp')};
         return {
           total: last - m.click,
           draws: m.frames.length,

@@ -13,7 +13,7 @@ import type { CachedResponseRecord, FetchOptions } from '@orrery/types';
 import { broadcast } from './bus';
 import { baseURLOf, currentServerInfo, currentShellAPI } from './clientState';
 import { StaleRequestError } from './errors';
-import { readReplyBody } from './replyFrames';
+import { fetchInWorker, readReplyBody } from './replyReader';
 import { cache } from './responseCache';
 
 export const DEFAULT_HEADERS: Readonly<Record<string, string>> = Object.freeze({
@@ -211,12 +211,13 @@ export async function orreryFetch(
     }
   }
   const address = addressOf(input);
-  const pending = platformFetch(input, {
-    ...init,
-    headers: mergedHeaders(address, init?.headers),
-  }).catch((error: unknown) => {
-    throw asNetworkFailure(error);
-  });
+  const sent = mergedHeaders(address, init?.headers);
+  const onPage = () => platformFetch(input, { ...init, headers: sent });
+  const pending = (fetchInWorker(input, { ...init }, sent, onPage) ?? onPage()).catch(
+    (error: unknown) => {
+      throw asNetworkFailure(error);
+    },
+  );
   const reply = flattenKey ? await flatten(pending, flattenKey) : await pending;
   if (responseHandler) await responseHandler(reply);
   await handleAPIErrors(reply);

@@ -47,5 +47,6 @@ export type { CellShellAPI } from './orreryAPI';
 export { encodeFormQuery, encodeQuery } from './queryEncoding';
 export type { QueryValue } from './queryEncoding';
 export { decodeFrame, FRAME_ACCEPT, FRAME_TYPE, FrameError } from './replyFrames';
+export { startReplyWorker } from './replyReader';
 export { cache, RESPONSE_CACHE_SIZE } from './responseCache';
 export { tileRequestHeaders } from './tileHeaders';

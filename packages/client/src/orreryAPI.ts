@@ -2,6 +2,7 @@ import type { ServerInfo, ShellAPI } from '@orrery/types';
 import { CellServerAPI } from './CellServerAPI';
 import { currentShellAPI, setClientState } from './clientState';
 import { installFetchLayer } from './fetchLayer';
+import { startReplyWorker } from './replyReader';
 
 /** The shell API as the window's client sees it: its server client is a `CellServerAPI`. */
 export type CellShellAPI = ShellAPI<CellServerAPI>;
@@ -14,13 +15,15 @@ export function createOrreryAPI(serverInfo: ServerInfo): CellServerAPI {
 }
 
 /**
- * Keeps the client and the shell API for the window's life and puts the fetch layer in place
- * of the window's fetch. The window start-up calls it once, before the first view renders.
+ * Keeps the client and the shell API for the window's life, puts the fetch layer in place of
+ * the window's fetch and starts the worker that reads the server's replies. The window
+ * start-up calls it once, before the first view renders.
  */
 export function initOrreryAPI(api: CellServerAPI, shellAPI: ShellAPI): void {
   serverAPI = api;
   setClientState(api.serverInfo, shellAPI);
   installFetchLayer();
+  startReplyWorker();
 }
 
 /** The window's server client, or none before `initOrreryAPI`. */

@@ -16,9 +16,13 @@ const PREAMBLE_BYTES = 8;
 
 /** A frame that cannot be read: cut short, or not made by our server. */
 export class FrameError extends Error {
+  /** What is wrong with the frame, without the sentence around it. */
+  readonly reason: string;
+
   constructor(reason: string) {
     super(`The engine's reply could not be read: ${reason}.`);
     this.name = 'FrameError';
+    this.reason = reason;
   }
 }
 
@@ -61,6 +65,7 @@ function viewOf<V extends keyof typeof VIEWS>(
 }
 
 const decoder = new TextDecoder();
+const NEWLINE = 0x0a;
 
 const POWERS = Float64Array.from({ length: 16 }, (_, i) => 10 ** i);
 const TINY = 1e-9;
@@ -96,26 +101,40 @@ function float32AsJson(value: number): number | null {
   return negative ? -rounded : rounded;
 }
 
-/** One block as the plain list JSON would have given. */
-function listOf(frame: ArrayBuffer, block: Block, dataStart: number): unknown[] {
+/**
+ * A block read out of a frame and checked, not yet a plain list: lines of text, or numbers in
+ * a typed array (the frame's own bytes where they need no change), where NaN stands for null
+ * when `nullable`. Typed arrays cross to the page from a worker without a copy; the texts
+ * stay bytes because splitting them on the page costs less than handing over a million
+ * strings.
+ */
+export type UnpackedList =
+  { text: Uint8Array; lines: number } | { numbers: NumberList; nullable: boolean };
+
+type NumberList = InstanceType<(typeof VIEWS)[keyof typeof VIEWS]>;
+
+function unpackList(frame: ArrayBuffer, block: Block, dataStart: number): UnpackedList {
   const { kind, offset, length, size } = block;
   if (!isCount(offset) || !isCount(length)) throw new FrameError('a block has a bad position');
   if (kind === 'text') {
     if (!isCount(size) || offset < dataStart || offset + size > frame.byteLength) {
       throw new FrameError(`a text block (${String(size)} bytes at ${offset}) lies outside`);
     }
-    if (length === 0) return [];
-    const lines = decoder.decode(new Uint8Array(frame, offset, size)).split('\n');
-    if (lines.length !== length) {
-      throw new FrameError(`a text block holds ${lines.length} texts, not ${length}`);
+    const text = new Uint8Array(frame, offset, size);
+    // A line break is one byte in UTF-8 and no other character holds that byte, so these are
+    // the lines the decoded text splits into.
+    let lines = length === 0 ? 0 : 1;
+    if (length > 0) for (let i = 0; i < size; i++) if (text[i] === NEWLINE) lines++;
+    if (lines !== length) {
+      throw new FrameError(`a text block holds ${lines} texts, not ${length}`);
     }
-    return lines;
+    return { text, lines };
   }
   if (kind === 'sparse') {
     if (!isCount(size)) throw new FrameError('a sparse block has no length');
     const cells = viewOf(frame, 'u32', offset, length, dataStart);
     const values = viewOf(frame, 'f64', offset + ((length * 4 + 7) & ~7), length, dataStart);
-    const out = new Array<number | null>(size).fill(0);
+    const out = new Float64Array(size);
     let previous = -1;
     for (let k = 0; k < length; k++) {
       const cell = cells[k];
@@ -123,31 +142,38 @@ function listOf(frame: ArrayBuffer, block: Block, dataStart: number): unknown[] 
         throw new FrameError(`a sparse block names cell ${cell} out of order or range`);
       }
       previous = cell;
-      const v = values[k];
-      out[cell] = v !== v ? null : v;
+      out[cell] = values[k];
     }
-    return out;
+    return { numbers: out, nullable: true };
   }
   if (!Object.hasOwn(VIEWS, kind)) throw new FrameError(`a block is of unknown kind "${kind}"`);
   const view = viewOf(frame, kind as keyof typeof VIEWS, offset, length, dataStart);
+  if (kind === 'f32') {
+    const out = new Float64Array(length);
+    for (let i = 0; i < length; i++) out[i] = float32AsJson(view[i]) ?? NaN;
+    return { numbers: out, nullable: true };
+  }
+  return { numbers: view, nullable: kind === 'f64' };
+}
+
+/** A list as the plain array JSON would have given. */
+function plainList(list: UnpackedList): unknown[] {
+  if ('text' in list) return list.lines === 0 ? [] : decoder.decode(list.text).split('\n');
+  const { numbers, nullable } = list;
+  const length = numbers.length;
   // Filled before it is written, so that the array is packed from the start (a pre-sized
   // array stays holey, pushing grows it step by step): the quickest plain list to make and
   // to read.
-  if (kind === 'f32') {
-    const out = new Array<number | null>(length).fill(0.5);
-    for (let i = 0; i < length; i++) out[i] = float32AsJson(view[i]);
-    return out;
-  }
-  if (kind === 'f64') {
+  if (nullable) {
     const out = new Array<number | null>(length).fill(0.5);
     for (let i = 0; i < length; i++) {
-      const v = view[i];
+      const v = numbers[i];
       out[i] = v !== v ? null : v;
     }
     return out;
   }
   const out = new Array<number>(length).fill(0);
-  for (let i = 0; i < length; i++) out[i] = view[i];
+  for (let i = 0; i < length; i++) out[i] = numbers[i];
   return out;
 }
 
@@ -192,13 +218,36 @@ function place(body: unknown, at: (string | number)[], list: unknown[]): unknown
   return body;
 }
 
-/** The reply a frame holds, in the shape the same reply has as JSON. */
-export function decodeFrame(frame: ArrayBuffer): unknown {
+/** A frame read and checked: the head's body, its lists, and where each list goes. */
+export interface UnpackedFrame {
+  body: unknown;
+  lists: UnpackedList[];
+  refs: { at: (string | number)[]; list: number }[];
+}
+
+/** The first byte after a block; 0 for a block whose position is bad (it fails at once). */
+function blockEnd({ kind, offset, length, size }: Block): number {
+  if (!isCount(offset) || !isCount(length)) return 0;
+  if (kind === 'text') return isCount(size) ? offset + size : 0;
+  if (kind === 'sparse') return offset + ((length * 4 + 7) & ~7) + length * 8;
+  return Object.hasOwn(VIEWS, kind)
+    ? offset + length * VIEWS[kind as keyof typeof VIEWS].BYTES_PER_ELEMENT
+    : 0;
+}
+
+/**
+ * Reads and checks a frame step by step: before each step it yields how many of the frame's
+ * first bytes that step reads, so that a reader of a body still arriving can unpack each
+ * block as soon as it is in. `frame` has the body's whole length from the start.
+ */
+export function* unpackingFrame(frame: ArrayBuffer): Generator<number, UnpackedFrame, void> {
+  yield PREAMBLE_BYTES;
   if (frame.byteLength < PREAMBLE_BYTES) throw new FrameError('it is cut short');
   const preamble = new DataView(frame, 0, PREAMBLE_BYTES);
   if (preamble.getUint32(0, true) !== MAGIC) throw new FrameError('it is not a reply frame');
   const headBytes = preamble.getUint32(4, true);
   if (PREAMBLE_BYTES + headBytes > frame.byteLength) throw new FrameError('it is cut short');
+  yield PREAMBLE_BYTES + headBytes;
   let head: unknown;
   try {
     head = JSON.parse(decoder.decode(new Uint8Array(frame, PREAMBLE_BYTES, headBytes)));
@@ -207,30 +256,48 @@ export function decodeFrame(frame: ArrayBuffer): unknown {
   }
   if (!isHead(head)) throw new FrameError('its head is not a frame head');
   const dataStart = PREAMBLE_BYTES + headBytes;
-  let body = head.body;
-  // A block in several places (a projection listed under two keys) is made into one list:
-  // the window never changes a list it was given, it makes a changed copy.
-  const lists = new Map<number, unknown[]>();
+  const lists: UnpackedList[] = [];
+  const listOfBlock = new Map<number, number>();
+  const refs: UnpackedFrame['refs'] = [];
   for (const { at, block } of head.refs) {
     const entry = head.blocks[block];
     if (!entry) throw new FrameError(`it names block ${String(block)}, which it does not hold`);
-    let list = lists.get(block);
-    if (!list) {
-      list = listOf(frame, entry, dataStart);
-      lists.set(block, list);
+    let list = listOfBlock.get(block);
+    if (list === undefined) {
+      yield blockEnd(entry);
+      list = lists.push(unpackList(frame, entry, dataStart)) - 1;
+      listOfBlock.set(block, list);
     }
-    body = place(body, at, list);
+    refs.push({ at, list });
   }
-  return body;
+  return { body: head.body, lists, refs };
+}
+
+/** Reads and checks a frame, leaving its lists unpacked (the part a worker can do). */
+export function unpackFrame(frame: ArrayBuffer): UnpackedFrame {
+  const steps = unpackingFrame(frame);
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+  }
+}
+
+/** The reply an unpacked frame holds, in the shape the same reply has as JSON. */
+export function plainReply({ body, lists, refs }: UnpackedFrame): unknown {
+  // A block in several places (a projection listed under two keys) is made into one list:
+  // the window never changes a list it was given, it makes a changed copy.
+  const plain = lists.map(plainList);
+  let reply = body;
+  for (const { at, list } of refs) reply = place(reply, at, plain[list]);
+  return reply;
+}
+
+/** The reply a frame holds, in the shape the same reply has as JSON. */
+export function decodeFrame(frame: ArrayBuffer): unknown {
+  return plainReply(unpackFrame(frame));
 }
 
 /** Whether a reply is a frame, by its content type. */
 export function isFrameReply(reply: Response): boolean {
   return (reply.headers.get('Content-Type') ?? '').split(';')[0].trim() === FRAME_TYPE;
-}
-
-/** A reply's body: a frame decoded, anything else read as JSON. */
-export async function readReplyBody(reply: Response): Promise<unknown> {
-  if (!isFrameReply(reply)) return reply.json();
-  return decodeFrame(await reply.arrayBuffer());
 }

@@ -1,0 +1,50 @@
+// What the page and its reply worker say to each other. The page sends a request; the worker
+// answers once with its reply, whose body it has read (and, for a frame, unpacked), or with
+// the failure of the request itself.
+import type { UnpackedFrame } from './replyFrames';
+
+export interface ReplyRequest {
+  id: number;
+  url: string;
+  method: string;
+  headers: [string, string][];
+  body?: string;
+  /** Whether a frame is unpacked in the worker, or handed over as its bytes. */
+  unpack: boolean;
+}
+
+/** The clock readings of a request on the epoch's scale (each side has its own time origin). */
+export interface ReplyTiming {
+  startedAt: number;
+  endedAt: number;
+}
+
+interface ReplyHead {
+  id: number;
+  url: string;
+  status: number;
+  statusText: string;
+  headers: [string, string][];
+  timing: ReplyTiming;
+}
+
+/**
+ * A reply whose body was read: its bytes, or its frame unpacked, or why the frame could not
+ * be read; or one whose body broke off after the head (`brokenBody`, the platform's message).
+ */
+export type ReplyDelivered = ReplyHead &
+  (
+    | { bytes: ArrayBuffer }
+    | { frame: UnpackedFrame }
+    | { frameBytes: ArrayBuffer }
+    | { frameError: string }
+    | { brokenBody: string }
+  );
+
+/** The request itself failed: no reply at all (the server is gone, the address is wrong). */
+export interface ReplyFailed {
+  id: number;
+  failure: { name: string; message: string };
+}
+
+export type WorkerMessage = { ready: true } | ReplyDelivered | ReplyFailed;

@@ -1,0 +1,154 @@
+// The reply worker: fetches the window's requests to its server and reads their bodies off the
+// page's main thread, so that a large reply streams in while the page is busy (loading the
+// chart library, drawing). A frame is also unpacked here (checked, rounded, its barcodes
+// split); the page then only turns its typed arrays into the plain lists it keeps.
+import {
+  FrameError,
+  isFrameReply,
+  unpackFrame,
+  unpackingFrame,
+  type UnpackedFrame,
+} from './replyFrames';
+import type { ReplyDelivered, ReplyRequest, WorkerMessage } from './replyMessages';
+
+interface WorkerScope {
+  postMessage(message: WorkerMessage, transfer: Transferable[]): void;
+  addEventListener(type: 'message', listener: (event: MessageEvent<ReplyRequest>) => void): void;
+}
+
+const scope = globalThis as unknown as WorkerScope;
+const now = () => performance.timeOrigin + performance.now();
+
+/** The buffers a message hands over: the frame's own bytes and the lists made from it. */
+function buffersOf(frame: UnpackedFrame, bytes: ArrayBuffer): Transferable[] {
+  const buffers = new Set<ArrayBuffer>([bytes]);
+  for (const list of frame.lists) {
+    if ('numbers' in list) buffers.add(list.numbers.buffer as ArrayBuffer);
+  }
+  return [...buffers];
+}
+
+interface ReadFrame {
+  bytes: ArrayBuffer;
+  /** When the last byte came in, if later unpacking followed. */
+  lastByteAt?: number;
+  frame?: UnpackedFrame;
+  error?: FrameError;
+}
+
+function unpackedWhole(bytes: ArrayBuffer): ReadFrame {
+  try {
+    return { bytes, frame: unpackFrame(bytes) };
+  } catch (error) {
+    if (!(error instanceof FrameError)) throw error;
+    return { bytes, error };
+  }
+}
+
+/**
+ * A frame's body, each block unpacked as soon as its bytes are in, so that little is left to
+ * do after the last byte. Needs the body's length: without it (or when the body turns out
+ * longer than it said) the whole body is read first. A body that breaks off raises the
+ * platform's error, as reading it whole would.
+ */
+async function readUnpacking(reply: Response): Promise<ReadFrame> {
+  const declared = reply.headers.get('Content-Length');
+  const total = declared === null ? NaN : Number(declared);
+  if (!reply.body || !Number.isSafeInteger(total) || total < 0) {
+    return unpackedWhole(await reply.arrayBuffer());
+  }
+  const reader = reply.body.getReader();
+  let bytes = new ArrayBuffer(total);
+  let received = 0;
+  let ended = false;
+  let longer = false;
+  let lastByteAt = NaN;
+  const more = async () => {
+    const { done, value } = await reader.read();
+    if (done) {
+      ended = true;
+      lastByteAt = now();
+      return;
+    }
+    if (received + value.length > bytes.byteLength) {
+      longer = true;
+      const grown = new Uint8Array(Math.max(2 * bytes.byteLength, received + value.length));
+      grown.set(new Uint8Array(bytes, 0, received));
+      bytes = grown.buffer;
+    }
+    new Uint8Array(bytes).set(value, received);
+    received += value.length;
+  };
+  const frameBytes = bytes;
+  const steps = unpackingFrame(frameBytes);
+  let read: ReadFrame | undefined;
+  try {
+    let step = steps.next();
+    while (!step.done) {
+      const needed = Math.min(step.value, total);
+      while (received < needed && !ended && !longer) await more();
+      if (longer) break;
+      if (received < needed) throw new TypeError('The reply ended before the length it gave.');
+      step = steps.next();
+    }
+    if (step.done) read = { bytes: frameBytes, frame: step.value };
+  } catch (error) {
+    if (!(error instanceof FrameError)) throw error;
+    read = { bytes: frameBytes, error };
+  }
+  while (!ended) await more();
+  if (longer) return { ...unpackedWhole(bytes.slice(0, received)), lastByteAt };
+  if (received < total) throw new TypeError('The reply ended before the length it gave.');
+  return { ...(read ?? unpackedWhole(bytes)), lastByteAt };
+}
+
+async function answer(request: ReplyRequest): Promise<void> {
+  const { id, url, method, headers, body, unpack } = request;
+  const startedAt = now();
+  let reply: Response;
+  try {
+    reply = await fetch(url, { method, headers, body });
+  } catch (error) {
+    const { name, message } = error instanceof Error ? error : new TypeError(String(error));
+    scope.postMessage({ id, failure: { name, message } }, []);
+    return;
+  }
+  const head = {
+    id,
+    url: reply.url,
+    status: reply.status,
+    statusText: reply.statusText,
+    headers: [...reply.headers],
+  };
+  const framed = reply.ok && isFrameReply(reply) && unpack;
+  let bytes: ArrayBuffer | undefined;
+  let read: ReadFrame | undefined;
+  try {
+    if (framed) read = await readUnpacking(reply);
+    else bytes = await reply.arrayBuffer();
+  } catch (error) {
+    const brokenBody = error instanceof Error ? error.message : String(error);
+    post({ ...head, timing: { startedAt, endedAt: now() }, brokenBody }, []);
+    return;
+  }
+  const timing = { startedAt, endedAt: read?.lastByteAt ?? now() };
+  if (read?.frame) post({ ...head, timing, frame: read.frame }, buffersOf(read.frame, read.bytes));
+  else if (read?.error) post({ ...head, timing, frameError: read.error.reason }, []);
+  else if (bytes && reply.ok && isFrameReply(reply)) {
+    post({ ...head, timing, frameBytes: bytes }, [bytes]);
+  } else if (bytes) post({ ...head, timing, bytes }, [bytes]);
+}
+
+function post(message: ReplyDelivered, transfer: Transferable[]): void {
+  scope.postMessage(message, transfer);
+}
+
+scope.addEventListener('message', (event) => {
+  answer(event.data).catch((error: unknown) => {
+    // Not a failure of the request: a fault here. The page is told, so that its caller does
+    // not wait for ever.
+    const message = error instanceof Error ? error.message : String(error);
+    scope.postMessage({ id: event.data.id, failure: { name: 'Error', message } }, []);
+  });
+});
+scope.postMessage({ ready: true }, []);
