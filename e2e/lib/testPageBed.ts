@@ -21,6 +21,8 @@ export interface TestPageOptions {
   stylesheet?: boolean;
   /** The temporary folder's name prefix. */
   prefix: string;
+  /** Worker scripts served beside the page: file name to entry (an absolute path). */
+  workers?: Record<string, string>;
 }
 
 export interface TestPageBed {
@@ -43,6 +45,15 @@ export async function openTestPageBed(options: TestPageOptions): Promise<TestPag
     outfile: path.join(dir, 'page.js'),
     logLevel: 'error',
   });
+  for (const [name, entry] of Object.entries(options.workers ?? {})) {
+    await build({
+      entryPoints: [entry],
+      bundle: true,
+      format: 'iife',
+      outfile: path.join(dir, name),
+      logLevel: 'error',
+    });
+  }
   const head = options.stylesheet ? '<head><link rel="stylesheet" href="page.css"></head>' : '';
   const body = options.bodyStyle === undefined ? '<body>' : `<body style="${options.bodyStyle}">`;
   writeFileSync(

@@ -129,6 +129,19 @@ test('opening the gene-expression tutorial draws its 8,414 cells and titles the 
   expect(rows[0].cells.slice(1)).toEqual(['AML Tutorial', '8,414', 'less than a minute ago']);
 });
 
+test("the window reads the server's replies in its reply worker, not on the page", async () => {
+  const window = await shownWindow();
+  await openTutorial(window, AML, '/gex');
+  await chartWithPoints(window, 8414);
+  // A worker's requests are not in the window's own resource timings; the client notes each.
+  const [onPage, inWorker] = await window.evaluate<[boolean, number]>(`[
+    performance.getEntriesByType('resource').some((e) => new URL(e.name).pathname === '/correry/load'),
+    performance.getEntriesByName('request /correry/load').filter((e) => e.detail && e.detail.worker).length,
+  ]`);
+  expect(onPage).toBe(false);
+  expect(inWorker).toBeGreaterThan(0);
+});
+
 test('the accessibility tutorial opens on the accessibility page', async () => {
   const window = await shownWindow();
   await openTutorial(window, ATAC, '/atac');

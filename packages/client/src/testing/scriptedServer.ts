@@ -39,6 +39,14 @@ export async function startScriptedServer(
   const requests: RecordedRequest[] = [];
   const state = { script };
   const server = createServer((req, res) => {
+    // Pages of other loopback origins (a browser test) may call it too.
+    res.setHeader('Access-Control-Allow-Origin', '*');
+    if (req.method === 'OPTIONS') {
+      res.setHeader('Access-Control-Allow-Methods', 'GET, POST, DELETE');
+      res.setHeader('Access-Control-Allow-Headers', '*');
+      res.end();
+      return;
+    }
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
     req.on('end', () => {
