@@ -27,6 +27,8 @@ await build({
   platform: 'node',
   format: 'esm',
   target: 'node20',
+  // The utilities load the chart library only for an image export, which is never made here.
+  external: ['@orrery/chart-library'],
   logLevel: 'error',
   banner: {
     js: "import { createRequire } from 'node:module'; const require = createRequire(import.meta.url);",

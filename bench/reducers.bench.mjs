@@ -17,6 +17,8 @@ await build({
   platform: 'node',
   format: 'esm',
   target: 'node20',
+  // The utilities load the chart library only for an image export, which is never made here.
+  external: ['@orrery/chart-library'],
   logLevel: 'error',
   // Bundled CommonJS modules require Node's built-ins.
   banner: {

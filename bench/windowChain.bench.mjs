@@ -34,6 +34,8 @@ await build({
   platform: 'node',
   format: 'esm',
   outfile,
+  // The utilities load the chart library only for an image export, which is never made here.
+  external: ['@orrery/chart-library'],
   logLevel: 'error',
   absWorkingDir: root,
   jsx: 'automatic',
