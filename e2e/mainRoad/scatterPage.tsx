@@ -13,6 +13,10 @@ import { Provider } from 'react-redux';
 import { Subject } from 'rxjs';
 import { Chart } from '@orrery/shims';
 import { ChartScatterGL } from '../../apps/cell/src/components/Plot/ChartScatterGL';
+import {
+  discardPreparedChart,
+  prepareChart,
+} from '../../apps/cell/src/components/Plot/preparedChart';
 import { CHART_CONFIG } from '../../apps/cell/src/components/Plot/scatterChart';
 import { middlewares } from '../../apps/cell/src/middlewares';
 import { completeLoadResponse } from '../../apps/cell/src/middlewares/load/completeLoadResponse';
@@ -35,6 +39,10 @@ export interface Scatter {
   CHART_CONFIG: typeof CHART_CONFIG;
   /** The library itself, for reference drawings that no wrapper of ours touches. */
   library(): Promise<unknown>;
+  /** The chart made ahead of the page (with `?prepared=WxH`), as the plot route makes it. */
+  preparedElement?: Element;
+  prepareChart: typeof prepareChart;
+  discardPreparedChart: typeof discardPreparedChart;
 }
 
 function gridTrace(name: string, points: number, color: string, shift = 0) {
@@ -97,6 +105,13 @@ async function start() {
     const reply = loadReply({ spatial: true });
     await store.dispatch(Actions.fileLoaded(completeLoadResponse(reply), '/data/pbmc.correry'));
   }
+  // As the plot route does while the file loads: the chart is made before the page mounts.
+  let preparedElement: Element | undefined;
+  const preparedSize = query.get('prepared')?.split('x').map(Number);
+  if (preparedSize) {
+    prepareChart({ width: preparedSize[0], height: preparedSize[1] });
+    preparedElement = document.body.lastElementChild?.firstElementChild ?? undefined;
+  }
   createRoot(document.getElementById('root')!).render(
     <Provider store={store}>
       {query.has('fixed') ? (
@@ -116,6 +131,9 @@ async function start() {
     Chart,
     CHART_CONFIG,
     library: () => import('@orrery/chart-library').then((module) => module.default),
+    preparedElement,
+    prepareChart,
+    discardPreparedChart,
   };
 }
 

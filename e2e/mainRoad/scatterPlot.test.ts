@@ -32,9 +32,10 @@ afterAll(async () => {
   await bed?.close();
 });
 
-async function openPage(query = ''): Promise<Page> {
+async function openPage(query = '', init?: () => void): Promise<Page> {
   const page = await browser.newPage({ viewport: { width: 800, height: 600 } });
   page.on('pageerror', (error) => console.error('page error:', error));
+  if (init) await page.addInitScript(init);
   await page.goto(`${server.url}/index.html${query}`);
   await page.waitForFunction(() => 'scatter' in window);
   // The empty first chart is up once its drag layer is in place.
@@ -518,6 +519,107 @@ describe('each new trace list is drawn once, in place', () => {
       const b = countNear(multisampled, colour);
       expect(Math.abs(a - b)).toBeLessThan(b * 0.25);
     }
+  });
+});
+
+describe('the chart made while the file loads', () => {
+  // Counts the canvases given a WebGL context, before the page's own code runs.
+  const countContexts = () => {
+    const made = new Set<HTMLCanvasElement>();
+    (window as never as { webglCanvases: () => number }).webglCanvases = () => made.size;
+    const original = HTMLCanvasElement.prototype.getContext;
+    HTMLCanvasElement.prototype.getContext = function (
+      this: HTMLCanvasElement,
+      kind: string,
+      ...rest: unknown[]
+    ) {
+      const context = (original as (...args: unknown[]) => unknown).call(this, kind, ...rest);
+      if (context && kind.includes('webgl')) made.add(this);
+      return context;
+    } as typeof original;
+  };
+  const contexts = (page: Page) =>
+    page.evaluate(() => (window as never as { webglCanvases: () => number }).webglCanvases());
+  const hiddenHolders = (page: Page) =>
+    page.evaluate(
+      () =>
+        Array.from(document.body.children).filter(
+          (child) => (child as HTMLElement).style.visibility === 'hidden',
+        ).length,
+    );
+  const LIST: Painted[] = [
+    { name: 'a', points: 400, colors: [RED], shift: 0 },
+    { name: 'b', points: 400, colors: [BLUE, GREEN], shift: 21 },
+  ];
+
+  test("is taken over by the page: its one WebGL context, the list alone, in the page's size, drawn as a chart made on the page", async () => {
+    // Made at another size than the page's plot: the first list is drawn at the plot's.
+    const page = await openPage('?prepared=300x200', countContexts);
+    const taken = await page.evaluate(() => {
+      const chart = document.querySelector('[data-x-locator="X-ChartScatterGL-MainPlot"]');
+      const { preparedElement } = (window as never as { scatter: PageObject }).scatter;
+      return {
+        same: Boolean(chart) && chart === preparedElement,
+        inPage: document.getElementById('root')!.contains(chart),
+      };
+    });
+    expect(taken).toEqual({ same: true, inPage: true });
+    expect(await hiddenHolders(page)).toBe(0);
+    const made = await contexts(page);
+    expect(made).toBeGreaterThan(0);
+    await paint(page, [LIST]);
+    const now = await seen(page);
+    expect([now.names, now.points, now.width, now.height]).toEqual([['a', 'b'], 800, 800, 600]);
+    expect(await contexts(page)).toBe(made);
+    const shown = await pixels(page);
+
+    // Another chart made ahead and never taken leaves nothing behind.
+    const canvases = now.canvases;
+    await page.evaluate(() =>
+      (window as never as { scatter: PageObject }).scatter.prepareChart({
+        width: 300,
+        height: 200,
+      }),
+    );
+    await page.waitForFunction(
+      (before) => document.querySelectorAll('canvas').length > before,
+      canvases,
+    );
+    await page.waitForTimeout(300);
+    await page.evaluate(() =>
+      (window as never as { scatter: PageObject }).scatter.discardPreparedChart(),
+    );
+    expect(await hiddenHolders(page)).toBe(0);
+    expect((await seen(page)).canvases).toBe(canvases);
+    await page.close();
+
+    const fresh = await openPage();
+    await paint(fresh, [LIST]);
+    const reference = await pixels(fresh);
+    await fresh.close();
+    expect(countNear(reference, RED)).toBeGreaterThan(400);
+    expect(shown.equals(reference)).toBe(true);
+  });
+
+  test('a change of the background motif keeps the chart in its WebGL context', async () => {
+    const page = await openPage('', countContexts);
+    await paint(page, [LIST]);
+    const made = await contexts(page);
+    await page.evaluate(() => {
+      const { store } = (window as never as { scatter: PageObject }).scatter;
+      store.dispatch({ type: 'VISUAL_MOTIF_SET', visualMotif: 'dark', retainState: true });
+    });
+    await page.waitForTimeout(200);
+    await paint(page, [[{ name: 'c', points: 400, colors: [ORANGE], shift: 0 }]]);
+    expect(await contexts(page)).toBe(made);
+    expect(
+      await page.evaluate(() =>
+        document
+          .querySelector('[data-x-locator="X-ChartScatterGL-MainPlot"]')!
+          .classList.contains('js-plotly-plot'),
+      ),
+    ).toBe(true);
+    await page.close();
   });
 });
 

@@ -9,6 +9,7 @@ import { GeneExpressionIcon } from '../svgs/GeneExpressionIcon';
 import { AtacPanel } from './AtacPanel';
 import { GeneExpressionPanel } from './GeneExpressionPanel';
 import { JointAtacGexPanel } from './JointAtacGexPanel';
+import { discardPreparedChart, prepareChart } from './Plot/preparedChart';
 import styles from './PlotPanel.module.css';
 import { useCreators } from './Shared/useCreators';
 import { getWindowRole } from './Shared/windowRole';
@@ -79,6 +80,13 @@ export function PlotPanel() {
   }, [raised]);
 
   const Page = plotPageFor(location?.pathname ?? '');
+  const pageShown = Page !== null;
+  // While the file loads, its chart is made (see preparedChart), for the page to take over.
+  useEffect(() => {
+    if (!pageShown) prepareChart({ width: window.innerWidth, height: window.innerHeight });
+  }, [pageShown]);
+  useEffect(() => discardPreparedChart, []);
+
   return (
     <>
       {Page ? <Page /> : null}

@@ -5,7 +5,7 @@ import { deepEqual, useAppState } from '@orrery/hooks';
 import { PlotControlsRightType, ProjectionType, ZoomType } from '@orrery/types';
 import type { RootState } from '@orrery/types';
 import { getActiveProjection, getProjectionImage, onIdle, projectionIsOfType } from '@orrery/utils';
-import { lazy, Suspense, useEffect, useRef } from 'react';
+import { lazy, Suspense, useEffect, useLayoutEffect, useRef } from 'react';
 import { useStore } from 'react-redux';
 import {
   debounceTime,
@@ -22,6 +22,7 @@ import { TarvoIcon } from '../../svgs/TarvoIcon';
 import { useCreators } from '../Shared/useCreators';
 import styles from './ChartScatterGL.module.css';
 import type { PlotHolder } from './plotHolder';
+import { takePreparedChart } from './preparedChart';
 import { handleScreenshot } from './handleScreenshot';
 import type { ScreenshotProps } from './handleScreenshot';
 import { ScatterChart } from './scatterChart';
@@ -88,15 +89,16 @@ const selectInsets = (state: RootState) => {
 /**
  * The plot size: the fixed dimensions, else the window's inner area less the mini-mode
  * subtitle strip. The inner area is that of the page the plot fills: a menu bar drawn inside
- * the window takes its height from the top of the window, not from the plot.
+ * the window takes its height from the top of the window, not from the plot. `host` is the
+ * element the chart's own element lives in.
  */
 function plotSize(
   dimensions: ChartScatterGLProps['dimensions'],
   miniMode: boolean,
-  element: HTMLElement | null,
+  host: HTMLElement | null,
 ) {
   if (dimensions) return { width: dimensions.width, height: dimensions.height };
-  const page = element?.parentElement?.getBoundingClientRect();
+  const page = host?.parentElement?.getBoundingClientRect();
   const width = window.innerWidth - Math.max(0, page?.left ?? 0);
   const height = window.innerHeight - Math.max(0, page?.top ?? 0);
   return { width, height: height - (miniMode ? SUB_TITLE_HEIGHT : 0) };
@@ -137,7 +139,11 @@ export function ChartScatterGL({ dimensions, disableScroll = false }: ChartScatt
   const screenshotInProgress = useAppState(selectScreenshotInProgress);
   const store = useStore<RootState>();
 
-  const elementRef = useRef<HTMLDivElement>(null);
+  // The chart draws into an element of its own, made here or ahead of the page (see
+  // preparedChart), that lives in the host React renders.
+  const hostRef = useRef<HTMLDivElement>(null);
+  const elementRef = useRef<HTMLDivElement | null>(null);
+  const preparedRef = useRef<Promise<boolean> | undefined>(undefined);
   const chartRef = useRef<ScatterChart | null>(null);
   const plot$ = useRef(new ReplaySubject<PlotHolder>(1)).current;
   // What the chart's reactions read when they run, after the render that set it.
@@ -146,9 +152,45 @@ export function ChartScatterGL({ dimensions, disableScroll = false }: ChartScatt
   const latestOpacity = useRef(spotsOpacity);
   latestOpacity.current = spotsOpacity;
 
+  const dark = background === BACKGROUND_COLOR_DARK_MOTIF;
+  const classes = [
+    spatial ? styles.spatialPlot : styles.tsnePlot,
+    dark ? styles.darkBackground : '',
+  ]
+    .filter(Boolean)
+    .join(' ');
+  const fixedWidth = dimensions?.width;
+
+  // Before the first paint: the chart's element in its host, named for the automation.
+  useLayoutEffect(() => {
+    const host = hostRef.current;
+    if (!host) return;
+    const prepared = takePreparedChart();
+    const element = prepared?.element ?? document.createElement('div');
+    preparedRef.current = prepared?.ready;
+    element.setAttribute('data-x-locator', 'X-ChartScatterGL-MainPlot');
+    host.append(element);
+    elementRef.current = element;
+    return () => {
+      element.remove();
+      elementRef.current = null;
+    };
+  }, []);
+  // Our classes beside the chart's own: a chart whose element has lost the library's class is
+  // drawn afresh on its next update, in a new WebGL context.
+  useLayoutEffect(() => {
+    const element = elementRef.current;
+    if (!element) return;
+    const ours = classes.split(' ');
+    element.classList.add(...ours);
+    element.style.width = fixedWidth === undefined ? '' : `${fixedWidth}px`;
+    return () => element.classList.remove(...ours);
+  }, [classes, fixedWidth]);
+
   // Mount: the chart, then the reactions to the window, the chart's redraws and the wheel.
   useEffect(() => {
     const element = elementRef.current;
+    const host = hostRef.current;
     if (!webGLSupport) {
       void notifyError(WEBGL_MISSING_TITLE, WEBGL_MISSING_TEXT);
       return;
@@ -156,7 +198,7 @@ export function ChartScatterGL({ dimensions, disableScroll = false }: ChartScatt
     if (!element) return;
     const initialLayout: ChartLayoutState = {
       ...(structuredClone(TSNE_LAYOUT) as unknown as ChartLayoutState),
-      ...plotSize(latest.current.dimensions, latest.current.miniMode, element),
+      ...plotSize(latest.current.dimensions, latest.current.miniMode, host),
       margin: { l: 0, r: 0, t: 0, b: 0 },
       paper_bgcolor: background,
       plot_bgcolor: background,
@@ -180,7 +222,7 @@ export function ChartScatterGL({ dimensions, disableScroll = false }: ChartScatt
       () => latest.current.hoverClosest,
     );
     chartRef.current = chart;
-    void chart.create();
+    void chart.create(preparedRef.current);
 
     const subscription = new Subscription();
     subscription.add(
@@ -190,7 +232,7 @@ export function ChartScatterGL({ dimensions, disableScroll = false }: ChartScatt
           void zoomToFit();
           return;
         }
-        void chart.resize(plotSize(undefined, mini, element));
+        void chart.resize(plotSize(undefined, mini, host));
       }),
     );
 
@@ -258,7 +300,7 @@ export function ChartScatterGL({ dimensions, disableScroll = false }: ChartScatt
     if (!chart || !layout || layout.xaxis === undefined) return;
     void chart.setLayout(
       layout,
-      plotSize(latest.current.dimensions, latest.current.miniMode, elementRef.current),
+      plotSize(latest.current.dimensions, latest.current.miniMode, hostRef.current),
     );
   }, [layout]);
 
@@ -279,7 +321,6 @@ export function ChartScatterGL({ dimensions, disableScroll = false }: ChartScatt
     // eslint-disable-next-line react-hooks/exhaustive-deps -- reacts to the flag alone
   }, [screenshotInProgress]);
 
-  const fixedWidth = dimensions?.width;
   const fixedHeight = dimensions?.height;
   const sizeSeen = useRef(false);
   useEffect(() => {
@@ -346,13 +387,6 @@ export function ChartScatterGL({ dimensions, disableScroll = false }: ChartScatt
     chartRef.current?.setCanvasOpacity(spatial ? spotsOpacity : 100);
   }, [spotsOpacity, spatial]);
 
-  const dark = background === BACKGROUND_COLOR_DARK_MOTIF;
-  const classes = [
-    spatial ? styles.spatialPlot : styles.tsnePlot,
-    dark ? styles.darkBackground : '',
-  ]
-    .filter(Boolean)
-    .join(' ');
   return (
     <>
       {targetedInfo ? (
@@ -371,12 +405,7 @@ export function ChartScatterGL({ dimensions, disableScroll = false }: ChartScatt
             <TissueLayer disableScroll={disableScroll} plot$={plot$} />
           </Suspense>
         ) : null}
-        <div
-          ref={elementRef}
-          className={classes}
-          data-x-locator="X-ChartScatterGL-MainPlot"
-          style={dimensions ? { width: dimensions.width } : undefined}
-        />
+        <div ref={hostRef} />
       </div>
     </>
   );

@@ -160,6 +160,8 @@ export class ScatterChart {
   } | null = null;
   private chartEvents = new Subscription();
   private disposed = false;
+  /** The chart was made ahead and has drawn none of this plot's traces yet. */
+  private takenOver = false;
 
   constructor(
     element: HTMLElement,
@@ -174,9 +176,21 @@ export class ScatterChart {
     this.hoverClosest = hoverClosest;
   }
 
-  /** Draws the first, empty chart. */
-  create(): Promise<void> {
+  /**
+   * Draws the first, empty chart; or, given `prepared` (the element's chart made ahead, see
+   * preparedChart), takes that chart over once its drawing is done.
+   */
+  create(prepared?: Promise<boolean>): Promise<void> {
     return this.enqueue(async () => {
+      if (prepared && (await prepared) && this.element.data) {
+        if (this.disposed) return;
+        // Its layout is the one it was made with: the first trace list is drawn in ours.
+        this.takenOver = true;
+        this.listen();
+        return;
+      }
+      if (prepared) Chart.purge(this.element);
+      if (this.disposed) return;
       await Chart.newPlot(this.element, [{ type: 'scattergl', mode: 'markers' }], this.layout, {
         ...CHART_CONFIG,
       });
@@ -199,8 +213,10 @@ export class ScatterChart {
         return;
       }
       this.chartEvents.unsubscribe();
-      // Ranges, size, annotations and backgrounds carry over from the chart being replaced.
-      let layout = copy(this.element.layout ?? this.layout);
+      // Ranges, size, annotations and backgrounds carry over from the chart being replaced;
+      // a chart made ahead carries nothing of this plot's yet.
+      let layout = copy((this.takenOver ? undefined : this.element.layout) ?? this.layout);
+      this.takenOver = false;
       if (this.element.data && this.pendingLayout) {
         // A new layout given after this list (a file's first projection brings both) is
         // drawn with it, as its relayout would have set it: its own parts replace the

@@ -1,0 +1,79 @@
+// The projection chart made ahead of its page, while the server reads the file. A chart's
+// first drawing of points makes its WebGL context and compiles its programs: about a third of
+// the time from a load reply to the drawn frame in software rendering. Made while the window
+// only waits for the reply, the page's chart takes it over and the reply only updates it.
+import { hasWebGLSupport } from '@orrery/client';
+import { MARKER_SIZE, TSNE_LAYOUT } from '@orrery/constants';
+import { Chart } from '@orrery/shims';
+import { asChartTrace, CHART_CONFIG } from './scatterChart';
+
+/** A chart made ahead: its element, and whether its drawing succeeded once it is done. */
+export interface PreparedChart {
+  element: HTMLDivElement;
+  ready: Promise<boolean>;
+}
+
+// One point, drawn as the projection's points are (a marker-only WebGL scatter of the same
+// size), so that the drawing compiles the programs the points need; fully transparent, so it
+// never shows even for a moment.
+const WARM_TRACE = {
+  name: '',
+  x: Float32Array.of(0),
+  y: Float32Array.of(0),
+  marker: { color: 'rgba(0,0,0,0)', size: MARKER_SIZE },
+  hoverinfo: 'skip',
+};
+
+let prepared: (PreparedChart & { holder: HTMLDivElement }) | null = null;
+
+/**
+ * Makes a chart of `size` pixels in a hidden holder, unless one is waiting already or the
+ * window has no WebGL (the plot then says so itself).
+ */
+export function prepareChart(size: { width: number; height: number }): void {
+  if (prepared || !hasWebGLSupport()) return;
+  const holder = document.createElement('div');
+  // Laid out at its size (the library measures it), never seen nor hit.
+  holder.style.cssText =
+    'position:fixed;left:0;top:0;visibility:hidden;pointer-events:none;z-index:-1';
+  const element = document.createElement('div');
+  holder.append(element);
+  document.body.append(holder);
+  Chart.singleSampled(element);
+  const ready = Chart.newPlot(
+    element,
+    [asChartTrace(WARM_TRACE)],
+    {
+      ...TSNE_LAYOUT,
+      width: size.width,
+      height: size.height,
+      margin: { l: 0, r: 0, t: 0, b: 0 },
+      hovermode: false,
+    },
+    { ...CHART_CONFIG },
+  ).then(
+    () => true,
+    (error: unknown) => {
+      // The page's chart then draws afresh, as without a prepared one.
+      console.warn('The projection chart could not be prepared:', error);
+      return false;
+    },
+  );
+  prepared = { element, ready, holder };
+}
+
+/** The prepared chart, out of its holder, for a page's chart to take over; each is taken once. */
+export function takePreparedChart(): PreparedChart | null {
+  const taken = prepared;
+  prepared = null;
+  if (!taken) return null;
+  taken.element.remove();
+  taken.holder.remove();
+  return { element: taken.element, ready: taken.ready };
+}
+
+/** Removes a prepared chart no page took (the load failed, the window left the plot). */
+export function discardPreparedChart(): void {
+  const taken = takePreparedChart();
+  if (taken) Chart.purge(taken.element);
+}
