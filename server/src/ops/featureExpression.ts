@@ -346,7 +346,12 @@ function warmKernels(): void {
     whole: true,
     twiceTotals: Int32Array.from(totals, (t) => 2 * t),
   };
-  const fractional: NormScale = { ...whole, whole: false, twiceTotals: null };
+  const fractional: NormScale = {
+    median,
+    factors: whole.factors,
+    whole: false,
+    twiceTotals: null,
+  };
   const out = new Float32Array(WARM_ROW);
   for (let run = 0; run < WARM_RUNS; run++) {
     for (const target of [places, null]) {
