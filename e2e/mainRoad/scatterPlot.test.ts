@@ -360,6 +360,84 @@ describe('each new trace list is drawn once, in place', () => {
     expect(updated.equals(reference)).toBe(true);
   });
 
+  test('lists that share their cells with the list before (a highlight, a visibility change) leave no stale colour', async () => {
+    // As the cluster colouring hands them on: the same position lists in another order,
+    // with other colours, sizes and visibility.
+    type Step = Array<[name: string, color: string, size: number, visible: boolean]>;
+    const steps: Step[] = [
+      [
+        ['a', RED, 3, true],
+        ['b', BLUE, 3, true],
+        ['c', ORANGE, 3, true],
+      ],
+      // b highlighted: on top, larger, in the highlight colour.
+      [
+        ['a', RED, 3, true],
+        ['c', ORANGE, 3, true],
+        ['b', GREEN, 4.5, true],
+      ],
+      // c highlighted instead.
+      [
+        ['a', RED, 3, true],
+        ['b', BLUE, 3, true],
+        ['c', GREEN, 4.5, true],
+      ],
+      // a hidden: the same lists in the same order, one visibility changed.
+      [
+        ['a', RED, 3, false],
+        ['b', BLUE, 3, true],
+        ['c', GREEN, 4.5, true],
+      ],
+    ];
+    const draw = async (page: Page, list: Step, shared: boolean) => {
+      await page.evaluate(
+        ([given, share]) => {
+          const scope = window as never as {
+            scatter: PageObject;
+            cells?: Record<string, Record<string, unknown>>;
+          };
+          const { store, Actions, gridTrace } = scope.scatter;
+          if (!share || !scope.cells) {
+            scope.cells = {
+              a: gridTrace('a', 400, '', 0),
+              b: gridTrace('b', 400, '', 21),
+              c: gridTrace('c', 400, '', 42),
+            };
+          }
+          const cells = scope.cells;
+          const traces = given.map(([name, color, size, visible]) => ({
+            ...cells[name],
+            marker: { color, size },
+            visible,
+          }));
+          store.dispatch(Actions.traceInfoChanged({ traces, selectionIndices: {} }));
+        },
+        [list, shared] as const,
+      );
+      await settledOn(
+        page,
+        list.map(([name]) => name),
+        300,
+      );
+    };
+    const page = await openPage();
+    await setLayout(page, 0, [-2, 64]);
+    for (const list of steps) await draw(page, list, true);
+    const updated = await pixels(page);
+    await page.close();
+
+    const fresh = await openPage();
+    await setLayout(fresh, 0, [-2, 64]);
+    await draw(fresh, steps[steps.length - 1], false);
+    const reference = await pixels(fresh);
+    await fresh.close();
+
+    expect(countNear(reference, GREEN)).toBeGreaterThan(400);
+    expect(countNear(reference, BLUE)).toBeGreaterThan(400);
+    for (const stale of [RED, ORANGE]) expect(countNear(updated, stale)).toBe(0);
+    expect(updated.equals(reference)).toBe(true);
+  });
+
   test('a new list rasterises its points once, keeping the chart and its canvases; an equal list is not drawn', async () => {
     const page = await openPage();
     await page.evaluate(countDraws);
