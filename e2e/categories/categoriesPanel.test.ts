@@ -329,11 +329,14 @@ test('deleting a lower cluster keeps the highlight on the same cluster', async (
 test('global mode uses the stored result; local mode with one shown cluster asks for two and sends nothing; Recluster opens the 1225 x 780 window', async () => {
   await openFile(AML, '/gex', 8414);
   await until(groupNames, (names) => names.length > 1);
-  const requests = (kind: string) =>
-    main.evaluate<number>(
-      `performance.getEntriesByType('resource').filter((e) => e.name.includes('/correry/diffexp/${kind}')).length`,
-    );
-  const [stored, computed] = [await requests('clustering'), await requests('track')];
+  // Counted in the server's access log: the window fetches these replies in its worker, whose
+  // requests the page's own resource timing does not list.
+  const requests = (kind: string) => {
+    const log = shell.getOrreryServer()?.accessLog;
+    const lines = log ? readFileSync(log, 'utf8').split('\n') : [];
+    return lines.filter((line) => line.includes(`/correry/diffexp/${kind}`)).length;
+  };
+  const [stored, computed] = [requests('clustering'), requests('track')];
   await click(main, sel('X-PlotControlsRightGroups-Calculate'));
   await until(
     () => requests('clustering'),
@@ -345,7 +348,7 @@ test('global mode uses the stored result; local mode with one shown cluster asks
     (labels) => labels[0] === 'Calculate',
     20_000,
   );
-  expect(await requests('track')).toBe(computed);
+  expect(requests('track')).toBe(computed);
 
   await categoryMenu('HideAll');
   await click(main, sel('X-PlotControlsRightGroups-GroupMemberCheckbox'));
