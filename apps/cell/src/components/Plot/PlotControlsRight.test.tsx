@@ -134,3 +134,14 @@ test.each([PlotControlsRightType.Groups, PlotControlsRightType.Expression])(
     expect(panelCommits).toBeGreaterThan(0);
   },
 );
+
+test('on the categories tab, a gene colouring arriving leaves the panel alone', async () => {
+  const window = await panel();
+  const before = window.store.getState().run;
+  panelCommits = 0;
+  await act(async () => {
+    await window.store.dispatch(Actions.geneExpressionLoaded(FILE, [0, 1, 2, 3]));
+  });
+  expect(window.store.getState().run.geneListInfo).not.toBe(before.geneListInfo);
+  expect(panelCommits).toBe(0);
+});
