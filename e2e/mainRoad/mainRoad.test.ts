@@ -129,6 +129,40 @@ test('opening the gene-expression tutorial draws its 8,414 cells and titles the 
   expect(rows[0].cells.slice(1)).toEqual(['AML Tutorial', '8,414', 'less than a minute ago']);
 });
 
+test("the start screen makes the next file's chart ahead, and the open draws in its WebGL context", async () => {
+  const window = await shownWindow();
+  await rowsShown(window, 3);
+  // A hidden chart with its drawing context, at the plot page's size.
+  const made = await until(
+    () =>
+      window.evaluate<[number, number] | null>(`(() => {
+        const holder = Array.from(document.body.children).find((e) => e.style.visibility === 'hidden');
+        const chart = holder && holder.firstElementChild;
+        const layer = chart && chart._fullLayout && chart._fullLayout._glcanvas;
+        const regl = layer && layer.data()[0].regl;
+        if (!regl) return null;
+        window.__madeAhead = { chart, regl };
+        return [chart._fullLayout.width, chart._fullLayout.height];
+      })()`),
+    Boolean,
+    30_000,
+  );
+  expect(made).toEqual(await pageArea(window));
+  await openTutorial(window, AML, '/gex');
+  await chartWithPoints(window, 8414);
+  expect(
+    await window.evaluate(`(() => {
+      const chart = document.querySelector('[data-x-locator="X-ChartScatterGL-MainPlot"]');
+      const { chart: ahead, regl } = window.__madeAhead;
+      return {
+        same: chart === ahead,
+        sameContext: chart._fullLayout._glcanvas.data()[0].regl === regl,
+        hiddenLeft: Array.from(document.body.children).filter((e) => e.style.visibility === 'hidden').length,
+      };
+    })()`),
+  ).toEqual({ same: true, sameContext: true, hiddenLeft: 0 });
+});
+
 test("the window reads the server's replies in its reply worker, not on the page", async () => {
   const window = await shownWindow();
   await openTutorial(window, AML, '/gex');

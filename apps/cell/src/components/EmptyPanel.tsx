@@ -13,6 +13,7 @@ import { TarvoIcon } from '../svgs/TarvoIcon';
 import styles from './EmptyPanel.module.css';
 import { buildRecentRows, rowCellCount, rowName, TUTORIALS, tutorialRows } from './recentFileRows';
 import { useCreators } from './Shared/useCreators';
+import { prepareChart } from './Plot/preparedChart';
 import { getWindowRole } from './Shared/windowRole';
 import { infoPaneData, PROGRAM_VERSION } from './startScreenSettings';
 
@@ -103,6 +104,9 @@ export function EmptyPanel() {
       }
       setRole('primary');
       await loadRecentFilesState();
+      // The projection chart of the next file, made while the user chooses it: the window
+      // is idle then, and a file's open then spends none of its time on it.
+      if (mounted.current) prepareChart();
     })();
     return () => {
       mounted.current = false;

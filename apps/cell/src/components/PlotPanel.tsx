@@ -83,7 +83,7 @@ export function PlotPanel() {
   const pageShown = Page !== null;
   // While the file loads, its chart is made (see preparedChart), for the page to take over.
   useEffect(() => {
-    if (!pageShown) prepareChart({ width: window.innerWidth, height: window.innerHeight });
+    if (!pageShown) prepareChart();
   }, [pageShown]);
   useEffect(() => discardPreparedChart, []);
 

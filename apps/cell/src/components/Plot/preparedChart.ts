@@ -27,18 +27,26 @@ const WARM_TRACE = {
 let prepared: (PreparedChart & { holder: HTMLDivElement }) | null = null;
 
 /**
- * Makes a chart of `size` pixels in a hidden holder, unless one is waiting already or the
- * window has no WebGL (the plot then says so itself).
+ * Makes a chart in a hidden holder, unless one is waiting already or the window has no WebGL
+ * (the plot then says so itself). Its size is that of the plot page, or `size`: a chart
+ * taken over at another size has its WebGL canvases made anew, which costs about as much
+ * as making them (100 ms at the window's size in software rendering).
  */
-export function prepareChart(size: { width: number; height: number }): void {
+export function prepareChart(size?: { width: number; height: number }): void {
   if (prepared || !hasWebGLSupport()) return;
   const holder = document.createElement('div');
-  // Laid out at its size (the library measures it), never seen nor hit.
+  // Laid out where the plot page lies (below a menu bar the window draws in its page), never
+  // seen nor hit.
   holder.style.cssText =
-    'position:fixed;left:0;top:0;visibility:hidden;pointer-events:none;z-index:-1';
+    'position:fixed;top:var(--orrery-menu-bar-height, 0px);right:0;bottom:0;left:0;' +
+    'visibility:hidden;pointer-events:none;z-index:-1';
   const element = document.createElement('div');
   holder.append(element);
   document.body.append(holder);
+  if (!size) {
+    const box = holder.getBoundingClientRect();
+    size = { width: box.width, height: box.height };
+  }
   Chart.singleSampled(element);
   const ready = Chart.newPlot(
     element,
