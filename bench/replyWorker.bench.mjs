@@ -1,8 +1,8 @@
 // The window's reading of the load reply, by the page itself or through the client's reply
-// worker, with the page's main thread idle or busy (blocking tasks of 50 ms, as the chart
-// library's load makes them), in real Chromium against the built server: request to last byte,
-// last byte to the reply in the caller's hands (and the client's own reading in it), and the
-// whole call.
+// worker, with the page's main thread idle or busy (blocking tasks of 150 ms for 600 ms from the
+// request, as the chart library's load and the first render make them), in real Chromium
+// against the built server: request to last byte, last byte to the reply in the caller's hands
+// (and the client's own reading in it), and the whole call.
 //   node bench/replyWorker.bench.mjs [cells ...]      (default: 100000 1000000)
 // Three ways, taken in turn within each round: the page's own fetch; the worker handing a
 // frame's bytes to the page, which decodes them (the client's choice flipped when that page is
@@ -17,7 +17,7 @@ import path from 'node:path';
 import { chromium } from 'playwright-core';
 import { buildServer, dataDir, numbersFromArgs, root, startServer } from './lib/serverBench.mjs';
 
-const BUSY_MS = 1500;
+const BUSY_MS = 600;
 const RUNS = 5;
 
 await buildServer();
@@ -47,7 +47,7 @@ if (params.get('worker') === '1') startReplyWorker(() => new Worker('replyWorker
 const busyUntil = (end) => new Promise((resolve) => {
   const step = () => {
     if (performance.now() >= end) return resolve();
-    const stop = Math.min(end, performance.now() + 50);
+    const stop = Math.min(end, performance.now() + 150);
     while (performance.now() < stop);
     setTimeout(step, 0);
   };

@@ -166,6 +166,24 @@ describe('against a scripted server', () => {
     ],
   );
   const cutShort = frame.slice(0, 40);
+  // Large enough to arrive in many pieces, each block unpacked as soon as it is in.
+  const cells = 20000;
+  const barcodes = new TextEncoder().encode(
+    Array.from({ length: cells }, (_, i) => `C${i}`).join('\n'),
+  );
+  const large = frameOf(
+    { x: null, barcodes: null, clusters: null },
+    [
+      { kind: 'f32', length: cells, bytes: f32(...Array.from({ length: cells }, (_, i) => i / 7)) },
+      { kind: 'text', length: cells, size: barcodes.length, bytes: barcodes },
+      { kind: 'u8', length: cells, bytes: Uint8Array.from({ length: cells }, (_, i) => i % 9) },
+    ],
+    [
+      { at: ['x'], block: 0 },
+      { at: ['barcodes'], block: 1 },
+      { at: ['clusters'], block: 2 },
+    ],
+  );
 
   test.each([
     // what, the reply, what the caller sees (each way alike)
@@ -173,6 +191,11 @@ describe('against a scripted server', () => {
       'a frame',
       { body: frame, contentType: FRAME_TYPE },
       { value: JSON.stringify(decodeFrame(frame)), plain: true, dialogs: [] },
+    ],
+    [
+      'a large frame arriving in pieces',
+      { body: large, contentType: FRAME_TYPE, pieces: 40 },
+      { value: JSON.stringify(decodeFrame(large)), plain: true, dialogs: [] },
     ],
     [
       'a JSON reply',
@@ -242,6 +265,17 @@ describe('against a scripted server', () => {
       'x',
     );
     expect(outcomes.worker.error?.type).toBe('SyntaxError');
+    expect(outcomes.page).toEqual(outcomes.worker);
+    expect(outcomes['no script']).toEqual(outcomes.worker);
+  });
+
+  test('a frame whose body breaks off fails the same each way', async () => {
+    const outcomes = await eachWay(
+      { body: large, contentType: FRAME_TYPE, pieces: 40, cutAfterPieces: 20 },
+      'load',
+      'x',
+    );
+    expect(outcomes.worker.error?.type).toBe('TypeError');
     expect(outcomes.page).toEqual(outcomes.worker);
     expect(outcomes['no script']).toEqual(outcomes.worker);
   });

@@ -21,6 +21,10 @@ export interface ScriptedReply {
   /** In place of the type the body's kind gives. */
   contentType?: string;
   delayMs?: number;
+  /** The body sent in this many pieces, a few milliseconds apart (its length said first). */
+  pieces?: number;
+  /** The connection cut after this many of the pieces: a body that breaks off. */
+  cutAfterPieces?: number;
 }
 
 export type Script = (request: RecordedRequest) => ScriptedReply;
@@ -76,7 +80,26 @@ export async function startScriptedServer(
           'Content-Type',
           reply.contentType ?? (typeof reply.body === 'string' ? 'text/plain' : 'application/json'),
         );
-        res.end(bytes ?? text);
+        const payload = Buffer.from(bytes ?? text);
+        if (!reply.pieces) {
+          res.end(payload);
+          return;
+        }
+        res.setHeader('Content-Length', payload.length);
+        const size = Math.ceil(payload.length / reply.pieces);
+        let sent = 0;
+        const next = () => {
+          if (sent === reply.cutAfterPieces) {
+            res.socket?.destroy();
+            return;
+          }
+          const piece = payload.subarray(sent * size, (sent + 1) * size);
+          sent++;
+          if (sent * size >= payload.length) res.end(piece);
+          else res.write(piece, () => setTimeout(next, 3));
+        };
+        res.flushHeaders();
+        next();
       };
       if (reply.delayMs) setTimeout(send, reply.delayMs);
       else send();
