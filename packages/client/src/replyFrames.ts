@@ -157,7 +157,7 @@ function unpackList(frame: ArrayBuffer, block: Block, dataStart: number): Unpack
 }
 
 /** A list as the plain array JSON would have given. */
-function plainList(list: UnpackedList): unknown[] {
+export function plainList(list: UnpackedList): unknown[] {
   if ('text' in list) return list.lines === 0 ? [] : decoder.decode(list.text).split('\n');
   const { numbers, nullable } = list;
   const length = numbers.length;
@@ -240,7 +240,10 @@ function blockEnd({ kind, offset, length, size }: Block): number {
  * first bytes that step reads, so that a reader of a body still arriving can unpack each
  * block as soon as it is in. `frame` has the body's whole length from the start.
  */
-export function* unpackingFrame(frame: ArrayBuffer): Generator<number, UnpackedFrame, void> {
+export function* unpackingFrame(
+  frame: ArrayBuffer,
+  onList?: (list: UnpackedList, index: number) => void,
+): Generator<number, UnpackedFrame, void> {
   yield PREAMBLE_BYTES;
   if (frame.byteLength < PREAMBLE_BYTES) throw new FrameError('it is cut short');
   const preamble = new DataView(frame, 0, PREAMBLE_BYTES);
@@ -267,6 +270,7 @@ export function* unpackingFrame(frame: ArrayBuffer): Generator<number, UnpackedF
       yield blockEnd(entry);
       list = lists.push(unpackList(frame, entry, dataStart)) - 1;
       listOfBlock.set(block, list);
+      onList?.(lists[list], list);
     }
     refs.push({ at, list });
   }
@@ -274,8 +278,11 @@ export function* unpackingFrame(frame: ArrayBuffer): Generator<number, UnpackedF
 }
 
 /** Reads and checks a frame, leaving its lists unpacked (the part a worker can do). */
-export function unpackFrame(frame: ArrayBuffer): UnpackedFrame {
-  const steps = unpackingFrame(frame);
+export function unpackFrame(
+  frame: ArrayBuffer,
+  onList?: (list: UnpackedList, index: number) => void,
+): UnpackedFrame {
+  const steps = unpackingFrame(frame, onList);
   for (;;) {
     const step = steps.next();
     if (step.done) return step.value;
@@ -284,11 +291,23 @@ export function unpackFrame(frame: ArrayBuffer): UnpackedFrame {
 
 /** The reply an unpacked frame holds, in the shape the same reply has as JSON. */
 export function plainReply({ body, lists, refs }: UnpackedFrame): unknown {
+  return placeLists(body, refs, lists.map(plainList));
+}
+
+/** The frame's body with each plain list put where the head left its place. */
+export function placeLists(
+  body: unknown,
+  refs: UnpackedFrame['refs'],
+  plain: readonly unknown[][],
+): unknown {
   // A block in several places (a projection listed under two keys) is made into one list:
   // the window never changes a list it was given, it makes a changed copy.
-  const plain = lists.map(plainList);
   let reply = body;
-  for (const { at, list } of refs) reply = place(reply, at, plain[list]);
+  for (const { at, list } of refs) {
+    const made = plain[list];
+    if (!made) throw new FrameError(`its list ${list} never came`);
+    reply = place(reply, at, made);
+  }
   return reply;
 }
 

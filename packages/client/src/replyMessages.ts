@@ -1,7 +1,7 @@
 // What the page and its reply worker say to each other. The page sends a request; the worker
-// answers once with its reply, whose body it has read (and, for a frame, unpacked), or with
-// the failure of the request itself.
-import type { UnpackedFrame } from './replyFrames';
+// answers with its reply, whose body it has read (a frame's lists each sent ahead as soon as it
+// is unpacked), or with the failure of the request itself.
+import type { UnpackedFrame, UnpackedList } from './replyFrames';
 
 export interface ReplyRequest {
   id: number;
@@ -29,17 +29,25 @@ interface ReplyHead {
 }
 
 /**
- * A reply whose body was read: its bytes, or its frame unpacked, or why the frame could not
- * be read; or one whose body broke off after the head (`brokenBody`, the platform's message).
+ * A reply whose body was read: its bytes, or its frame unpacked (its lists came before, each
+ * in a part), or why the frame could not be read; or one whose body broke off after the head
+ * (`brokenBody`, the platform's message).
  */
 export type ReplyDelivered = ReplyHead &
   (
     | { bytes: ArrayBuffer }
-    | { frame: UnpackedFrame }
+    | { unpacked: Pick<UnpackedFrame, 'body' | 'refs'> }
     | { frameBytes: ArrayBuffer }
     | { frameError: string }
     | { brokenBody: string }
   );
+
+/** One list of a frame, sent as soon as it is unpacked, while the rest still arrives. */
+export interface ReplyPart {
+  id: number;
+  part: number;
+  list: UnpackedList;
+}
 
 /** The request itself failed: no reply at all (the server is gone, the address is wrong). */
 export interface ReplyFailed {
@@ -47,4 +55,4 @@ export interface ReplyFailed {
   failure: { name: string; message: string };
 }
 
-export type WorkerMessage = { ready: true } | ReplyDelivered | ReplyFailed;
+export type WorkerMessage = { ready: true } | ReplyPart | ReplyDelivered | ReplyFailed;

@@ -3,7 +3,14 @@
 // what comes back is a Response like the platform's own, so that the fetch layer's status
 // handling, flattening and cache treat both alike. Where no worker can run (a test in Node,
 // a page bundled without the worker's script) or it fails to start, the page fetches itself.
-import { decodeFrame, FRAME_TYPE, FrameError, isFrameReply, plainReply } from './replyFrames';
+import {
+  decodeFrame,
+  FRAME_TYPE,
+  FrameError,
+  isFrameReply,
+  placeLists,
+  plainList,
+} from './replyFrames';
 import type { UnpackedFrame } from './replyFrames';
 import type { ReplyDelivered, ReplyRequest, WorkerMessage } from './replyMessages';
 
@@ -15,6 +22,13 @@ interface Pending {
   reject: (error: unknown) => void;
   /** The same request made by the page, for a worker that never started. */
   onPage: () => Promise<Response>;
+  /** The plain lists of a frame made so far, by their place in the frame. */
+  lists: unknown[][];
+}
+
+/** A frame unpacked by the worker, with its lists made plain on the page as they came. */
+interface DeliveredFrame extends Pick<UnpackedFrame, 'body' | 'refs'> {
+  lists: unknown[][];
 }
 
 interface Reader {
@@ -30,7 +44,7 @@ let nextId = 1;
  * The bodies the worker read, by the reply that stands for them: frames are read from here,
  * never from the Response, whose body stays empty (a copy of 45 MB saved).
  */
-const delivered = new WeakMap<Response, UnpackedFrame | ArrayBuffer | FrameError>();
+const delivered = new WeakMap<Response, DeliveredFrame | ArrayBuffer | FrameError>();
 
 function bundledWorker(): Worker | undefined {
   // A bundle that cannot address the worker's script (a test page made with esbuild) leaves
@@ -86,6 +100,11 @@ function received(from: Reader, message: WorkerMessage): void {
   }
   const pending = from.pending.get(message.id);
   if (!pending) return;
+  if ('part' in message) {
+    // Made now, while the rest of the reply is still on its way.
+    pending.lists[message.part] = plainList(message.list);
+    return;
+  }
   from.pending.delete(message.id);
   if ('failure' in message) {
     // Rebuilt as the platform raises it, so that a lost server reads the same either way.
@@ -95,7 +114,7 @@ function received(from: Reader, message: WorkerMessage): void {
     return;
   }
   try {
-    pending.resolve(replyOf(message));
+    pending.resolve(replyOf(message, pending.lists));
   } catch (error) {
     pending.reject(error);
   }
@@ -104,7 +123,7 @@ function received(from: Reader, message: WorkerMessage): void {
 // Statuses whose replies may hold no body: a Response made with one refuses it.
 const NULL_BODY_STATUSES = new Set([101, 103, 204, 205, 304]);
 
-function replyOf(message: ReplyDelivered): Response {
+function replyOf(message: ReplyDelivered, lists: unknown[][]): Response {
   const { status, statusText, url, timing } = message;
   let body: BodyInit | null = null;
   if ('bytes' in message && !NULL_BODY_STATUSES.has(status)) body = message.bytes;
@@ -114,7 +133,7 @@ function replyOf(message: ReplyDelivered): Response {
   }
   const reply = new Response(body, { status, statusText, headers: message.headers });
   Object.defineProperty(reply, 'url', { value: url });
-  if ('frame' in message) delivered.set(reply, message.frame);
+  if ('unpacked' in message) delivered.set(reply, { ...message.unpacked, lists });
   else if ('frameBytes' in message) delivered.set(reply, message.frameBytes);
   else if ('frameError' in message) delivered.set(reply, new FrameError(message.frameError));
   // The window's own resource timings do not see a worker's requests; the benchmarks read
@@ -157,7 +176,7 @@ export function fetchInWorker(
   };
   if (typeof body === 'string') request.body = body;
   return new Promise<Response>((resolve, reject) => {
-    running.pending.set(request.id, { resolve, reject, onPage });
+    running.pending.set(request.id, { resolve, reject, onPage, lists: [] });
     running.worker.postMessage(request);
   });
 }
@@ -168,7 +187,8 @@ export async function readReplyBody(reply: Response): Promise<unknown> {
   if (read !== undefined) {
     delivered.delete(reply);
     if (read instanceof FrameError) throw read;
-    return read instanceof ArrayBuffer ? decodeFrame(read) : plainReply(read);
+    if (read instanceof ArrayBuffer) return decodeFrame(read);
+    return placeLists(read.body, read.refs, read.lists);
   }
   if (!isFrameReply(reply)) return reply.json();
   return decodeFrame(await reply.arrayBuffer());

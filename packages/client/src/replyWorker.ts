@@ -1,13 +1,15 @@
 // The reply worker: fetches the window's requests to its server and reads their bodies off the
 // page's main thread, so that a large reply streams in while the page is busy (loading the
-// chart library, drawing). A frame is also unpacked here (checked, rounded, its barcodes
-// split); the page then only turns its typed arrays into the plain lists it keeps.
+// chart library, drawing). A frame is also unpacked here (checked, rounded), each list as soon
+// as its bytes are in and sent on at once, so that the page makes its plain lists while the
+// rest of the reply still arrives.
 import {
   FrameError,
   isFrameReply,
   unpackFrame,
   unpackingFrame,
   type UnpackedFrame,
+  type UnpackedList,
 } from './replyFrames';
 import type { ReplyDelivered, ReplyRequest, WorkerMessage } from './replyMessages';
 
@@ -19,13 +21,23 @@ interface WorkerScope {
 const scope = globalThis as unknown as WorkerScope;
 const now = () => performance.timeOrigin + performance.now();
 
-/** The buffers a message hands over: the frame's own bytes and the lists made from it. */
-function buffersOf(frame: UnpackedFrame, bytes: ArrayBuffer): Transferable[] {
-  const buffers = new Set<ArrayBuffer>([bytes]);
-  for (const list of frame.lists) {
-    if ('numbers' in list) buffers.add(list.numbers.buffer as ArrayBuffer);
-  }
-  return [...buffers];
+type OnList = (list: UnpackedList, index: number) => void;
+
+/**
+ * Sends each list of request `id` on as soon as it is unpacked. A list still in the frame's
+ * own bytes is copied: those bytes are still being written, and stay here.
+ */
+function sendingLists(id: number, frame: () => ArrayBuffer): OnList {
+  return (list, part) => {
+    if ('text' in list) {
+      const text = list.text.slice();
+      scope.postMessage({ id, part, list: { text, lines: list.lines } }, [text.buffer]);
+      return;
+    }
+    const numbers = list.numbers.buffer === frame() ? list.numbers.slice() : list.numbers;
+    const sent = { numbers, nullable: list.nullable };
+    scope.postMessage({ id, part, list: sent }, [numbers.buffer as ArrayBuffer]);
+  };
 }
 
 interface ReadFrame {
@@ -36,9 +48,9 @@ interface ReadFrame {
   error?: FrameError;
 }
 
-function unpackedWhole(bytes: ArrayBuffer): ReadFrame {
+function unpackedWhole(bytes: ArrayBuffer, onList: OnList): ReadFrame {
   try {
-    return { bytes, frame: unpackFrame(bytes) };
+    return { bytes, frame: unpackFrame(bytes, onList) };
   } catch (error) {
     if (!(error instanceof FrameError)) throw error;
     return { bytes, error };
@@ -51,11 +63,15 @@ function unpackedWhole(bytes: ArrayBuffer): ReadFrame {
  * longer than it said) the whole body is read first. A body that breaks off raises the
  * platform's error, as reading it whole would.
  */
-async function readUnpacking(reply: Response): Promise<ReadFrame> {
+async function readUnpacking(reply: Response, id: number): Promise<ReadFrame> {
   const declared = reply.headers.get('Content-Length');
   const total = declared === null ? NaN : Number(declared);
   if (!reply.body || !Number.isSafeInteger(total) || total < 0) {
-    return unpackedWhole(await reply.arrayBuffer());
+    const whole = await reply.arrayBuffer();
+    return unpackedWhole(
+      whole,
+      sendingLists(id, () => whole),
+    );
   }
   const reader = reply.body.getReader();
   let bytes = new ArrayBuffer(total);
@@ -80,7 +96,10 @@ async function readUnpacking(reply: Response): Promise<ReadFrame> {
     received += value.length;
   };
   const frameBytes = bytes;
-  const steps = unpackingFrame(frameBytes);
+  const steps = unpackingFrame(
+    frameBytes,
+    sendingLists(id, () => frameBytes),
+  );
   let read: ReadFrame | undefined;
   try {
     let step = steps.next();
@@ -97,9 +116,26 @@ async function readUnpacking(reply: Response): Promise<ReadFrame> {
     read = { bytes: frameBytes, error };
   }
   while (!ended) await more();
-  if (longer) return { ...unpackedWhole(bytes.slice(0, received)), lastByteAt };
+  if (longer) {
+    // Lists sent already are sent again, in their places: the page keeps the last of each.
+    const whole = bytes.slice(0, received);
+    return {
+      ...unpackedWhole(
+        whole,
+        sendingLists(id, () => whole),
+      ),
+      lastByteAt,
+    };
+  }
   if (received < total) throw new TypeError('The reply ended before the length it gave.');
-  return { ...(read ?? unpackedWhole(bytes)), lastByteAt };
+  return {
+    ...(read ??
+      unpackedWhole(
+        bytes,
+        sendingLists(id, () => bytes),
+      )),
+    lastByteAt,
+  };
 }
 
 async function answer(request: ReplyRequest): Promise<void> {
@@ -124,7 +160,7 @@ async function answer(request: ReplyRequest): Promise<void> {
   let bytes: ArrayBuffer | undefined;
   let read: ReadFrame | undefined;
   try {
-    if (framed) read = await readUnpacking(reply);
+    if (framed) read = await readUnpacking(reply, id);
     else bytes = await reply.arrayBuffer();
   } catch (error) {
     const brokenBody = error instanceof Error ? error.message : String(error);
@@ -132,8 +168,10 @@ async function answer(request: ReplyRequest): Promise<void> {
     return;
   }
   const timing = { startedAt, endedAt: read?.lastByteAt ?? now() };
-  if (read?.frame) post({ ...head, timing, frame: read.frame }, buffersOf(read.frame, read.bytes));
-  else if (read?.error) post({ ...head, timing, frameError: read.error.reason }, []);
+  if (read?.frame) {
+    const { body: unpackedBody, refs } = read.frame;
+    post({ ...head, timing, unpacked: { body: unpackedBody, refs } }, []);
+  } else if (read?.error) post({ ...head, timing, frameError: read.error.reason }, []);
   else if (bytes && reply.ok && isFrameReply(reply)) {
     post({ ...head, timing, frameBytes: bytes }, [bytes]);
   } else if (bytes) post({ ...head, timing, bytes }, [bytes]);
