@@ -110,6 +110,11 @@ export function preloadChart(): void {
   });
 }
 
+/** Resolves once the chart library has loaded (starting its load if need be). */
+export function chartLoaded(): Promise<void> {
+  return loadLibrary().then(() => undefined);
+}
+
 const kinds: ReadonlySet<unknown> = new Set(CHART_TRACE_KINDS);
 
 function checkKind(kind: unknown): void {

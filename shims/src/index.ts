@@ -3,7 +3,7 @@ export { AppTether } from './AppTether';
 export type { AppTetherProps } from './AppTether';
 export { AppTooltip } from './AppTooltip';
 export type { AppTooltipProps } from './AppTooltip';
-export { Chart, CHART_TRACE_KINDS, checkTraceKinds, preloadChart } from './Chart';
+export { Chart, CHART_TRACE_KINDS, chartLoaded, checkTraceKinds, preloadChart } from './Chart';
 export type {
   ChartConfig,
   ChartHoverPoint,

@@ -105,13 +105,8 @@ export function EmptyPanel() {
       setRole('primary');
       await loadRecentFilesState();
       // The projection chart of the next file, made while the user chooses it: the window
-      // is idle then, and a file's open then spends none of its time on it. After the frame
-      // that shows the rows, which would otherwise wait for it.
-      requestAnimationFrame(() =>
-        setTimeout(() => {
-          if (mounted.current) prepareChart();
-        }, 0),
-      );
+      // is idle then, and a file's open then spends none of its time on it.
+      if (mounted.current) prepareChart();
     })();
     return () => {
       mounted.current = false;

@@ -4,7 +4,7 @@
 // only waits for the reply, the page's chart takes it over and the reply only updates it.
 import { hasWebGLSupport } from '@orrery/client';
 import { MARKER_SIZE, TSNE_LAYOUT } from '@orrery/constants';
-import { Chart } from '@orrery/shims';
+import { Chart, chartLoaded } from '@orrery/shims';
 import { asChartTrace, CHART_CONFIG } from './scatterChart';
 
 /** A chart made ahead: its element, and whether its drawing succeeded once it is done. */
@@ -24,7 +24,15 @@ const WARM_TRACE = {
   hoverinfo: 'skip',
 };
 
-let prepared: (PreparedChart & { holder: HTMLDivElement }) | null = null;
+let prepared: (PreparedChart & { holder: HTMLDivElement; discarded: boolean }) | null = null;
+
+// The drawing waits for the library and then for idle time: drawn the moment the library
+// arrived, it held up whatever the window did next (the start screen's rows) by 0.2 s.
+const idle = () =>
+  new Promise<void>((resolve) => {
+    if ('requestIdleCallback' in window) requestIdleCallback(() => resolve(), { timeout: 1000 });
+    else setTimeout(resolve, 0);
+  });
 
 /**
  * Makes a chart in a hidden holder, unless one is waiting already or the window has no WebGL
@@ -48,26 +56,30 @@ export function prepareChart(size?: { width: number; height: number }): void {
     size = { width: box.width, height: box.height };
   }
   Chart.singleSampled(element);
-  const ready = Chart.newPlot(
-    element,
-    [asChartTrace(WARM_TRACE)],
-    {
-      ...TSNE_LAYOUT,
-      width: size.width,
-      height: size.height,
-      margin: { l: 0, r: 0, t: 0, b: 0 },
-      hovermode: false,
-    },
-    { ...CHART_CONFIG },
-  ).then(
-    () => true,
-    (error: unknown) => {
-      // The page's chart then draws afresh, as without a prepared one.
-      console.warn('The projection chart could not be prepared:', error);
-      return false;
-    },
-  );
-  prepared = { element, ready, holder };
+  const layout = {
+    ...TSNE_LAYOUT,
+    width: size.width,
+    height: size.height,
+    margin: { l: 0, r: 0, t: 0, b: 0 },
+    hovermode: false,
+  };
+  const entry = { element, holder, discarded: false, ready: Promise.resolve(false) };
+  entry.ready = chartLoaded()
+    .then(idle)
+    .then(async () => {
+      if (entry.discarded) return false;
+      await Chart.newPlot(element, [asChartTrace(WARM_TRACE)], layout, { ...CHART_CONFIG });
+      return true;
+    })
+    .then(
+      (drawn) => drawn,
+      (error: unknown) => {
+        // The page's chart then draws afresh, as without a prepared one.
+        console.warn('The projection chart could not be prepared:', error);
+        return false;
+      },
+    );
+  prepared = entry;
 }
 
 /** The prepared chart, out of its holder, for a page's chart to take over; each is taken once. */
@@ -82,6 +94,10 @@ export function takePreparedChart(): PreparedChart | null {
 
 /** Removes a prepared chart no page took (the load failed, the window left the plot). */
 export function discardPreparedChart(): void {
-  const taken = takePreparedChart();
-  if (taken) Chart.purge(taken.element);
+  const entry = prepared;
+  if (!entry) return;
+  entry.discarded = true;
+  takePreparedChart();
+  // Purged once any drawing under way is done, so that it leaves no WebGL context behind.
+  void entry.ready.then(() => Chart.purge(entry.element));
 }
