@@ -2,7 +2,8 @@
 // whatever the reply (a frame, JSON, a failed status, a damaged frame, no server at all), the
 // caller sees what the page's own reading gives, and what JSON gives for a frame; the request
 // carries what the page would send; flattening still rejects a superseded call; a worker that
-// cannot start leaves the page reading its replies itself.
+// cannot start leaves the page reading its replies itself, and one that dies fails only the
+// calls it held.
 import { decodeFrame, FRAME_TYPE } from '@orrery/client';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -21,6 +22,7 @@ import type { ClientPage, Outcome } from './replyWorkerPage';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const WORKER = 'replyWorker.js';
+const CRASHING = 'crashingWorker.js';
 
 let bed: TestPageBed;
 let server: RunningServer;
@@ -33,7 +35,10 @@ beforeAll(async () => {
       entry: path.join(here, 'replyWorkerPage.ts'),
       rootId: 'root',
       prefix: 'reply-worker-page-',
-      workers: { [WORKER]: path.join(here, '../../packages/client/src/replyWorker.ts') },
+      workers: {
+        [WORKER]: path.join(here, '../../packages/client/src/replyWorker.ts'),
+        [CRASHING]: path.join(here, 'crashingWorker.ts'),
+      },
     }),
     startServer(),
     startScriptedServer(),
@@ -45,8 +50,13 @@ afterAll(async () => {
   await cleanUp();
 });
 
-type Way = 'worker' | 'page' | 'no script';
-const scriptOf: Record<Way, string> = { worker: WORKER, page: 'none', 'no script': 'gone.js' };
+type Way = 'worker' | 'page' | 'no script' | 'crashing';
+const scriptOf: Record<Way, string> = {
+  worker: WORKER,
+  page: 'none',
+  'no script': 'gone.js',
+  crashing: CRASHING,
+};
 
 /** A page of the client on `port` whose replies are read the given way. */
 async function clientPage(way: Way, port: number, token = ''): Promise<Page> {
@@ -345,5 +355,31 @@ describe('against a scripted server', () => {
     });
     expect(inWorker).toBe(0);
     expect(warnings.some((w) => w.startsWith('The reply worker did not start'))).toBe(true);
+  });
+
+  test('a worker that dies while a reply is waiting fails that call, and the page reads the next', async () => {
+    scripted.script = ({ body }) => ({ body: { body } });
+    const page = await clientPage('crashing', scripted.port);
+    // The worker says it is ready before it reads the first request, so that request is its.
+    const ask = (feature: string) =>
+      page.evaluate(
+        (f) =>
+          (window as never as Client).client.outcome(() =>
+            (window as never as Client).client.api.getLinkedFeatureExpression('/f.correry', [f], {
+              assignments: [0],
+            }),
+          ),
+        feature,
+      );
+    const lost = await ask('first');
+    expect(lost.error?.message).toMatch(/^The engine's reply was lost: .*ran out of memory/);
+    const next = await ask('second');
+    expect(next.value).toContain('second');
+    expect(
+      await page.evaluate(() =>
+        (window as never as Client).client.seenOnPage('/correry/expression/linked_features'),
+      ),
+    ).toBe(true);
+    await page.close();
   });
 });
