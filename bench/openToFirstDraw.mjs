@@ -20,7 +20,8 @@
 // With OPEN_AFTER_MS set, the file is opened that long after the start screen is up (by default
 // at once, while the chart library still loads).
 // With PROFILE_DIR set, the open and each recolouring are profiled (a .cpuprofile file each);
-// with SHOTS_DIR set, the window is captured after each recolouring (a PNG file each).
+// with SHOTS_DIR set, the window is captured after each recolouring (a PNG file each), and
+// after the open. With OPEN_ONLY set, only the window's start and the open are measured.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -349,6 +350,19 @@ try {
         `rasterising ${fmt(open.raster)}); a hover ${fmt(open.hover)}; raw frame ${fmt(rawOpen.ms)} (${rawOpen.runs.map(fmt).join(', ')})`,
     );
 
+    if (process.env.SHOTS_DIR) {
+      mkdirSync(process.env.SHOTS_DIR, { recursive: true });
+      writeFileSync(
+        path.join(process.env.SHOTS_DIR, `open-${cells}.png`),
+        await window.capturePage(),
+      );
+    }
+    if (process.env.OPEN_ONLY) {
+      summary.push({ cells, ready, open, rawOpen });
+      window.destroy();
+      continue;
+    }
+
     // The cluster recolourings first, on the categories tab the file opens on.
     const describe = (r) =>
       `${fmt(r.total)} (click to the chart's update ${fmt(r.toChart)}, its JavaScript ${fmt(r.chartJs)}, rasterising ${fmt(r.raster)}; ${r.draws} draw(s))`;
@@ -416,10 +430,19 @@ for (const {
   raw,
   rawLike,
 } of summary) {
+  const label = cells.toLocaleString('en-US').padStart(9);
+  if (!recolours) {
+    console.log(
+      `  ${label} cells  raw frame ${fmt(rawOpen.ms)} at open\n` +
+        `    open from the route change  ${fmt(open.route)} = ${ratio(open.route, rawOpen.ms)}; less the server's ${fmt(open.server)}: ` +
+        `${ratio(open.route - open.server, rawOpen.ms)} (goal: at most 3x)\n` +
+        `    open from navigation start  ${fmt(open.navigation)} = ${ratio(open.navigation, rawOpen.ms)} (window ready ${fmt(ready)}; goal: within 1 s)`,
+    );
+    continue;
+  }
   const [first, ...rest] = recolours;
   const later = median(rest.map((r) => r.total));
   const laterServer = median(rest.map((r) => r.server));
-  const label = cells.toLocaleString('en-US').padStart(9);
   console.log(
     `  ${label} cells  raw frame ${fmt(rawOpen.ms)} at open, ${fmt(raw.ms)} after the recolourings\n` +
       `    open from the route change  ${fmt(open.route)} = ${ratio(open.route, rawOpen.ms)}; less the server's ${fmt(open.server)}: ` +
