@@ -679,6 +679,38 @@ describe('the chart made while the file loads', () => {
     expect(shown.equals(reference)).toBe(true);
   });
 
+  test("follows the window's size while it waits, so the page takes it over at the plot's", async () => {
+    const page = await openPage();
+    const waiting = () =>
+      page.evaluate(() => {
+        const holder = Array.from(document.body.children).find(
+          (child) => (child as HTMLElement).style.visibility === 'hidden',
+        );
+        const chart = holder?.firstElementChild as
+          (Element & { layout?: { width: number; height: number } }) | undefined;
+        const canvas = chart?.querySelector('canvas');
+        return chart?.layout && canvas
+          ? [chart.layout.width, chart.layout.height, canvas.width, canvas.height]
+          : null;
+      });
+    await page.evaluate(() => (window as never as { scatter: PageObject }).scatter.prepareChart());
+    await page.waitForFunction(() => document.querySelectorAll('.gl-canvas-context').length > 1);
+    await expect.poll(waiting).not.toBeNull();
+    const [width, height, canvasWidth] = (await waiting())!;
+    expect([width, height]).toEqual([800, 600]);
+    const ratio = canvasWidth / width;
+    // A window resized twice in a row: the chart takes the size it settles at.
+    await page.setViewportSize({ width: 1000, height: 500 });
+    await page.waitForTimeout(50);
+    await page.setViewportSize({ width: 900, height: 700 });
+    await expect.poll(waiting, { timeout: 5000 }).toEqual([900, 700, 900 * ratio, 700 * ratio]);
+    await page.evaluate(() =>
+      (window as never as { scatter: PageObject }).scatter.discardPreparedChart(),
+    );
+    expect(await hiddenHolders(page)).toBe(0);
+    await page.close();
+  });
+
   test('a change of the background motif keeps the chart in its WebGL context', async () => {
     const page = await openPage('', countContexts);
     await paint(page, [LIST]);

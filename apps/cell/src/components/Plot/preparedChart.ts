@@ -24,7 +24,13 @@ const WARM_TRACE = {
   hoverinfo: 'skip',
 };
 
-let prepared: (PreparedChart & { holder: HTMLDivElement; discarded: boolean }) | null = null;
+let prepared:
+  | (PreparedChart & {
+      holder: HTMLDivElement;
+      discarded: boolean;
+      stopFollowing: () => void;
+    })
+  | null = null;
 
 // The drawing waits for the library and then for idle time: drawn the moment the library
 // arrived, it held up whatever the window did next (the start screen's rows) by 0.2 s.
@@ -34,11 +40,16 @@ const idle = () =>
     else setTimeout(resolve, 0);
   });
 
+/** How long the window's size has to hold still before a waiting chart follows it. */
+const RESIZE_SETTLE_MS = 250;
+
 /**
  * Makes a chart in a hidden holder, unless one is waiting already or the window has no WebGL
  * (the plot then says so itself). Its size is that of the plot page, or `size`: a chart
  * taken over at another size has its WebGL canvases made anew, which costs about as much
- * as making them (100 ms at the window's size in software rendering).
+ * as making them (100 ms at the window's size in software rendering). So the plot page's
+ * size is read when the chart is drawn, not when it is asked for, and a chart that waits
+ * follows the window's size while the user chooses a file.
  */
 export function prepareChart(size?: { width: number; height: number }): void {
   if (prepared || !hasWebGLSupport()) return;
@@ -51,35 +62,75 @@ export function prepareChart(size?: { width: number; height: number }): void {
   const element = document.createElement('div');
   holder.append(element);
   document.body.append(holder);
-  if (!size) {
+  const sizeNow = () => {
+    if (size) return size;
     const box = holder.getBoundingClientRect();
-    size = { width: box.width, height: box.height };
-  }
+    return { width: box.width, height: box.height };
+  };
   Chart.singleSampled(element);
   const layout = {
     ...TSNE_LAYOUT,
-    width: size.width,
-    height: size.height,
     margin: { l: 0, r: 0, t: 0, b: 0 },
     hovermode: false,
   };
-  const entry = { element, holder, discarded: false, ready: Promise.resolve(false) };
-  entry.ready = chartLoaded()
+  let settle: ReturnType<typeof setTimeout> | undefined;
+  const entry = {
+    element,
+    holder,
+    discarded: false,
+    ready: Promise.resolve(false),
+    stopFollowing: () => {
+      clearTimeout(settle);
+      window.removeEventListener('resize', onResize);
+    },
+  };
+  const drawn = chartLoaded()
     .then(idle)
     .then(async () => {
       if (entry.discarded) return false;
-      await Chart.newPlot(element, [asChartTrace(WARM_TRACE)], layout, { ...CHART_CONFIG });
+      await Chart.newPlot(
+        element,
+        [asChartTrace(WARM_TRACE)],
+        { ...layout, ...sizeNow() },
+        {
+          ...CHART_CONFIG,
+        },
+      );
       return true;
-    })
-    .then(
-      (drawn) => drawn,
-      (error: unknown) => {
-        // The page's chart then draws afresh, as without a prepared one.
-        console.warn('The projection chart could not be prepared:', error);
-        return false;
-      },
-    );
+    });
+  entry.ready = settled(drawn);
+  // Resized after its drawing was asked for: once the size holds still, the chart takes it
+  // (a relayout, in the start screen's idle time rather than in the open's).
+  function onResize() {
+    if (size) return;
+    clearTimeout(settle);
+    settle = setTimeout(() => {
+      entry.ready = settled(
+        entry.ready.then(async (made) => {
+          const wanted = sizeNow();
+          const shown = (element as { layout?: { width?: number; height?: number } }).layout;
+          if (!made || entry.discarded || !shown) return made;
+          if (shown.width === wanted.width && shown.height === wanted.height) return true;
+          await Chart.relayout(element, wanted);
+          return true;
+        }),
+      );
+    }, RESIZE_SETTLE_MS);
+  }
+  window.addEventListener('resize', onResize);
   prepared = entry;
+}
+
+/** A drawing's outcome: whether it succeeded, never a rejection. */
+function settled(drawing: Promise<boolean>): Promise<boolean> {
+  return drawing.then(
+    (drawn) => drawn,
+    (error: unknown) => {
+      // The page's chart then draws afresh, as without a prepared one.
+      console.warn('The projection chart could not be prepared:', error);
+      return false;
+    },
+  );
 }
 
 /** The prepared chart, out of its holder, for a page's chart to take over; each is taken once. */
@@ -87,6 +138,7 @@ export function takePreparedChart(): PreparedChart | null {
   const taken = prepared;
   prepared = null;
   if (!taken) return null;
+  taken.stopFollowing();
   taken.element.remove();
   taken.holder.remove();
   return { element: taken.element, ready: taken.ready };
