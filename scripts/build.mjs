@@ -61,6 +61,7 @@ export const steps = [
       'packages/chart-library/package.json',
       'package-lock.json',
       'scripts/lib/chartLibrary.mjs',
+      'scripts/lib/chartLibraryPatches.mjs',
     ],
     run: () => buildChartLibrary({ force: true }),
   },

@@ -1,11 +1,13 @@
 // The window's chart library, bundled from the library's source package with only the trace
 // kinds the window draws (packages/chart-library/src). Every bundler of the window's code
 // (the page's build, the test pages, the benchmarks) imports the result by its package name,
-// so it is made here once and remade only when its entry, this script or the library changes.
+// so it is made here once and remade only when its entry, this script, the patches made to the
+// library's sources as they are bundled (chartLibraryPatches.mjs) or the library changes.
 import { build } from 'esbuild';
 import { existsSync, mkdirSync, readdirSync, renameSync, rmSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
+import { libraryPatchPlugin, patchedFiles } from './chartLibraryPatches.mjs';
 
 // Found through node_modules rather than from this file's place: benchmarks bundle the test
 // page bed, which calls this, into a file elsewhere in the checkout.
@@ -41,7 +43,9 @@ function inputs() {
     path.join(packageDir, 'src'),
     path.join(packageDir, 'package.json'),
     path.join(packageDir, '..', '..', 'scripts', 'lib', 'chartLibrary.mjs'),
+    path.join(packageDir, '..', '..', 'scripts', 'lib', 'chartLibraryPatches.mjs'),
     fromPackage.resolve('plotly.js/package.json'),
+    ...patchedFiles(packageDir),
   ];
 }
 
@@ -59,6 +63,7 @@ export async function buildChartLibrary({ force = false } = {}) {
   // bundle a half-written library.
   const partial = `${chartLibraryFile}.${process.pid}.partial`;
   mkdirSync(path.dirname(chartLibraryFile), { recursive: true });
+  const patches = libraryPatchPlugin(packageDir);
   try {
     await build({
       entryPoints: [path.join(packageDir, 'src', 'index.js')],
@@ -77,7 +82,9 @@ export async function buildChartLibrary({ force = false } = {}) {
       loader: { '.css': 'empty' },
       legalComments: 'eof',
       logLevel: 'warning',
+      plugins: [patches.plugin],
     });
+    patches.check();
     renameSync(partial, chartLibraryFile);
   } finally {
     rmSync(partial, { force: true });

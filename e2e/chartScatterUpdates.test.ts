@@ -1,0 +1,346 @@
+// A WebGL scatter updated in place, in real Chromium: the chart keeps the positions it made of
+// a trace's typed x/y arrays, and the GPU lists made of them, while the trace keeps those very
+// arrays. Each sequence below ends in the same picture, point for point, as a chart made
+// afresh with its last list; the hover search finds the points where the last list put them.
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build } from 'esbuild';
+import type { Browser, Page } from 'playwright-core';
+import sharp from 'sharp';
+import { buildChartLibrary } from '../scripts/lib/chartLibrary.mjs';
+import { launchBrowser } from './lib/browser';
+import { serveStatic, type StaticServer } from './lib/staticServer';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+let browser: Browser;
+let server: StaticServer;
+let folder: string;
+
+const WIDTH = 320;
+const HEIGHT = 240;
+
+beforeAll(async () => {
+  folder = mkdtempSync(path.join(tmpdir(), 'chart-updates-'));
+  await buildChartLibrary();
+  await build({
+    stdin: {
+      contents: `
+        import { Chart } from './shims/src/Chart';
+        Object.assign(window, { Chart });`,
+      resolveDir: path.resolve(here, '..'),
+      loader: 'ts',
+    },
+    bundle: true,
+    format: 'iife',
+    outfile: path.join(folder, 'chart.js'),
+    logLevel: 'warning',
+  });
+  writeFileSync(
+    path.join(folder, 'index.html'),
+    `<!doctype html><html><body style="margin:0"><div id="chart" style="width:${WIDTH}px;height:${HEIGHT}px"></div><script src="/chart.js"></script></body></html>`,
+  );
+  browser = await launchBrowser();
+  server = await serveStatic({ '/': folder });
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+  rmSync(folder, { recursive: true, force: true });
+});
+
+/**
+ * Named point lists, made once a page: a trace that names the same list gets the very same
+ * Float32Arrays. `points` cells on a square grid, moved by `dx`, `dy`.
+ */
+type Lists = Record<string, { points: number; dx: number; dy: number }>;
+
+interface TraceSpec {
+  list: string;
+  /** One colour, or a colour per point (taken in turn). */
+  color: string | string[];
+  visible?: boolean;
+  size?: number;
+  ids?: boolean;
+}
+
+type Step =
+  | { traces: TraceSpec[]; layout?: Record<string, unknown> }
+  | { restyle: Record<string, unknown>; indices: number[] };
+
+const RED = '#d0021b';
+const BLUE = '#4a90e2';
+const GREEN = '#7ed321';
+const ORANGE = '#f5a623';
+
+const LAYOUT = {
+  width: WIDTH,
+  height: HEIGHT,
+  margin: { l: 30, r: 10, t: 10, b: 30 },
+  showlegend: false,
+  dragmode: 'pan',
+  hovermode: 'closest',
+  xaxis: { range: [-2, 70], autorange: false },
+  yaxis: { range: [-2, 50], autorange: false },
+};
+
+const LISTS: Lists = {
+  a: { points: 400, dx: 0, dy: 0 },
+  // The same size as a, elsewhere.
+  aMoved: { points: 400, dx: 25, dy: 20 },
+  b: { points: 400, dx: 25, dy: 0 },
+  c: { points: 900, dx: 45, dy: 10 },
+  // Large enough to be drawn as two parts, with the library's search tree for hover.
+  big: { points: 100_000, dx: 0, dy: 0 },
+  bigMoved: { points: 100_000, dx: 20, dy: 0 },
+};
+
+// Runs in the page: draws the steps in order into #chart.
+async function drawSteps(page: Page, steps: Step[]): Promise<void> {
+  await page.evaluate(
+    async ({ steps: given, lists, layout }) => {
+      type Scope = {
+        Chart: {
+          react(
+            root: HTMLElement,
+            traces: object[],
+            layout?: object,
+            config?: object,
+          ): Promise<unknown>;
+          restyle(root: HTMLElement, update: object, indices?: number[]): Promise<unknown>;
+          singleSampled(root: HTMLElement): void;
+        };
+        made?: Record<string, { x: Float32Array; y: Float32Array }>;
+      };
+      const scope = window as unknown as Scope;
+      const made = (scope.made ??= {});
+      const listOf = (name: string) => {
+        if (!made[name]) {
+          const { points, dx, dy } = lists[name];
+          const side = Math.ceil(Math.sqrt(points));
+          const x = new Float32Array(points);
+          const y = new Float32Array(points);
+          // Large lists are packed tighter, so that they fit the same axes.
+          const step = points > 10_000 ? 0.15 : 1;
+          for (let i = 0; i < points; i++) {
+            x[i] = (i % side) * step + dx;
+            y[i] = Math.floor(i / side) * step + dy;
+          }
+          made[name] = { x, y };
+        }
+        return made[name];
+      };
+      const root = document.getElementById('chart') as HTMLElement;
+      scope.Chart.singleSampled(root);
+      const config = { displayModeBar: false, displaylogo: false, showTips: false };
+      for (const step of given) {
+        if ('restyle' in step) {
+          await scope.Chart.restyle(root, step.restyle, step.indices);
+          continue;
+        }
+        const traces = step.traces.map(({ list, color, visible = true, size = 3, ids }) => {
+          const { x, y } = listOf(list);
+          return {
+            type: 'scattergl',
+            mode: 'markers',
+            name: list,
+            x,
+            y,
+            visible,
+            hoverinfo: 'x+y',
+            marker: {
+              color: Array.isArray(color)
+                ? Array.from(x, (_, i) => color[i % color.length])
+                : color,
+              size,
+            },
+            // Named points keep a trace whole: the library's search tree for hover.
+            ...(ids ? { ids: Array.from(x, (_, i) => String(i)) } : {}),
+          };
+        });
+        await scope.Chart.react(root, traces, { ...layout, ...step.layout }, config);
+      }
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    },
+    { steps, lists: LISTS, layout: LAYOUT },
+  );
+}
+
+async function pixels(page: Page): Promise<Buffer> {
+  const png = await page.locator('#chart').screenshot();
+  return sharp(png).removeAlpha().raw().toBuffer();
+}
+
+/** How many pixels are near `hex`. */
+function countNear(rgb: Buffer, hex: string): number {
+  const want = [1, 3, 5].map((k) => parseInt(hex.slice(k, k + 2), 16));
+  let n = 0;
+  for (let i = 0; i < rgb.length; i += 3) {
+    if (want.every((c, k) => Math.abs(rgb[i + k] - c) < 40)) n++;
+  }
+  return n;
+}
+
+const trace = (
+  list: string,
+  color: string | string[],
+  more: Partial<TraceSpec> = {},
+): TraceSpec => ({
+  list,
+  color,
+  ...more,
+});
+
+const LOG_X = { xaxis: { type: 'log', range: [1.5, 1.9], autorange: false } };
+const AUTORANGED = { xaxis: { autorange: true }, yaxis: { autorange: true } };
+
+// Each: the steps, the list (and layout) a fresh chart draws to the same picture, the colours
+// that picture shows and those no stale point may leave.
+interface Sequence {
+  name: string;
+  steps: Step[];
+  fresh: Step;
+  shows: string[];
+  never: string[];
+}
+const SEQUENCES: Sequence[] = [
+  {
+    name: 'the same arrays in a new colour',
+    steps: [{ traces: [trace('a', RED)] }, { traces: [trace('a', BLUE)] }],
+    fresh: { traces: [trace('a', BLUE)] },
+    shows: [BLUE],
+    never: [RED],
+  },
+  {
+    name: 'new arrays of the same length with other values',
+    steps: [{ traces: [trace('a', RED)] }, { traces: [trace('aMoved', BLUE)] }],
+    fresh: { traces: [trace('aMoved', BLUE)] },
+    shows: [BLUE],
+    never: [RED],
+  },
+  {
+    name: 'the same arrays with a new colour list',
+    steps: [{ traces: [trace('a', [RED, BLUE])] }, { traces: [trace('a', [GREEN, ORANGE])] }],
+    fresh: { traces: [trace('a', [GREEN, ORANGE])] },
+    shows: [GREEN, ORANGE],
+    never: [RED, BLUE],
+  },
+  {
+    name: 'the same arrays handed to other traces',
+    steps: [
+      { traces: [trace('a', RED), trace('b', BLUE), trace('c', ORANGE)] },
+      { traces: [trace('c', RED), trace('a', BLUE), trace('b', GREEN)] },
+    ],
+    fresh: { traces: [trace('c', RED), trace('a', BLUE), trace('b', GREEN)] },
+    shows: [RED, BLUE, GREEN],
+    never: [ORANGE],
+  },
+  {
+    name: 'a trace hidden, then the traces after it recoloured',
+    steps: [
+      { traces: [trace('a', RED), trace('b', BLUE), trace('c', ORANGE)] },
+      { traces: [trace('a', RED, { visible: false }), trace('b', BLUE), trace('c', ORANGE)] },
+      { traces: [trace('a', RED, { visible: false }), trace('b', GREEN), trace('c', BLUE)] },
+    ],
+    fresh: { traces: [trace('b', GREEN), trace('c', BLUE)] },
+    shows: [GREEN, BLUE],
+    never: [RED, ORANGE],
+  },
+  {
+    name: 'the same arrays restyled',
+    steps: [
+      { traces: [trace('a', RED), trace('b', BLUE)] },
+      { restyle: { 'marker.color': GREEN, 'marker.size': 5 }, indices: [0] },
+    ],
+    fresh: { traces: [trace('a', GREEN, { size: 5 }), trace('b', BLUE)] },
+    shows: [GREEN, BLUE],
+    never: [RED],
+  },
+  {
+    name: 'the same arrays on an axis made logarithmic',
+    steps: [{ traces: [trace('c', RED)] }, { traces: [trace('c', BLUE)], layout: LOG_X }],
+    fresh: { traces: [trace('c', BLUE)], layout: LOG_X },
+    shows: [BLUE],
+    never: [RED],
+  },
+  {
+    name: 'new arrays under autoranged axes',
+    steps: [
+      { traces: [trace('a', RED)], layout: AUTORANGED },
+      { traces: [trace('c', BLUE)], layout: AUTORANGED },
+    ],
+    fresh: { traces: [trace('c', BLUE)], layout: AUTORANGED },
+    shows: [BLUE],
+    never: [RED],
+  },
+  {
+    name: 'a list drawn as parts, recoloured, then moved',
+    steps: [
+      { traces: [trace('big', RED)] },
+      { traces: [trace('big', BLUE)] },
+      { traces: [trace('bigMoved', GREEN)] },
+    ],
+    fresh: { traces: [trace('bigMoved', GREEN)] },
+    shows: [GREEN],
+    never: [RED, BLUE],
+  },
+];
+
+async function openPage(): Promise<Page> {
+  const page = await browser.newPage({ viewport: { width: WIDTH, height: HEIGHT } });
+  await page.goto(`${server.url}/index.html`);
+  return page;
+}
+
+describe('a WebGL scatter updated in place', () => {
+  test.each(SEQUENCES)('$name draws as a chart made afresh', async (sequence) => {
+    const page = await openPage();
+    await drawSteps(page, sequence.steps);
+    const updated = await pixels(page);
+    await page.close();
+    // In a page of its own: nothing the library kept of the other page's lists.
+    const freshPage = await openPage();
+    await drawSteps(freshPage, [sequence.fresh]);
+    const fresh = await pixels(freshPage);
+    await freshPage.close();
+
+    for (const colour of sequence.shows) expect(countNear(fresh, colour)).toBeGreaterThan(100);
+    for (const colour of sequence.never) expect(countNear(updated, colour)).toBe(0);
+    expect(updated.equals(fresh)).toBe(true);
+  });
+
+  const POINTS = [0, 57, 250, 399];
+  // The hover looks points up by position: in the library's search tree (a whole trace of
+  // 100,000 points or more) or among all of them.
+  test.each([
+    { name: 'a trace searched by its tree', from: 'big', to: 'bigMoved', ids: true },
+    { name: 'a trace searched point by point', from: 'a', to: 'aMoved', ids: false },
+  ])('the hover finds $name where its new arrays put it', async ({ from, to, ids }) => {
+    const page = await openPage();
+    await drawSteps(page, [
+      { traces: [trace(from, RED, { ids })] },
+      { traces: [trace(from, BLUE, { ids })] },
+      { traces: [trace(to, BLUE, { ids })] },
+    ]);
+    const found = await page.evaluate(async (wanted) => {
+      const root = document.getElementById('chart') as unknown as HTMLElement & {
+        _hoverdata?: Array<{ pointNumber: number }>;
+      };
+      const { Chart } = window as unknown as {
+        Chart: { hover(root: HTMLElement, points: object[]): void };
+      };
+      const out: Array<number | null> = [];
+      for (const pointNumber of wanted) {
+        Chart.hover(root, [{ curveNumber: 0, pointNumber }]);
+        // The library answers one hover per 50 ms and defers the next.
+        await new Promise((resolve) => setTimeout(resolve, 120));
+        out.push(root._hoverdata?.[0]?.pointNumber ?? null);
+      }
+      return out;
+    }, POINTS);
+    await page.close();
+    expect(found).toEqual(POINTS);
+  });
+});

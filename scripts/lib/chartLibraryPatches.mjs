@@ -1,0 +1,260 @@
+// Small changes to the chart library's WebGL scatter, made to its sources as they are bundled.
+// Every chart call that touches a WebGL scatter (a recolouring by react or restyle, whatever
+// the attribute) converts the position of every point of every such trace afresh, even when
+// its x/y arrays are the very ones of the last draw: the library builds a plain array of 2n
+// numbers per trace, copies it into a Float64Array, splits that into two Float32Arrays and
+// uploads them. At 1,000,000 cells that was about 100 ms of each recolouring's 110 ms of the
+// library's own JavaScript, and the plain arrays cost about 150 ms of garbage collection on a
+// file's first draw. With these changes, the positions of a markers-only trace whose x and y
+// are typed arrays are built once into a Float64Array and kept while those two arrays live;
+// their conversion for the GPU is kept with them, and a group drawn with the same positions
+// is not uploaded again. A typed array handed to the chart must not change in place
+// afterwards (the program never does: moved cells get new lists); the library itself already
+// compares typed arrays only by identity when it decides what changed.
+//
+// Each edit replaces a text that must occur exactly once in its file: a library version that
+// no longer matches fails the bundle with the edit's name, and an edit whose file is no
+// longer part of the bundle fails it too, so that none is dropped without a word.
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+
+/** The edits, by module (resolved from the library's package) and in the order applied. */
+export const LIBRARY_PATCHES = [
+  {
+    module: 'plotly.js/src/traces/scattergl/calc.js',
+    edits: [
+      {
+        name: 'scattergl calc: typed positions, kept while the trace keeps its x/y arrays',
+        find: `    var positions = new Array(len2);
+    var _ids = new Array(len);
+    for(i = 0; i < len; i++) {
+        positions[i * 2] = x[i] === BADNUM ? NaN : x[i];
+        positions[i * 2 + 1] = y[i] === BADNUM ? NaN : y[i];
+        // Pre-compute ids.
+        _ids[i] = i;
+    }
+
+    if(xa.type === 'log') {
+        for(i = 0; i < len2; i += 2) {
+            positions[i] = xa.c2l(positions[i]);
+        }
+    }
+    if(ya.type === 'log') {
+        for(i = 1; i < len2; i += 2) {
+            positions[i] = ya.c2l(positions[i]);
+        }
+    }
+
+    // we don't build a tree for log axes since it takes long to convert log2px
+    // and it is also
+    if(hasTooManyPoints && (xa.type !== 'log' && ya.type !== 'log')) {
+        // FIXME: delegate this to webworker
+        stash.tree = cluster(positions);
+    } else {
+        stash.ids = _ids;
+    }
+`,
+        replace: `    // Lines, fills and error bars read positions with plain-array methods: only a
+    // markers-only trace gets them typed, and kept while its x/y arrays are the same.
+    var typed = markersOnly(trace);
+    var kept = typed ? keptPositions(x, y, xa, ya, len) : null;
+    var positions = kept ? kept.positions : typed ? new Float64Array(len2) : new Array(len2);
+    var _ids = kept ? kept.ids : typed ? new Int32Array(len) : new Array(len);
+    if(typed && !kept) fillPositions(positions, _ids, x, y, len);
+    for(i = 0; !typed && i < len; i++) {
+        positions[i * 2] = x[i] === BADNUM ? NaN : x[i];
+        positions[i * 2 + 1] = y[i] === BADNUM ? NaN : y[i];
+        // Pre-compute ids.
+        _ids[i] = i;
+    }
+
+    if(!kept && xa.type === 'log') {
+        for(i = 0; i < len2; i += 2) {
+            positions[i] = xa.c2l(positions[i]);
+        }
+    }
+    if(!kept && ya.type === 'log') {
+        for(i = 1; i < len2; i += 2) {
+            positions[i] = ya.c2l(positions[i]);
+        }
+    }
+
+    // we don't build a tree for log axes since it takes long to convert log2px
+    // and it is also
+    if(hasTooManyPoints && (xa.type !== 'log' && ya.type !== 'log')) {
+        // FIXME: delegate this to webworker
+        stash.tree = kept ? kept.tree : cluster(positions);
+    } else {
+        stash.ids = _ids;
+    }
+    if(typed && !kept) keepPositions(x, y, xa, ya, len, positions, _ids, stash.tree);
+`,
+      },
+      {
+        name: 'scattergl calc: the kept positions',
+        find: `function expandForErrorBars(trace, ax, opts) {`,
+        replace: `// Positions by the x array they were made from (with its y array, length and axis types).
+var keptByX = new WeakMap();
+
+function markersOnly(trace) {
+    return trace.mode === 'markers' && (!trace.fill || trace.fill === 'none') &&
+        !(trace.error_x && trace.error_x.visible) && !(trace.error_y && trace.error_y.visible);
+}
+
+// A loop of its own, so that it is compiled for typed arrays alone. A missing value
+// (BADNUM, undefined) is stored in a Float64Array as NaN, as the library's loop writes it.
+function fillPositions(positions, ids, x, y, len) {
+    for(var i = 0; i < len; i++) {
+        positions[i * 2] = x[i];
+        positions[i * 2 + 1] = y[i];
+        ids[i] = i;
+    }
+}
+
+function keptPositions(x, y, xa, ya, len) {
+    var kept = Lib.isTypedArray(x) ? keptByX.get(x) : undefined;
+    if(!kept || kept.y !== y || kept.len !== len) return null;
+    return kept.xType === xa.type && kept.yType === ya.type ? kept : null;
+}
+
+function keepPositions(x, y, xa, ya, len, positions, ids, tree) {
+    // Plain x/y arrays are copied by the axes on every calc: nothing to key on.
+    if(!Lib.isTypedArray(x) || !Lib.isTypedArray(y)) return;
+    keptByX.set(x, {
+        y: y, len: len, xType: xa.type, yType: ya.type,
+        positions: positions, ids: ids, tree: tree
+    });
+}
+
+function expandForErrorBars(trace, ax, opts) {`,
+      },
+    ],
+  },
+  {
+    module: 'regl-scatter2d/bundle.js',
+    edits: [
+      {
+        name: 'scatter2d: a Float64Array of positions taken as it is, its conversion kept',
+        find: `        positions = flatten(positions, 'float64');
+        let count = group.count = Math.floor(positions.length / 2);
+        let bounds = group.bounds = count ? getBounds(positions, 2) : null;
+`,
+        replace: `        let converted = convertedPositions(positions);
+        positions = converted.positions;
+        let count = group.count = Math.floor(positions.length / 2);
+        let bounds = group.bounds = count ? converted.bounds : null;
+`,
+      },
+      {
+        name: 'scatter2d: the kept conversion uploaded',
+        find: `        var float_data = f32.float32(positions);
+        positionBuffer({
+          data: float_data,
+          usage: 'dynamic'
+        });
+        var frac_data = f32.fract32(positions, float_data);
+        positionFractBuffer({
+          data: frac_data,
+          usage: 'dynamic'
+        });
+`,
+        replace: `        positionBuffer({
+          data: converted.float32,
+          usage: 'dynamic'
+        });
+        positionFractBuffer({
+          data: converted.fract32,
+          usage: 'dynamic'
+        });
+`,
+      },
+      {
+        name: 'scatter2d: the conversion of positions',
+        find: `var scatter = Scatter;
+`,
+        replace: `var scatter = Scatter;
+
+// A Float64Array is taken as the caller's own, unchanged while it is passed again (the chart
+// keeps one while a trace keeps its x/y arrays): it is converted once, for every group and
+// instance that draws it. Given again to the same group, it is not even uploaded again
+// (update-diff skips a value that is the one the group has).
+const convertedOfPositions = new WeakMap();
+function convertedPositions(given) {
+  if (!(given instanceof Float64Array)) return convertPositions(flatten(given, 'float64'));
+  let converted = convertedOfPositions.get(given);
+  if (!converted) {
+    converted = convertPositions(given);
+    convertedOfPositions.set(given, converted);
+  }
+  return converted;
+}
+// As the library's own float32/fract32 pair, but typed arrays also for no positions.
+function convertPositions(positions) {
+  const float32 = new Float32Array(positions);
+  const fract32 = new Float32Array(positions.length);
+  for (let i = 0; i < positions.length; i++) fract32[i] = positions[i] - float32[i];
+  return { positions, bounds: getBounds(positions, 2), float32, fract32 };
+}
+`,
+      },
+    ],
+  },
+];
+
+/** The absolute file of each patched module, resolved as the library's sources resolve it. */
+export function patchedFiles(packageDir) {
+  const fromPackage = createRequire(path.join(packageDir, 'package.json'));
+  const fromLibrary = createRequire(fromPackage.resolve('plotly.js/package.json'));
+  return LIBRARY_PATCHES.map((patch) => {
+    const [name, ...rest] = patch.module.split('/');
+    const from = name === 'plotly.js' ? fromPackage : fromLibrary;
+    return path.join(path.dirname(from.resolve(`${name}/package.json`)), ...rest);
+  });
+}
+
+/** The text with every edit applied; throws naming the first edit that does not match once. */
+export function applyEdits(text, patch) {
+  let out = text;
+  for (const edit of patch.edits) {
+    const at = out.indexOf(edit.find);
+    if (at < 0 || out.indexOf(edit.find, at + 1) >= 0) {
+      throw new Error(
+        `The chart library patch "${edit.name}" ${at < 0 ? 'no longer matches' : 'matches more than once in'} ${patch.module}: look at the library's new version and change or drop the patch (scripts/lib/chartLibraryPatches.mjs).`,
+      );
+    }
+    out = out.slice(0, at) + edit.replace + out.slice(at + edit.find.length);
+  }
+  return out;
+}
+
+/**
+ * An esbuild plugin that applies the edits as the files are loaded; `check()` after the
+ * build throws if some patched file was never loaded.
+ */
+export function libraryPatchPlugin(packageDir) {
+  const files = patchedFiles(packageDir);
+  const byFile = new Map(files.map((file, i) => [file, LIBRARY_PATCHES[i]]));
+  const applied = new Set();
+  const escaped = files.map((file) => file.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
+  return {
+    plugin: {
+      name: 'chart-library-patches',
+      setup(build) {
+        build.onLoad({ filter: new RegExp(`^(${escaped.join('|')})$`) }, (args) => {
+          const patch = byFile.get(args.path);
+          applied.add(args.path);
+          return { contents: applyEdits(readFileSync(args.path, 'utf8'), patch), loader: 'js' };
+        });
+      },
+    },
+    check() {
+      const missed = files.filter((file) => !applied.has(file));
+      if (missed.length > 0) {
+        throw new Error(
+          `The chart library patches of ${missed.join(', ')} were not applied: the bundle no longer loads these files (scripts/lib/chartLibraryPatches.mjs).`,
+        );
+      }
+    },
+  };
+}
