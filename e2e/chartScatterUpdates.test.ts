@@ -53,9 +53,10 @@ afterAll(async () => {
 
 /**
  * Named point lists, made once a page: a trace that names the same list gets the very same
- * Float32Arrays. `points` cells on a square grid, moved by `dx`, `dy`.
+ * typed arrays. `points` cells on a square grid, moved by `dx`, `dy`, as Float32Arrays or, when
+ * `double`, Float64Arrays.
  */
-type Lists = Record<string, { points: number; dx: number; dy: number }>;
+type Lists = Record<string, { points: number; dx: number; dy: number; double?: boolean }>;
 
 interface TraceSpec {
   list: string;
@@ -93,6 +94,9 @@ const LISTS: Lists = {
   b: { points: 400, dx: 25, dy: 0 },
   c: { points: 900, dx: 45, dy: 10 },
   // Large enough to be drawn as two parts, with the library's search tree for hover.
+  // In double precision: positions that need their fractional parts on the GPU.
+  aDouble: { points: 400, dx: 0.1, dy: 0.1, double: true },
+  aDoubleMoved: { points: 400, dx: 25.1, dy: 20.1, double: true },
   big: { points: 100_000, dx: 0, dy: 0 },
   bigMoved: { points: 100_000, dx: 20, dy: 0 },
 };
@@ -112,16 +116,17 @@ async function drawSteps(page: Page, steps: Step[]): Promise<void> {
           restyle(root: HTMLElement, update: object, indices?: number[]): Promise<unknown>;
           singleSampled(root: HTMLElement): void;
         };
-        made?: Record<string, { x: Float32Array; y: Float32Array }>;
+        made?: Record<string, { x: Float32Array | Float64Array; y: Float32Array | Float64Array }>;
       };
       const scope = window as unknown as Scope;
       const made = (scope.made ??= {});
       const listOf = (name: string) => {
         if (!made[name]) {
-          const { points, dx, dy } = lists[name];
+          const { points, dx, dy, double } = lists[name];
+          const List = double ? Float64Array : Float32Array;
           const side = Math.ceil(Math.sqrt(points));
-          const x = new Float32Array(points);
-          const y = new Float32Array(points);
+          const x = new List(points);
+          const y = new List(points);
           // Large lists are packed tighter, so that they fit the same axes.
           const step = points > 10_000 ? 0.15 : 1;
           for (let i = 0; i < points; i++) {
@@ -219,6 +224,17 @@ const SEQUENCES: Sequence[] = [
     fresh: { traces: [trace('aMoved', BLUE)] },
     shows: [BLUE],
     never: [RED],
+  },
+  {
+    name: 'double-precision arrays recoloured, then replaced by others of the same length',
+    steps: [
+      { traces: [trace('aDouble', RED)] },
+      { traces: [trace('aDouble', ORANGE)] },
+      { traces: [trace('aDoubleMoved', BLUE)] },
+    ],
+    fresh: { traces: [trace('aDoubleMoved', BLUE)] },
+    shows: [BLUE],
+    never: [RED, ORANGE],
   },
   {
     name: 'the same arrays with a new colour list',

@@ -6,7 +6,7 @@
 // uploads them. At 1,000,000 cells that was about 100 ms of each recolouring's 110 ms of the
 // library's own JavaScript, and the plain arrays cost about 150 ms of garbage collection on a
 // file's first draw. With these changes, the positions of a markers-only trace whose x and y
-// are typed arrays are built once into a Float64Array and kept while those two arrays live;
+// are typed arrays are built once into a typed array and kept while those two arrays live;
 // their conversion for the GPU is kept with them, and a group drawn with the same positions
 // is not uploaded again. A typed array handed to the chart must not change in place
 // afterwards (the program never does: moved cells get new lists); the library itself already
@@ -59,7 +59,7 @@ export const LIBRARY_PATCHES = [
     // markers-only trace gets them typed, and kept while its x/y arrays are the same.
     var typed = markersOnly(trace);
     var kept = typed ? keptPositions(x, y, xa, ya, len) : null;
-    var positions = kept ? kept.positions : typed ? new Float64Array(len2) : new Array(len2);
+    var positions = kept ? kept.positions : typed ? newPositions(x, y, xa, ya, len2) : new Array(len2);
     var _ids = kept ? kept.ids : typed ? new Int32Array(len) : new Array(len);
     if(typed && !kept) fillPositions(positions, _ids, x, y, len);
     for(i = 0; !typed && i < len; i++) {
@@ -100,6 +100,14 @@ var keptByX = new WeakMap();
 function markersOnly(trace) {
     return trace.mode === 'markers' && (!trace.fill || trace.fill === 'none') &&
         !(trace.error_x && trace.error_x.visible) && !(trace.error_y && trace.error_y.visible);
+}
+
+// Float32 values on linear axes are their own positions: kept as single floats, the GPU takes
+// them as they are (their fractional parts are all 0).
+function newPositions(x, y, xa, ya, len2) {
+    var single = x instanceof Float32Array && y instanceof Float32Array &&
+        xa.type === 'linear' && ya.type === 'linear';
+    return single ? new Float32Array(len2) : new Float64Array(len2);
 }
 
 // A loop of its own, so that it is compiled for typed arrays alone. A missing value
@@ -175,16 +183,25 @@ function expandForErrorBars(trace, ax, opts) {`,
 `,
         replace: `var scatter = Scatter;
 
-// A Float64Array is taken as the caller's own, unchanged while it is passed again (the chart
-// keeps one while a trace keeps its x/y arrays): it is converted once, for every group and
-// instance that draws it. Given again to the same group, it is not even uploaded again
-// (update-diff skips a value that is the one the group has).
+// A typed array is the chart's own list of positions, unchanged while it is passed again (the
+// chart keeps one while a trace keeps its x/y arrays): it is converted once, for every group
+// and instance that draws it. Given again to the same group, it is not even uploaded again
+// (update-diff skips a value that is the one the group has). Single floats are uploaded as
+// they are, with no fractional parts.
 const convertedOfPositions = new WeakMap();
 function convertedPositions(given) {
-  if (!(given instanceof Float64Array)) return convertPositions(flatten(given, 'float64'));
+  const single = given instanceof Float32Array;
+  if (!single && !(given instanceof Float64Array)) {
+    return convertPositions(flatten(given, 'float64'));
+  }
   let converted = convertedOfPositions.get(given);
   if (!converted) {
-    converted = convertPositions(given);
+    converted = single ? {
+      positions: given,
+      bounds: getBounds(given, 2),
+      float32: given,
+      fract32: new Float32Array(given.length)
+    } : convertPositions(given);
     convertedOfPositions.set(given, converted);
   }
   return converted;
