@@ -163,6 +163,53 @@ test("the start screen makes the next file's chart ahead, and the open draws in 
   ).toEqual({ same: true, sameContext: true, hiddenLeft: 0 });
 });
 
+test("the open hands the file's points to the chart before the page's other parts mount, and no frame shows the page without them", async () => {
+  const window = await shownWindow();
+  await rowsShown(window, 3);
+  // Page side: what the chart holds when the side panel's first element is in the page, and
+  // every frame that began with points in the chart but no side panel.
+  await window.evaluate(`(() => {
+    const seen = (window.__chartFirst = { pointsAtParts: null, traceNames: null, partialFrames: 0 });
+    const parts = () => document.querySelector('[data-x-locator^="X-PlotControlsRight"]');
+    const chartPoints = () => {
+      const chart = document.querySelector('[data-x-locator="X-ChartScatterGL-MainPlot"]');
+      return chart && chart.data ? chart.data.reduce((n, t) => n + (t.x ? t.x.length : 0), 0) : 0;
+    };
+    const watcher = new MutationObserver(() => {
+      if (!parts()) return;
+      watcher.disconnect();
+      const chart = document.querySelector('[data-x-locator="X-ChartScatterGL-MainPlot"]');
+      seen.pointsAtParts = chartPoints();
+      seen.traceNames = chart && chart.data ? chart.data.map((t) => t.name) : null;
+    });
+    watcher.observe(document.body, { childList: true, subtree: true });
+    const frame = () => {
+      if (parts()) return;
+      if (chartPoints() > 1) seen.partialFrames++;
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+    return true;
+  })()`);
+  await openTutorial(window, AML, '/gex');
+  await chartWithPoints(window, 8414);
+  const seen = await until(
+    () =>
+      window.evaluate<{
+        pointsAtParts: number | null;
+        traceNames: string[] | null;
+        partialFrames: number;
+      }>('window.__chartFirst'),
+    (now) => now.pointsAtParts !== null,
+  );
+  // The traces the store holds for the file, in the chart already.
+  const stored = await window.evaluate<string[]>(
+    `document.querySelector('[data-x-locator="X-ChartScatterGL-MainPlot"]').data.map((t) => t.name)`,
+  );
+  expect(seen).toEqual({ pointsAtParts: 8414, traceNames: stored, partialFrames: 0 });
+  expect(stored.length).toBeGreaterThan(1);
+});
+
 test("the window reads the server's replies in its reply worker, not on the page", async () => {
   const window = await shownWindow();
   await openTutorial(window, AML, '/gex');

@@ -1,5 +1,6 @@
 import { useAppState } from '@orrery/hooks';
 import { ChartScatterGL } from './Plot/ChartScatterGL';
+import { useChartFirst } from './Plot/chartFirst';
 import { PlotBottom } from './Plot/PlotBottom';
 import { PlotControlsRight } from './Plot/PlotControlsRight';
 import { ProjectionPanel } from './Plot/ProjectionPanel';
@@ -12,15 +13,20 @@ import { selectAtacSidePanel } from './sidePanelProps';
 /** The plot page of chromatin-accessibility files. */
 export function AtacPanel() {
   const creators = useCreators('openExternalPage', 'prompt');
+  const [restShown, showRest] = useChartFirst();
   const sidePanel = useAppState(selectAtacSidePanel);
   return (
     <div className={styles.plotPage} data-x-locator="X-AtacPanel">
       <SelectablePanel>
-        <ScatterPlotHeader />
-        <PlotControlsRight {...sidePanel} {...creators} />
-        <ProjectionPanel />
-        <PlotBottom />
-        <ChartScatterGL />
+        {restShown ? (
+          <>
+            <ScatterPlotHeader />
+            <PlotControlsRight {...sidePanel} {...creators} />
+            <ProjectionPanel />
+            <PlotBottom />
+          </>
+        ) : null}
+        <ChartScatterGL onFirstDrawSent={showRest} />
       </SelectablePanel>
     </div>
   );

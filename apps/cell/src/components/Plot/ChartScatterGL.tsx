@@ -43,6 +43,12 @@ export interface ChartScatterGLProps {
   dimensions?: { width: number; height: number };
   /** The user's own wheel turns and mouse-downs on the chart are swallowed. */
   disableScroll?: boolean;
+  /**
+   * Called once, when the chart's first drawing of a trace list has been handed to the
+   * graphics (at once in a window without WebGL): the rest of a page mounts then, while the
+   * points are rasterised.
+   */
+  onFirstDrawSent?: () => void;
 }
 
 const selectTraces = (state: RootState) => state.trace.traces as unknown as SourceTrace[];
@@ -105,7 +111,11 @@ function plotSize(
 }
 
 /** The WebGL scatter plot of the active projection. */
-export function ChartScatterGL({ dimensions, disableScroll = false }: ChartScatterGLProps) {
+export function ChartScatterGL({
+  dimensions,
+  disableScroll = false,
+  onFirstDrawSent,
+}: ChartScatterGLProps) {
   const {
     chartScreenshotCompleted,
     notifyError,
@@ -291,8 +301,15 @@ export function ChartScatterGL({ dimensions, disableScroll = false }: ChartScatt
 
   // Every new trace list rebuilds the chart: the WebGL scatter does not redraw reliably when
   // its traces are updated in place.
+  const firstDrawSent = useRef(onFirstDrawSent);
   useEffect(() => {
-    void chartRef.current?.setTraces(traces);
+    const chart = chartRef.current;
+    const drawing = chart?.setTraces(traces);
+    const sent = firstDrawSent.current;
+    // A page mounts before its file's first trace list is built: the empty list draws nothing.
+    if (!sent || (chart && traces.length === 0)) return;
+    firstDrawSent.current = undefined;
+    void (drawing ?? Promise.resolve()).then(sent);
   }, [traces]);
 
   useEffect(() => {

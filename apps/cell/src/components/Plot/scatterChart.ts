@@ -232,6 +232,7 @@ export class ScatterChart {
           ...CHART_CONFIG,
         });
         if (this.disposed) return;
+        this.sendDrawing();
         this.listen();
         this.drawn = traces;
         this.reportRedrawn();
@@ -399,6 +400,17 @@ export class ScatterChart {
     this.generation += 1;
     this.chartEvents.unsubscribe();
     Chart.purge(this.element);
+  }
+
+  /**
+   * Hands the chart's drawing commands to the graphics now rather than at the end of the
+   * task, so that the points are rasterised while the window goes on with its work.
+   */
+  private sendDrawing(): void {
+    const shown = this.element as DrawnElement & {
+      _fullLayout?: { _glcanvas?: { data(): Array<{ regl?: { _gl?: WebGLRenderingContext } }> } };
+    };
+    for (const layer of shown._fullLayout?._glcanvas?.data() ?? []) layer.regl?._gl?.flush();
   }
 
   private enqueue(operation: () => Promise<void>): Promise<void> {
