@@ -157,8 +157,24 @@ export function ChartScatterGL({
   const chartRef = useRef<ScatterChart | null>(null);
   const plot$ = useRef(new ReplaySubject<PlotHolder>(1)).current;
   // What the chart's reactions read when they run, after the render that set it.
-  const latest = useRef({ dimensions, disableScroll, miniMode, hoverClosest, traces, spatial });
-  latest.current = { dimensions, disableScroll, miniMode, hoverClosest, traces, spatial };
+  const latest = useRef({
+    dimensions,
+    disableScroll,
+    miniMode,
+    hoverClosest,
+    traces,
+    spatial,
+    onFirstDrawSent,
+  });
+  latest.current = {
+    dimensions,
+    disableScroll,
+    miniMode,
+    hoverClosest,
+    traces,
+    spatial,
+    onFirstDrawSent,
+  };
   const latestOpacity = useRef(spotsOpacity);
   latestOpacity.current = spotsOpacity;
 
@@ -201,8 +217,10 @@ export function ChartScatterGL({
   useEffect(() => {
     const element = elementRef.current;
     const host = hostRef.current;
+    const drawSent = latest.current.onFirstDrawSent;
     if (!webGLSupport) {
       void notifyError(WEBGL_MISSING_TITLE, WEBGL_MISSING_TEXT);
+      if (drawSent) void Promise.resolve().then(drawSent);
       return;
     }
     if (!element) return;
@@ -233,6 +251,7 @@ export function ChartScatterGL({
     );
     chartRef.current = chart;
     void chart.create(preparedRef.current);
+    if (drawSent) void chart.firstListDrawn.then(() => chartRef.current === chart && drawSent());
 
     const subscription = new Subscription();
     subscription.add(
@@ -301,15 +320,8 @@ export function ChartScatterGL({
 
   // Every new trace list rebuilds the chart: the WebGL scatter does not redraw reliably when
   // its traces are updated in place.
-  const firstDrawSent = useRef(onFirstDrawSent);
   useEffect(() => {
-    const chart = chartRef.current;
-    const drawing = chart?.setTraces(traces);
-    const sent = firstDrawSent.current;
-    // A page mounts before its file's first trace list is built: the empty list draws nothing.
-    if (!sent || (chart && traces.length === 0)) return;
-    firstDrawSent.current = undefined;
-    void (drawing ?? Promise.resolve()).then(sent);
+    void chartRef.current?.setTraces(traces);
   }, [traces]);
 
   useEffect(() => {

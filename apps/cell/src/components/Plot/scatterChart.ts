@@ -162,6 +162,12 @@ export class ScatterChart {
   private disposed = false;
   /** The chart was made ahead and has drawn none of this plot's traces yet. */
   private takenOver = false;
+  /**
+   * Settles once the chart has handed its first trace list's drawing to the graphics (or
+   * shows that list already), once an update has failed, or once the chart is disposed.
+   */
+  readonly firstListDrawn: Promise<void>;
+  private listDrawn: () => void = () => undefined;
 
   constructor(
     element: HTMLElement,
@@ -174,6 +180,9 @@ export class ScatterChart {
     this.layout = copy(initialLayout);
     this.events = events;
     this.hoverClosest = hoverClosest;
+    this.firstListDrawn = new Promise((resolve) => {
+      this.listDrawn = resolve;
+    });
   }
 
   /**
@@ -210,6 +219,7 @@ export class ScatterChart {
       // again; its redraw is reported all the same, as the layers over the chart expect.
       if (this.element.data && sameTraces(traces, this.drawn)) {
         this.reportRedrawn();
+        this.listDrawn();
         return;
       }
       this.chartEvents.unsubscribe();
@@ -233,6 +243,7 @@ export class ScatterChart {
         });
         if (this.disposed) return;
         this.sendDrawing();
+        this.listDrawn();
         this.listen();
         this.drawn = traces;
         this.reportRedrawn();
@@ -248,6 +259,8 @@ export class ScatterChart {
         this.listen();
         this.drawn = traces;
         await this.relayoutNow();
+        this.sendDrawing();
+        this.listDrawn();
       }
       // Drawn in place, the chart may have made canvases of its own since the opacity was
       // last set: they take it too.
@@ -397,6 +410,7 @@ export class ScatterChart {
   /** Purges the chart and closes its event subscriptions; later calls do nothing. */
   dispose(): void {
     this.disposed = true;
+    this.listDrawn();
     this.generation += 1;
     this.chartEvents.unsubscribe();
     Chart.purge(this.element);
@@ -420,6 +434,7 @@ export class ScatterChart {
         await operation();
       } catch (error) {
         console.error('The projection chart failed to update:', error);
+        this.listDrawn();
         // Fitted again on the next turn, after the failing call has unwound.
         setTimeout(() => {
           if (!this.disposed) this.events.relayoutFailed();
