@@ -172,7 +172,7 @@ function expandForErrorBars(trace, ax, opts) {`,
           usage: 'dynamic'
         });
         positionFractBuffer({
-          data: converted.fract32,
+          data: converted.fract32 || new Float32Array(positions.length),
           usage: 'dynamic'
         });
 `,
@@ -200,7 +200,8 @@ function convertedPositions(given) {
       positions: given,
       bounds: getBounds(given, 2),
       float32: given,
-      fract32: new Float32Array(given.length)
+      // All 0: made for each upload rather than kept.
+      fract32: null
     } : convertPositions(given);
     convertedOfPositions.set(given, converted);
   }
