@@ -67,6 +67,22 @@ describe('large traces as parts', () => {
     expect(parts.split).toBe(false);
   });
 
+  test('a trace handed on with the same lists is cut into the very same parts; other lists into others', () => {
+    const n = 2 * PART_POINTS + 5;
+    const trace = markers(n, { marker: { color: 'red', size: 3, opacity: points(n) } });
+    const lists = (t: ChartTrace) => [t.x, t.y, (t.marker as { opacity: unknown }).opacity];
+    const first = splitLargeTraces([trace]).traces.map(lists);
+    // As a highlight hands the lists on: a new record, another colour, the same arrays.
+    const again = splitLargeTraces([
+      { ...trace, marker: { ...(trace.marker as object), color: 'blue' } },
+    ]);
+    again.traces
+      .map(lists)
+      .forEach((part, i) => part.forEach((list, k) => expect(list).toBe(first[i][k])));
+    const other = splitLargeTraces([markers(n)]).traces.map(lists);
+    other.forEach((part, i) => expect(part[0]).not.toBe(first[i][0]));
+  });
+
   test('indices translate both ways across the parts, other traces keeping their places', () => {
     const big = 2 * PART_POINTS + 5;
     const { parts } = splitLargeTraces([markers(10), markers(big), markers(3)]);

@@ -31,9 +31,20 @@ type Subarray = Values & { subarray(start: number, end: number): Values };
 const isList = (value: unknown): value is Values =>
   Array.isArray(value) || (ArrayBuffer.isView(value) && !(value instanceof DataView));
 
-// A typed array is viewed, not copied: the parts share the trace's buffers.
-const part = (values: Values, start: number, end: number): Values =>
-  'subarray' in values ? (values as Subarray).subarray(start, end) : values.slice(start, end);
+// A typed array is viewed, not copied: the parts share the trace's buffers. A list handed on
+// to the next trace list (a highlight, a visibility change) gives the same views again: the
+// chart keeps what it made of a view (its positions for the GPU) while it gets that very one.
+const views = new WeakMap<object, Map<number, Values>>();
+function part(values: Values, start: number, end: number): Values {
+  if (!('subarray' in values)) return values.slice(start, end);
+  let byStart = views.get(values);
+  if (!byStart) views.set(values, (byStart = new Map<number, Values>()));
+  const known = byStart.get(start);
+  if (known && known.length === end - start) return known;
+  const view = (values as Subarray).subarray(start, end);
+  byStart.set(start, view);
+  return view;
+}
 
 /** The trace's per-point lists (of its point count `n`) cut to [start, end); the rest shared. */
 function cut(record: Record<string, unknown>, n: number, start: number, end: number) {
