@@ -165,10 +165,20 @@ export function plainList(list: UnpackedList): unknown[] {
   // array stays holey, pushing grows it step by step): the quickest plain list to make and
   // to read.
   if (nullable) {
+    // Numbers first, nulls in a second pass where there are any: choosing null or the number
+    // in one expression boxes every number (three to four times as long at a million cells).
     const out = new Array<number | null>(length).fill(0.5);
+    let missing = false;
     for (let i = 0; i < length; i++) {
       const v = numbers[i];
-      out[i] = v !== v ? null : v;
+      out[i] = v;
+      if (v !== v) missing = true;
+    }
+    if (missing) {
+      for (let i = 0; i < length; i++) {
+        const v = numbers[i];
+        if (v !== v) out[i] = null;
+      }
     }
     return out;
   }

@@ -105,6 +105,23 @@ describe('expression colouring', () => {
         'Gene Expression 1.875-2': [2],
       },
     ],
+    [
+      'missing values and cells past the end of the list: in the zero trace',
+      [],
+      {
+        // As a reply gives them: plain lists, null for a missing value.
+        expression: [1, null, NaN, 2],
+        coords: [
+          [0, 1, 2, 3, 4, 5],
+          [0, null, 0, 0, 0, 0],
+        ],
+      },
+      {
+        'Gene Expression 0': [1, 2, 4, 5],
+        'Gene Expression 1-1.0625': [0],
+        'Gene Expression 1.9375-2': [3],
+      },
+    ],
   ])('%s', (_, values, overrides, expected) => {
     const got = byName(expressionOf(values, overrides));
     for (const [name, cells] of Object.entries(expected)) {

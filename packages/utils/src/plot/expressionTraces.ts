@@ -79,6 +79,7 @@ export function generateExpression(input: ExpressionInput): TraceInfo {
   const motif = expressionDomain === DOMAIN_TYPE_MOTIF;
   const positive = expressionDomain === DOMAIN_TYPE_POSITIVE;
   const group = new Uint8Array(n);
+  const counts = new Int32Array(bins + 1);
   if (binned) {
     // 32 bins of equal width, each [a, a + step) as its trace's name says; the maximum
     // itself goes into the last bin.
@@ -86,13 +87,20 @@ export function generateExpression(input: ExpressionInput): TraceInfo {
     for (let i = 0; i < n; i++) {
       const v = expression[i];
       if (v == null || v !== v) continue;
-      if (motif && v < min) group[i] = 1;
-      else if (motif && v > max) group[i] = bins;
+      let g: number;
+      if (motif && v < min) g = 1;
+      else if (motif && v > max) g = bins;
       else if ((positive && v === 0) || v < min || v > max) continue;
-      else group[i] = 1 + Math.min(bins - 1, Math.floor((v - min) * scale));
+      else g = 1 + Math.min(bins - 1, Math.floor((v - min) * scale));
+      group[i] = g;
+      counts[g]++;
     }
   }
-  const gathered = gatherByGroup(xs, ys, group, bins + 1);
+  // Every cell left out of the bins is in the zero trace.
+  let binnedCells = 0;
+  for (let k = 1; k <= bins; k++) binnedCells += counts[k];
+  counts[0] = n - binnedCells;
+  const gathered = gatherByGroup(xs, ys, group, bins + 1, counts);
   const hover = input.intersectionPoints;
   const dim = hover != null && hover.length > 0;
   const traces: PlotTrace[] = [];

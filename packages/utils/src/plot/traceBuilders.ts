@@ -32,12 +32,17 @@ export function gatherByGroup(
   ys: CellValues,
   group: ArrayLike<number>,
   groupCount: number,
+  /** The number of cells in each group, where the caller counted them as it grouped. */
+  counted?: Int32Array,
 ): { x: Float32Array; y: Float32Array }[] {
   const n = xs.length;
-  const counts = new Int32Array(groupCount);
-  for (let i = 0; i < n; i++) {
-    const g = group[i];
-    if (g >= 0 && g < groupCount) counts[g]++;
+  let counts = counted;
+  if (!counts) {
+    counts = new Int32Array(groupCount);
+    for (let i = 0; i < n; i++) {
+      const g = group[i];
+      if (g >= 0 && g < groupCount) counts[g]++;
+    }
   }
   // Where each group's next cell goes; after the fill, where each group ends.
   const next = new Int32Array(groupCount);
