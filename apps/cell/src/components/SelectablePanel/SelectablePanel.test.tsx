@@ -1,8 +1,11 @@
 // The selectable frame in a window store as the start-up builds it: the outline follows the
 // chart's view and its wheel zoom, Space lifts the layer, and a change of tool cancels.
 import { Actions } from '@orrery/actions';
-import { PointerType } from '@orrery/types';
+import { FileType, PointerType } from '@orrery/types';
 import { act, fireEvent } from '@testing-library/react';
+import { AppTooltip } from '@orrery/shims';
+import { completeLoadResponse } from '../../middlewares/load/completeLoadResponse';
+import { FILE, loadReply } from '../../middlewares/testing/fixtures';
 import { renderInWindow, settle } from '../testing/renderInWindow';
 import type { RenderedWindow } from '../testing/renderInWindow';
 import { SelectablePanel, SPACE_NOTICE_TEXT } from './SelectablePanel';
@@ -125,4 +128,38 @@ test.each([
   await settle();
   expect(document.querySelector('[data-x-locator="X-SelectablePanel"]')!.innerHTML).toBe(before);
   window.view.unmount();
+});
+
+// The toolbar asks for a tooltip rebuild after each of its renders: the requests made from
+// it tell whether the frame rendered it again.
+test('a gene colouring changes plot fields the frame does not draw from: its toolbar is not rendered again', async () => {
+  let fromToolbar = 0;
+  const rebuilds = vi.spyOn(AppTooltip, 'rebuild').mockImplementation(() => {
+    if (new Error().stack?.includes('PlotToolbar')) fromToolbar += 1;
+    return {};
+  });
+  const window = await renderInWindow(<SelectablePanel />);
+  await act(async () => {
+    await window.store.dispatch(
+      Actions.fileLoaded(completeLoadResponse(loadReply({ type: FileType.GENE_EXPRESSION })), FILE),
+    );
+  });
+  await redraw(window);
+  await settle();
+  expect(fromToolbar).toBeGreaterThan(0);
+  const before = window.store.getState().plot;
+  fromToolbar = 0;
+  await act(async () => {
+    await window.store.dispatch(Actions.geneExpressionLoaded(FILE, [0, 1, 2, 30]));
+  });
+  await settle();
+  expect(window.store.getState().plot).not.toBe(before);
+  expect(fromToolbar).toBe(0);
+  // What it does draw from still reaches it.
+  await act(async () => {
+    await window.store.dispatch(Actions.selectionToolActivated(PointerType.POLYGONAL));
+  });
+  expect(fromToolbar).toBeGreaterThan(0);
+  expect(layer()).not.toBeNull();
+  rebuilds.mockRestore();
 });

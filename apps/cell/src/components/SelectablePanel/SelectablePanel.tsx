@@ -13,6 +13,7 @@ import {
 import type { Point } from '@orrery/utils';
 import { AppTooltip } from '@orrery/shims';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { shallowEqual, useStore } from 'react-redux';
 import type { ComponentType, ReactNode } from 'react';
 import { filter, scan, Subject, Subscription, switchMap, take } from 'rxjs';
 import { useCreators } from '@orrery/hooks';
@@ -60,8 +61,14 @@ export function chooseLayer(
   }
 }
 
-const selectPlot = (state: RootState) => state.plot;
-const selectFrame = (state: RootState) => selectOutlineFrame(state);
+// Only the plot fields the frame draws from: a recolouring changes others (the colour range,
+// the loading flag), and each render of the frame renders the whole toolbar again. The
+// chart's view is read when an outline is drawn.
+const selectPlotView = (state: RootState) => {
+  const { activeButton, activeProjection, selectionPoints, selectionPopoverShown, redrawn$ } =
+    state.plot;
+  return { activeButton, activeProjection, selectionPoints, selectionPopoverShown, redrawn$ };
+};
 const selectActiveRightPanel = (state: RootState) => state.ui.activeRightPanel;
 const selectInsets = (state: RootState) => {
   const { top, bottom, right } = clientArea(state.ui);
@@ -83,12 +90,12 @@ const bodyFocused = () => document.activeElement?.tagName === 'BODY';
  */
 export function SelectablePanel({ children }: { children?: ReactNode }) {
   const { selectionCancelled } = useCreators('selectionCancelled');
-  const plot = useAppState(selectPlot);
-  const frame = useAppState(selectFrame, deepEqual);
+  const store = useStore<RootState>();
+  const view = useAppState(selectPlotView, shallowEqual);
   const activeRightPanel = useAppState(selectActiveRightPanel);
   const insets = useAppState(selectInsets, deepEqual);
   const streams = useAppState(selectDocumentStreams, deepEqual);
-  const { activeButton, activeProjection, selectionPoints, selectionPopoverShown, redrawn$ } = plot;
+  const { activeButton, activeProjection, selectionPoints, selectionPopoverShown, redrawn$ } = view;
 
   const [allowPan, setAllowPan] = useState(false);
   const [bodyHasFocus, setBodyHasFocus] = useState(bodyFocused);
@@ -96,17 +103,20 @@ export function SelectablePanel({ children }: { children?: ReactNode }) {
   const screenPoints$ = useRef(new Subject<ScreenPoint[]>()).current;
   const zoom$ = useRef(new Subject<number>()).current;
   const center = useRef<Point>([0, 0]);
-  // What the stream handlers read when they run.
-  const latest = useRef({ plot, frame, allowPan, bodyHasFocus, activeButton });
-  latest.current = { plot, frame, allowPan, bodyHasFocus, activeButton };
+  // What the stream handlers read when they run; the plot's state and the chart's view are
+  // read from the store then.
+  const latest = useRef({ allowPan, bodyHasFocus, activeButton });
+  latest.current = { allowPan, bodyHasFocus, activeButton };
 
   const pushScreenPoints = useCallback(
     (zoom = 1) => {
-      const { plot: now, frame: view } = latest.current;
-      if (!now.selectionPoints || now.selectionPoints.length === 0) return;
-      screenPoints$.next(outlineOnScreen(view, now.selectionPoints, zoom, center.current));
+      const state = store.getState();
+      const points = state.plot.selectionPoints;
+      if (!points || points.length === 0) return;
+      const shown = selectOutlineFrame(state);
+      screenPoints$.next(outlineOnScreen(shown, points, zoom, center.current));
     },
-    [screenPoints$],
+    [screenPoints$, store],
   );
 
   const handleChartZoom = useCallback(
@@ -131,14 +141,14 @@ export function SelectablePanel({ children }: { children?: ReactNode }) {
       getChartWheelTarget(MAIN_PLOT_SELECTOR)?.dispatchEvent(copy);
       if (copy.quillonZoomPrevented) return;
       const chart = document.querySelector(MAIN_PLOT_SELECTOR)?.getBoundingClientRect();
-      const { plot: now } = latest.current;
+      const now = store.getState().plot;
       const [point] = screenToChartCoords(now, [
         [event.clientX - (chart?.left ?? 0), event.clientY - (chart?.top ?? 0)],
       ]);
       center.current = point;
       zoom$.next(getChartZoomDelta(event.deltaY));
     },
-    [zoom$],
+    [zoom$, store],
   );
 
   // The outline while the chart zooms: the running product of the steps since the last redraw.
@@ -190,7 +200,8 @@ export function SelectablePanel({ children }: { children?: ReactNode }) {
     const subscription = streams.keydown$
       .pipe(
         filter(() => {
-          const { plot: now, bodyHasFocus: focused } = latest.current;
+          const now = store.getState().plot;
+          const { bodyHasFocus: focused } = latest.current;
           return !now.selectionPopoverShown && now.activeButton !== PointerType.PAN && focused;
         }),
         filter((event: KeyboardEvent) => EventUtils.selectSpace(event) && !event.repeat),
@@ -203,7 +214,7 @@ export function SelectablePanel({ children }: { children?: ReactNode }) {
       }),
     );
     return () => subscription.unsubscribe();
-  }, [streams]);
+  }, [streams, store]);
   // Once the layer is back, it draws the outline it missed while lifted.
   const wasPanning = useRef(false);
   useLayoutEffect(() => {
