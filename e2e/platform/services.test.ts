@@ -211,6 +211,10 @@ describe('closes the user starts', () => {
       (n) => n === 2,
     );
     expect(window.isDestroyed()).toBe(false);
+    // Still the page's, as after the first veto. This round trip through the page also lets
+    // the browser take in the page's answer to the last close before it is asked again: on a
+    // busy machine, a close asked at once after a veto was once lost.
+    expect(await window.evaluate('document.title')).toBe('Test window');
     allow = true;
     await browser.send('Page.close', {}, session);
     await until(() => window.isDestroyed());
