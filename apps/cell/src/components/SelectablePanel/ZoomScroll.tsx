@@ -89,11 +89,6 @@ export function ZoomScroll({ onChartZoom }: ZoomScrollProps) {
     setZoomState(zoomStateOf(store.getState().plot, diameter));
   };
   useEffect(() => {
-    if (Number.isNaN(spotDiameter)) return;
-    spot.current = { seen: true, value: spotDiameter };
-    recompute$.next();
-  }, [spotDiameter, recompute$]);
-  useEffect(() => {
     const subscription = merge(
       recompute$,
       redrawn$.pipe(filter(() => boundsSet(current.current))),
@@ -105,6 +100,13 @@ export function ZoomScroll({ onChartZoom }: ZoomScrollProps) {
     // The handler reads the store when it runs.
     // eslint-disable-next-line react-hooks/exhaustive-deps -- streams of the window only
   }, [recompute$, redrawn$, windowResized$]);
+  // After the subscription above: a toolbar mounted once the diameter is known still takes
+  // its first recompute.
+  useEffect(() => {
+    if (Number.isNaN(spotDiameter)) return;
+    spot.current = { seen: true, value: spotDiameter };
+    recompute$.next();
+  }, [spotDiameter, recompute$]);
 
   const handleZoomSliderChange = (newValue: number) => {
     const state = store.getState();

@@ -140,167 +140,190 @@ export function TiledImageChart(props: TiledImageChartProps) {
   useEffect(() => {
     const element = elementRef.current;
     if (!element) return;
-    const viewer = OpenSeadragon({
-      element,
-      // Tiles are drawn through a 2D context, so that each can be filtered and coloured.
-      drawer: 'canvas',
-      animationTime: 0,
-      compositeOperation: 'lighter',
-      defaultZoomLevel: latest.current.defaultZoomLevel ?? 1,
-      imageSmoothingEnabled: false,
-      maxZoomPixelRatio: Infinity,
-      minZoomImageRatio: 0,
-      minZoomLevel: 0,
-      visibilityRatio: 0,
-      constrainDuringPan: false,
-      preserveImageSizeOnResize: true,
-      showNavigationControl: false,
-      zoomPerClick: 1,
-      zoomPerScroll: 1,
-      mouseNavEnabled: false,
-      loadTilesWithAjax: true,
-      ajaxHeaders: tileRequestHeaders(),
-      crossOriginPolicy: 'Anonymous',
-    });
-    viewerRef.current = viewer;
-    const subscription = new Subscription();
-
-    const onOpen = () => {
-      const images: TiledImage[] = [];
-      for (let i = 0; i < viewer.world.getItemCount(); i++) images.push(viewer.world.getItemAt(i));
-      const state = store.getState();
-      const sources = latest.current.tileSources;
-      opened.current = { images, settings: images.map((_, i) => settingsOf(state, sources[i])) };
-      viewer.viewport.setFlip(Boolean(latest.current.flip));
-      images.forEach((image, i) => {
-        if (!latest.current.alwaysOpaque)
-          image.setOpacity(opened.current.settings[i].tissue ? 1 : 0);
+    // The viewer measures its box once, when it is made, and a box measured before the plot
+    // above has its height (a page that draws its chart before its other parts) leaves the
+    // image drawn for a one-pixel strip: it is made once the box has an area.
+    const start = (): (() => void) => {
+      const viewer = OpenSeadragon({
+        element,
+        // Tiles are drawn through a 2D context, so that each can be filtered and coloured.
+        drawer: 'canvas',
+        animationTime: 0,
+        compositeOperation: 'lighter',
+        defaultZoomLevel: latest.current.defaultZoomLevel ?? 1,
+        imageSmoothingEnabled: false,
+        maxZoomPixelRatio: Infinity,
+        minZoomImageRatio: 0,
+        minZoomLevel: 0,
+        visibilityRatio: 0,
+        constrainDuringPan: false,
+        preserveImageSizeOnResize: true,
+        showNavigationControl: false,
+        zoomPerClick: 1,
+        zoomPerScroll: 1,
+        mouseNavEnabled: false,
+        loadTilesWithAjax: true,
+        ajaxHeaders: tileRequestHeaders(),
+        crossOriginPolicy: 'Anonymous',
       });
-      placeViewer();
-      latest.current.onTiledImagesChanged?.();
-    };
-    const onTileDrawing = (event: ViewerEvent) => {
-      const index = opened.current.images.indexOf(event.tiledImage);
-      const settings = opened.current.settings[index] ?? getDefaultImageSettings();
-      event.context.filter = makeCSSFilter({ ...settings.style });
-      if (!latest.current.fluorescent || !event.rendered) return;
-      const surface = event.rendered.canvas as Marked;
-      let original = originals.current.get(surface);
-      if (!original) {
-        original = document.createElement('canvas');
-        original.width = surface.width;
-        original.height = surface.height;
-        original.getContext('2d')?.drawImage(surface, 0, 0);
-        originals.current.set(surface, original);
-      }
-      if (surface.quillonImageColorized) return;
-      const context = event.rendered;
-      context.globalCompositeOperation = 'copy';
-      context.drawImage(original, 0, 0);
-      context.globalCompositeOperation = 'multiply';
-      context.fillStyle = settings.colorize || 'white';
-      context.fillRect(0, 0, surface.width, surface.height);
-      context.globalCompositeOperation = 'source-over';
-      surface.quillonImageColorized = true;
-    };
-    const onViewport = () => setViewZoom(viewer.viewport.getZoom(true));
-    viewer.addHandler('open', onOpen);
-    viewer.addHandler('tile-drawing', onTileDrawing);
-    viewer.addHandler('update-viewport', onViewport);
-    subscription.add(() => {
-      viewer.removeHandler('open', onOpen);
-      viewer.removeHandler('tile-drawing', onTileDrawing);
-      viewer.removeHandler('update-viewport', onViewport);
-    });
-    if (latest.current.tileSources.length > 0)
-      viewer.open(latest.current.tileSources.map((s) => s.url));
+      viewerRef.current = viewer;
+      const subscription = new Subscription();
 
-    const plot$ = latest.current.plot$;
-    if (plot$) {
-      // A press on the chart; one turn later, when the chart has reacted to it, a pan drag
-      // has laid its cover, and the pointer's movement since the press is followed (in
-      // window positions: the chart's own offset, the subtitle strip in mini mode, cancels).
-      const presses$ = new Subject<{ sx: number; sy: number }>();
-      const { mousemove$, mouseup$ } = store.getState().ui;
-      subscription.add(
-        presses$
-          .pipe(
-            delay(0),
-            filter(() => document.querySelector('.dragcover') !== null),
-            switchMap(({ sx, sy }) =>
-              mousemove$.pipe(
-                map((move) => {
-                  const dx = Math.ceil(move.clientX - sx);
-                  const dy = Math.ceil(move.clientY - sy);
-                  return [Math.abs(dx) < MIN_DRAG ? 0 : dx, Math.abs(dy) < MIN_DRAG ? 0 : dy];
-                }),
-                takeUntil(mouseup$),
+      const onOpen = () => {
+        const images: TiledImage[] = [];
+        for (let i = 0; i < viewer.world.getItemCount(); i++)
+          images.push(viewer.world.getItemAt(i));
+        const state = store.getState();
+        const sources = latest.current.tileSources;
+        opened.current = { images, settings: images.map((_, i) => settingsOf(state, sources[i])) };
+        viewer.viewport.setFlip(Boolean(latest.current.flip));
+        images.forEach((image, i) => {
+          if (!latest.current.alwaysOpaque)
+            image.setOpacity(opened.current.settings[i].tissue ? 1 : 0);
+        });
+        placeViewer();
+        latest.current.onTiledImagesChanged?.();
+      };
+      const onTileDrawing = (event: ViewerEvent) => {
+        const index = opened.current.images.indexOf(event.tiledImage);
+        const settings = opened.current.settings[index] ?? getDefaultImageSettings();
+        event.context.filter = makeCSSFilter({ ...settings.style });
+        if (!latest.current.fluorescent || !event.rendered) return;
+        const surface = event.rendered.canvas as Marked;
+        let original = originals.current.get(surface);
+        if (!original) {
+          original = document.createElement('canvas');
+          original.width = surface.width;
+          original.height = surface.height;
+          original.getContext('2d')?.drawImage(surface, 0, 0);
+          originals.current.set(surface, original);
+        }
+        if (surface.quillonImageColorized) return;
+        const context = event.rendered;
+        context.globalCompositeOperation = 'copy';
+        context.drawImage(original, 0, 0);
+        context.globalCompositeOperation = 'multiply';
+        context.fillStyle = settings.colorize || 'white';
+        context.fillRect(0, 0, surface.width, surface.height);
+        context.globalCompositeOperation = 'source-over';
+        surface.quillonImageColorized = true;
+      };
+      const onViewport = () => setViewZoom(viewer.viewport.getZoom(true));
+      viewer.addHandler('open', onOpen);
+      viewer.addHandler('tile-drawing', onTileDrawing);
+      viewer.addHandler('update-viewport', onViewport);
+      subscription.add(() => {
+        viewer.removeHandler('open', onOpen);
+        viewer.removeHandler('tile-drawing', onTileDrawing);
+        viewer.removeHandler('update-viewport', onViewport);
+      });
+      if (latest.current.tileSources.length > 0)
+        viewer.open(latest.current.tileSources.map((s) => s.url));
+
+      const plot$ = latest.current.plot$;
+      if (plot$) {
+        // A press on the chart; one turn later, when the chart has reacted to it, a pan drag
+        // has laid its cover, and the pointer's movement since the press is followed (in
+        // window positions: the chart's own offset, the subtitle strip in mini mode, cancels).
+        const presses$ = new Subject<{ sx: number; sy: number }>();
+        const { mousemove$, mouseup$ } = store.getState().ui;
+        subscription.add(
+          presses$
+            .pipe(
+              delay(0),
+              filter(() => document.querySelector('.dragcover') !== null),
+              switchMap(({ sx, sy }) =>
+                mousemove$.pipe(
+                  map((move) => {
+                    const dx = Math.ceil(move.clientX - sx);
+                    const dy = Math.ceil(move.clientY - sy);
+                    return [Math.abs(dx) < MIN_DRAG ? 0 : dx, Math.abs(dy) < MIN_DRAG ? 0 : dy];
+                  }),
+                  takeUntil(mouseup$),
+                ),
               ),
-            ),
-          )
-          .subscribe(([dx, dy]) => placeViewer(dx, dy)),
-      );
-      subscription.add(
-        plot$.subscribe(({ element: chart }) => {
-          const state = () => store.getState();
-          const wheel = (event: PreventableWheel) => {
-            if (latest.current.disableScroll && event.isTrusted) return;
-            const z = viewer.viewport.getZoom(true);
-            const next = z * getChartZoomDelta(event.deltaY);
-            const s = state();
-            const scale = getMarkerScaleAtZoom(s, next);
-            if (
-              (scale >= MAX_MARKER_SIZE && event.deltaY < 0) ||
-              (scale <= MIN_MARKER_SIZE && event.deltaY > 0)
-            ) {
-              event.quillonZoomPrevented = true;
-              event.stopPropagation();
-              return;
-            }
-            if (scale < s.plot.markerSettings.scale / 1.5)
-              setDotsVisibility(true, s.plot.spotsOpacity);
-            const bounds = chart.getBoundingClientRect();
-            const ex = latest.current.flip
-              ? 2 * bounds.left + bounds.width - event.clientX
-              : event.clientX;
-            const point = viewer.viewport.windowToViewportCoordinates(
-              new OpenSeadragon.Point(ex, event.clientY),
-            );
-            viewer.viewport.zoomTo(next, point, true);
-          };
-          const press = (event: MouseEvent) => {
-            if (latest.current.disableScroll && event.isTrusted) return;
-            presses$.next({ sx: event.clientX, sy: event.clientY });
-          };
-          chart.addEventListener('wheel', wheel, { capture: true });
-          chart.addEventListener('mousedown', press, { capture: true });
-          subscription.add(() => {
-            chart.removeEventListener('wheel', wheel, { capture: true });
-            chart.removeEventListener('mousedown', press, { capture: true });
-          });
-        }),
-      );
-      subscription.add(
-        store.getState().plot.redrawn$.subscribe(() => {
-          placeViewer();
-          setDotsVisibility(false, store.getState().plot.spotsOpacity);
-        }),
-      );
-      // A resized viewer rebuilds the spots, and the chart's redraw places the image again.
-      const resized$ = new Subject<void>();
-      const onResize = () => resized$.next();
-      viewer.addHandler('resize', onResize);
-      subscription.add(() => viewer.removeHandler('resize', onResize));
-      subscription.add(
-        resized$.pipe(debounceTime(50)).subscribe(() => {
-          void imageSettingsRotationChanged(latest.current.rotation ?? 0);
-        }),
-      );
+            )
+            .subscribe(([dx, dy]) => placeViewer(dx, dy)),
+        );
+        subscription.add(
+          plot$.subscribe(({ element: chart }) => {
+            const state = () => store.getState();
+            const wheel = (event: PreventableWheel) => {
+              if (latest.current.disableScroll && event.isTrusted) return;
+              const z = viewer.viewport.getZoom(true);
+              const next = z * getChartZoomDelta(event.deltaY);
+              const s = state();
+              const scale = getMarkerScaleAtZoom(s, next);
+              if (
+                (scale >= MAX_MARKER_SIZE && event.deltaY < 0) ||
+                (scale <= MIN_MARKER_SIZE && event.deltaY > 0)
+              ) {
+                event.quillonZoomPrevented = true;
+                event.stopPropagation();
+                return;
+              }
+              if (scale < s.plot.markerSettings.scale / 1.5)
+                setDotsVisibility(true, s.plot.spotsOpacity);
+              const bounds = chart.getBoundingClientRect();
+              const ex = latest.current.flip
+                ? 2 * bounds.left + bounds.width - event.clientX
+                : event.clientX;
+              const point = viewer.viewport.windowToViewportCoordinates(
+                new OpenSeadragon.Point(ex, event.clientY),
+              );
+              viewer.viewport.zoomTo(next, point, true);
+            };
+            const press = (event: MouseEvent) => {
+              if (latest.current.disableScroll && event.isTrusted) return;
+              presses$.next({ sx: event.clientX, sy: event.clientY });
+            };
+            chart.addEventListener('wheel', wheel, { capture: true });
+            chart.addEventListener('mousedown', press, { capture: true });
+            subscription.add(() => {
+              chart.removeEventListener('wheel', wheel, { capture: true });
+              chart.removeEventListener('mousedown', press, { capture: true });
+            });
+          }),
+        );
+        subscription.add(
+          store.getState().plot.redrawn$.subscribe(() => {
+            placeViewer();
+            setDotsVisibility(false, store.getState().plot.spotsOpacity);
+          }),
+        );
+        // A resized viewer rebuilds the spots, and the chart's redraw places the image again.
+        const resized$ = new Subject<void>();
+        const onResize = () => resized$.next();
+        viewer.addHandler('resize', onResize);
+        subscription.add(() => viewer.removeHandler('resize', onResize));
+        subscription.add(
+          resized$.pipe(debounceTime(50)).subscribe(() => {
+            void imageSettingsRotationChanged(latest.current.rotation ?? 0);
+          }),
+        );
+      }
+      return () => {
+        subscription.unsubscribe();
+        viewer.destroy();
+        viewerRef.current = null;
+      };
+    };
+    let stop: (() => void) | undefined;
+    const sized = () => element.clientWidth > 1 && element.clientHeight > 1;
+    // Without a way to follow the box, the viewer is made at once.
+    if (sized() || typeof ResizeObserver === 'undefined') {
+      stop = start();
+      return () => stop?.();
     }
+    const observer = new ResizeObserver(() => {
+      if (stop || !sized()) return;
+      observer.disconnect();
+      stop = start();
+    });
+    observer.observe(element);
     return () => {
-      subscription.unsubscribe();
-      viewer.destroy();
-      viewerRef.current = null;
+      observer.disconnect();
+      stop?.();
     };
     // Once per mount; the inputs are followed by the effects below and read through `latest`.
     // eslint-disable-next-line react-hooks/exhaustive-deps -- mount-time set-up only
