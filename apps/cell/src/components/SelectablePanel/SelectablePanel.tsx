@@ -88,7 +88,14 @@ const bodyFocused = () => document.activeElement?.tagName === 'BODY';
  * selection tool, the Space notice and the page's tooltip host. It forwards wheel zoom to the
  * chart and keeps the selection outline in step with the chart's view.
  */
-export function SelectablePanel({ children }: { children?: ReactNode }) {
+export function SelectablePanel({
+  children,
+  toolbarShown = true,
+}: {
+  children?: ReactNode;
+  /** False while a page holds its toolbar back until the chart's first drawing. */
+  toolbarShown?: boolean;
+}) {
   const { selectionCancelled } = useCreators('selectionCancelled');
   const store = useStore<RootState>();
   const view = useAppState(selectPlotView, shallowEqual);
@@ -253,7 +260,7 @@ export function SelectablePanel({ children }: { children?: ReactNode }) {
       // still starts at the page's top; the plot area starts below the strip.
       style={{ paddingTop: insets.top }}
     >
-      <PlotToolbar onChartZoom={handleChartZoom} />
+      {toolbarShown ? <PlotToolbar onChartZoom={handleChartZoom} /> : null}
       {children}
       {choice && !allowPan ? (
         <choice.Layer
