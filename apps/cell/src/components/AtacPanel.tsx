@@ -17,7 +17,7 @@ export function AtacPanel() {
   const sidePanel = useAppState(selectAtacSidePanel);
   return (
     <div className={styles.plotPage} data-x-locator="X-AtacPanel">
-      <SelectablePanel toolbarShown={restShown}>
+      <SelectablePanel>
         {restShown ? (
           <>
             <ScatterPlotHeader />

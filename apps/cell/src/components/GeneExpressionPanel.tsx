@@ -17,7 +17,7 @@ export function GeneExpressionPanel() {
   const sidePanel = useAppState(selectGeneExpressionSidePanel);
   return (
     <div className={styles.plotPage} data-x-locator="X-GeneExpressionPanel">
-      <SelectablePanel toolbarShown={restShown}>
+      <SelectablePanel>
         {restShown ? (
           <>
             <ScatterPlotHeader />

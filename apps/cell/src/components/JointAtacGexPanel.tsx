@@ -17,7 +17,7 @@ export function JointAtacGexPanel() {
   const sidePanel = useAppState(selectJointAtacGexSidePanel);
   return (
     <div className={styles.plotPage} data-x-locator="X-JointAtacGexPanel">
-      <SelectablePanel toolbarShown={restShown}>
+      <SelectablePanel>
         {restShown ? (
           <>
             <ScatterPlotHeader />

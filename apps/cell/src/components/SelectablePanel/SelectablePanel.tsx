@@ -88,14 +88,7 @@ const bodyFocused = () => document.activeElement?.tagName === 'BODY';
  * selection tool, the Space notice and the page's tooltip host. It forwards wheel zoom to the
  * chart and keeps the selection outline in step with the chart's view.
  */
-export function SelectablePanel({
-  children,
-  toolbarShown = true,
-}: {
-  children?: ReactNode;
-  /** False while a page holds its toolbar back until the chart's first drawing. */
-  toolbarShown?: boolean;
-}) {
+export function SelectablePanel({ children }: { children?: ReactNode }) {
   const { selectionCancelled } = useCreators('selectionCancelled');
   const store = useStore<RootState>();
   const view = useAppState(selectPlotView, shallowEqual);
@@ -260,7 +253,7 @@ export function SelectablePanel({
       // still starts at the page's top; the plot area starts below the strip.
       style={{ paddingTop: insets.top }}
     >
-      {toolbarShown ? <PlotToolbar onChartZoom={handleChartZoom} /> : null}
+      <PlotToolbar onChartZoom={handleChartZoom} />
       {children}
       {choice && !allowPan ? (
         <choice.Layer
