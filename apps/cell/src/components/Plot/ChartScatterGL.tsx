@@ -157,16 +157,7 @@ export function ChartScatterGL({
   const chartRef = useRef<ScatterChart | null>(null);
   const plot$ = useRef(new ReplaySubject<PlotHolder>(1)).current;
   // What the chart's reactions read when they run, after the render that set it.
-  const latest = useRef({
-    dimensions,
-    disableScroll,
-    miniMode,
-    hoverClosest,
-    traces,
-    spatial,
-    onFirstDrawSent,
-  });
-  latest.current = {
+  const rendered = {
     dimensions,
     disableScroll,
     miniMode,
@@ -175,6 +166,8 @@ export function ChartScatterGL({
     spatial,
     onFirstDrawSent,
   };
+  const latest = useRef(rendered);
+  latest.current = rendered;
   const latestOpacity = useRef(spotsOpacity);
   latestOpacity.current = spotsOpacity;
 
