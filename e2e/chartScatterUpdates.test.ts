@@ -12,6 +12,7 @@ import sharp from 'sharp';
 import { buildChartLibrary } from '../scripts/lib/chartLibrary.mjs';
 import { launchBrowser } from './lib/browser';
 import { serveStatic, type StaticServer } from './lib/staticServer';
+import { countNear } from './lib/pixelColours';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 let browser: Browser;
@@ -176,16 +177,6 @@ async function drawSteps(page: Page, steps: Step[]): Promise<void> {
 async function pixels(page: Page): Promise<Buffer> {
   const png = await page.locator('#chart').screenshot();
   return sharp(png).removeAlpha().raw().toBuffer();
-}
-
-/** How many pixels are near `hex`. */
-function countNear(rgb: Buffer, hex: string): number {
-  const want = [1, 3, 5].map((k) => parseInt(hex.slice(k, k + 2), 16));
-  let n = 0;
-  for (let i = 0; i < rgb.length; i += 3) {
-    if (want.every((c, k) => Math.abs(rgb[i + k] - c) < 40)) n++;
-  }
-  return n;
 }
 
 const trace = (

@@ -6,6 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 import sharp from 'sharp';
 import type { StaticServer } from '../lib/staticServer';
 import { openTestPageBed, type TestPageBed } from '../lib/testPageBed';
+import { countNear } from '../lib/pixelColours';
 
 // What the test page puts on window and the chart element carries: the page's own objects,
 // reached inside page.evaluate, with no types on the test's side.
@@ -287,16 +288,6 @@ async function paint(page: Page, lists: Painted[][]) {
 async function pixels(page: Page): Promise<Buffer> {
   const png = await page.screenshot({ clip: { x: 0, y: 0, width: 800, height: 600 } });
   return sharp(png).removeAlpha().raw().toBuffer();
-}
-
-/** How many pixels are near `hex`. */
-function countNear(rgb: Buffer, hex: string): number {
-  const want = [1, 3, 5].map((k) => parseInt(hex.slice(k, k + 2), 16));
-  let n = 0;
-  for (let i = 0; i < rgb.length; i += 3) {
-    if (want.every((c, k) => Math.abs(rgb[i + k] - c) < 40)) n++;
-  }
-  return n;
 }
 
 const RED = '#d0021b';
