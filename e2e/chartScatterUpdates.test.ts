@@ -66,6 +66,8 @@ interface TraceSpec {
   visible?: boolean;
   size?: number;
   ids?: boolean;
+  /** Points picked out by a selection of the library's own. */
+  selected?: number[];
 }
 
 type Step =
@@ -146,26 +148,31 @@ async function drawSteps(page: Page, steps: Step[]): Promise<void> {
           await scope.Chart.restyle(root, step.restyle, step.indices);
           continue;
         }
-        const traces = step.traces.map(({ list, color, visible = true, size = 3, ids }) => {
-          const { x, y } = listOf(list);
-          return {
-            type: 'scattergl',
-            mode: 'markers',
-            name: list,
-            x,
-            y,
-            visible,
-            hoverinfo: 'x+y',
-            marker: {
-              color: Array.isArray(color)
-                ? Array.from(x, (_, i) => color[i % color.length])
-                : color,
-              size,
-            },
-            // Named points keep a trace whole: the library's search tree for hover.
-            ...(ids ? { ids: Array.from(x, (_, i) => String(i)) } : {}),
-          };
-        });
+        const traces = step.traces.map(
+          ({ list, color, visible = true, size = 3, ids, selected }) => {
+            const { x, y } = listOf(list);
+            return {
+              type: 'scattergl',
+              mode: 'markers',
+              name: list,
+              x,
+              y,
+              visible,
+              hoverinfo: 'x+y',
+              marker: {
+                color: Array.isArray(color)
+                  ? Array.from(x, (_, i) => color[i % color.length])
+                  : color,
+                size,
+              },
+              // Named points keep a trace whole: the library's search tree for hover.
+              ...(ids ? { ids: Array.from(x, (_, i) => String(i)) } : {}),
+              ...(selected
+                ? { selectedpoints: selected, unselected: { marker: { opacity: 0.1 } } }
+                : {}),
+            };
+          },
+        );
         await scope.Chart.react(root, traces, { ...layout, ...step.layout }, config);
       }
       await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
@@ -189,6 +196,7 @@ const trace = (
   ...more,
 });
 
+const SELECTED = Array.from({ length: 200 }, (_, i) => i);
 const LOG_X = { xaxis: { type: 'log', range: [1.5, 1.9], autorange: false } };
 const AUTORANGED = { xaxis: { autorange: true }, yaxis: { autorange: true } };
 
@@ -283,6 +291,17 @@ const SEQUENCES: Sequence[] = [
     never: [RED],
   },
   {
+    // Selected points are drawn on the focus layer, whose context is made only then.
+    name: 'a selection made after the first draws',
+    steps: [
+      { traces: [trace('a', BLUE), trace('c', GREEN)] },
+      { traces: [trace('a', RED, { selected: SELECTED }), trace('c', GREEN)] },
+    ],
+    fresh: { traces: [trace('a', RED, { selected: SELECTED }), trace('c', GREEN)] },
+    shows: [RED, GREEN],
+    never: [BLUE],
+  },
+  {
     name: 'a list drawn as parts, recoloured, then moved',
     steps: [
       { traces: [trace('big', RED)] },
@@ -316,6 +335,27 @@ describe('a WebGL scatter updated in place', () => {
     for (const colour of sequence.shows) expect(countNear(fresh, colour)).toBeGreaterThan(100);
     for (const colour of sequence.never) expect(countNear(updated, colour)).toBe(0);
     expect(updated.equals(fresh)).toBe(true);
+  });
+
+  // A context on the focus layer is read back at every frame under software compositing.
+  test('the focus layer has a WebGL context only once a selection draws on it', async () => {
+    const page = await openPage();
+    const focusContext = () =>
+      page.evaluate(() => {
+        const root = document.getElementById('chart') as unknown as {
+          _fullLayout: { _glcanvas: { data(): Array<{ regl?: unknown }> } };
+        };
+        return Boolean(root._fullLayout._glcanvas.data()[1].regl);
+      });
+    await drawSteps(page, [{ traces: [trace('a', RED)] }, { traces: [trace('a', BLUE)] }]);
+    const beforeSelection = await focusContext();
+    await drawSteps(page, [{ traces: [trace('a', BLUE, { selected: SELECTED })] }]);
+    const afterSelection = await focusContext();
+    await page.close();
+    expect({ beforeSelection, afterSelection }).toEqual({
+      beforeSelection: false,
+      afterSelection: true,
+    });
   });
 
   const POINTS = [0, 57, 250, 399];

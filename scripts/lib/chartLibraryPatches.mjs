@@ -12,6 +12,13 @@
 // afterwards (the program never does: moved cells get new lists); the library itself already
 // compares typed arrays only by identity when it decides what changed.
 //
+// The library also makes a WebGL context on the chart's focus layer, which a WebGL scatter
+// draws on only for a selection of the library's own (the program selects with its own
+// outline). Blank as it stays, it was cleared at every draw, and software compositing reads
+// every WebGL canvas a frame changed back from the GPU: at the window's size and the library's
+// pixel ratio of 2, about 50 ms a frame, as much again as the points' own canvas. Its context
+// is now made when a selection first draws on it.
+//
 // Each edit replaces a text that must occur exactly once in its file: a library version that
 // no longer matches fails the bundle with the edit's name, and an edit whose file is no
 // longer part of the bundle fails it too, so that none is dropped without a word.
@@ -136,6 +143,44 @@ function keepPositions(x, y, xa, ya, len, positions, ids, tree) {
 }
 
 function expandForErrorBars(trace, ax, opts) {`,
+      },
+    ],
+  },
+  {
+    module: 'plotly.js/src/lib/prepare_regl.js',
+    edits: [
+      {
+        name: 'prepare: the focus layer gets its context once something draws on it',
+        find: `        if(d.pick && !fullLayout._has('parcoords')) return;
+`,
+        replace: `        if(d.pick && !fullLayout._has('parcoords')) return;
+        // A WebGL scatter draws on the focus layer only what a selection picks out. Without
+        // a context, a layer that would stay blank costs nothing; with one, the compositor
+        // copies it at every frame the chart draws (software compositing reads each WebGL
+        // canvas back: about 50 ms a frame for a window-sized chart).
+        if(d.key === 'focusLayer' && !d.wanted && !fullLayout._has('parcoords')) return;
+`,
+      },
+    ],
+  },
+  {
+    module: 'plotly.js/src/traces/scattergl/plot.js',
+    edits: [
+      {
+        name: 'scattergl plot: the focus layer context made for the first selection',
+        find: `        if(!scene.select2d) {
+            scene.select2d = createScatter(fullLayout._glcanvas.data()[1].regl);
+        }
+`,
+        replace: `        if(!scene.select2d) {
+            var focusLayer = fullLayout._glcanvas.data()[1];
+            if(!focusLayer.regl) {
+                focusLayer.wanted = true;
+                prepareRegl(gd, ['ANGLE_instanced_arrays', 'OES_element_index_uint'], reglPrecompiled);
+            }
+            if(focusLayer.regl) scene.select2d = createScatter(focusLayer.regl);
+        }
+`,
       },
     ],
   },
