@@ -1,33 +1,7 @@
-import { useAppState } from '@orrery/hooks';
-import { ChartScatterGL } from './Plot/ChartScatterGL';
-import { useChartFirst } from './Plot/chartFirst';
-import { PlotBottom } from './Plot/PlotBottom';
-import { PlotControlsRight } from './Plot/PlotControlsRight';
-import { ProjectionPanel } from './Plot/ProjectionPanel';
-import { ScatterPlotHeader } from './Plot/ScatterPlotHeader';
-import styles from './PlotPage.module.css';
-import { SelectablePanel } from './SelectablePanel/SelectablePanel';
-import { useCreators } from './Shared/useCreators';
+import { PlotPage } from './PlotPage';
 import { selectAtacSidePanel } from './sidePanelProps';
 
 /** The plot page of chromatin-accessibility files. */
 export function AtacPanel() {
-  const creators = useCreators('openExternalPage', 'prompt');
-  const [restShown, showRest] = useChartFirst();
-  const sidePanel = useAppState(selectAtacSidePanel);
-  return (
-    <div className={styles.plotPage} data-x-locator="X-AtacPanel">
-      <SelectablePanel>
-        {restShown ? (
-          <>
-            <ScatterPlotHeader />
-            <PlotControlsRight {...sidePanel} {...creators} />
-            <ProjectionPanel />
-            <PlotBottom />
-          </>
-        ) : null}
-        <ChartScatterGL onFirstDrawSent={showRest} />
-      </SelectablePanel>
-    </div>
-  );
+  return <PlotPage locator="X-AtacPanel" selectSidePanel={selectAtacSidePanel} />;
 }
