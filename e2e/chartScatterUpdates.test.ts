@@ -2,19 +2,16 @@
 // a trace's typed x/y arrays, and the GPU lists made of them, while the trace keeps those very
 // arrays. Each sequence below ends in the same picture, point for point, as a chart made
 // afresh with its last list; the hover search finds the points where the last list put them.
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { build } from 'esbuild';
 import type { Browser, Page } from 'playwright-core';
 import sharp from 'sharp';
-import { buildChartLibrary } from '../scripts/lib/chartLibrary.mjs';
 import { launchBrowser } from './lib/browser';
+import { writeChartPage } from './lib/chartPage';
 import { serveStatic, type StaticServer } from './lib/staticServer';
 import { countNear } from './lib/pixelColours';
 
-const here = path.dirname(fileURLToPath(import.meta.url));
 let browser: Browser;
 let server: StaticServer;
 let folder: string;
@@ -24,24 +21,7 @@ const HEIGHT = 240;
 
 beforeAll(async () => {
   folder = mkdtempSync(path.join(tmpdir(), 'chart-updates-'));
-  await buildChartLibrary();
-  await build({
-    stdin: {
-      contents: `
-        import { Chart } from './shims/src/Chart';
-        Object.assign(window, { Chart });`,
-      resolveDir: path.resolve(here, '..'),
-      loader: 'ts',
-    },
-    bundle: true,
-    format: 'iife',
-    outfile: path.join(folder, 'chart.js'),
-    logLevel: 'warning',
-  });
-  writeFileSync(
-    path.join(folder, 'index.html'),
-    `<!doctype html><html><body style="margin:0"><div id="chart" style="width:${WIDTH}px;height:${HEIGHT}px"></div><script src="/chart.js"></script></body></html>`,
-  );
+  await writeChartPage(folder, { width: WIDTH, height: HEIGHT });
   browser = await launchBrowser();
   server = await serveStatic({ '/': folder });
 });

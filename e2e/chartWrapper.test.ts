@@ -1,16 +1,13 @@
 // The chart wrapper in real Chromium: the five kinds draw, each as its own kind, any other is
 // refused, and the layouts handed in (shared constants among them) come back untouched.
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { build } from 'esbuild';
 import type { Browser, Page } from 'playwright-core';
-import { buildChartLibrary } from '../scripts/lib/chartLibrary.mjs';
 import { launchBrowser } from './lib/browser';
+import { writeChartPage } from './lib/chartPage';
 import { serveStatic, type StaticServer } from './lib/staticServer';
 
-const here = path.dirname(fileURLToPath(import.meta.url));
 let browser: Browser;
 let server: StaticServer;
 let folder: string;
@@ -18,25 +15,12 @@ let page: Page;
 
 beforeAll(async () => {
   folder = mkdtempSync(path.join(tmpdir(), 'chart-wrapper-'));
-  await buildChartLibrary();
-  await build({
-    stdin: {
-      contents: `
-        import { Chart } from './shims/src/Chart';
-        import { TSNE_LAYOUT } from './packages/constants/src/chartLayouts';
-        Object.assign(window, { Chart, TSNE_LAYOUT });`,
-      resolveDir: path.resolve(here, '..'),
-      loader: 'ts',
-    },
-    bundle: true,
-    format: 'iife',
-    outfile: path.join(folder, 'chart.js'),
-    logLevel: 'warning',
+  await writeChartPage(folder, {
+    width: 400,
+    height: 300,
+    imports: ["import { TSNE_LAYOUT } from './packages/constants/src/chartLayouts';"],
+    globals: ['TSNE_LAYOUT'],
   });
-  writeFileSync(
-    path.join(folder, 'index.html'),
-    '<!doctype html><html><body style="margin:0"><div id="chart" style="width:400px;height:300px"></div><script src="/chart.js"></script></body></html>',
-  );
   browser = await launchBrowser();
   server = await serveStatic({ '/': folder });
   page = await browser.newPage({ viewport: { width: 400, height: 300 } });
