@@ -1,8 +1,9 @@
 // A plot page mounts its chart first and its other parts once the chart's first drawing has
-// been handed to the graphics: the points are then rasterised while the parts mount, instead
-// of after them (in software rendering the frame waits for the rasterising). Both happen in
-// the same task, so no frame shows the page without its parts; and while the file loads, the
-// loading overlay covers the page anyway.
+// been handed to the graphics: where the graphics start on a flush, the points are then
+// rasterised while the parts mount, instead of after them. (Software rendering here holds
+// the drawing until the compositor reads the canvas back, at the frame's commit, so there
+// the two do not overlap.) Both happen in the same task, so no frame shows the page without
+// its parts; and while the file loads, the loading overlay covers the page anyway.
 import { useAppState } from '@orrery/hooks';
 import type { RootState } from '@orrery/types';
 import { useCallback, useState } from 'react';

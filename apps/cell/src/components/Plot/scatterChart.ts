@@ -418,7 +418,8 @@ export class ScatterChart {
 
   /**
    * Hands the chart's drawing commands to the graphics now rather than at the end of the
-   * task, so that the points are rasterised while the window goes on with its work.
+   * task, so that graphics that start on a flush rasterise the points while the window goes
+   * on with its work (software rendering starts only when the canvas is read back).
    */
   private sendDrawing(): void {
     const shown = this.element as DrawnElement & {
