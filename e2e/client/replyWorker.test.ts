@@ -3,7 +3,7 @@
 // caller sees what the page's own reading gives, and what JSON gives for a frame; the request
 // carries what the page would send; flattening still rejects a superseded call; a worker that
 // cannot start leaves the page reading its replies itself, and one that dies fails only the
-// calls it held.
+// calls it held. The worker's helper threads round the floats of its frames.
 import { decodeFrame, FRAME_TYPE } from '@orrery/client';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -132,6 +132,12 @@ describe('against the analysis server', () => {
       expect(await where(onPage)).toEqual([true, 0]);
     },
   );
+
+  test("the worker's helpers, which round a frame's floats, run beside it", () => {
+    // The load above held the projections' floats: read the same as JSON, through them.
+    expect(worker.workers()).toHaveLength(3);
+    expect(onPage.workers()).toHaveLength(0);
+  });
 });
 
 describe('against a scripted server', () => {

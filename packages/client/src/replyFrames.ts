@@ -101,6 +101,13 @@ function float32AsJson(value: number): number | null {
   return negative ? -rounded : rounded;
 }
 
+/** A block of 32-bit floats as the JSON text of the same reply gives them (NaN for null). */
+export function roundedFloats(floats: Float32Array): Float64Array<ArrayBuffer> {
+  const out = new Float64Array(floats.length);
+  for (let i = 0; i < floats.length; i++) out[i] = float32AsJson(floats[i]) ?? NaN;
+  return out;
+}
+
 /**
  * A block read out of a frame and checked, not yet a plain list: lines of text, or numbers in
  * a typed array (the frame's own bytes where they need no change), where NaN stands for null
@@ -113,7 +120,24 @@ export type UnpackedList =
 
 type NumberList = InstanceType<(typeof VIEWS)[keyof typeof VIEWS]>;
 
-function unpackList(frame: ArrayBuffer, block: Block, dataStart: number): UnpackedList {
+/**
+ * A block of 32-bit floats left for its reader to round (`roundedFloats`), on another thread
+ * say: at a million cells a projection's rounding takes about 25 ms, and a reader that rounds
+ * while the body arrives holds up the rest of it.
+ */
+export interface FloatsToRound {
+  floats: Float32Array;
+}
+
+/** A list as a reader of a frame gets it: unpacked, or with its floats still to round. */
+export type ReadList = UnpackedList | FloatsToRound;
+
+function unpackList(
+  frame: ArrayBuffer,
+  block: Block,
+  dataStart: number,
+  floatsLater = false,
+): ReadList {
   const { kind, offset, length, size } = block;
   if (!isCount(offset) || !isCount(length)) throw new FrameError('a block has a bad position');
   if (kind === 'text') {
@@ -149,15 +173,15 @@ function unpackList(frame: ArrayBuffer, block: Block, dataStart: number): Unpack
   if (!Object.hasOwn(VIEWS, kind)) throw new FrameError(`a block is of unknown kind "${kind}"`);
   const view = viewOf(frame, kind as keyof typeof VIEWS, offset, length, dataStart);
   if (kind === 'f32') {
-    const out = new Float64Array(length);
-    for (let i = 0; i < length; i++) out[i] = float32AsJson(view[i]) ?? NaN;
-    return { numbers: out, nullable: true };
+    const floats = view as Float32Array;
+    return floatsLater ? { floats } : { numbers: roundedFloats(floats), nullable: true };
   }
   return { numbers: view, nullable: kind === 'f64' };
 }
 
 /** A list as the plain array JSON would have given. */
-export function plainList(list: UnpackedList): unknown[] {
+export function plainList(read: ReadList): unknown[] {
+  const list = 'floats' in read ? { numbers: roundedFloats(read.floats), nullable: true } : read;
   if ('text' in list) return list.lines === 0 ? [] : decoder.decode(list.text).split('\n');
   const { numbers, nullable } = list;
   const length = numbers.length;
@@ -231,7 +255,7 @@ function place(body: unknown, at: (string | number)[], list: unknown[]): unknown
 /** A frame read and checked: the head's body, its lists, and where each list goes. */
 export interface UnpackedFrame {
   body: unknown;
-  lists: UnpackedList[];
+  lists: ReadList[];
   refs: { at: (string | number)[]; list: number }[];
 }
 
@@ -248,11 +272,13 @@ function blockEnd({ kind, offset, length, size }: Block): number {
 /**
  * Reads and checks a frame step by step: before each step it yields how many of the frame's
  * first bytes that step reads, so that a reader of a body still arriving can unpack each
- * block as soon as it is in. `frame` has the body's whole length from the start.
+ * block as soon as it is in. `frame` has the body's whole length from the start. With
+ * `floatsLater`, blocks of 32-bit floats come out unrounded.
  */
 export function* unpackingFrame(
   frame: ArrayBuffer,
-  onList?: (list: UnpackedList, index: number) => void,
+  onList?: (list: ReadList, index: number) => void,
+  floatsLater = false,
 ): Generator<number, UnpackedFrame, void> {
   yield PREAMBLE_BYTES;
   if (frame.byteLength < PREAMBLE_BYTES) throw new FrameError('it is cut short');
@@ -269,7 +295,7 @@ export function* unpackingFrame(
   }
   if (!isHead(head)) throw new FrameError('its head is not a frame head');
   const dataStart = PREAMBLE_BYTES + headBytes;
-  const lists: UnpackedList[] = [];
+  const lists: ReadList[] = [];
   const listOfBlock = new Map<number, number>();
   const refs: UnpackedFrame['refs'] = [];
   for (const { at, block } of head.refs) {
@@ -278,7 +304,7 @@ export function* unpackingFrame(
     let list = listOfBlock.get(block);
     if (list === undefined) {
       yield blockEnd(entry);
-      list = lists.push(unpackList(frame, entry, dataStart)) - 1;
+      list = lists.push(unpackList(frame, entry, dataStart, floatsLater)) - 1;
       listOfBlock.set(block, list);
       onList?.(lists[list], list);
     }
@@ -290,7 +316,7 @@ export function* unpackingFrame(
 /** Reads and checks a frame, leaving its lists unpacked (the part a worker can do). */
 export function unpackFrame(
   frame: ArrayBuffer,
-  onList?: (list: UnpackedList, index: number) => void,
+  onList?: (list: ReadList, index: number) => void,
 ): UnpackedFrame {
   const steps = unpackingFrame(frame, onList);
   for (;;) {

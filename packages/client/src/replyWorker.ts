@@ -2,33 +2,118 @@
 // page's main thread, so that a large reply streams in while the page is busy (loading the
 // chart library, drawing). A frame is also unpacked here (checked, rounded), each list as soon
 // as its bytes are in and sent on at once, so that the page makes its plain lists while the
-// rest of the reply still arrives.
+// rest of the reply still arrives. The rounding of 32-bit floats, the longest part of that
+// work, goes to helper threads started from this same script, so that reading the body never
+// waits on it.
 import {
   FrameError,
   isFrameReply,
+  roundedFloats,
   unpackFrame,
   unpackingFrame,
+  type ReadList,
   type UnpackedFrame,
-  type UnpackedList,
 } from './replyFrames';
 import type { ReplyDelivered, ReplyRequest, WorkerMessage } from './replyMessages';
 
 interface WorkerScope {
-  postMessage(message: WorkerMessage, transfer: Transferable[]): void;
-  addEventListener(type: 'message', listener: (event: MessageEvent<ReplyRequest>) => void): void;
+  name: string;
+  location: { href: string };
+  postMessage(message: WorkerMessage | RoundedBlock, transfer: Transferable[]): void;
+  addEventListener(type: 'message', listener: (event: MessageEvent) => void): void;
 }
 
 const scope = globalThis as unknown as WorkerScope;
 const now = () => performance.timeOrigin + performance.now();
 
-type OnList = (list: UnpackedList, index: number) => void;
+/** The name a helper thread is started with: it rounds floats and does nothing else. */
+const ROUNDING_HELPER = 'orrery-rounding';
+const HELPERS = 2;
+
+interface RoundingJob {
+  /** The floats in the frame's own bytes, rounded here should the helper fail. */
+  floats: Float32Array;
+  helper: Worker;
+  done: (numbers: Float64Array<ArrayBuffer>) => void;
+}
 
 /**
- * Sends each list of request `id` on as soon as it is unpacked. A list still in the frame's
- * own bytes is copied: those bytes are still being written, and stay here.
+ * The helper threads, each handed a copy of a block's floats; a helper that fails leaves its
+ * blocks to be rounded here. Without nested workers every block is rounded here.
  */
-function sendingLists(id: number, frame: () => ArrayBuffer): OnList {
+class Rounders {
+  private readonly helpers: Worker[] = [];
+  private readonly jobs = new Map<number, RoundingJob>();
+  private lastJob = 0;
+
+  constructor() {
+    if (typeof Worker !== 'function') return;
+    // A bundle that cannot address itself as a module (a test page's) starts a classic one.
+    const type = typeof import.meta.url === 'string' ? 'module' : 'classic';
+    try {
+      for (let i = 0; i < HELPERS; i++) {
+        const helper = new Worker(scope.location.href, { type, name: ROUNDING_HELPER });
+        helper.addEventListener('message', (event: MessageEvent<RoundedBlock>) => {
+          const job = this.jobs.get(event.data.job);
+          this.jobs.delete(event.data.job);
+          job?.done(event.data.numbers);
+        });
+        helper.addEventListener('error', (event) => {
+          event.preventDefault();
+          this.failed(helper);
+        });
+        this.helpers.push(helper);
+      }
+    } catch {
+      for (const helper of this.helpers.splice(0)) helper.terminate();
+    }
+  }
+
+  round(floats: Float32Array): Promise<Float64Array<ArrayBuffer>> {
+    if (this.helpers.length === 0) return Promise.resolve(roundedFloats(floats));
+    const job = ++this.lastJob;
+    const helper = this.helpers[job % this.helpers.length];
+    return new Promise((done) => {
+      this.jobs.set(job, { floats, helper, done });
+      const copy = floats.slice();
+      helper.postMessage({ job, floats: copy }, [copy.buffer]);
+    });
+  }
+
+  private failed(helper: Worker): void {
+    helper.terminate();
+    const at = this.helpers.indexOf(helper);
+    if (at >= 0) this.helpers.splice(at, 1);
+    for (const [id, job] of this.jobs) {
+      if (job.helper !== helper) continue;
+      this.jobs.delete(id);
+      job.done(roundedFloats(job.floats));
+    }
+  }
+}
+
+interface RoundedBlock {
+  job: number;
+  numbers: Float64Array<ArrayBuffer>;
+}
+
+type OnList = (list: ReadList, index: number) => void;
+
+/**
+ * Sends each list of request `id` on as soon as it is unpacked; floats left unrounded go on
+ * once a helper has rounded them (`rounding` holds those still out). A list still in the
+ * frame's own bytes is copied: those bytes are still being written, and stay here.
+ */
+function sendingLists(id: number, frame: () => ArrayBuffer, rounding?: Promise<void>[]): OnList {
   return (list, part) => {
+    if ('floats' in list) {
+      const rounded = rounders().round(list.floats);
+      const sent = rounded.then((numbers) => {
+        scope.postMessage({ id, part, list: { numbers, nullable: true } }, [numbers.buffer]);
+      });
+      rounding?.push(sent);
+      return;
+    }
     if ('text' in list) {
       const text = list.text.slice();
       scope.postMessage({ id, part, list: { text, lines: list.lines } }, [text.buffer]);
@@ -96,9 +181,12 @@ async function readUnpacking(reply: Response, id: number): Promise<ReadFrame> {
     received += value.length;
   };
   const frameBytes = bytes;
+  // Every list goes to the page before the reply that names it.
+  const rounding: Promise<void>[] = [];
   const steps = unpackingFrame(
     frameBytes,
-    sendingLists(id, () => frameBytes),
+    sendingLists(id, () => frameBytes, rounding),
+    true,
   );
   let read: ReadFrame | undefined;
   try {
@@ -116,6 +204,7 @@ async function readUnpacking(reply: Response, id: number): Promise<ReadFrame> {
     read = { bytes: frameBytes, error };
   }
   while (!ended) await more();
+  await Promise.all(rounding);
   if (longer) {
     // Lists sent already are sent again, in their places: the page keeps the last of each.
     const whole = bytes.slice(0, received);
@@ -181,12 +270,27 @@ function post(message: ReplyDelivered, transfer: Transferable[]): void {
   scope.postMessage(message, transfer);
 }
 
-scope.addEventListener('message', (event) => {
-  answer(event.data).catch((error: unknown) => {
-    // Not a failure of the request: a fault here. The page is told, so that its caller does
-    // not wait for ever.
-    const message = error instanceof Error ? error.message : String(error);
-    scope.postMessage({ id: event.data.id, failure: { name: 'Error', message } }, []);
+let helpers: Rounders | undefined;
+const rounders = () => (helpers ??= new Rounders());
+
+if (scope.name === ROUNDING_HELPER) {
+  scope.addEventListener(
+    'message',
+    (event: MessageEvent<{ job: number; floats: Float32Array }>) => {
+      const numbers = roundedFloats(event.data.floats);
+      scope.postMessage({ job: event.data.job, numbers }, [numbers.buffer]);
+    },
+  );
+} else {
+  scope.addEventListener('message', (event: MessageEvent<ReplyRequest>) => {
+    answer(event.data).catch((error: unknown) => {
+      // Not a failure of the request: a fault here. The page is told, so that its caller does
+      // not wait for ever.
+      const message = error instanceof Error ? error.message : String(error);
+      scope.postMessage({ id: event.data.id, failure: { name: 'Error', message } }, []);
+    });
   });
-});
-scope.postMessage({ ready: true }, []);
+  // The helpers start with the worker, so that the first large reply finds them ready.
+  rounders();
+  scope.postMessage({ ready: true }, []);
+}
