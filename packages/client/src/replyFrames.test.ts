@@ -27,6 +27,27 @@ function goodFrame() {
   );
 }
 
+test.each<[string, string[]]>([
+  // Texts of every length put the line breaks at each place in a 32-bit word, and end the
+  // block on each.
+  ['line breaks at every place in a word', Array.from({ length: 11 }, (_, i) => 'x'.repeat(i))],
+  ['bytes with the high bit set beside them', ['é', 'Ê\u008a', '\u0a0a', 'ü-1', '', '\u{1f9ec}']],
+  ['a single text', ['AAACCTGAGAAACCAT-1']],
+  // Blocks of every length up to two words that end in a line break.
+  ...Array.from({ length: 9 }, (_, n): [string, string[]] => [
+    `${n + 1} bytes, the last a line break`,
+    ['x'.repeat(n), ''],
+  ]),
+])('a text block reads back line for line: %s', (_, lines) => {
+  const bytes = text(lines.join('\n'));
+  const frame = frameOf(
+    { texts: null },
+    [{ kind: 'text', length: lines.length, size: bytes.length, bytes }],
+    [{ at: ['texts'], block: 0 }],
+  );
+  expect(decodeFrame(frame)).toStrictEqual({ texts: lines });
+});
+
 test('a frame reads back as the reply it holds', () => {
   const reply = decodeFrame(goodFrame()) as {
     run: { coords: number[][]; assignments: number[]; barcodes: string[]; name: string };
