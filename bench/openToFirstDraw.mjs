@@ -200,6 +200,7 @@ async function timeRecolour(window, cells, name, selector, click, done = 'true')
   await window.evaluate('performance.clearResourceTimings()');
   const profiling = process.env.PROFILE_DIR;
   if (profiling) await startProfile(window);
+  const clickedAt = Date.now();
   await click();
   const result = await until(
     () =>
@@ -224,6 +225,7 @@ async function timeRecolour(window, cells, name, selector, click, done = 'true')
     Boolean,
     120_000,
   );
+  result.clickedAt = clickedAt;
   if (profiling) await saveProfile(window, `recolour-${cells}-${name}`);
   if (process.env.SHOTS_DIR) {
     mkdirSync(process.env.SHOTS_DIR, { recursive: true });
@@ -306,6 +308,34 @@ async function toggleClusters(window, cells, count) {
     }
   }
   return results;
+}
+
+/**
+ * When the server worked on its last reply to `route`, on the wall clock (its access log
+ * gives each reply's end and its time), or null when it has not answered one.
+ */
+function serverSpan(bed, route) {
+  const lines = bed.server
+    .stdout()
+    .split('\n')
+    .filter((line) => line.includes(` GET ${route} 200 `));
+  const match = /^(\S+) GET \S+ 200 ([\d.]+)ms/.exec(lines.at(-1) ?? '');
+  if (!match) return null;
+  const end = Date.parse(match[1]);
+  return { start: end - Number(match[2]), end };
+}
+
+/**
+ * The open asks the server to compare each cluster of the shown category with the rest (for
+ * the bottom panel's table) where the file stores no comparison, as the benchmark's files
+ * do. Software rendering draws on the same processors, so a recolouring made meanwhile waits
+ * on them: said beside its figure.
+ */
+function besideComparison(run, comparison) {
+  if (!comparison || !run.clickedAt) return '';
+  const end = run.clickedAt + run.total;
+  if (comparison.end <= run.clickedAt || comparison.start >= end) return '';
+  return ` (the server compared the clusters meanwhile: ${fmt(comparison.end - comparison.start)}, until ${fmt(comparison.end - run.clickedAt)} after the click)`;
 }
 
 /** The server's own time of its last reply to `route` (from its access log) and its size. */
@@ -410,7 +440,19 @@ try {
     }
     const raw = await measureRawFrames(window);
     const rawLike = await measureRawFrames(window, 3, { chartLike: true });
-    summary.push({ cells, ready, open, rawOpen, recolours, highlights, toggles, raw, rawLike });
+    const comparison = serverSpan(bed, '/correry/diffexp/clustering');
+    summary.push({
+      cells,
+      ready,
+      open,
+      rawOpen,
+      recolours,
+      highlights,
+      toggles,
+      raw,
+      rawLike,
+      comparison,
+    });
     window.destroy();
   }
 } finally {
@@ -429,6 +471,7 @@ for (const {
   toggles,
   raw,
   rawLike,
+  comparison,
 } of summary) {
   const label = cells.toLocaleString('en-US').padStart(9);
   if (!recolours) {
@@ -461,7 +504,7 @@ for (const {
     const [head, ...tail] = runs;
     const then = median(tail.map((r) => r.total));
     console.log(
-      `    ${what.padEnd(27)} first ${fmt(head.total)} = ${ratio(head.total, raw.ms)}, then ${fmt(then)} = ${ratio(then, raw.ms)} (goal: at most 2x; ` +
+      `    ${what.padEnd(27)} first ${fmt(head.total)} = ${ratio(head.total, raw.ms)}${besideComparison(head, comparison)}, then ${fmt(then)} = ${ratio(then, raw.ms)} (goal: at most 2x; ` +
         `to the chart's update ${fmt(median(tail.map((r) => r.toChart)))}, its JavaScript ${fmt(median(tail.map((r) => r.chartJs)))}, ` +
         `rasterising ${fmt(median(tail.map((r) => r.raster)))})`,
     );
