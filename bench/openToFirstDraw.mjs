@@ -441,18 +441,8 @@ try {
     const raw = await measureRawFrames(window);
     const rawLike = await measureRawFrames(window, 3, { chartLike: true });
     const comparison = serverSpan(bed, '/correry/diffexp/clustering');
-    summary.push({
-      cells,
-      ready,
-      open,
-      rawOpen,
-      recolours,
-      highlights,
-      toggles,
-      raw,
-      rawLike,
-      comparison,
-    });
+    for (const run of [...highlights, ...toggles]) run.beside = besideComparison(run, comparison);
+    summary.push({ cells, ready, open, rawOpen, recolours, highlights, toggles, raw, rawLike });
     window.destroy();
   }
 } finally {
@@ -471,7 +461,6 @@ for (const {
   toggles,
   raw,
   rawLike,
-  comparison,
 } of summary) {
   const label = cells.toLocaleString('en-US').padStart(9);
   if (!recolours) {
@@ -504,7 +493,7 @@ for (const {
     const [head, ...tail] = runs;
     const then = median(tail.map((r) => r.total));
     console.log(
-      `    ${what.padEnd(27)} first ${fmt(head.total)} = ${ratio(head.total, raw.ms)}${besideComparison(head, comparison)}, then ${fmt(then)} = ${ratio(then, raw.ms)} (goal: at most 2x; ` +
+      `    ${what.padEnd(27)} first ${fmt(head.total)} = ${ratio(head.total, raw.ms)}${head.beside}, then ${fmt(then)} = ${ratio(then, raw.ms)} (goal: at most 2x; ` +
         `to the chart's update ${fmt(median(tail.map((r) => r.toChart)))}, its JavaScript ${fmt(median(tail.map((r) => r.chartJs)))}, ` +
         `rasterising ${fmt(median(tail.map((r) => r.raster)))})`,
     );
