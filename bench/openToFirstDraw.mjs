@@ -311,41 +311,29 @@ async function toggleClusters(window, cells, count) {
 }
 
 /**
- * When the server worked on its last reply to `route`, on the wall clock (its access log
- * gives each reply's end and its time), or null when it has not answered one.
- */
-function serverSpan(bed, route) {
-  const lines = bed.server
-    .stdout()
-    .split('\n')
-    .filter((line) => line.includes(` GET ${route} 200 `));
-  const match = /^(\S+) GET \S+ 200 ([\d.]+)ms/.exec(lines.at(-1) ?? '');
-  if (!match) return null;
-  const end = Date.parse(match[1]);
-  return { start: end - Number(match[2]), end };
-}
-
-/**
  * The open asks the server to compare each cluster of the shown category with the rest (for
  * the bottom panel's table) where the file stores no comparison, as the benchmark's files
  * do. Software rendering draws on the same processors, so a recolouring made meanwhile waits
  * on them: said beside its figure.
  */
 function besideComparison(run, comparison) {
-  if (!comparison || !run.clickedAt) return '';
-  const end = run.clickedAt + run.total;
-  if (comparison.end <= run.clickedAt || comparison.start >= end) return '';
-  return ` (the server compared the clusters meanwhile: ${fmt(comparison.end - comparison.start)}, until ${fmt(comparison.end - run.clickedAt)} after the click)`;
+  if (!(comparison.end > run.clickedAt)) return '';
+  if (comparison.end - comparison.ms >= run.clickedAt + run.total) return '';
+  return ` (the server compared the clusters meanwhile: ${fmt(comparison.ms)}, until ${fmt(comparison.end - run.clickedAt)} after the click)`;
 }
 
-/** The server's own time of its last reply to `route` (from its access log) and its size. */
+/**
+ * The server's own time of its last reply to `route` (from its access log), its size, and
+ * when it ended on the wall clock (NaN for all three when it has not answered one).
+ */
 function serverTime(bed, route) {
   const lines = bed.server
     .stdout()
     .split('\n')
-    .filter((line) => line.includes(` ${route} `));
-  const match = / (\d{3}) ([\d.]+)ms (\d+)B/.exec(lines.at(-1) ?? '');
-  return match ? { ms: Number(match[2]), bytes: Number(match[3]) } : { ms: NaN, bytes: 0 };
+    .filter((line) => line.includes(` GET ${route} `));
+  const match = /^(\S+) .* (\d{3}) ([\d.]+)ms (\d+)B/.exec(lines.at(-1) ?? '');
+  if (!match) return { ms: NaN, bytes: 0, end: NaN };
+  return { ms: Number(match[3]), bytes: Number(match[4]), end: Date.parse(match[1]) };
 }
 
 const bed = await startWindowBed();
@@ -440,7 +428,7 @@ try {
     }
     const raw = await measureRawFrames(window);
     const rawLike = await measureRawFrames(window, 3, { chartLike: true });
-    const comparison = serverSpan(bed, '/correry/diffexp/clustering');
+    const comparison = serverTime(bed, '/correry/diffexp/clustering');
     for (const run of [...highlights, ...toggles]) run.beside = besideComparison(run, comparison);
     summary.push({ cells, ready, open, rawOpen, recolours, highlights, toggles, raw, rawLike });
     window.destroy();
