@@ -8,7 +8,12 @@
 //   ready    navigation start of the fresh window to its start screen's rows;
 //   open     the route change that opens the file (and the window's navigation start) to the
 //            frame after the chart holds every cell, forced with readPixels; with the server's
-//            time (its access log) and the request's time to the reply's last byte;
+//            time (its access log) and the request's time to the reply's last byte; after the
+//            last byte split into making the reply's lists, the page's work up to the
+//            frame's rendering (the chart's update apart: the user timing "chart draw"), the
+//            rendering (style, layout and paint) and what follows until the forced frame
+//            (the commit, which waits on the rasterising), from the frame's long animation
+//            frame entry;
 //   hover    a pointer move over the chart on the categories tab, to the end of the chart's
 //            hover search and label (the median of five places);
 //   recolour the click on a gene in the expression tab's search to the forced frame after
@@ -106,6 +111,10 @@ const lastRequest = (pathname) => `(() => {
 
 // Page side: opens the file and resolves with the clock readings of the first drawn frame.
 const openAndWait = (filePath, cells) => `new Promise((resolve, reject) => {
+  // The page's long frames (over 50 ms of the main thread's time), to split the open's frame.
+  const frames = [];
+  const observer = new PerformanceObserver((list) => frames.push(...list.getEntries()));
+  observer.observe({ type: 'long-animation-frame' });
   const started = performance.now();
   location.hash = '#/plot?filePath=' + encodeURIComponent(${JSON.stringify(filePath)});
   const deadline = started + 180000;
@@ -115,21 +124,32 @@ const openAndWait = (filePath, cells) => `new Promise((resolve, reject) => {
     if (points >= ${cells}) {
       // The chart holds the cells once its update has run (polled every 5 ms); the drawing
       // of the first file may make the chart afresh, which drops listeners on it.
-      const charted = performance.now();
-      ${FORCED_FRAME}.then((end) => {
+      // The long frames are reported a while after they end.
+      ${FORCED_FRAME}.then((end) => new Promise((wait) => setTimeout(() => wait(end), 1000))).then((end) => {
+        observer.takeRecords().forEach((entry) => frames.push(entry));
+        observer.disconnect();
         const load = ${lastRequest('/correry/load')};
+        const lastByte = load ? load.responseEnd : NaN;
+        // The client's reading of the reply's body (JSON or frame) ends with its lists made.
+        const read = performance.getEntriesByName('read /correry/load').at(-1);
+        const listed = read ? read.startTime + read.duration : NaN;
+        // The chart's update that drew the cells, and the frame it fell in: the page's work
+        // up to the frame's rendering, then style, layout and paint; what follows until the
+        // forced frame is the commit, which waits on the rasterising of the points.
+        const draw = performance.getEntriesByName('chart draw').filter((e) => e.startTime >= started).at(-1);
+        const frame = draw && frames.find((f) => f.startTime <= draw.startTime && draw.startTime < f.startTime + f.duration);
+        const rendered = frame ? frame.startTime + frame.duration : NaN;
+        const rendering = frame && frame.renderStart > 0 ? frame.renderStart : rendered;
         resolve({
           route: end - started,
           navigation: end,
           fetch: load ? load.responseEnd - load.startTime : NaN,
-          // The client's reading of the reply's body (JSON or frame), from its last byte.
-          read: (() => {
-            const read = performance.getEntriesByName('read /correry/load').at(-1);
-            return read && load ? read.startTime + read.duration - load.responseEnd : NaN;
-          })(),
-          toReply: load ? load.responseEnd - started : NaN,
-          charted: charted - started,
-          raster: end - charted,
+          toReply: lastByte - started,
+          lists: listed - lastByte,
+          page: rendering - listed,
+          chart: draw ? draw.duration : NaN,
+          render: rendered - rendering,
+          commit: end - rendered,
         });
       });
       return;
@@ -363,9 +383,9 @@ try {
     console.log(
       `${cells} cells: window ready ${fmt(ready)} after navigation start${settle > 0 ? ` (opened ${settle} ms later)` : ''}; open ${fmt(open.route)} from the route change ` +
         `(${fmt(open.navigation)} from navigation start; server ${fmt(open.server)}, request to last byte ${fmt(open.fetch)} for ${(open.bytes / 1e6).toFixed(1)} MB, ` +
-        `reply to frame ${fmt(open.route - open.toReply)}: parse, traces and the chart's update ${fmt(open.charted - open.toReply)} ` +
-        `(reading the reply after its last byte ${fmt(open.read)}), ` +
-        `rasterising ${fmt(open.raster)}); a hover ${fmt(open.hover)}; raw frame ${fmt(rawOpen.ms)} (${rawOpen.runs.map(fmt).join(', ')})`,
+        `last byte to frame ${fmt(open.route - open.toReply)}: making the lists ${fmt(open.lists)}, the page's work ${fmt(open.page)} ` +
+        `(the chart's update ${fmt(open.chart)}), style, layout and paint ${fmt(open.render)}, the commit with the rasterising ${fmt(open.commit)}); ` +
+        `a hover ${fmt(open.hover)}; raw frame ${fmt(rawOpen.ms)} (${rawOpen.runs.map(fmt).join(', ')})`,
     );
 
     if (process.env.SHOTS_DIR) {
@@ -438,6 +458,15 @@ try {
 }
 
 const ratio = (ms, raw) => `${(ms / raw).toFixed(1)}x`;
+// The open beyond the server's time, part by part: where the goal's three raw frames go.
+const openParts = (open, raw) => {
+  const part = (name, ms) => `${name} ${fmt(ms)} = ${ratio(ms, raw)}`;
+  return (
+    `    the open less the server, by part  ${part('the reply beyond the server', open.fetch - open.server)}, ` +
+    `${part('making the lists', open.lists)}, ${part("the page's work", open.page)} (the chart's update ${fmt(open.chart)}), ` +
+    `${part('style, layout and paint', open.render)}, ${part('the commit with the rasterising', open.commit)}`
+  );
+};
 console.log('\nevery figure as a ratio to the raw WebGL frame of the same points in the same run:');
 for (const {
   cells,
@@ -456,6 +485,7 @@ for (const {
       `  ${label} cells  raw frame ${fmt(rawOpen.ms)} at open\n` +
         `    open from the route change  ${fmt(open.route)} = ${ratio(open.route, rawOpen.ms)}; less the server's ${fmt(open.server)}: ` +
         `${ratio(open.route - open.server, rawOpen.ms)} (goal: at most 3x)\n` +
+        `${openParts(open, rawOpen.ms)}\n` +
         `    open from navigation start  ${fmt(open.navigation)} = ${ratio(open.navigation, rawOpen.ms)} (window ready ${fmt(ready)}; goal: within 1 s)`,
     );
     continue;
@@ -467,6 +497,7 @@ for (const {
     `  ${label} cells  raw frame ${fmt(rawOpen.ms)} at open, ${fmt(raw.ms)} after the recolourings\n` +
       `    open from the route change  ${fmt(open.route)} = ${ratio(open.route, rawOpen.ms)}; less the server's ${fmt(open.server)}: ` +
       `${ratio(open.route - open.server, rawOpen.ms)} (goal: at most 3x)\n` +
+      `${openParts(open, rawOpen.ms)}\n` +
       `    open from navigation start  ${fmt(open.navigation)} = ${ratio(open.navigation, rawOpen.ms)} (window ready ${fmt(ready)}; goal: within 1 s)\n` +
       `    recolour by one gene        first ${fmt(first.total)} = ${ratio(first.total, raw.ms)}, then ${fmt(later)} = ${ratio(later, raw.ms)} ` +
       `(server ${fmt(laterServer)}; less the server ${ratio(later - laterServer, raw.ms)}; goal: at most 2x)\n` +

@@ -185,6 +185,20 @@ function hoverTarget(root: HTMLElement): (point: ChartHoverPoint) => HoverTarget
   };
 }
 
+/**
+ * The library's drawing, timed as the user timing entry "chart draw": its synchronous part,
+ * the chart's update up to handing the points to WebGL. The benchmarks read it to tell the
+ * page's own work from the chart's in a frame.
+ */
+function timedDraw<T>(draw: () => T): T {
+  const started = performance.now();
+  try {
+    return draw();
+  } finally {
+    performance.measure('chart draw', { start: started });
+  }
+}
+
 /** The program's only way to the charting library. */
 export const Chart = Object.freeze({
   /** Draws a plot afresh into `root`; large WebGL scatter traces as parts (see chartParts). */
@@ -196,14 +210,16 @@ export const Chart = Object.freeze({
   ) {
     checkTraceKinds(traces);
     const chart = await loadLibrary();
-    return chart.newPlot(root, drawnParts(root, traces), copyLayout(layout), config);
+    return timedDraw(() =>
+      chart.newPlot(root, drawnParts(root, traces), copyLayout(layout), config),
+    );
   },
 
   /** Updates a drawn plot in place; large traces as for `newPlot`. */
   async react(root: HTMLElement, traces: ChartTrace[], layout?: ChartLayout, config?: ChartConfig) {
     checkTraceKinds(traces);
     const chart = await loadLibrary();
-    return chart.react(root, drawnParts(root, traces), copyLayout(layout), config);
+    return timedDraw(() => chart.react(root, drawnParts(root, traces), copyLayout(layout), config));
   },
 
   /** Changes the layout of a drawn plot. */
