@@ -111,10 +111,10 @@ const lastRequest = (pathname) => `(() => {
 
 // Page side: opens the file and resolves with the clock readings of the first drawn frame.
 const openAndWait = (filePath, cells) => `new Promise((resolve, reject) => {
-  // The page's long frames (over 50 ms of the main thread's time), to split the open's frame.
-  const frames = [];
-  const observer = new PerformanceObserver((list) => frames.push(...list.getEntries()));
-  observer.observe({ type: 'long-animation-frame' });
+  // The page's long frames (over 50 ms of the main thread's time), for OPEN_SPLIT.
+  window.__openFrames = [];
+  window.__openObserver = new PerformanceObserver((list) => window.__openFrames.push(...list.getEntries()));
+  window.__openObserver.observe({ type: 'long-animation-frame' });
   const started = performance.now();
   location.hash = '#/plot?filePath=' + encodeURIComponent(${JSON.stringify(filePath)});
   const deadline = started + 180000;
@@ -124,32 +124,15 @@ const openAndWait = (filePath, cells) => `new Promise((resolve, reject) => {
     if (points >= ${cells}) {
       // The chart holds the cells once its update has run (polled every 5 ms); the drawing
       // of the first file may make the chart afresh, which drops listeners on it.
-      // The long frames are reported a while after they end.
-      ${FORCED_FRAME}.then((end) => new Promise((wait) => setTimeout(() => wait(end), 1000))).then((end) => {
-        observer.takeRecords().forEach((entry) => frames.push(entry));
-        observer.disconnect();
+      ${FORCED_FRAME}.then((end) => {
         const load = ${lastRequest('/correry/load')};
-        const lastByte = load ? load.responseEnd : NaN;
-        // The client's reading of the reply's body (JSON or frame) ends with its lists made.
-        const read = performance.getEntriesByName('read /correry/load').at(-1);
-        const listed = read ? read.startTime + read.duration : NaN;
-        // The chart's update that drew the cells, and the frame it fell in: the page's work
-        // up to the frame's rendering, then style, layout and paint; what follows until the
-        // forced frame is the commit, which waits on the rasterising of the points.
-        const draw = performance.getEntriesByName('chart draw').filter((e) => e.startTime >= started).at(-1);
-        const frame = draw && frames.find((f) => f.startTime <= draw.startTime && draw.startTime < f.startTime + f.duration);
-        const rendered = frame ? frame.startTime + frame.duration : NaN;
-        const rendering = frame && frame.renderStart > 0 ? frame.renderStart : rendered;
         resolve({
+          started,
+          end,
           route: end - started,
           navigation: end,
           fetch: load ? load.responseEnd - load.startTime : NaN,
-          toReply: lastByte - started,
-          lists: listed - lastByte,
-          page: rendering - listed,
-          chart: draw ? draw.duration : NaN,
-          render: rendered - rendering,
-          commit: end - rendered,
+          toReply: load ? load.responseEnd - started : NaN,
         });
       });
       return;
@@ -158,6 +141,36 @@ const openAndWait = (filePath, cells) => `new Promise((resolve, reject) => {
     setTimeout(check, 5);
   };
   check();
+})`;
+
+// Page side: the open's time after the reply's last byte, part by part, once the long frame
+// that drew the cells has been reported (a while after it ended). The chart's update that
+// drew them and the frame it fell in give the page's work up to the frame's rendering, then
+// style, layout and paint; what follows until the forced frame is the commit, which waits on
+// the rasterising of the points.
+const OPEN_SPLIT = ({ started, end }) => `new Promise((resolve) => {
+  const draw = performance.getEntriesByName('chart draw').filter((e) => e.startTime >= ${started} && e.startTime < ${end}).at(-1);
+  const given = performance.now();
+  const wait = () => {
+    const frame = draw && window.__openFrames.find((f) => f.startTime <= draw.startTime && draw.startTime < f.startTime + f.duration);
+    if (!frame && draw && performance.now() - given < 3000) return setTimeout(wait, 50);
+    window.__openObserver.disconnect();
+    const load = ${lastRequest('/correry/load')};
+    const lastByte = load ? load.responseEnd : NaN;
+    // The client's reading of the reply's body (JSON or frame) ends with its lists made.
+    const read = performance.getEntriesByName('read /correry/load').at(-1);
+    const listed = read ? read.startTime + read.duration : NaN;
+    const rendered = frame ? frame.startTime + frame.duration : NaN;
+    const rendering = frame && frame.renderStart > 0 ? frame.renderStart : rendered;
+    resolve({
+      lists: listed - lastByte,
+      page: rendering - listed,
+      chart: draw ? draw.duration : NaN,
+      render: rendered - rendering,
+      commit: ${end} - rendered,
+    });
+  };
+  wait();
 })`;
 
 // Page side: the click that starts a recolouring (on an element within `window.__markOn`),
@@ -378,7 +391,9 @@ try {
     const open = await window.evaluate(openAndWait(file, cells));
     if (process.env.PROFILE_DIR) await saveProfile(window, `open-${cells}`);
     ({ ms: open.server, bytes: open.bytes } = serverTime(bed, '/correry/load'));
+    // The raw frame first, as soon after the open as the drawn chart allows.
     const rawOpen = await measureRawFrames(window);
+    Object.assign(open, await window.evaluate(OPEN_SPLIT(open)));
     open.hover = await window.evaluate(HOVER_MOVES);
     console.log(
       `${cells} cells: window ready ${fmt(ready)} after navigation start${settle > 0 ? ` (opened ${settle} ms later)` : ''}; open ${fmt(open.route)} from the route change ` +
