@@ -148,15 +148,14 @@ const openAndWait = (filePath, cells) => `new Promise((resolve, reject) => {
 // drew them and the frame it fell in give the page's work up to the frame's rendering, then
 // style, layout and paint; what follows until the forced frame is the commit, which waits on
 // the rasterising of the points.
-const OPEN_SPLIT = ({ started, end }) => `new Promise((resolve) => {
+const OPEN_SPLIT = ({ started, end, toReply }) => `new Promise((resolve) => {
   const draw = performance.getEntriesByName('chart draw').filter((e) => e.startTime >= ${started} && e.startTime < ${end}).at(-1);
   const given = performance.now();
   const wait = () => {
     const frame = draw && window.__openFrames.find((f) => f.startTime <= draw.startTime && draw.startTime < f.startTime + f.duration);
     if (!frame && draw && performance.now() - given < 3000) return setTimeout(wait, 50);
     window.__openObserver.disconnect();
-    const load = ${lastRequest('/correry/load')};
-    const lastByte = load ? load.responseEnd : NaN;
+    const lastByte = ${started + toReply};
     // The client's reading of the reply's body (JSON or frame) ends with its lists made.
     const read = performance.getEntriesByName('read /correry/load').at(-1);
     const listed = read ? read.startTime + read.duration : NaN;
@@ -473,13 +472,17 @@ try {
 }
 
 const ratio = (ms, raw) => `${(ms / raw).toFixed(1)}x`;
-// The open beyond the server's time, part by part: where the goal's three raw frames go.
-const openParts = (open, raw) => {
+// The open's lines: its figures, and the time beyond the server's part by part (where the
+// goal's three raw frames go).
+const openLines = (open, raw, ready) => {
   const part = (name, ms) => `${name} ${fmt(ms)} = ${ratio(ms, raw)}`;
   return (
+    `    open from the route change  ${fmt(open.route)} = ${ratio(open.route, raw)}; less the server's ${fmt(open.server)}: ` +
+    `${ratio(open.route - open.server, raw)} (goal: at most 3x)\n` +
     `    the open less the server, by part  ${part('the reply beyond the server', open.fetch - open.server)}, ` +
     `${part('making the lists', open.lists)}, ${part("the page's work", open.page)} (the chart's update ${fmt(open.chart)}), ` +
-    `${part('style, layout and paint', open.render)}, ${part('the commit with the rasterising', open.commit)}`
+    `${part('style, layout and paint', open.render)}, ${part('the commit with the rasterising', open.commit)}\n` +
+    `    open from navigation start  ${fmt(open.navigation)} = ${ratio(open.navigation, raw)} (window ready ${fmt(ready)}; goal: within 1 s)`
   );
 };
 console.log('\nevery figure as a ratio to the raw WebGL frame of the same points in the same run:');
@@ -497,11 +500,7 @@ for (const {
   const label = cells.toLocaleString('en-US').padStart(9);
   if (!recolours) {
     console.log(
-      `  ${label} cells  raw frame ${fmt(rawOpen.ms)} at open\n` +
-        `    open from the route change  ${fmt(open.route)} = ${ratio(open.route, rawOpen.ms)}; less the server's ${fmt(open.server)}: ` +
-        `${ratio(open.route - open.server, rawOpen.ms)} (goal: at most 3x)\n` +
-        `${openParts(open, rawOpen.ms)}\n` +
-        `    open from navigation start  ${fmt(open.navigation)} = ${ratio(open.navigation, rawOpen.ms)} (window ready ${fmt(ready)}; goal: within 1 s)`,
+      `  ${label} cells  raw frame ${fmt(rawOpen.ms)} at open\n${openLines(open, rawOpen.ms, ready)}`,
     );
     continue;
   }
@@ -510,10 +509,7 @@ for (const {
   const laterServer = median(rest.map((r) => r.server));
   console.log(
     `  ${label} cells  raw frame ${fmt(rawOpen.ms)} at open, ${fmt(raw.ms)} after the recolourings\n` +
-      `    open from the route change  ${fmt(open.route)} = ${ratio(open.route, rawOpen.ms)}; less the server's ${fmt(open.server)}: ` +
-      `${ratio(open.route - open.server, rawOpen.ms)} (goal: at most 3x)\n` +
-      `${openParts(open, rawOpen.ms)}\n` +
-      `    open from navigation start  ${fmt(open.navigation)} = ${ratio(open.navigation, rawOpen.ms)} (window ready ${fmt(ready)}; goal: within 1 s)\n` +
+      `${openLines(open, rawOpen.ms, ready)}\n` +
       `    recolour by one gene        first ${fmt(first.total)} = ${ratio(first.total, raw.ms)}, then ${fmt(later)} = ${ratio(later, raw.ms)} ` +
       `(server ${fmt(laterServer)}; less the server ${ratio(later - laterServer, raw.ms)}; goal: at most 2x)\n` +
       `    where a recolouring goes     to the chart's update ${fmt(median(rest.map((r) => r.toChart)))}, its JavaScript ` +
