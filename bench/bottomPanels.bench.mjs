@@ -42,8 +42,8 @@ const bundled = async (entries, name, external = []) => {
 const plot = path.join(root, 'apps/cell/src/components/Plot');
 const models = await bundled(
   [
-    `export { sortAndFilterDiffExpData } from ${JSON.stringify(path.join(plot, 'sortAndFilterDiffExpData.ts'))};`,
-    `export { getTopClusters, clusterData } from ${JSON.stringify(path.join(plot, 'heatMapColumns.ts'))};`,
+    `export { sortAndFilterDiffExpData } from ${JSON.stringify(path.join(plot, 'Bottom/FeatureTable/sortAndFilterDiffExpData.ts'))};`,
+    `export { getTopClusters, clusterData } from ${JSON.stringify(path.join(plot, 'Bottom/HeatMap/heatMapColumns.ts'))};`,
   ],
   'bottomModels.mjs',
 );

@@ -28,7 +28,7 @@ await bundleTool(
   {
     contents: `
       export { getAssignmentCountsForActiveProjection } from './packages/utils/src/selectors/trackSelectors';
-      export { clusterRows } from './apps/cell/src/components/Plot/groupsTab';`,
+      export { clusterRows } from './apps/cell/src/components/Plot/RightPanel/Categories/groupsTab';`,
   },
   countsModule,
 );

@@ -1,9 +1,9 @@
 // The test page of the clonotype tab: the tab beside the projection scatter plot, in the store of a
 // test page (`window.clonotypes`).
 import { useAppState } from '@orrery/hooks';
-import { ChartScatterGL } from '../../apps/cell/src/components/Plot/ChartScatterGL';
-import { PlotControlsRightVDJ } from '../../apps/cell/src/components/Plot/PlotControlsRightVDJ';
-import { selectGeneExpressionSidePanel } from '../../apps/cell/src/components/sidePanelProps';
+import { ChartScatterGL } from '../../apps/cell/src/components/Plot/Scatter/ChartScatterGL';
+import { PlotControlsRightVDJ } from '../../apps/cell/src/components/Plot/RightPanel/Clonotypes/PlotControlsRightVDJ';
+import { selectGeneExpressionSidePanel } from '../../apps/cell/src/components/Plot/sidePanelProps';
 import { mountStorePage } from '../lib/storePage';
 import type { StorePage } from '../lib/storePage';
 

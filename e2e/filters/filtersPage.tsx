@@ -1,9 +1,9 @@
 // The test page of the filters tab: the tab beside the projection scatter plot, in the store of a
 // test page (`window.filters`).
 import { useAppState } from '@orrery/hooks';
-import { ChartScatterGL } from '../../apps/cell/src/components/Plot/ChartScatterGL';
-import { PlotControlsRightFilters } from '../../apps/cell/src/components/Plot/PlotControlsRightFilters';
-import { selectGeneExpressionSidePanel } from '../../apps/cell/src/components/sidePanelProps';
+import { ChartScatterGL } from '../../apps/cell/src/components/Plot/Scatter/ChartScatterGL';
+import { PlotControlsRightFilters } from '../../apps/cell/src/components/Plot/RightPanel/Filters/PlotControlsRightFilters';
+import { selectGeneExpressionSidePanel } from '../../apps/cell/src/components/Plot/sidePanelProps';
 import { mountStorePage } from '../lib/storePage';
 import type { StorePage } from '../lib/storePage';
 

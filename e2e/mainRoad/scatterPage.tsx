@@ -12,12 +12,12 @@ import { createRoot } from 'react-dom/client';
 import { Provider } from 'react-redux';
 import { Subject } from 'rxjs';
 import { Chart } from '@orrery/shims';
-import { ChartScatterGL } from '../../apps/cell/src/components/Plot/ChartScatterGL';
+import { ChartScatterGL } from '../../apps/cell/src/components/Plot/Scatter/ChartScatterGL';
 import {
   discardPreparedChart,
   prepareChart,
-} from '../../apps/cell/src/components/Plot/preparedChart';
-import { CHART_CONFIG } from '../../apps/cell/src/components/Plot/scatterChart';
+} from '../../apps/cell/src/components/Plot/Scatter/preparedChart';
+import { CHART_CONFIG } from '../../apps/cell/src/components/Plot/Scatter/scatterChart';
 import { middlewares } from '../../apps/cell/src/middlewares';
 import { completeLoadResponse } from '../../apps/cell/src/middlewares/load/completeLoadResponse';
 import { loadReply } from '../../apps/cell/src/middlewares/testing/fixtures';

@@ -9,7 +9,7 @@ import type { RootState, ShellAPI } from '@orrery/types';
 import { createMemoryHistory } from 'history';
 import { createRoot } from 'react-dom/client';
 import { Provider } from 'react-redux';
-import { PeakViewer } from '../../apps/cell/src/components/Plot/Atac/PeakViewer';
+import { PeakViewer } from '../../apps/cell/src/components/Plot/Bottom/PeakViewer/PeakViewer';
 import { middlewares } from '../../apps/cell/src/middlewares';
 import { connector } from '../../shells/desktop/src/connector';
 

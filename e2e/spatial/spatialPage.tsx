@@ -1,6 +1,6 @@
 // The test page of the tissue view: the projection scatter plot with its tissue layer, in the
 // store of a test page (`window.spatial`).
-import { ChartScatterGL } from '../../apps/cell/src/components/Plot/ChartScatterGL';
+import { ChartScatterGL } from '../../apps/cell/src/components/Plot/Scatter/ChartScatterGL';
 import { mountStorePage } from '../lib/storePage';
 import type { StorePage } from '../lib/storePage';
 

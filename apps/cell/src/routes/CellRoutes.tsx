@@ -4,8 +4,8 @@ import { matchRoute } from '@orrery/typegen';
 import { Route } from '@orrery/types';
 import { Component } from 'react';
 import type { ComponentType } from 'react';
-import { EmptyPanel } from '../components/EmptyPanel';
-import { PlotPanel } from '../components/PlotPanel';
+import { EmptyPanel } from '../components/StartScreen/EmptyPanel';
+import { PlotPanel } from '../components/Plot/PlotPanel';
 import { AlignmentView } from '../components/Alignment/AlignmentView';
 import { Recluster } from '../components/Recluster/Recluster';
 

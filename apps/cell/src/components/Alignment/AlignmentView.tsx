@@ -7,7 +7,7 @@ import type { ImageStyle, RootState } from '@orrery/types';
 import { getDefaultImageSettings, makeCSSFilter } from '@orrery/utils';
 import { useCallback, useState } from 'react';
 import styles from './Alignment.module.css';
-import { StyleControls } from '../Plot/Spatial/StyleControls';
+import { StyleControls } from '../Plot/Tissue/StyleControls';
 import { Steps } from './Steps';
 import { WizardNavLink } from './WizardNavLink';
 

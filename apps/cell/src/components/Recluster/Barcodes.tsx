@@ -2,7 +2,7 @@ import { Icon } from '@orrery/components';
 import { ReclusterHooks, useAppState, useCreators } from '@orrery/hooks';
 import type { RootState } from '@orrery/types';
 import { useEffect, useRef, useState } from 'react';
-import { ChartScatterGL } from '../Plot/ChartScatterGL';
+import { ChartScatterGL } from '../Plot/Scatter/ChartScatterGL';
 import { readBarcodeUpload } from './barcodeUpload';
 import { Hint } from './Hint';
 import styles from './Recluster.module.css';
