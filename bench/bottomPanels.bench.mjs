@@ -143,7 +143,7 @@ const { buildAll } = await import(path.join(root, 'scripts/build.mjs'));
 await buildAll();
 const tools = await bundled(
   [
-    `export { startWindowBed } from ${JSON.stringify(path.join(root, 'e2e/window/windowHarness.ts'))};`,
+    `export { startWindowBed } from ${JSON.stringify(path.join(root, 'e2e/lib/windowHarness.ts'))};`,
     `export { makeDataset } from ${JSON.stringify(path.join(root, 'server/tools/maker/makeDataset.ts'))};`,
     `export { precomputeDiffExp } from ${JSON.stringify(path.join(root, 'server/tools/precomputeDiffExp.ts'))};`,
   ],

@@ -96,7 +96,7 @@ if (!existsSync(file)) {
 
 // The window test bed, bundled for plain Node (its sources are TypeScript).
 const { startWindowBed, until } = await importWindowModule(
-  'e2e/window/windowHarness.ts',
+  'e2e/lib/windowHarness.ts',
   'windowBed.mjs',
 );
 

@@ -15,7 +15,7 @@ const windows = Number(process.argv[2] ?? 5);
 
 const { buildAll } = await import(path.join(root, 'scripts/build.mjs'));
 await buildAll();
-const { startWindowBed } = await importWindowModule('e2e/window/windowHarness.ts', 'windowBed.mjs');
+const { startWindowBed } = await importWindowModule('e2e/lib/windowHarness.ts', 'windowBed.mjs');
 
 // Runs in the window: the largest script fetched after the page's own entry is the library's.
 const MEASURE = `new Promise((resolve) => {

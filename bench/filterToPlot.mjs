@@ -134,7 +134,7 @@ try {
 // --- the window ---------------------------------------------------------------------------------
 // The window test bed, bundled for plain Node (its sources are TypeScript).
 const { startWindowBed, until } = await importWindowModule(
-  'e2e/window/windowHarness.ts',
+  'e2e/lib/windowHarness.ts',
   'windowBed.mjs',
 );
 const folder = mkdtempSync(path.join(tmpdir(), 'filter-bench-'));

@@ -30,7 +30,7 @@ if (!existsSync(maker)) await bundleTool({ entry: 'server/tools/makeBench.ts' },
 
 // The window test bed, bundled for plain Node (its sources are TypeScript).
 const { startWindowBed, until } = await importWindowModule(
-  'e2e/window/windowHarness.ts',
+  'e2e/lib/windowHarness.ts',
   'windowBed.mjs',
 );
 

@@ -22,7 +22,7 @@ const { buildAll } = await import(path.join(root, 'scripts/build.mjs'));
 await buildAll();
 
 // The window test bed, bundled for plain Node (its sources are TypeScript).
-const { startWindowBed } = await importWindowModule('e2e/window/windowHarness.ts', 'windowBed.mjs');
+const { startWindowBed } = await importWindowModule('e2e/lib/windowHarness.ts', 'windowBed.mjs');
 
 function benchFile(cells) {
   const file = path.join(root, '.bench-data', `bench-${cells}x${FEATURES}.correry`);

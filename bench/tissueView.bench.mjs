@@ -18,7 +18,7 @@ const dir = mkdtempSync(path.join(tmpdir(), 'tissue-bench-'));
 const entry = path.join(dir, 'entry.ts');
 writeFileSync(
   entry,
-  `export { startWindowBed } from ${JSON.stringify(path.join(root, 'e2e/window/windowHarness.ts'))};`,
+  `export { startWindowBed } from ${JSON.stringify(path.join(root, 'e2e/lib/windowHarness.ts'))};`,
 );
 const outfile = path.join(root, 'build/tools', 'tissueBenchTools.mjs');
 await build({

@@ -8,10 +8,10 @@ import {
   launchShell,
   messageBox,
   windowsOf,
-} from '../../e2e/shell/harness';
+} from '../../e2e/lib/shellHarness';
 import { click } from '../../e2e/platform/harness';
 import { chartWithPoints } from '../../e2e/mainRoad/mainRoadBed';
-import { programFolder, rendered, until } from '../../e2e/window/windowHarness';
+import { programFolder, rendered, until } from '../../e2e/lib/windowHarness';
 import { pageOf, sel } from '../../e2e/recluster/reclusterBed';
 
 export { makeDataset };

@@ -45,7 +45,7 @@ export async function bundleTool({ entry, contents }, outfile) {
 }
 
 /**
- * Bundles a module of the window's test beds (TypeScript, e.g. e2e/window/windowHarness.ts) for
+ * Bundles a module of the window's test beds (TypeScript, e.g. e2e/lib/windowHarness.ts) for
  * plain Node into build/tools/`name` and imports it. The bed's server starter finds the built
  * program from its own place in the tree, so that place is given to the bundle.
  */

@@ -3,7 +3,7 @@
 import type { AppWindow } from '@orrery/platform';
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { until } from '../window/windowHarness';
+import { until } from '../lib/windowHarness';
 
 /** Where to write the screenshots a person looks at; none are written without it. */
 const SHOTS = process.env.ALIGNMENT_SHOTS;

@@ -12,7 +12,7 @@ import {
 } from '../../server/tools/spatial/alignmentImages';
 import { CORNERS, FRAME_UM, slideLayoutText } from '../../server/tools/spatial/slideLayouts';
 import { exposeStore, fromState, pickInFileDialog } from '../projection/projectionBed';
-import { currentRoute, startWindowBed, until, type WindowBed } from '../window/windowHarness';
+import { currentRoute, startWindowBed, until, type WindowBed } from '../lib/windowHarness';
 import {
   answerBox,
   boxOf,

@@ -2,9 +2,28 @@
 // clicks on elements by locator, the save dialog the page draws, and screenshots.
 import type { AppWindow } from '@orrery/platform';
 import { writeFileSync } from 'node:fs';
-import { until } from '../window/windowHarness';
+import { currentRoute, until, type WindowBed } from '../lib/windowHarness';
+import { goToFolder } from '../lib/fileDialog';
 
 export const selector = (locator: string) => `[data-x-locator="${locator}"]`;
+
+/** A shown 1280 x 820 window on `file`, once its plot route shows the element `locator` names. */
+export async function openFileWindow(
+  bed: WindowBed,
+  file: string,
+  locator = 'X-ChartScatterGL-MainPlot',
+): Promise<AppWindow> {
+  const window = await bed.openWindow({ fileToOpen: file });
+  await window.show();
+  await window.setSize(1280, 820);
+  await until(
+    () => currentRoute(window),
+    (route) => route.startsWith('/plot'),
+    30_000,
+  );
+  await shown(window, selector(locator), 60_000);
+  return window;
+}
 
 export function exists(window: AppWindow, css: string): Promise<boolean> {
   return window.evaluate<boolean>(`!!document.querySelector(${JSON.stringify(css)})`);
@@ -116,17 +135,7 @@ export async function answerSaveDialog(
   const proposed = await window.evaluate<string | null>(
     `document.querySelector('[data-x-locator="X-FileDialog-Name"]')?.value ?? null`,
   );
-  await window.evaluate(`(() => {
-    const field = document.querySelector('[data-x-locator="X-FileDialog-Location"]');
-    field.value = ${JSON.stringify(folder)};
-    field.focus();
-  })()`);
-  await window.sendKey('Enter');
-  await until(
-    () =>
-      window.evaluate(`document.querySelector('[data-x-locator="X-FileDialog"]')?.dataset.folder`),
-    (shownFolder) => shownFolder === folder,
-  );
+  await goToFolder(window, folder);
   if (name !== undefined) {
     await window.evaluate(`(() => {
       const field = document.querySelector('[data-x-locator="X-FileDialog-Name"]');

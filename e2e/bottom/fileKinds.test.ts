@@ -2,14 +2,8 @@
 // the spatial and accessibility tutorials offer three each, a spatial aggregate none.
 import path from 'node:path';
 import { fixtureFolder, makeFixture, removeFixtureFolders } from '../../server/test/lib/fixtures';
-import {
-  currentRoute,
-  programFolder,
-  startWindowBed,
-  until,
-  type WindowBed,
-} from '../window/windowHarness';
-import { exists, panelButtons, screenshot, selector, shown } from './bottomBed';
+import { programFolder, startWindowBed, until, type WindowBed } from '../lib/windowHarness';
+import { exists, openFileWindow, panelButtons, screenshot, selector, shown } from './bottomBed';
 
 let bed: WindowBed;
 beforeAll(async () => {
@@ -20,18 +14,7 @@ afterAll(async () => {
   removeFixtureFolders();
 });
 
-async function opened(file: string) {
-  const window = await bed.openWindow({ fileToOpen: file });
-  await window.show();
-  await window.setSize(1280, 820);
-  await until(
-    () => currentRoute(window),
-    (route) => route.startsWith('/plot'),
-    30_000,
-  );
-  await shown(window, selector('X-ChartScatterGL-MainPlot'), 60_000);
-  return window;
-}
+const opened = (file: string) => openFileWindow(bed, file);
 
 test('the spatial tutorial offers the heat map, the feature table and the violins', async () => {
   const window = await opened(path.join(programFolder, 'data', 'SpatialTutorial.correry'));

@@ -14,14 +14,9 @@ import {
 import os from 'node:os';
 import path from 'node:path';
 import sharp from 'sharp';
+import { programFolder, startWindowBed, until, type WindowBed } from '../lib/windowHarness';
 import {
-  currentRoute,
-  programFolder,
-  startWindowBed,
-  until,
-  type WindowBed,
-} from '../window/windowHarness';
-import {
+  openFileWindow,
   answerSaveDialog,
   cancelSaveDialog,
   chooseOption,
@@ -105,15 +100,7 @@ const pngSize = async (file: string) => {
 
 beforeAll(async () => {
   bed = await startWindowBed();
-  window = await bed.openWindow({ fileToOpen: AML });
-  await window.show();
-  await window.setSize(1280, 820);
-  await until(
-    () => currentRoute(window),
-    (route) => route.startsWith('/plot'),
-    30_000,
-  );
-  await shown(window, selector('X-PlotBottomGeneTable-GeneNameButton'), 60_000);
+  window = await openFileWindow(bed, AML, 'X-PlotBottomGeneTable-GeneNameButton');
 }, 120_000);
 afterAll(async () => {
   await bed?.close();

@@ -8,8 +8,9 @@ import path from 'node:path';
 import { addAtacExtras } from '../../server/tools/atac/atacExtras';
 import { precomputeDiffExp } from '../../server/tools/precomputeDiffExp';
 import { fixtureFolder, makeFixture, removeFixtureFolders } from '../../server/test/lib/fixtures';
-import { currentRoute, startWindowBed, until, type WindowBed } from '../window/windowHarness';
+import { startWindowBed, until, type WindowBed } from '../lib/windowHarness';
 import {
+  openFileWindow,
   answerSaveDialog,
   clickOn,
   exists,
@@ -44,15 +45,7 @@ beforeAll(async () => {
   expect(gene.links).toBeGreaterThan(2);
 
   bed = await startWindowBed();
-  window = await bed.openWindow({ fileToOpen: file });
-  await window.show();
-  await window.setSize(1280, 820);
-  await until(
-    () => currentRoute(window),
-    (route) => route.startsWith('/plot'),
-    30_000,
-  );
-  await shown(window, selector('X-PlotBottomGeneTable-GeneNameButton'), 60_000);
+  window = await openFileWindow(bed, file, 'X-PlotBottomGeneTable-GeneNameButton');
 }, 180_000);
 afterAll(async () => {
   await bed?.close();

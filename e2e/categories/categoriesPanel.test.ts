@@ -6,11 +6,17 @@ import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSy
 import os from 'node:os';
 import path from 'node:path';
 import { makeDataset } from '../../server/tools/maker/makeDataset';
-import { ConsoleLog } from '../../shells/desktop/src/main/ConsoleLog';
 import type { ShellProcess } from '../../shells/desktop/src/main/startShell';
-import { chooseButton, endShell, launchShell, messageBox, windowsOf } from '../shell/harness';
+import {
+  chooseButton,
+  endShell,
+  firstWindowRendered,
+  launchProgram,
+  messageBox,
+  windowsOf,
+} from '../lib/shellHarness';
 import { click } from '../platform/harness';
-import { currentRoute, programFolder, rendered, until } from '../window/windowHarness';
+import { currentRoute, programFolder, until } from '../lib/windowHarness';
 import { chartWithPoints, shownRows } from '../mainRoad/mainRoadBed';
 
 const shipped = path.join(programFolder, 'data');
@@ -23,7 +29,6 @@ let main: AppWindow;
 let folder: string;
 let small: string;
 let csv: string;
-const consoleLines: string[] = [];
 
 beforeAll(async () => {
   folder = mkdtempSync(path.join(os.tmpdir(), 'orrery-categories-'));
@@ -39,19 +44,9 @@ beforeAll(async () => {
   const rows = truth.barcodes.map((barcode, i) => `${barcode},${i < 3 ? 'A' : i === 3 ? 'B' : ''}`);
   csv = path.join(folder, 'picked.csv');
   writeFileSync(csv, ['Barcode,Picked', ...rows].join('\n'));
-  shell = await launchShell({
-    programFolder,
-    windowPage: 'index.html',
-    console: new ConsoleLog((text) => void consoleLines.push(text)),
-  });
-  main = await until(() => windowsOf(shell)[0], Boolean, 30_000);
-  try {
-    await until(() => rendered(main), Boolean, 45_000);
-  } catch (error) {
-    throw new Error(`${String(error)}\nconsole log:\n${consoleLines.slice(-40).join('\n')}`, {
-      cause: error,
-    });
-  }
+  const program = await launchProgram();
+  shell = program.shell;
+  main = await firstWindowRendered(program);
 }, 90_000);
 afterAll(async () => {
   if (shell) await endShell(shell);

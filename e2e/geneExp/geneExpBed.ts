@@ -1,7 +1,7 @@
 // What the expression-tab tests do in a real window: clicks and typing as the user's input
 // (the page's own input events, through the platform), and reads by `data-x-locator`.
 import type { AppWindow } from '@orrery/platform';
-import { until as untilWithin } from '../window/windowHarness';
+import { until as untilWithin } from '../lib/windowHarness';
 
 // Several browser test files run at once, each drawing in software: waits are generous.
 export function until<T>(

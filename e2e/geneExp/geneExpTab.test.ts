@@ -11,7 +11,7 @@ import {
   startWindowBed,
   until as untilWithin,
   type WindowBed,
-} from '../window/windowHarness';
+} from '../lib/windowHarness';
 import { byLocator, chartTraces, clickOn, clickText, texts, typeText, until } from './geneExpBed';
 
 const AML = path.join(programFolder, 'data', 'AMLTutorial.correry');

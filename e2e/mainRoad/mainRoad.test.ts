@@ -5,10 +5,9 @@ import type { AppWindow } from '@orrery/platform';
 import { mkdtempSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { ConsoleLog } from '../../shells/desktop/src/main/ConsoleLog';
 import type { ShellProcess } from '../../shells/desktop/src/main/startShell';
-import { endShell, launchShell, windowsOf } from '../shell/harness';
-import { currentRoute, programFolder, rendered, until } from '../window/windowHarness';
+import { endShell, firstWindowRendered, launchProgram, windowsOf } from '../lib/shellHarness';
+import { currentRoute, programFolder, until } from '../lib/windowHarness';
 import { chartWithPoints, clickRow, colouredPixels, drawnChart, rowsShown } from './mainRoadBed';
 
 const shipped = path.join(programFolder, 'data');
@@ -21,23 +20,11 @@ const plotOf = (filePath: string, page = '') =>
 
 let shell: ShellProcess;
 let main: AppWindow;
-/** The shell's console log, shown when the window does not come up. */
-const consoleLines: string[] = [];
 
 beforeAll(async () => {
-  shell = await launchShell({
-    programFolder,
-    windowPage: 'index.html',
-    console: new ConsoleLog((text) => void consoleLines.push(text)),
-  });
-  main = await until(() => windowsOf(shell)[0], Boolean, 30_000);
-  try {
-    await until(() => rendered(main), Boolean, 45_000);
-  } catch (error) {
-    throw new Error(`${String(error)}\nconsole log:\n${consoleLines.slice(-40).join('\n')}`, {
-      cause: error,
-    });
-  }
+  const program = await launchProgram();
+  shell = program.shell;
+  main = await firstWindowRendered(program);
 }, 60_000);
 afterAll(async () => {
   if (shell) await endShell(shell);

@@ -2,7 +2,7 @@
 // and its pixels.
 import type { AppWindow } from '@orrery/platform';
 import sharp from 'sharp';
-import { until } from '../window/windowHarness';
+import { until } from '../lib/windowHarness';
 
 export interface ShownRow {
   path: string;

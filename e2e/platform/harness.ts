@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { App, type AppWindow } from '@orrery/platform';
 import { afterFile } from '../lib/afterFile';
 import { chromiumPath } from '../lib/browser';
+import { until } from '../lib/until';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '..', '..');
@@ -59,20 +60,7 @@ export async function launchApp(
   return app;
 }
 
-export async function until<T>(
-  probe: () => Promise<T> | T,
-  accept: (value: T) => boolean = Boolean,
-  timeoutMs = 10_000,
-): Promise<T> {
-  const started = Date.now();
-  for (;;) {
-    const value = await probe();
-    if (accept(value)) return value;
-    if (Date.now() - started > timeoutMs)
-      throw new Error(`Timed out; last value: ${JSON.stringify(value)}`);
-    await new Promise((resolve) => setTimeout(resolve, 25));
-  }
-}
+export { until };
 
 /**
  * Clicks an element of the page that a selector names (a real click, through the input

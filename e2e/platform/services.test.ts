@@ -11,6 +11,7 @@ import {
   until,
   removeTempFolders,
 } from './harness';
+import { goToFolder } from '../lib/fileDialog';
 
 let app: App;
 
@@ -160,17 +161,7 @@ describe('downloads', () => {
       ),
     );
     expect(proposed).toBe('table.csv');
-    await window.evaluate(`(() => {
-      const field = document.querySelector('[data-x-locator="X-FileDialog-Location"]');
-      field.value = ${JSON.stringify(folder)};
-      field.focus();
-    })()`);
-    await window.sendKey('Enter');
-    await until(
-      () =>
-        window.evaluate(`document.querySelector('[data-x-locator="X-FileDialog"]').dataset.folder`),
-      (shown) => shown === folder,
-    );
+    await goToFolder(window, folder);
     await click(window, '[data-x-locator="X-FileDialog-Accept"]');
     const saved = path.join(folder, 'table.csv');
     await until(() => existsSync(saved));

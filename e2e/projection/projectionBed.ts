@@ -3,7 +3,8 @@
 import type { AppWindow } from '@orrery/platform';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
-import { until } from '../window/windowHarness';
+import { until } from '../lib/windowHarness';
+import { goToFolder } from '../lib/fileDialog';
 
 /** Installs `window.__store`: the window's own store, found on its root view. */
 export async function exposeStore(window: AppWindow): Promise<void> {
@@ -95,17 +96,7 @@ export async function pickInFileDialog(window: AppWindow, file: string): Promise
   if (named) {
     // A save dialog: the folder, then the proposed name kept.
     const folder = path.dirname(file);
-    await window.evaluate(`(() => {
-      const field = document.querySelector('[data-x-locator="X-FileDialog-Location"]');
-      field.value = ${JSON.stringify(folder)};
-      field.focus();
-    })()`);
-    await window.sendKey('Enter');
-    await until(
-      () =>
-        window.evaluate(`document.querySelector('[data-x-locator="X-FileDialog"]').dataset.folder`),
-      (shown) => shown === folder,
-    );
+    await goToFolder(window, folder);
     await click(window, '[data-x-locator="X-FileDialog-Accept"]');
     await until(() => existsSync(file), Boolean, 30_000);
     return;

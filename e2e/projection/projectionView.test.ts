@@ -9,9 +9,9 @@ import sharp from 'sharp';
 import { makeDataset, type DatasetTruth } from '../../server/tools/maker/makeDataset';
 import { ConsoleLog } from '../../shells/desktop/src/main/ConsoleLog';
 import type { ShellProcess } from '../../shells/desktop/src/main/startShell';
-import { endShell, launchShell, windowsOf } from '../shell/harness';
+import { endShell, launchShell, windowsOf } from '../lib/shellHarness';
 import { colouredPixels } from '../mainRoad/mainRoadBed';
-import { programFolder, rendered, until } from '../window/windowHarness';
+import { programFolder, rendered, until } from '../lib/windowHarness';
 import {
   chooseOption,
   click,

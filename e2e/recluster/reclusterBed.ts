@@ -2,7 +2,7 @@
 import type { AppWindow } from '@orrery/platform';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { programFolder, until } from '../window/windowHarness';
+import { programFolder, until } from '../lib/windowHarness';
 
 export const screenshots = path.resolve(programFolder, '..', 'screenshots');
 export const sel = (locator: string) => `[data-x-locator="${locator}"]`;

@@ -4,12 +4,18 @@ import type { AppWindow } from '@orrery/platform';
 import { copyFileSync, mkdtempSync, renameSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { ConsoleLog } from '../../shells/desktop/src/main/ConsoleLog';
 import type { ShellProcess } from '../../shells/desktop/src/main/startShell';
-import { chooseButton, endShell, launchShell, messageBox, windowsOf } from '../shell/harness';
+import {
+  chooseButton,
+  endShell,
+  firstWindowRendered,
+  launchProgram,
+  messageBox,
+  windowsOf,
+} from '../lib/shellHarness';
 import { chartWithPoints, shownRows } from '../mainRoad/mainRoadBed';
 import { click } from '../platform/harness';
-import { currentRoute, programFolder, rendered, until } from '../window/windowHarness';
+import { currentRoute, programFolder, until } from '../lib/windowHarness';
 import { AnalysisFile } from '../../server/src/db/AnalysisFile';
 import { pageOf, sel } from './reclusterBed';
 
@@ -38,19 +44,14 @@ let shell: ShellProcess;
 let main: AppWindow;
 let folder: string;
 let file: string;
-const consoleLines: string[] = [];
 
 beforeAll(async () => {
   folder = mkdtempSync(path.join(os.tmpdir(), 'orrery-recluster-'));
   file = path.join(folder, 'aml.correry');
   copyFileSync(AML, file);
-  shell = await launchShell({
-    programFolder,
-    windowPage: 'index.html',
-    console: new ConsoleLog((text) => void consoleLines.push(text)),
-  });
-  main = await until(() => windowsOf(shell)[0], Boolean, 30_000);
-  await until(() => rendered(main), Boolean, 45_000);
+  const program = await launchProgram();
+  shell = program.shell;
+  main = await firstWindowRendered(program);
 }, 90_000);
 afterAll(async () => {
   if (shell) await endShell(shell);

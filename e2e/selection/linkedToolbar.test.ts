@@ -8,7 +8,7 @@ import {
   startWindowBed,
   until,
   type WindowBed,
-} from '../window/windowHarness';
+} from '../lib/windowHarness';
 import { appState, clickLocator } from './selectionBed';
 
 const AML = path.join(programFolder, 'data', 'AMLTutorial.correry');

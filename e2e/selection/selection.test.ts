@@ -7,11 +7,10 @@ import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import pointInPolygon from 'point-in-polygon';
-import { ConsoleLog } from '../../shells/desktop/src/main/ConsoleLog';
 import type { ShellProcess } from '../../shells/desktop/src/main/startShell';
-import { endShell, launchShell } from '../shell/harness';
+import { endShell, launchProgram } from '../lib/shellHarness';
 import { chartWithPoints } from '../mainRoad/mainRoadBed';
-import { programFolder, rendered, until } from '../window/windowHarness';
+import { programFolder, rendered, until } from '../lib/windowHarness';
 import {
   appState,
   clickLocator,
@@ -24,20 +23,17 @@ import {
   type PlotView,
   withStore,
 } from './selectionBed';
+import { goToFolder } from '../lib/fileDialog';
 
 const TUTORIAL = path.join(programFolder, 'data', 'AMLTutorial.correry');
 const CELLS = 8414;
 const SHOTS = process.env.ORRERY_SHOTS;
 
 let shell: ShellProcess;
-const consoleLines: string[] = [];
+let consoleLines: string[] = [];
 
 beforeAll(async () => {
-  shell = await launchShell({
-    programFolder,
-    windowPage: 'index.html',
-    console: new ConsoleLog((text) => void consoleLines.push(text)),
-  });
+  ({ shell, consoleLines } = await launchProgram());
 }, 60_000);
 afterAll(async () => {
   if (shell) await endShell(shell);
@@ -890,13 +886,7 @@ test('toolbar: Pan drags the view, Autoscale fits it again, PNG export runs, Ope
     ),
   ).toBe('AML Tutorial.png');
   const folder = mkdtempSync(path.join(os.tmpdir(), 'orrery-export-'));
-  await window.evaluate(`(() => {
-    const field = document.querySelector('[data-x-locator="X-FileDialog-Location"]');
-    field.value = ${JSON.stringify(folder)};
-    field.focus();
-  })()`);
-  await window.sendKey('Enter');
-  await new Promise((resolve) => setTimeout(resolve, 500));
+  await goToFolder(window, folder);
   await clickLocator(window, 'X-FileDialog-Accept');
   const png = path.join(folder, 'AML Tutorial.png');
   await until(() => existsSync(png) && readFileSync(png).length > 1000, Boolean, 30_000);

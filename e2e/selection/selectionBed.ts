@@ -1,7 +1,7 @@
 // What the selection tests do in a real window: read the window's store, drag and press with
 // the input the user's hardware would send, and find the plot area on the page.
 import type { AppWindow } from '@orrery/platform';
-import { until } from '../window/windowHarness';
+import { until } from '../lib/windowHarness';
 
 /**
  * Runs `body` (the source of a function of the store) in the page. The store is found where

@@ -20,7 +20,7 @@ import {
   until,
   windowsOf,
   type CloseAnswer,
-} from './harness';
+} from '../lib/shellHarness';
 
 let shell: ShellProcess | undefined;
 afterEach(async () => {

@@ -28,7 +28,7 @@ import {
   until,
   windowsOf,
   type Received,
-} from './harness';
+} from '../lib/shellHarness';
 
 const release = {
   version: '5.1.0',

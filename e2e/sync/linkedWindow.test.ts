@@ -2,16 +2,16 @@
 // it opens on the start screen, announces itself to its primary, and shows the primary's file
 // on its own projection without loading the file itself.
 import type { AppWindow } from '@orrery/platform';
-import path from 'node:path';
 import {
+  chartPoints,
   currentRoute,
-  programFolder,
   startWindowBed,
+  tutorialFile,
   until,
   type WindowBed,
-} from '../window/windowHarness';
+} from '../lib/windowHarness';
 
-const AML = path.join(programFolder, 'data', 'AMLTutorial.correry');
+const AML = tutorialFile('AMLTutorial');
 
 let bed: WindowBed;
 beforeAll(async () => {
@@ -22,11 +22,7 @@ afterAll(async () => {
 });
 
 const title = (window: AppWindow) => window.evaluate<string>('document.title');
-const points = (window: AppWindow) =>
-  window.evaluate<number>(`(() => {
-    const chart = document.querySelector('[data-x-locator="X-ChartScatterGL-MainPlot"]');
-    return chart && chart.data ? chart.data.reduce((n, t) => n + (t.x ? t.x.length : 0), 0) : 0;
-  })()`);
+const points = chartPoints;
 
 test("a projection window boots on the primary's file and draws it without loading it", async () => {
   const primary = await bed.openWindow({ fileToOpen: AML });

@@ -4,9 +4,16 @@
 import type { AppWindow } from '@orrery/platform';
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { programFolder, startWindowBed, until, type WindowBed } from './windowHarness';
+import {
+  clickCentre,
+  openPlotWindow,
+  startWindowBed,
+  tutorialFile,
+  until,
+  type WindowBed,
+} from '../lib/windowHarness';
 
-const TUTORIAL = path.join(programFolder, 'data', 'AMLTutorial.correry');
+const TUTORIAL = tutorialFile('AMLTutorial');
 /** Where to write the screenshots a person looks at; none are written without it. */
 const SHOTS = process.env.FILTERS_SCREENSHOTS;
 
@@ -15,24 +22,9 @@ let window: AppWindow;
 
 beforeAll(async () => {
   bed = await startWindowBed();
-  window = await bed.openWindow();
-  await window.setSize(1100, 760);
-  await window.show();
-  await until(() =>
-    window.evaluate<boolean>(
-      `!!document.querySelector('[data-x-locator="X-EmptyPanel-TableRowData"]')`,
-    ),
-  );
-  await window.evaluate(
-    `location.hash = '#/plot?filePath=' + encodeURIComponent(${JSON.stringify(TUTORIAL)})`,
-  );
-  await until(
-    () =>
-      window.evaluate<number>(`(() => {
-      const chart = document.querySelector('[data-x-locator="X-ChartScatterGL-MainPlot"]');
-      return chart && chart.data ? chart.data.reduce((n, t) => n + (t.x ? t.x.length : 0), 0) : 0;
-    })()`),
-    (points) => points >= 8414,
+  window = await openPlotWindow(
+    bed,
+    { file: TUTORIAL, route: '/plot', width: 1100, height: 760, points: 8414 },
     45_000,
   );
 }, 90_000);
@@ -40,22 +32,7 @@ afterAll(async () => {
   await bed?.close();
 });
 
-/** Clicks the centre of the first element `selector` finds, as the user would. */
-async function clickOn(selector: string, text?: string): Promise<void> {
-  const point = await until(
-    () =>
-      window.evaluate<{ x: number; y: number } | null>(`(() => {
-      const all = Array.from(document.querySelectorAll(${JSON.stringify(selector)}));
-      const element = all.find((e) => ${JSON.stringify(text ?? null)} === null || e.textContent === ${JSON.stringify(text ?? null)});
-      if (!element) return null;
-      const box = element.getBoundingClientRect();
-      return box.width > 0 ? { x: box.x + box.width / 2, y: box.y + box.height / 2 } : null;
-    })()`),
-    Boolean,
-    30_000,
-  );
-  await window.sendMouseClick(point!.x, point!.y);
-}
+const clickOn = (selector: string, text?: string) => clickCentre(window, selector, text);
 
 /** Clicks `selector` until `shown` is laid out: a page still busy after the load may miss one. */
 async function clickUntilShown(selector: string, shown: string): Promise<void> {

@@ -7,8 +7,8 @@ import path from 'node:path';
 import { within } from '../lib/within';
 import { ConsoleLog } from '../../shells/desktop/src/main/ConsoleLog';
 import type { ShellProcess } from '../../shells/desktop/src/main/startShell';
-import { chooseButton, endShell, launchShell, messageBox, windowsOf } from '../shell/harness';
-import { currentRoute, programFolder, rendered, until } from './windowHarness';
+import { chooseButton, endShell, launchShell, messageBox, windowsOf } from '../lib/shellHarness';
+import { currentRoute, programFolder, rendered, until } from '../lib/windowHarness';
 
 let shell: ShellProcess;
 let main: AppWindow;

@@ -10,9 +10,9 @@ import sharp from 'sharp';
 import { makeDataset } from '../../server/tools/maker/makeDataset';
 import { ConsoleLog } from '../../shells/desktop/src/main/ConsoleLog';
 import type { ShellProcess } from '../../shells/desktop/src/main/startShell';
-import { endShell, launchShell } from '../shell/harness';
+import { endShell, launchShell } from '../lib/shellHarness';
 import { appState, exists } from '../selection/selectionBed';
-import { programFolder, rendered, until } from './windowHarness';
+import { programFolder, rendered, until } from '../lib/windowHarness';
 
 const TUTORIAL = path.join(programFolder, 'data', 'SpatialTutorial.correry');
 /** Where to write the screenshots a person looks at; none are written without it. */

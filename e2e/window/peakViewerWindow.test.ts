@@ -5,9 +5,16 @@
 import type { AppWindow } from '@orrery/platform';
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { programFolder, startWindowBed, until, type WindowBed } from './windowHarness';
+import {
+  clickCentre,
+  openPlotWindow,
+  startWindowBed,
+  tutorialFile,
+  until,
+  type WindowBed,
+} from '../lib/windowHarness';
 
-const TUTORIAL = path.join(programFolder, 'data', 'ATACTutorial.correry');
+const TUTORIAL = tutorialFile('ATACTutorial');
 /** Where to write the screenshots a person looks at; none are written without it. */
 const SHOTS = process.env.PEAK_VIEWER_SHOTS;
 
@@ -16,24 +23,9 @@ let window: AppWindow;
 
 beforeAll(async () => {
   bed = await startWindowBed();
-  window = await bed.openWindow();
-  await window.setSize(1280, 860);
-  await window.show();
-  await until(() =>
-    window.evaluate<boolean>(
-      `!!document.querySelector('[data-x-locator="X-EmptyPanel-TableRowData"]')`,
-    ),
-  );
-  await window.evaluate(
-    `location.hash = '#/plot/atac?filePath=' + encodeURIComponent(${JSON.stringify(TUTORIAL)})`,
-  );
-  await until(
-    () =>
-      window.evaluate<number>(`(() => {
-      const chart = document.querySelector('[data-x-locator="X-ChartScatterGL-MainPlot"]');
-      return chart && chart.data ? chart.data.reduce((n, t) => n + (t.x ? t.x.length : 0), 0) : 0;
-    })()`),
-    (points) => points >= 5335,
+  window = await openPlotWindow(
+    bed,
+    { file: TUTORIAL, route: '/plot/atac', width: 1280, height: 860, points: 5335 },
     60_000,
   );
 }, 120_000);
@@ -41,20 +33,7 @@ afterAll(async () => {
   await bed?.close();
 });
 
-async function clickOn(selector: string): Promise<void> {
-  const point = await until(
-    () =>
-      window.evaluate<{ x: number; y: number } | null>(`(() => {
-      const element = document.querySelector(${JSON.stringify(selector)});
-      if (!element) return null;
-      const box = element.getBoundingClientRect();
-      return box.width > 0 ? { x: box.x + box.width / 2, y: box.y + box.height / 2 } : null;
-    })()`),
-    Boolean,
-    30_000,
-  );
-  await window.sendMouseClick(point!.x, point!.y);
-}
+const clickOn = (selector: string) => clickCentre(window, selector);
 
 /** What the peak chart holds: its x range and, per trace, kind, name and point count. */
 const peakChart = () =>

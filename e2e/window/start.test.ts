@@ -1,6 +1,12 @@
 import { SERVER_INFO_CHANNEL } from '@orrery/constants';
 import type { AppWindow } from '@orrery/platform';
-import { currentRoute, rendered, startWindowBed, until, type WindowBed } from './windowHarness';
+import {
+  currentRoute,
+  rendered,
+  startWindowBed,
+  until,
+  type WindowBed,
+} from '../lib/windowHarness';
 
 let bed: WindowBed;
 beforeAll(async () => {

@@ -22,7 +22,7 @@ import {
   startWindowBed,
   until,
   type WindowBed,
-} from './windowHarness';
+} from '../lib/windowHarness';
 
 let bed: WindowBed;
 let dataFolder: string;

@@ -19,8 +19,9 @@ import { existsSync, mkdtempSync, mkdirSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { afterFile } from '../lib/afterFile';
-import { chromiumPath } from '../lib/browser';
+import { afterFile } from './afterFile';
+import { chromiumPath } from './browser';
+import { until } from './until';
 import {
   ensureServerBuilt,
   startServer,
@@ -149,22 +150,7 @@ export async function startWindowBed(serverOptions: StartOptions = {}): Promise<
   return bed;
 }
 
-/** Polls `probe` until `accept` takes its value. */
-export async function until<T>(
-  probe: () => Promise<T> | T,
-  accept: (value: T) => boolean = Boolean,
-  timeoutMs = 10_000,
-): Promise<T> {
-  const started = Date.now();
-  for (;;) {
-    const value = await probe();
-    if (accept(value)) return value;
-    if (Date.now() - started > timeoutMs) {
-      throw new Error(`Timed out; last value: ${JSON.stringify(value)}`);
-    }
-    await new Promise((resolve) => setTimeout(resolve, 25));
-  }
-}
+export { until };
 
 /** The text of the element that `data-x-locator` names, or null when there is none. */
 export function locatorText(window: AppWindow, locator: string): Promise<string | null> {
@@ -202,4 +188,70 @@ export function rendered(window: AppWindow): Promise<boolean> {
 /** The in-window route: the address's fragment, "/" for a page loaded without one. */
 export function currentRoute(window: AppWindow): Promise<string> {
   return window.evaluate<string>(`location.hash.slice(1) || '/'`);
+}
+
+/** A shipped tutorial file of the program folder. */
+export function tutorialFile(name: 'AMLTutorial' | 'ATACTutorial' | 'SpatialTutorial'): string {
+  return path.join(programFolder, 'data', `${name}.correry`);
+}
+
+/** How many points the main chart holds now, over all its traces (0 before it is drawn). */
+export function chartPoints(window: AppWindow): Promise<number> {
+  return window.evaluate<number>(`(() => {
+    const chart = document.querySelector('[data-x-locator="X-ChartScatterGL-MainPlot"]');
+    return chart && chart.data ? chart.data.reduce((n, t) => n + (t.x ? t.x.length : 0), 0) : 0;
+  })()`);
+}
+
+/**
+ * Opens a shown window of `width` x `height` on the start screen, goes to the plot route of
+ * `file` (`route`, for instance "/plot/atac") and waits until the chart holds `points` points.
+ */
+export async function openPlotWindow(
+  bed: WindowBed,
+  options: { file: string; route: string; width: number; height: number; points: number },
+  timeoutMs = 60_000,
+): Promise<AppWindow> {
+  const window = await bed.openWindow();
+  await window.setSize(options.width, options.height);
+  await window.show();
+  await until(() =>
+    window.evaluate<boolean>(
+      `!!document.querySelector('[data-x-locator="X-EmptyPanel-TableRowData"]')`,
+    ),
+  );
+  await window.evaluate(
+    `location.hash = ${JSON.stringify(`#${options.route}?filePath=`)} + encodeURIComponent(${JSON.stringify(options.file)})`,
+  );
+  await until(
+    () => chartPoints(window),
+    (points) => points >= options.points,
+    timeoutMs,
+  );
+  return window;
+}
+
+/**
+ * Clicks the centre of the first laid-out element `selector` finds (with `text`, the first
+ * whose text is `text`), as the user would, waiting up to `timeoutMs` for it to be laid out.
+ */
+export async function clickCentre(
+  window: AppWindow,
+  selector: string,
+  text?: string,
+  timeoutMs = 30_000,
+): Promise<void> {
+  const point = await until(
+    () =>
+      window.evaluate<{ x: number; y: number } | null>(`(() => {
+      const all = Array.from(document.querySelectorAll(${JSON.stringify(selector)}));
+      const element = all.find((e) => ${JSON.stringify(text ?? null)} === null || e.textContent === ${JSON.stringify(text ?? null)});
+      if (!element) return null;
+      const box = element.getBoundingClientRect();
+      return box.width > 0 ? { x: box.x + box.width / 2, y: box.y + box.height / 2 } : null;
+    })()`),
+    Boolean,
+    timeoutMs,
+  );
+  await window.sendMouseClick(point!.x, point!.y);
 }

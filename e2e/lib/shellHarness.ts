@@ -21,8 +21,10 @@ import {
   type ShellOptions,
   type ShellProcess,
 } from '../../shells/desktop/src/main/startShell';
-import { afterFile } from '../lib/afterFile';
-import { chromiumPath } from '../lib/browser';
+import { ConsoleLog } from '../../shells/desktop/src/main/ConsoleLog';
+import { afterFile } from './afterFile';
+import { until as untilWithin } from './until';
+import { chromiumPath } from './browser';
 import { binFolder, ensureServerBuilt } from '../../server/test/lib/startServer';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -129,21 +131,12 @@ export async function endShell(shell: ShellProcess): Promise<void> {
   await shell.whenEnded();
 }
 
-export async function until<T>(
+/** Polls `probe` until `accept` takes its value, by default for up to 15 s. */
+export const until = <T>(
   probe: () => Promise<T> | T,
   accept: (value: T) => boolean = Boolean,
   timeoutMs = 15_000,
-): Promise<T> {
-  const started = Date.now();
-  for (;;) {
-    const value = await probe();
-    if (accept(value)) return value;
-    if (Date.now() - started > timeoutMs) {
-      throw new Error(`Timed out; last value: ${JSON.stringify(value)}`);
-    }
-    await new Promise((resolve) => setTimeout(resolve, 25));
-  }
-}
+): Promise<T> => untilWithin(probe, accept, timeoutMs);
 
 export const received = (window: AppWindow) => window.evaluate<Received[]>('window.received ?? []');
 
@@ -180,4 +173,42 @@ export async function chooseButton(window: AppWindow, label: string): Promise<vo
     return true;
   })()`);
   if (!found) throw new Error(`No button ${label}`);
+}
+
+/** The shell of the built program, with the lines of its console log. */
+export interface ProgramShell {
+  shell: ShellProcess;
+  consoleLines: string[];
+}
+
+/** Starts the shell on the built program folder and its window page, keeping its console log. */
+export async function launchProgram(): Promise<ProgramShell> {
+  const consoleLines: string[] = [];
+  const shell = await launchShell({
+    programFolder: builtProgram,
+    windowPage: 'index.html',
+    console: new ConsoleLog((text) => void consoleLines.push(text)),
+  });
+  return { shell, consoleLines };
+}
+
+/** The program's first window once it has rendered its views; the console's tail if it never does. */
+export async function firstWindowRendered({
+  shell,
+  consoleLines,
+}: ProgramShell): Promise<AppWindow> {
+  const window = await until(() => windowsOf(shell)[0], Boolean, 30_000);
+  try {
+    await until(
+      () =>
+        window.evaluate<boolean>(`(document.getElementById('root')?.childElementCount ?? 0) > 0`),
+      Boolean,
+      45_000,
+    );
+  } catch (error) {
+    throw new Error(`${String(error)}\nconsole log:\n${consoleLines.slice(-40).join('\n')}`, {
+      cause: error,
+    });
+  }
+  return window;
 }
