@@ -3,9 +3,9 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
-import { openTestPageBed, type TestPageBed } from '../lib/testPageBed';
+import { openTestPageBed, withServer, type TestPageBed } from '../lib/testPageBed';
 import type { ClonotypesPage } from './clonotypesPage';
-import { startServer, type RunningServer } from '../../server/test/lib/startServer';
+import type { RunningServer } from '../../server/test/lib/startServer';
 import { cleanUp, fixtureFolder } from '../../server/test/lib/fixtures';
 import { makeDataset } from '../../server/tools/maker/makeDataset';
 import { AML_TUTORIAL } from '../../server/tools/maker/presets';
@@ -26,15 +26,14 @@ let unrelated: string;
 beforeAll(async () => {
   folder = fixtureFolder('clonotype-tab-');
   tutorial = path.join(folder, 'AMLTutorial.correry');
-  [bed, server] = await Promise.all([
+  [[bed, server]] = await Promise.all([
     openTestPageBed({
       entry: path.join(here, 'clonotypesPage.tsx'),
       rootId: 'root',
       bodyStyle: 'margin:0;font-family:sans-serif;font-size:14px',
       stylesheet: true,
       prefix: 'clonotype-tab-page-',
-    }),
-    startServer(),
+    }).then(withServer),
     makeDataset(tutorial, AML_TUTORIAL),
   ]);
   [related] = makeTutorialClonotypes(tutorial);
