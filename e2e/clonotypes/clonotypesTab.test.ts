@@ -1,6 +1,7 @@
 // The clonotype tab in real Chromium beside the scatter plot, against the real analysis
 // server: the tutorial and its clonotype file made afresh by the dataset maker.
 import path from 'node:path';
+import Database from 'better-sqlite3';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { openTestPageBed, withServer, type TestPageBed } from '../lib/testPageBed';
@@ -22,6 +23,8 @@ let folder: string;
 let tutorial: string;
 let related: string;
 let unrelated: string;
+/** Every tutorial cell its own clonotype or nearly: about 15,000 chain rows. */
+let large: string;
 
 beforeAll(async () => {
   folder = fixtureFolder('clonotype-tab-');
@@ -37,6 +40,11 @@ beforeAll(async () => {
     makeDataset(tutorial, AML_TUTORIAL),
   ]);
   [related] = makeTutorialClonotypes(tutorial);
+  large = path.join(folder, 'AllCells.vorrery');
+  writeVorrery(
+    large,
+    makeClonotypes(tutorialBarcodes(tutorial), { seed: 11, cellType: 'tcell', share: 1 }),
+  );
   unrelated = path.join(folder, 'Unrelated.vorrery');
   const strangers = Array.from({ length: 400 }, (_, i) => `GGGG${String(i).padStart(6, '0')}-1`);
   writeVorrery(
@@ -50,6 +58,16 @@ afterAll(async () => {
 });
 
 type Win = { clonotypes: ClonotypesPage };
+
+function tutorialBarcodes(file: string): string[] {
+  const db = new Database(file, { readonly: true });
+  try {
+    const row = db.prepare('SELECT joined FROM barcodes WHERE id = 0').get() as { joined: string };
+    return row.joined.split('\n');
+  } finally {
+    db.close();
+  }
+}
 
 async function openTab(): Promise<Page> {
   const page = await bed!.browser.newPage({ viewport: { width: 800, height: 700 } });
@@ -143,6 +161,59 @@ test('a clonotype file loads into the list; scrolled far, every shown row is fil
     { timeout: 10_000 },
   );
   await shot(page, 'clonotypes-scrolled');
+  await page.close();
+});
+
+test('a fast drag down the whole list asks for the rows where it stops, not every row passed', async () => {
+  const page = await openTab();
+  const asked: number[][] = [];
+  page.on('request', (request) => {
+    if (!request.url().includes('/vorrery/clonotypes?')) return;
+    const { startIdx, endIdx } = JSON.parse(request.postData() ?? '{}') as Record<string, number>;
+    asked.push([startIdx, endIdx]);
+  });
+  await importFile(page, large);
+  await page.locator('[data-x-locator="X-VDJClonotypeList-ChainRow"]').first().waitFor();
+  const { chains } = await counts(page);
+  expect(chains).toBeGreaterThan(12_000);
+  const firstRequests = asked.length;
+  // The scroll bar dragged to the end in 40 moves, 20 ms apart: one burst of asks.
+  await page.evaluate(async (total) => {
+    const grid = document.querySelector(
+      '[data-x-locator="X-VDJClonotypeList-Body"] .ReactVirtualized__List',
+    )!;
+    for (let step = 1; step <= 40; step++) {
+      grid.scrollTop = Math.round(((total * 25) / 40) * step);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+  }, chains);
+  await page.waitForFunction(
+    () => {
+      const body = document.querySelector('[data-x-locator="X-VDJClonotypeList-Body"]')!;
+      const rows = body.querySelectorAll('[data-x-locator="X-VDJClonotypeList-ChainRow"]');
+      const placeholders = body.querySelectorAll(
+        '.ReactVirtualized__List > div > div:not([data-chain-id])',
+      );
+      return rows.length > 5 && placeholders.length === 0;
+    },
+    undefined,
+    { timeout: 10_000 },
+  );
+  const dragged = asked.slice(firstRequests);
+  expect(dragged).toHaveLength(1);
+  const [[startIdx, endIdx]] = dragged;
+  // The loader's run at the end (at least 1000 rows, fewer at the list's end) and at most
+  // 1000 rows on either side of it.
+  expect(endIdx - startIdx).toBeLessThanOrEqual(3000);
+  expect(endIdx).toBe(chains);
+  const kept = await page.evaluate(
+    () =>
+      (window as never as Win).clonotypes.store
+        .getState()
+        .vdjClonotypes.clonotypeList.chains.filter((chain) => chain != null).length,
+  );
+  // The reply and the rows within 1000 of it: none of the rows passed farther up.
+  expect(kept).toBeLessThanOrEqual(endIdx - startIdx + 1000);
   await page.close();
 });
 
