@@ -206,6 +206,25 @@ test('a fast drag down the whole list asks for the rows where it stops, not ever
   // 1000 rows on either side of it.
   expect(endIdx - startIdx).toBeLessThanOrEqual(3000);
   expect(endIdx).toBe(chains);
+  // Above the reply the rows are not loaded: its first row shows no count, whatever its
+  // clonotype, until the row before it is loaded.
+  const top = await page.evaluate(async (first) => {
+    const grid = document.querySelector(
+      '[data-x-locator="X-VDJClonotypeList-Body"] .ReactVirtualized__List',
+    )!;
+    grid.scrollTop = (first - 5) * 25;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const row = (index: number) =>
+      document.querySelector<HTMLElement>(
+        `.ReactVirtualized__List > div > div[style*="top: ${index * 25}px"]`,
+      );
+    return {
+      aboveLoaded: row(first - 1)?.dataset.chainId !== undefined,
+      loaded: row(first)?.dataset.chainId !== undefined,
+      count: row(first)?.querySelector('[class*="frequency"]') != null,
+    };
+  }, startIdx);
+  expect(top).toEqual({ aboveLoaded: false, loaded: true, count: false });
   const kept = await page.evaluate(
     () =>
       (window as never as Win).clonotypes.store
@@ -304,6 +323,25 @@ test('rows: the count beside the middle of its clonotype, a rule under its last 
     const { store, Actions } = (window as never as Win).clonotypes;
     store.dispatch(Actions.vdjClonotypeClearSelected());
   });
+  // At the edge of the first page (rows 0 to 1000), before the next rows arrive: the last
+  // loaded row closes its group, as no loaded row follows it.
+  const edge = await page.evaluate(async () => {
+    const grid = document.querySelector(
+      '[data-x-locator="X-VDJClonotypeList-Body"] .ReactVirtualized__List',
+    )!;
+    grid.scrollTop = 990 * 25;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const row = (index: number) =>
+      document.querySelector<HTMLElement>(
+        `.ReactVirtualized__List > div > div[style*="top: ${index * 25}px"]`,
+      );
+    return {
+      lastLoaded: row(1000)?.dataset.chainId !== undefined,
+      nextLoaded: row(1001)?.dataset.chainId !== undefined,
+      closes: /lastChain/.test(row(1000)?.className ?? ''),
+    };
+  });
+  expect(edge).toEqual({ lastLoaded: true, nextLoaded: false, closes: true });
   const placeholderTaken = await page.evaluate(async () => {
     const grid = document.querySelector(
       '[data-x-locator="X-VDJClonotypeList-Body"] .ReactVirtualized__List',
