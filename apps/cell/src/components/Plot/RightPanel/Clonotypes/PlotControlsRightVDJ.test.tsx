@@ -37,19 +37,19 @@ const T_CELLS: ClonotypeFileInfo = {
   maxFrequency: 2,
 };
 
-async function tab(...files: Partial<ClonotypeFileInfo>[]) {
+async function tab(...files: Array<Partial<ClonotypeFileInfo> & { samples?: unknown }>) {
   const window = await renderInWindow(<PlotControlsRightVDJ {...({} as SidePanelState)} />, {
     path: '/plot/gex',
   });
   recorder.install(window.shell);
   await act(async () => {
     await window.store.dispatch(Actions.fileLoaded(completeLoadResponse(loadReply()), FILE));
-    for (const info of files) {
+    for (const { samples = null, ...info } of files) {
       window.store.dispatch({
         type: 'VDJ_FILE_LOADED',
         fromSaved: false,
         info: { ...T_CELLS, ...info },
-        sampleMetadata: null,
+        sampleMetadata: samples,
       });
     }
   });
@@ -291,6 +291,18 @@ describe('the filter bar', () => {
     expect(list(window).filterBarcode).toBe('');
     expect(list(window).filterType).toBe('barcode');
     expect(recorder.paths().slice(from)).toContain('/vorrery/clonotypes');
+  });
+
+  test('a file with sample metadata offers "Sample"; a sample chosen is kept with its gem wells', async () => {
+    const window = await tab({ samples: { Donor: { A: [1, 2], B: [3] } } });
+    await choose(row('X-VDJFilters-FilterSelectRow'), 'Sample');
+    openSelect(valueRow());
+    expect(Array.from(document.querySelectorAll('.vdj-filter__option')).map(text)).toEqual([
+      'Donor: A',
+      'Donor: B',
+    ]);
+    await choose(valueRow(), 'Donor: A');
+    expect(list(window).filterSample).toMatchObject({ label: 'Donor: A', gemWells: [1, 2] });
   });
 
   test('a kind that is not offered (no sample choices) leaves the value row empty', async () => {
