@@ -47,8 +47,8 @@ function refuseOpenDatabaseFiles(target: string, existing: Stats | null): void {
       if (sameFile) {
         throw new ExportPathError(
           side === ''
-            ? `${target} is a file this program has open; choose another file.`
-            : `${target} belongs to ${open}, a file this program has open; choose another file.`,
+            ? `${target} is a database this program has open; choose another file.`
+            : `${target} belongs to ${open}, a database this program has open; choose another file.`,
         );
       }
     }
