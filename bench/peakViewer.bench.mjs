@@ -76,7 +76,6 @@ await build({
 });
 const { openTestPageBed } = await import(pathToFileURL(bedModule).href);
 
-const server = await startServer({ quiet: true });
 const bed = await openTestPageBed({
   entry: path.join(root, 'e2e/peaks/peakViewerPage.tsx'),
   rootId: 'root',
@@ -84,6 +83,7 @@ const bed = await openTestPageBed({
   stylesheet: true,
   bodyStyle: 'margin:0;width:1400px;font-family:sans-serif',
 });
+const server = await startServer({ quiet: true, pageOrigin: bed.server.url });
 try {
   const context = await bed.browser.newContext({ viewport: { width: 1400, height: 900 } });
   const page = await context.newPage();

@@ -21,7 +21,6 @@ const BUSY_MS = 600;
 const RUNS = 5;
 
 await buildServer();
-const server = await startServer({ quiet: true });
 const dir = mkdtempSync(path.join(tmpdir(), 'reply-worker-bench-'));
 
 const decodeOnPage = {
@@ -106,6 +105,7 @@ const files = http.createServer((request, response) => {
 });
 await new Promise((resolve) => files.listen(0, '127.0.0.1', resolve));
 const pageBase = `http://127.0.0.1:${files.address().port}`;
+const server = await startServer({ quiet: true, pageOrigin: pageBase });
 const chromiumPath = execFileSync(
   'sh',
   ['-c', 'command -v chromium || command -v chromium-browser'],

@@ -36,7 +36,6 @@ const { startServer, ensureServerBuilt } = await bundle(
 const { findChromium } = await import(pathToFileURL(path.join(root, 'scripts/lib/setup.mjs')).href);
 
 ensureServerBuilt();
-const server = await startServer();
 const app = new App({
   programFolder: program,
   userDataFolder: mkdtempSync(path.join(os.tmpdir(), 'orrery-user-')),
@@ -45,6 +44,7 @@ const app = new App({
 });
 app.on('window-all-closed', () => undefined);
 await app.launch();
+const server = await startServer({ pageOrigin: app.origin });
 
 const serverInfo = {
   accessLog: '',

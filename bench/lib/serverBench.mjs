@@ -98,10 +98,11 @@ export const post = (body) => ({ method: 'POST', body: JSON.stringify(body) });
  * Starts the built server with the environment and token the shell gives it. `dbDir` is
  * its user-data folder (a temporary one, removed on stop, when not given); `onLine` sees
  * each access line it writes after the port line; its diagnostics are passed on to standard
- * error unless `quiet`. `request` resolves with the parsed
+ * error unless `quiet`; `pageOrigin` is the origin of the pages that call it, handed over as
+ * the shell hands its windows' (without one only "app://orrery" may). `request` resolves with the parsed
  * reply and throws on any status but 2xx; `reply` also gives the reply's size.
  */
-export function startServer({ dbDir, onLine, quiet = false } = {}) {
+export function startServer({ dbDir, onLine, quiet = false, pageOrigin } = {}) {
   const bin = path.join(root, 'build/program/bin');
   const token = randomBytes(24).toString('hex');
   const ownFolder = dbDir === undefined ? mkdtempSync(path.join(tmpdir(), 'bench-db-')) : null;
@@ -116,6 +117,7 @@ export function startServer({ dbDir, onLine, quiet = false } = {}) {
   });
   const exited = new Promise((resolve) => child.on('exit', resolve));
   child.stdin.write(`${token}\n`);
+  if (pageOrigin) child.stdin.end(`${pageOrigin}\n`);
   return new Promise((resolve, reject) => {
     let out = '';
     let base = '';

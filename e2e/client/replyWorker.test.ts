@@ -15,9 +15,9 @@ import {
   type ScriptedServer,
 } from '../../packages/client/src/testing/scriptedServer';
 import { cleanUp, fixtureFolder, makeFixture } from '../../server/test/lib/fixtures';
-import { queryText, startServer, type RunningServer } from '../../server/test/lib/startServer';
+import { queryText, type RunningServer } from '../../server/test/lib/startServer';
 import type { DatasetTruth } from '../../server/tools/maker/makeDataset';
-import { openTestPageBed, type TestPageBed } from '../lib/testPageBed';
+import { openTestPageBed, withServer, type TestPageBed } from '../lib/testPageBed';
 import type { ClientPage, Outcome } from './replyWorkerPage';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -30,7 +30,7 @@ let scripted: ScriptedServer;
 let gex: DatasetTruth;
 
 beforeAll(async () => {
-  [bed, server, scripted, gex] = await Promise.all([
+  [[bed, server], scripted, gex] = await Promise.all([
     openTestPageBed({
       entry: path.join(here, 'replyWorkerPage.ts'),
       rootId: 'root',
@@ -39,8 +39,7 @@ beforeAll(async () => {
         [WORKER]: path.join(here, '../../packages/client/src/replyWorker.ts'),
         [CRASHING]: path.join(here, 'crashingWorker.ts'),
       },
-    }),
-    startServer(),
+    }).then(withServer),
     startScriptedServer(),
     makeFixture(fixtureFolder('reply-worker-'), 'gex'),
   ]);

@@ -6,9 +6,9 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
-import { openTestPageBed, type TestPageBed } from '../lib/testPageBed';
+import { openTestPageBed, withServer, type TestPageBed } from '../lib/testPageBed';
 import type { FiltersPage } from './filtersPage';
-import { startServer, type RunningServer } from '../../server/test/lib/startServer';
+import type { RunningServer } from '../../server/test/lib/startServer';
 import { cleanUp, denseCounts, fixtureFolder, makeFixture } from '../../server/test/lib/fixtures';
 import { makeDataset, type DatasetTruth } from '../../server/tools/maker/makeDataset';
 import { AML_TUTORIAL } from '../../server/tools/maker/presets';
@@ -25,15 +25,14 @@ let plain: DatasetTruth;
 
 beforeAll(async () => {
   folder = fixtureFolder('filters-tab-');
-  [bed, server, tutorial, plain] = await Promise.all([
+  [[bed, server], tutorial, plain] = await Promise.all([
     openTestPageBed({
       entry: path.join(here, 'filtersPage.tsx'),
       rootId: 'root',
       bodyStyle: 'margin:0;font-family:sans-serif;font-size:14px',
       stylesheet: true,
       prefix: 'filters-tab-page-',
-    }),
-    startServer(),
+    }).then(withServer),
     makeDataset(path.join(folder, 'AMLTutorial.correry'), { ...AML_TUTORIAL, keepCounts: true }),
     makeFixture(folder, 'gex', { savedState: false }),
   ]);

@@ -9,6 +9,7 @@ import { buildChartLibrary } from '../../scripts/lib/chartLibrary.mjs';
 import { afterFile } from './afterFile';
 import { launchBrowser } from './browser';
 import { serveStatic, type StaticServer } from './staticServer';
+import { startServer, type RunningServer } from '../../server/test/lib/startServer';
 
 export interface TestPageOptions {
   /** The page's script, an absolute path. */
@@ -71,4 +72,12 @@ export async function openTestPageBed(options: TestPageOptions): Promise<TestPag
     })());
   afterFile(close);
   return { browser, server, close };
+}
+
+/**
+ * The bed with an analysis server that answers its pages: the server answers CORS only for
+ * the app's own origin and the page origin it is handed, as the shell hands it the windows'.
+ */
+export async function withServer(bed: TestPageBed): Promise<[TestPageBed, RunningServer]> {
+  return [bed, await startServer({ pageOrigin: bed.server.url })];
 }

@@ -66,7 +66,6 @@ export async function startWindowBed(serverOptions: StartOptions = {}): Promise<
     throw new Error('The window page is not built: run node scripts/build.mjs first.');
   }
   ensureServerBuilt();
-  const server = await startServer(serverOptions);
   const homeFolder = mkdtempSync(path.join(os.tmpdir(), 'orrery-home-'));
   const userDataFolder = mkdtempSync(path.join(os.tmpdir(), 'orrery-user-'));
   mkdirSync(path.join(userDataFolder, 'logs'), { recursive: true });
@@ -79,13 +78,14 @@ export async function startWindowBed(serverOptions: StartOptions = {}): Promise<
     version: '5.0.0',
   });
   app.on('window-all-closed', () => undefined);
+  let server: RunningServer | undefined;
   let closed: Promise<void> | undefined;
   const close = () =>
     (closed ??= (async () => {
       try {
         await app.exit();
       } finally {
-        await server.stop();
+        await server?.stop();
         // Outside a test file's own temporary folder (a benchmark) nobody else removes them.
         for (const folder of [homeFolder, userDataFolder])
           rmSync(folder, { recursive: true, force: true });
@@ -93,6 +93,10 @@ export async function startWindowBed(serverOptions: StartOptions = {}): Promise<
     })());
   afterFile(close);
   await app.launch();
+  // As the shell does: the server answers CORS only for the app's own origin and the page
+  // origin it is handed, which is known once the platform has started.
+  const running = await startServer({ pageOrigin: app.origin, ...serverOptions });
+  server = running;
 
   const record =
     (into: SentMessage[]) =>
@@ -100,7 +104,7 @@ export async function startWindowBed(serverOptions: StartOptions = {}): Promise<
       into.push({ windowId: window.id, args });
   const bed: WindowBed = {
     app,
-    server,
+    server: running,
     homeFolder,
     userDataFolder,
     logLines: [],
@@ -114,8 +118,8 @@ export async function startWindowBed(serverOptions: StartOptions = {}): Promise<
       consoleLog: path.join(userDataFolder, 'logs', 'console.log'),
       errorLog: path.join(userDataFolder, 'logs', 'error.log'),
       copyrightPath: path.join(programFolder, 'index.html'),
-      port: server.port,
-      token: server.token,
+      port: running.port,
+      token: running.token,
     }),
     async openWindow({ data, serverInfo = true, fileToOpen, route } = {}) {
       const window = await app.createWindow({

@@ -32,7 +32,6 @@ const SHOTS = process.env.PEAK_VIEWER_SHOTS;
 
 beforeAll(async () => {
   const folder = fixtureFolder('orrery-peak-viewer-');
-  server = await startServer();
   atac = await makeFixture(folder, 'atac');
   fragments = addAtacExtras(atac.path, { seed: 3, recordFragments: false }).fragmentsPath;
   joint = await makeFixture(folder, 'atacGex');
@@ -68,6 +67,7 @@ beforeAll(async () => {
     stylesheet: true,
     bodyStyle: 'margin:0;width:1200px;font-family:sans-serif',
   });
+  server = await startServer({ pageOrigin: bed.server.url });
 });
 afterAll(async () => {
   rangeServer?.close();

@@ -25,16 +25,14 @@ const MARK_HALF = 6;
 
 beforeAll(async () => {
   const folder = fixtureFolder('tissue-view-');
-  [bed, server] = await Promise.all([
-    openTestPageBed({
-      entry: path.join(here, 'spatialPage.tsx'),
-      rootId: 'root',
-      bodyStyle: 'margin:0;font-family:sans-serif;font-size:14px',
-      stylesheet: true,
-      prefix: 'tissue-view-page-',
-    }),
-    startServer(),
-  ]);
+  bed = await openTestPageBed({
+    entry: path.join(here, 'spatialPage.tsx'),
+    rootId: 'root',
+    bodyStyle: 'margin:0;font-family:sans-serif;font-size:14px',
+    stylesheet: true,
+    prefix: 'tissue-view-page-',
+  });
+  server = await startServer({ pageOrigin: bed.server.url });
   const truth = await makeFixture(folder, 'spatial', {
     tissueImage: async (_random, spots) => {
       const { width, height } = spots;

@@ -33,6 +33,11 @@ export class FileCache<T> {
     return value;
   }
 
+  /** The paths of the files whose values are kept (an open database stays open with them). */
+  paths(): string[] {
+    return [...this.entries.keys()];
+  }
+
   /** Drops the value of one file (after this server changed the file). */
   forget(filePath: string): void {
     const entry = this.entries.get(filePath);

@@ -2,6 +2,7 @@
 import { execFileSync } from 'node:child_process';
 import {
   closeSync,
+  copyFileSync,
   existsSync,
   ftruncateSync,
   lstatSync,
@@ -272,18 +273,103 @@ describe('bad imports and exports', () => {
     expect(kind(lstatSync(target))).toBe(before);
   });
 
-  test.each(['-journal', '-wal', '-shm'])(
-    "an export to the open file's %s is refused",
-    async (side) => {
-      const reply = await server.post(
-        '/correry/barcodes/export',
-        { exportPath: `${fixture.path}${side}`, path: fixture.path, unassigned: '1' },
-        track,
-      );
+  describe('no export lands on a file of a database the server has open', () => {
+    // A second analysis file with the same cells: a category export naming it must still not
+    // write beside the first one.
+    let other: string;
+    beforeAll(async () => {
+      other = file('other.correry');
+      copyFileSync(fixture.path, other);
+      expect((await server.get('/correry/load', { path: other })).status).toBe(200);
+    });
+
+    const spot = { x: 1, y: 1, dia: 6, imageX: 12, imageY: 22 };
+    // Each export route with a body it takes; none of them names the file it would break.
+    const exports: [string, (exportPath: string) => Promise<Response>][] = [
+      [
+        'feature lists',
+        (exportPath) => server.post('/correry/genelist/export', { exportPath }, { geneLists: [] }),
+      ],
+      [
+        'filters',
+        (exportPath) => server.post('/correry/filter/export', { exportPath }, { boolFilters: [] }),
+      ],
+      [
+        'the comparison table',
+        (exportPath) =>
+          server.post(
+            '/correry/diffexp/export',
+            {},
+            {
+              diffExpGroupNames: ['a'],
+              exportPath,
+              featureIds: ['G1'],
+              featureNames: ['CD3E'],
+              stats: [{ name: 'a', PValues: [0.5], log2FoldChanges: [1], umiAverageCounts: [2] }],
+            },
+          ),
+      ],
+      [
+        'the alignment',
+        (exportPath) =>
+          server.post(
+            '/correry/align/export',
+            { exportPath },
+            {
+              area: 'A1',
+              fiducial: [{ ...spot, fidName: 'hourglass' }],
+              imagePath: '/data/slide.tiff',
+              oligo: [{ ...spot, row: 0, col: 0, tissue: true }],
+              serialNumber: 'V10J25-015',
+              transform: [
+                [1, 0, 0],
+                [0, 1, 0],
+                [0, 0, 1],
+              ],
+            },
+          ),
+      ],
+      [
+        'a category of another file',
+        (exportPath) =>
+          server.post(
+            '/correry/barcodes/export',
+            { exportPath, path: other, unassigned: '1' },
+            track,
+          ),
+      ],
+    ];
+    const targets: [string, () => string][] = [
+      ["the analysis file's -journal", () => `${fixture.path}-journal`],
+      ["the analysis file's -wal", () => `${fixture.path}-wal`],
+      ["the analysis file's -shm", () => `${fixture.path}-shm`],
+      [
+        'its -journal through a linked folder',
+        () => {
+          const link = file('linked');
+          if (!existsSync(link)) symlinkSync(fixture.folder, link);
+          return path.join(link, `${path.basename(fixture.path)}-journal`);
+        },
+      ],
+      [
+        "the server's own write-ahead log",
+        () => path.join(server.dbDir, 'orreryserver.sqlite-wal'),
+      ],
+    ];
+    const cases = exports.flatMap(([what, send]) =>
+      targets.map(([where, target]) => [what, where, send, target] as const),
+    );
+
+    test.each(cases)('%s onto %s is refused, the file untouched', async (_, __, send, target) => {
+      const exportPath = target();
+      const before = existsSync(exportPath) ? readFileSync(exportPath) : null;
+      const reply = await send(exportPath);
       expect(reply.status).toBe(400);
-      expect(existsSync(`${fixture.path}${side}`)).toBe(false);
-    },
-  );
+      expect(((await reply.json()) as { error: string }).error).toMatch(/has open/);
+      expect(existsSync(exportPath) ? readFileSync(exportPath) : null).toEqual(before);
+      expect((await server.get('/correry/load', { path: fixture.path })).status).toBe(200);
+    });
+  });
 
   test.each([
     [250, 200],

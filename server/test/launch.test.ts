@@ -117,10 +117,12 @@ describe('access', () => {
     expect(reply.status).toBe(status);
   });
 
+  // Started without a page origin (as here), only the app's own origin is answered: a page
+  // another program serves on a loopback port is refused even with the token.
   test.each([
     ['app://orrery', 204],
-    ['http://127.0.0.1:5173', 204],
-    ['http://localhost:40001', 204],
+    ['http://127.0.0.1:5173', 403],
+    ['http://localhost:40001', 403],
     ['http://evil.example', 403],
     ['http://127.0.0.1.evil.example:80', 403],
     ['null', 403],
@@ -162,6 +164,19 @@ describe('access', () => {
       } finally {
         await named.stop();
       }
+    },
+  );
+
+  test.each(['https://evil.example', 'http://127.0.0.1:5173', 'http://localhost:40001'])(
+    'a request with the token from %s is refused without CORS headers',
+    async (origin) => {
+      const refused = await server.request(
+        `/correry/genes/counts?path=${encodeURIComponent(gexPath)}`,
+        { headers: { Origin: origin } },
+      );
+      expect(refused.status).toBe(403);
+      expect(refused.headers.get('access-control-allow-origin')).toBeNull();
+      expect(((await refused.json()) as { error: string }).error).toMatch(/origin/);
     },
   );
 

@@ -50,8 +50,9 @@ const noop = () => undefined;
 export class VDJClonotypeListClass extends Component<VDJClonotypeListProps> {
   static Styles = styles;
 
-  // Made once per list; the host's operation is read when the burst goes out.
-  private readonly burst = new RangeBurst(QUIET_MS, (range) => {
+  // Made once per list; the host's operation is read when the burst goes out. A request
+  // reaches as far around the view as the store keeps rows around a reply.
+  private readonly burst = new RangeBurst(QUIET_MS, BATCH_ROWS, (range) => {
     void this.props.loadRows(range);
   });
 

@@ -5,6 +5,7 @@ import { categoriesFromCsv, checkExportedTrack, trackToCsv } from './categoryCsv
 import { CsvFormatError, parseCsv } from './csvText';
 import { checkDiffExpExport, diffExpToCsv } from './diffExpCsv';
 import { checkExportPath, ExportPathError, writeExport } from './exportFile';
+import { closeFragmentsStore, openFragmentsStore } from '../db/fragmentsStore';
 import { geneListsFromCsv, geneListsToCsv } from './featureListCsv';
 import type { ResolveFeature } from './featureListCsv';
 import { filtersFromJson, filtersToJson } from './filterFile';
@@ -275,8 +276,20 @@ describe('export files', () => {
     expect(() => checkExportPath(make())).toThrow(ExportPathError);
     expect(() => checkExportPath(make())).toThrow(message);
   });
-  test('refuses the open analysis file even before it exists on disk', () => {
-    const open = path.join(dir, 'open.correry');
-    expect(() => checkExportPath(open, [open])).toThrow(/open analysis file/);
+  test('refuses the files of a database the server has open, before they exist on disk', () => {
+    const own = path.join(dir, 'own');
+    openFragmentsStore(own);
+    try {
+      for (const side of ['', '-journal', '-wal', '-shm']) {
+        expect(() => checkExportPath(path.join(own, `orreryserver.sqlite${side}`))).toThrow(
+          /has open/,
+        );
+      }
+      expect(checkExportPath(path.join(own, 'orreryserver.sqlite.csv'))).toBe(
+        path.join(own, 'orreryserver.sqlite.csv'),
+      );
+    } finally {
+      closeFragmentsStore();
+    }
   });
 });

@@ -9,6 +9,7 @@ import type { FragmentsInfo } from '../fragments/fragmentsSource';
 const DATABASE_NAME = 'orreryserver.sqlite';
 
 let db: Database.Database | null = null;
+let dbPath: string | null = null;
 const memory = new Map<string, FragmentsInfo>();
 
 /** Called once at start with the user-data folder (empty: keep choices in memory). */
@@ -16,7 +17,8 @@ export function openFragmentsStore(folder: string): void {
   if (folder === '') return;
   try {
     mkdirSync(folder, { recursive: true, mode: 0o700 });
-    db = new Database(path.join(folder, DATABASE_NAME), { timeout: 5000 });
+    dbPath = path.join(folder, DATABASE_NAME);
+    db = new Database(dbPath, { timeout: 5000 });
     db.pragma('journal_mode = WAL');
     db.exec(`CREATE TABLE IF NOT EXISTS fragments_sources (
       analysis_path TEXT PRIMARY KEY,
@@ -26,6 +28,7 @@ export function openFragmentsStore(folder: string): void {
     )`);
   } catch (error) {
     db = null;
+    dbPath = null;
     process.stderr.write(
       `fragments choices are kept in memory only: ${(error as Error).message}\n`,
     );
@@ -35,6 +38,12 @@ export function openFragmentsStore(folder: string): void {
 export function closeFragmentsStore(): void {
   db?.close();
   db = null;
+  dbPath = null;
+}
+
+/** The server's own database file while it is open, else null. */
+export function fragmentsStorePath(): string | null {
+  return dbPath;
 }
 
 export function recordedFragments(analysisPath: string): FragmentsInfo | null {

@@ -40,6 +40,11 @@ export function openAnalysis(givenPath: string): AnalysisFile {
   return open.get(filePath, stampOf(filePath), () => new AnalysisFile(filePath));
 }
 
+/** The analysis files open now, each as the path it was opened under. */
+export function openAnalysisPaths(): string[] {
+  return open.paths();
+}
+
 /** Drops a file from the cache after this server changed it. */
 export function forgetAnalysis(filePath: string): void {
   open.forget(filePath);

@@ -2,8 +2,8 @@
 // page cannot reach it through a rebound name), sends the run's token, and, when a page
 // calls, comes from the program's own page origin. The shell hands the server its page
 // origin beside the token: then only "app://orrery" and that origin are answered. Started
-// without one (by hand, by tests), the server takes the app scheme and a loopback page
-// server on any port ("http://127.0.0.1:<port>", "http://localhost:<port>").
+// without one, only "app://orrery" is: any other program's page on a loopback port is
+// another origin, and the token alone must not make the server answer it.
 import { timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 import { HttpError, Status } from './HttpError';
@@ -11,12 +11,11 @@ import { TOKEN_FIELD } from './query';
 
 export const TOKEN_HEADER = 'x-orrery-token';
 
-const LOOPBACK_PAGE = /^http:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?$/;
+const APP_ORIGIN = 'app://orrery';
 
 /** Whether a page of `origin` may call; `pageOrigin` is the one the shell named, if any. */
 export function isAllowedOrigin(origin: string, pageOrigin?: string): boolean {
-  if (origin === 'app://orrery') return true;
-  return pageOrigin ? origin === pageOrigin : LOOPBACK_PAGE.test(origin);
+  return origin === APP_ORIGIN || (Boolean(pageOrigin) && origin === pageOrigin);
 }
 
 export function checkHost(request: IncomingMessage, port: number): void {

@@ -76,10 +76,8 @@ export const importExportRoutes = [
           throw new CsvFormatError('The query field "unassigned" must be 1 or 0.');
         }
         const track = checkExportedTrack(await body(), file.cellCount);
-        return exportTo(
-          query.exportPath,
-          () => trackToCsv(track, file.barcodes(), query.unassigned === '1'),
-          [file.path],
+        return exportTo(query.exportPath, () =>
+          trackToCsv(track, file.barcodes(), query.unassigned === '1'),
         );
       }),
   }),

@@ -18,7 +18,9 @@ import {
   WINDOW_REQUEST_UPDATE_CHECK,
   WINDOW_REQUEST_UPDATE_INFO,
 } from '@orrery/constants';
-import { act, waitFor } from '@testing-library/react';
+import { act, fireEvent, waitFor } from '@testing-library/react';
+// Only the test brings the window's start screen under the shell, as the program does.
+import { EmptyPanel } from '../../../apps/cell/src/components/StartScreen/EmptyPanel';
 import { mountTestWindow } from './testing/mountTestWindow';
 import type { TestWindow } from './testing/mountTestWindow';
 import {
@@ -91,6 +93,29 @@ describe('menu requests by route', () => {
     expect(win.route()).toBe(after);
     expect(win.platform.opened).toEqual(address ? [address] : []);
     expect(win.platform.openDialogs).toHaveLength(0);
+  });
+
+  test("the start screen's help and support panes open the pages of Help > Online Help and Help > Support", async () => {
+    // The window's own start screen under the shell, as the program shows it on "/".
+    const win = mount('/', { page: <EmptyPanel /> });
+    await settle();
+    const panes = [
+      ...document.querySelectorAll<HTMLElement>('[data-x-locator="X-EmptyPanel-InfoPane"]'),
+    ];
+    const [help, , support] = panes;
+    expect(panes).toHaveLength(3);
+    const opens = async (act: () => void) => {
+      win.platform.opened.length = 0;
+      act();
+      await settle();
+      return [...win.platform.opened];
+    };
+    const fromMenu = await opens(() => menu(win, MENU_ONLINE_HELP));
+    expect(fromMenu).toHaveLength(1);
+    expect(await opens(() => fireEvent.click(help))).toEqual(fromMenu);
+    const supportFromMenu = await opens(() => menu(win, MENU_SUPPORT_PAGE));
+    expect(supportFromMenu).toHaveLength(1);
+    expect(await opens(() => fireEvent.click(support))).toEqual(supportFromMenu);
   });
 
   test('Open File on the start screen opens the analysis-file dialog and routes to the chosen file', async () => {

@@ -177,6 +177,31 @@ describe('pages of the list', () => {
     expect(Object.keys(vdj().clonotypeList.clonotypesById)).toEqual(['c2']);
   });
 
+  test.each([
+    ['a server failure', 500, { error: { message: 'broken' } }],
+    ['a refused request', 400, { error: 'bad filter' }],
+  ])(
+    '%s on a page request ends the loading and keeps the rows and the file',
+    async (_, status, body) => {
+      win.shell.answers.selectFile.push(['/v/t.vorrery']);
+      await win.store.dispatch(Actions.vdjImportRequested());
+      const before = vdj().clonotypeList.chains;
+      expect(before).toHaveLength(1);
+      server.reply = () => ({ status, body });
+      await win.store.dispatch(
+        Actions.requestClonotypes({
+          filters: {},
+          startIndex: 1000,
+          stopIndex: 1999,
+          vorrerypath: '/v/t.vorrery',
+        }),
+      );
+      expect(vdj().clonotypeList.loading).toBe(false);
+      expect(vdj().clonotypeList.chains).toBe(before);
+      expect(vdj().loadedFiles[0].verified).toBe(true);
+    },
+  );
+
   test('a missing file on a page request marks the selected file unverified', async () => {
     win.shell.answers.selectFile.push(['/v/t.vorrery']);
     await win.store.dispatch(Actions.vdjImportRequested());

@@ -9,6 +9,7 @@ import type { ActionRecord } from '@orrery/types';
 import { act, render } from '@testing-library/react';
 import { createMemoryHistory } from 'history';
 import { Provider } from 'react-redux';
+import type { ReactElement } from 'react';
 import type { Middleware } from 'redux';
 import { connector } from '../connector';
 import { createShellAPI } from '../createShellAPI';
@@ -37,7 +38,16 @@ export const TEST_SERVER_INFO = {
 
 export function mountTestWindow(
   path: string,
-  { windowId = 1, data = {} }: { windowId?: number; data?: WindowCreationData } = {},
+  {
+    windowId = 1,
+    data = {},
+    page = <div data-x-locator="routes" />,
+  }: {
+    windowId?: number;
+    data?: WindowCreationData;
+    /** What the shell view shows: a stand-in for the routes unless a test names a page. */
+    page?: ReactElement;
+  } = {},
 ): TestWindow {
   const platform = scriptedPlatform(windowId, data);
   Object.defineProperty(window, 'orreryPlatform', { value: platform, configurable: true });
@@ -60,9 +70,7 @@ export function mountTestWindow(
   act(() => {
     view = render(
       <Provider store={store}>
-        <Shell>
-          <div data-x-locator="routes" />
-        </Shell>
+        <Shell>{page}</Shell>
       </Provider>,
     );
   });

@@ -1,11 +1,6 @@
-// Settings of the start screen. The help and support addresses are those the Help menu opens
-// (the shell's settings); the site is a reserved `.example` domain until a build sets it, so
-// a forgotten setting opens nothing of anyone else's.
-const SITE = 'https://orrery.example';
-
-export const ONLINE_HELP_URL = `${SITE}/help`;
-export const EXAMPLE_DATASETS_URL = `${SITE}/datasets`;
-export const SUPPORT_SITE_URL = `${SITE}/support`;
+// Settings of the start screen. Its help and support pages are the ones the Help menu opens,
+// from the one list of the build's pages.
+import { EXAMPLE_DATASETS_URL, ONLINE_HELP_URL, SUPPORT_SITE_URL } from '@orrery/constants';
 
 /** The build's version, as the window title shows it and the update check compares it. */
 export const PROGRAM_VERSION = '5.0.0';

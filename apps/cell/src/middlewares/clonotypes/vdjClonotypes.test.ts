@@ -22,10 +22,10 @@ beforeAll(async () => {
 });
 afterAll(() => recorder.close());
 
-async function withClonotypeFile() {
+async function withClonotypeFile(reply = loadReply()) {
   const shell = recordingShell();
   recorder.install(shell);
-  const window = await loadedWindow(loadReply(), { shell });
+  const window = await loadedWindow(reply, { shell });
   await window.dispatch({
     type: 'VDJ_FILE_LOADED',
     fromSaved: false,
@@ -97,6 +97,23 @@ test.each([
     ],
     1,
   ],
+  [
+    'a blank typed after the barcode asks for nothing more',
+    [
+      ['vdjFilterBarcodeChanged', 'aaa-1'],
+      ['vdjFilterBarcodeChanged', 'aaa-1 '],
+    ],
+    1,
+  ],
+  [
+    'another kind while a barcode is set asks again, without the barcode',
+    [
+      ['vdjFilterTypeChanged', 'barcode'],
+      ['vdjFilterBarcodeChanged', 'aaa-1'],
+      ['vdjFilterTypeChanged', 'geneName'],
+    ],
+    2,
+  ],
 ] as const)('%s', async (_what, steps, requests) => {
   const { Actions } = await import('@orrery/actions');
   const window = await withClonotypeFile();
@@ -111,4 +128,41 @@ test.each([
     .slice(from)
     .filter((p) => p === '/vorrery/clonotypes');
   expect(asked).toHaveLength(requests);
+});
+
+test.each([
+  ['another projection of the same analysis keeps the list', 'umap', 0],
+  ['a projection of a reclustered analysis asks for its first page', 'Re', 1],
+])('%s', async (_what, projection, requests) => {
+  const { Actions } = await import('@orrery/actions');
+  // A second projection of the file's analysis, and a reclustered analysis of two cells.
+  const reply = loadReply();
+  const { tsne } = reply.run.projections;
+  reply.run.projections.umap = { ...tsne, uuid: 'p2', name: 'umap' };
+  reply.run.analyses.push({
+    uuid: 'a1',
+    name: 'Re',
+    default: false,
+    userCreated: true,
+    parentUuid: 's1',
+    submatrix: {
+      uuid: 's1',
+      name: 'Re',
+      userCreated: true,
+      barcodeIndices: [0, 1],
+      featureIndices: [],
+    },
+    projections: { tsne: { ...tsne, uuid: 'p3', parentUuid: 'a1' } },
+  } as never);
+  const window = await withClonotypeFile(reply);
+  const from = recorder.paths().length;
+  await window.dispatch(Actions.projectionModeChanged(projection));
+  await settle();
+  expect(window.getState().plot.activeProjection).toBe(projection);
+  expect(
+    recorder
+      .paths()
+      .slice(from)
+      .filter((p) => p === '/vorrery/clonotypes'),
+  ).toHaveLength(requests);
 });
