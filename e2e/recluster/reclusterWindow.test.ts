@@ -234,6 +234,11 @@ describe('reclustering two clusters of the tutorial', () => {
       (t) => t === `${shown.length}(${Math.round((1000 * shown.length) / CELLS) / 10}%)`,
     );
     expect(await currentRoute(win)).toBe('/recluster/barcodes');
+    // The hidden clusters are removed whole: their Count is dimmed, the shown ones' is not.
+    const rows = await page.clusterRows();
+    expect(rows.filter((row) => row.dimmed).length).toBeGreaterThan(0);
+    expect(rows.filter((row) => !row.dimmed).length).toBe(2);
+    expect(rows.every((row) => row.dimmed === (row.removed === row.count))).toBe(true);
     expect(await page.exists(sel('X-Recluster-Previous'))).toBe(false);
     expect(await page.text('X-Recluster-Last')).toBe('Skip to final step');
     expect(await page.text('X-Recluster-Next')).toBe('Next');
@@ -301,8 +306,14 @@ describe('reclustering two clusters of the tutorial', () => {
       (t) => t?.startsWith('9') === true,
     );
     await page.waitFor(`${sel('X-Recluster-BarcodeStep')} ${sel('X-Recluster-InvalidIcon')}`);
-    expect(await page.disabled('X-Recluster-Next')).toBe(false); // the link's button is inside
+    // The disabled Next link goes nowhere: neither pressed with the pointer nor activated
+    // as a link is (Enter on it).
     expect(await page.attribute(sel('X-Recluster-Next'), 'aria-disabled')).toBe('true');
+    await page.pointerClick(sel('X-Recluster-Next'));
+    await page.pageClick(sel('X-Recluster-Next'));
+    await pause(300);
+    expect(await currentRoute(win)).toBe('/recluster/barcodes');
+    expect(await page.exists(sel('X-Recluster-BarcodePage'))).toBe(true);
     await goTo(win, 'X-Recluster-ReviewStep', 'X-Recluster-ReviewPage');
     expect(await page.attribute(sel('X-Recluster-UnderFloor'), 'data-tip')).toBe(
       'Minimum of 10 barcodes required for reclustering',
@@ -598,6 +609,7 @@ describe('reclustering two clusters of the tutorial', () => {
         `Array.from(document.querySelectorAll('${sel('X-Recluster-ClusterRow')} td:nth-child(3)')).every((cell) => cell.textContent.endsWith('(100.0%)'))`,
       ),
     ).toBe(true);
+    expect((await page.clusterRows()).every((row) => row.dimmed)).toBe(true);
     await page.screenshot('recluster-5-parameters-invalid');
     await page.pageClick(sel('X-Recluster-PerplexityReset'));
     await until(
