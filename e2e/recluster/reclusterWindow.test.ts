@@ -286,6 +286,12 @@ describe('reclustering two clusters of the tutorial', () => {
       (t) => t?.startsWith(String(shown.length + 2)) === true,
     );
     await page.screenshot('recluster-1-barcodes-added');
+    // A cluster with a barcode back in is no longer removed whole: its Count is not dimmed.
+    const partly = (await page.clusterRows()).filter(
+      (row) => row.removed > 0 && row.removed < row.count,
+    );
+    expect(partly.length).toBeGreaterThan(0);
+    expect(partly.some((row) => row.dimmed)).toBe(false);
     await page.pageClick(sel('X-Recluster-RemoveCSV'));
     await page.waitFor(sel('X-Recluster-ExcludeBarcodes'));
 
