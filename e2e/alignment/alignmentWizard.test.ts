@@ -3,7 +3,12 @@
 // wizard afresh at its own step, with what that step needs, so that each runs alone.
 import type { AppWindow } from '@orrery/platform';
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { pickInFileDialog } from '../projection/projectionBed';
+import {
+  chooseOption,
+  openSelect,
+  optionTexts,
+  pickInFileDialog,
+} from '../projection/projectionBed';
 import { currentRoute, until } from '../window/windowHarness';
 import {
   alignmentOf,
@@ -201,6 +206,12 @@ describe('the frame', () => {
         3_000,
       );
       expect(seen).toEqual(items.map((name) => [name, true]));
+      // The image settings and their help belong to steps 3 and 4 only.
+      const imageStep = step === 'fiducials' || step === 'tissue';
+      expect([
+        await exists(window, locator('X-AlignmentView-ImageSettings')),
+        await exists(window, locator('X-AlignmentView-ImageSettingsHelp')),
+      ]).toEqual([imageStep, imageStep]);
       if (step === 'fiducials' || step === 'tissue' || step === 'export') {
         const inner = await window.evaluate<{ width: number; height: number }>(
           '({ width: innerWidth, height: innerHeight })',
@@ -467,6 +478,12 @@ describe('step 3, the fiducials', () => {
     await window.setSize(size.width + (800 - (await plotWidth())), size.height);
     await until(plotWidth, (width) => Math.abs(width - 800) < 0.5, 10_000);
     expect(await textOf(window, locator('X-FiducialPanel-Shape'))).toBe('Hourglass');
+    // A crosshair over the image while centres are still to be placed.
+    const pointer = () =>
+      window.evaluate<string>(
+        `getComputedStyle(document.querySelector('[data-x-locator="X-FiducialImagePanel-Chart"] .nsewdrag')).cursor`,
+      );
+    expect(await pointer()).toBe('crosshair');
     const names = ['Filled Hexagon', 'Open Hexagon', 'Triangle'];
     for (let i = 0; i < 4; i++) {
       await clickImage(cornerOnImage(i));
@@ -487,6 +504,7 @@ describe('step 3, the fiducials', () => {
     expect(await alignment<number>('transformedFiducials.length')).toBeGreaterThan(4);
     expect(await disabledSteps()).toEqual([5]);
     expect(await isDisabled('X-FiducialPanel-Continue')).toBe(false);
+    expect(await pointer()).not.toBe('crosshair');
     // A fifth click is ignored.
     await clickImage([W / 2, H / 2]);
     await pause(200);
@@ -633,6 +651,13 @@ describe('step 4, the tissue', () => {
     await drag(window, ring[0], ring.slice(1));
     await boxOf(window, locator('X-TissuePanel-LabelBox'));
     await screenshot(window, '9-tissue-lasso');
+    // Another tool drops the selection and its label box; the lasso again makes a new one.
+    await clickOn(window, locator('X-TissuePanel-Tool-PAN'));
+    await until(async () => !(await exists(window, locator('X-TissuePanel-LabelBox'))));
+    expect(await count()).toBe(0);
+    await clickOn(window, locator('X-TissuePanel-Tool-LASSO'));
+    await drag(window, ring[0], ring.slice(1));
+    await boxOf(window, locator('X-TissuePanel-LabelBox'));
     await clickOn(window, locator('X-TissuePanel-LabelTissue'));
     await until(count, (n) => n > 0);
     const lassoed = await count();
@@ -676,6 +701,28 @@ describe('step 4, the tissue', () => {
     await until(count, (n) => n < released);
     await screenshot(window, '11-tissue-eraser');
     expect(await tissue()).toBe(await count());
+  });
+
+  test('another page of the image, chosen here, keeps the centres and the labels', async () => {
+    await at('tissue');
+    await window.evaluate(`window.__store.dispatch({
+      type: 'ALIGNMENT_OLIGOS_ASSIGNED', assignmentType: 'tissue', selectedPoints: [{ customdata: 3 }],
+    })`);
+    const centres = await alignment<number[][]>('fiducialCenters');
+    await openSelect(window, locator('X-PageSelect'), 'X-PageSelect');
+    expect(await optionTexts(window, 'X-PageSelect')).toEqual(['1', '2', '3']);
+    await chooseOption(window, 'X-PageSelect', '3');
+    await until(
+      async () =>
+        (await alignment<number>('imageCurrentPage')) === 2 &&
+        (await alignment<boolean>('imageLoaded')),
+      Boolean,
+      60_000,
+    );
+    await boxOf(window, locator('X-FiducialImagePanel-Chart'));
+    expect(await alignment<number[][]>('fiducialCenters')).toEqual(centres);
+    expect(await count()).toBe(1);
+    expect(await textOf(window, locator('X-PageSelect'))).toMatch(/^Page:3/);
   });
 
   test('zoom: the reticle keeps its radius in image pixels, the spots grow with the magnification', async () => {
@@ -812,6 +859,20 @@ describe('step 5, the export', () => {
           close(spot.dia, 2 * identity.oligo[i].dia),
       ),
     ).toBe(true);
+  });
+
+  test('four centres without a fit leave nothing to export', async () => {
+    await at('export');
+    expect(await isDisabled('X-ExportPanel-Export')).toBe(false);
+    await window.evaluate(`(() => {
+      const store = window.__store;
+      store.dispatch({ type: 'ALIGNMENT_FIDUCIAL_CENTERS_CLEARED' });
+      for (const x of [100, 200, 300, 400]) {
+        store.dispatch({ type: 'ALIGNMENT_FIDUCIAL_CENTER_ADDED', point: [x, 100] });
+      }
+    })()`);
+    await until(() => isDisabled('X-ExportPanel-Export'), Boolean);
+    expect(await disabledSteps()).toEqual([4, 5]);
   });
 
   test('a refused write: the error box, no completion, and Export can be used again', async () => {
