@@ -308,7 +308,19 @@ describe('step 2, the input', () => {
 
   test('the very large image asks first; "Load Image" goes on with the warning overridden', async () => {
     await at('start');
+    await openImage('slide3.tiff');
+    await until(() => alignment<boolean>('imageLoaded'), Boolean, 60_000);
     await openImage('huge.tiff');
+    // While the question is open the load is under way: one at a time.
+    await boxOf(window, locator('X-MessageBox'));
+    expect(await textOf(window, locator('X-StartPanel-ImageButton'))).toBe('Replace Image');
+    expect(await textOf(window, locator('X-ImagePreview'))).toBe('Loading...');
+    expect(await exists(window, locator('X-ImagePreview-Next'))).toBe(false);
+    expect(
+      await window.evaluate<boolean>(
+        `!!document.querySelector('[data-x-locator="X-PageSelect"] .X-PageSelect--is-disabled')`,
+      ),
+    ).toBe(true);
     expect(await answerBox(window, 0)).toBe('Large Image File');
     // The overridden load reaches the server, which cannot decode the announced pixels.
     await answerBox(window, 0, 'X-ErrorBox');
