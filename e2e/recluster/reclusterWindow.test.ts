@@ -641,6 +641,10 @@ describe('reclustering two clusters of the tutorial', () => {
     await page.fill('X-Recluster-Name', truth.categories[0]);
     await page.waitFor(sel('X-Recluster-NameWarning'));
     expect(await page.disabled('X-Recluster-Recluster')).toBe(true);
+    // Enter in the field starts nothing while the name overlaps.
+    await page.key(sel('X-Recluster-Name'), 'Enter');
+    await pause(500);
+    expect(await page.exists(sel('X-Recluster-Progress'))).toBe(false);
     await page.fill('X-Recluster-Name', 'Two clusters');
     await until(
       () => page.disabled('X-Recluster-Recluster'),
