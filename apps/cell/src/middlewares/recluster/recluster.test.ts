@@ -34,10 +34,11 @@ test.each([
   expect(window.getState().recluster.reviewRequired).toBe(false);
   const before = review(window).length;
   await window.dispatch(change as never);
-  await window.dispatch({ type: 'NOTHING_CHANGED' });
-  await window.dispatch(Actions.reclusterNameChanged('Other'));
-  expect(review(window).slice(before)).toEqual([true]);
   expect(window.getState().recluster.reviewRequired).toBe(true);
+  // Further changes find the review required already.
+  await window.dispatch(Actions.reclusterNameChanged('Other'));
+  await window.dispatch({ type: 'TRACE_INFO_CHANGED' });
+  expect(review(window).slice(before)).toEqual([true]);
 });
 
 /** The analysis the primary names for editing, with its basis track. */
