@@ -617,6 +617,24 @@ describe('reclustering two clusters of the tutorial', () => {
     ).toBe(true);
     expect((await page.clusterRows()).every((row) => row.dimmed)).toBe(true);
     await page.screenshot('recluster-5-parameters-invalid');
+    // The footer links that lead to the invalid step carry its warning; Next is disabled
+    // on every step, and the arrow keys still move, as the step links do.
+    const icon = (locator: string) =>
+      page.exists(`${sel(locator)} ${sel('X-Recluster-InvalidIcon')}`);
+    await page.key('body', 'ArrowLeft');
+    await page.waitFor(sel('X-Recluster-MitoPage'));
+    expect(await icon('X-Recluster-Next')).toBe(true);
+    expect(await page.attribute(sel('X-Recluster-Next'), 'aria-disabled')).toBe('true');
+    await goTo(win, 'X-Recluster-ReviewStep', 'X-Recluster-ReviewPage');
+    expect(await icon('X-Recluster-Previous')).toBe(true);
+    expect(await icon('X-Recluster-ReviewStep')).toBe(false);
+    // ArrowRight on the last step goes nowhere.
+    await page.key('body', 'ArrowRight');
+    await pause(200);
+    expect(await currentRoute(win)).toMatch(/^\/recluster\/review\b/);
+    await goTo(win, 'X-Recluster-ParameterStep', 'X-Recluster-ParameterPage');
+    expect(await icon('X-Recluster-Next')).toBe(false);
+    expect(await icon('X-Recluster-ParameterStep')).toBe(true);
     await page.pageClick(sel('X-Recluster-PerplexityReset'));
     await until(
       () => page.exists(sel('X-Recluster-PerplexityWarning')),
