@@ -43,6 +43,7 @@ beforeAll(async () => {
 }, 120_000);
 afterAll(async () => {
   await wizard?.bed.close();
+  if (wizard) rmSync(wizard.folder, { recursive: true, force: true });
 });
 
 const alignment = <T>(expression: string) => alignmentOf<T>(window, expression);
