@@ -53,6 +53,31 @@ export function pageOf(window: AppWindow) {
   const numberAt = async (locator: string) => parseFloat((await text(locator)) ?? 'NaN');
   const waitFor = (selector: string, timeoutMs = 20_000) =>
     until(() => exists(selector), Boolean, timeoutMs);
+  /** A press of the window's own pointer at the middle of the element, as a user clicks. */
+  const pointerClick = async (selector: string) => {
+    const at = await window.evaluate<{ x: number; y: number }>(`(() => {
+      const box = document.querySelector(${JSON.stringify(selector)}).getBoundingClientRect();
+      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    })()`);
+    await window.sendMouseClick(at.x, at.y);
+  };
+  /**
+   * The totals' rows by cluster: the Count and Removed figures, and whether the Count is
+   * drawn in the light steel colour of a cluster removed whole.
+   */
+  const clusterRows = () =>
+    window.evaluate<Array<{ count: number; removed: number; dimmed: boolean }>>(`(() => {
+      const probe = document.createElement('span');
+      probe.style.color = 'var(--color-steel-light, #c4cbd5)';
+      document.body.append(probe);
+      const light = getComputedStyle(probe).color;
+      probe.remove();
+      return Array.from(document.querySelectorAll('${sel('X-Recluster-ClusterRow')}'), (row) => ({
+        count: parseInt(row.cells[1].textContent, 10),
+        removed: parseInt(row.cells[2].textContent, 10),
+        dimmed: getComputedStyle(row.cells[1]).color === light,
+      }));
+    })()`);
   return {
     texts,
     text,
@@ -66,5 +91,7 @@ export function pageOf(window: AppWindow) {
     screenshot,
     numberAt,
     waitFor,
+    pointerClick,
+    clusterRows,
   };
 }

@@ -235,6 +235,11 @@ describe('reclustering two clusters of the tutorial', () => {
       (t) => t === `${shown.length}(${Math.round((1000 * shown.length) / CELLS) / 10}%)`,
     );
     expect(await currentRoute(win)).toBe('/recluster/barcodes');
+    // The hidden clusters are removed whole: their Count is dimmed, the shown ones' is not.
+    const rows = await page.clusterRows();
+    expect(rows.filter((row) => row.dimmed).length).toBeGreaterThan(0);
+    expect(rows.filter((row) => !row.dimmed).length).toBe(2);
+    expect(rows.every((row) => row.dimmed === (row.removed === row.count))).toBe(true);
     expect(await page.exists(sel('X-Recluster-Previous'))).toBe(false);
     expect(await page.text('X-Recluster-Last')).toBe('Skip to final step');
     expect(await page.text('X-Recluster-Next')).toBe('Next');
@@ -282,6 +287,12 @@ describe('reclustering two clusters of the tutorial', () => {
       (t) => t?.startsWith(String(shown.length + 2)) === true,
     );
     await page.screenshot('recluster-1-barcodes-added');
+    // A cluster with a barcode back in is no longer removed whole: its Count is not dimmed.
+    const partly = (await page.clusterRows()).filter(
+      (row) => row.removed > 0 && row.removed < row.count,
+    );
+    expect(partly.length).toBeGreaterThan(0);
+    expect(partly.some((row) => row.dimmed)).toBe(false);
     await page.pageClick(sel('X-Recluster-RemoveCSV'));
     await page.waitFor(sel('X-Recluster-ExcludeBarcodes'));
 
@@ -302,8 +313,14 @@ describe('reclustering two clusters of the tutorial', () => {
       (t) => t?.startsWith('9') === true,
     );
     await page.waitFor(`${sel('X-Recluster-BarcodeStep')} ${sel('X-Recluster-InvalidIcon')}`);
-    expect(await page.disabled('X-Recluster-Next')).toBe(false); // the link's button is inside
+    // The disabled Next link goes nowhere: neither pressed with the pointer nor activated
+    // as a link is (Enter on it).
     expect(await page.attribute(sel('X-Recluster-Next'), 'aria-disabled')).toBe('true');
+    await page.pointerClick(sel('X-Recluster-Next'));
+    await page.pageClick(sel('X-Recluster-Next'));
+    await pause(300);
+    expect(await currentRoute(win)).toBe('/recluster/barcodes');
+    expect(await page.exists(sel('X-Recluster-BarcodePage'))).toBe(true);
     await goTo(win, 'X-Recluster-ReviewStep', 'X-Recluster-ReviewPage');
     expect(await page.attribute(sel('X-Recluster-UnderFloor'), 'data-tip')).toBe(
       'Minimum of 10 barcodes required for reclustering',
@@ -599,7 +616,26 @@ describe('reclustering two clusters of the tutorial', () => {
         `Array.from(document.querySelectorAll('${sel('X-Recluster-ClusterRow')} td:nth-child(3)')).every((cell) => cell.textContent.endsWith('(100.0%)'))`,
       ),
     ).toBe(true);
+    expect((await page.clusterRows()).every((row) => row.dimmed)).toBe(true);
     await page.screenshot('recluster-5-parameters-invalid');
+    // The footer links that lead to the invalid step carry its warning; Next is disabled
+    // on every step, and the arrow keys still move, as the step links do.
+    const icon = (locator: string) =>
+      page.exists(`${sel(locator)} ${sel('X-Recluster-InvalidIcon')}`);
+    await page.key('body', 'ArrowLeft');
+    await page.waitFor(sel('X-Recluster-MitoPage'));
+    expect(await icon('X-Recluster-Next')).toBe(true);
+    expect(await page.attribute(sel('X-Recluster-Next'), 'aria-disabled')).toBe('true');
+    await goTo(win, 'X-Recluster-ReviewStep', 'X-Recluster-ReviewPage');
+    expect(await icon('X-Recluster-Previous')).toBe(true);
+    expect(await icon('X-Recluster-ReviewStep')).toBe(false);
+    // ArrowRight on the last step goes nowhere.
+    await page.key('body', 'ArrowRight');
+    await pause(200);
+    expect(await currentRoute(win)).toMatch(/^\/recluster\/review\b/);
+    await goTo(win, 'X-Recluster-ParameterStep', 'X-Recluster-ParameterPage');
+    expect(await icon('X-Recluster-Next')).toBe(false);
+    expect(await icon('X-Recluster-ParameterStep')).toBe(true);
     await page.pageClick(sel('X-Recluster-PerplexityReset'));
     await until(
       () => page.exists(sel('X-Recluster-PerplexityWarning')),
@@ -624,6 +660,10 @@ describe('reclustering two clusters of the tutorial', () => {
     await page.fill('X-Recluster-Name', truth.categories[0]);
     await page.waitFor(sel('X-Recluster-NameWarning'));
     expect(await page.disabled('X-Recluster-Recluster')).toBe(true);
+    // Enter in the field starts nothing while the name overlaps.
+    await page.key(sel('X-Recluster-Name'), 'Enter');
+    await pause(500);
+    expect(await page.exists(sel('X-Recluster-Progress'))).toBe(false);
     await page.fill('X-Recluster-Name', 'Two clusters');
     await until(
       () => page.disabled('X-Recluster-Recluster'),

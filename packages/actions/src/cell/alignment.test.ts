@@ -178,4 +178,15 @@ describe('fitting', () => {
     );
     expect(requestsTo('/correry/align/export')[0].query.get('exportPath')).toBe('/out/a.json');
   });
+
+  test('a refused write resolves false', async () => {
+    server.reply = () => ({ body: layout(['hourglass', 'hexFilled', 'hexOpen', 'triangle']) });
+    await win.store.dispatch(Actions.alignmentDefaultSelected('/program/DefaultLayout.gal'));
+    win.shell.answers.saveFile.push('/out/a.json');
+    server.reply = () => ({ status: 403, body: { error: '/out/a.json cannot be written' } });
+    expect(await win.store.dispatch(Actions.exportAlignmentFile({ area: 'A1' } as never))).toBe(
+      false,
+    );
+    expect(requestsTo('/correry/align/export')).toHaveLength(1);
+  });
 });

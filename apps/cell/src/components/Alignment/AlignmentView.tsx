@@ -71,7 +71,9 @@ export function AlignmentView() {
         >
           ORRERY
         </a>
-        <span className={styles.title}>Lumora Manual Alignment Wizard</span>
+        <span className={styles.title} data-x-locator="X-AlignmentView-Title">
+          Lumora Manual Alignment Wizard
+        </span>
         {imageStep ? (
           <>
             <button

@@ -89,11 +89,9 @@ export function ExportPanel({ filter }: ExportPanelProps) {
         <div
           data-x-locator="X-ExportPanel-Done"
           style={{
-            position: 'fixed',
-            left: 0,
-            right: 0,
-            bottom: 0,
-            height: 'calc(100vh - 112px)',
+            // The content area below the two bars, wherever the window's menu bar puts them.
+            position: 'absolute',
+            inset: 0,
             background: 'rgba(21, 48, 87, 0.35)',
             display: 'flex',
             alignItems: 'center',

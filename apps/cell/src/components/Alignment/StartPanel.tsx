@@ -2,7 +2,7 @@ import { useAppState } from '@orrery/hooks';
 import { Icon } from '@orrery/icons';
 import { GPROption, Route, TutorialIndex } from '@orrery/types';
 import type { AlignmentState, RootState } from '@orrery/types';
-import type { FormEvent } from 'react';
+import type { FormEvent, KeyboardEvent } from 'react';
 import { usePush } from '@orrery/hooks';
 import { useCreators } from '../Shared/useCreators';
 import type { BoundCreators } from '../Shared/useCreators';
@@ -49,6 +49,13 @@ const SOURCES: ReadonlyArray<{ option: GPROption; label: string }> = [
 ];
 
 const selectAlignment = (state: RootState) => state.alignment;
+
+const MOVES: Partial<Record<string, number>> = {
+  ArrowDown: 1,
+  ArrowRight: 1,
+  ArrowUp: -1,
+  ArrowLeft: -1,
+};
 
 export function SelectImageButton({ alignment, actions }: PartProps) {
   const replacing = alignment.imageLoaded || alignment.imageLoading;
@@ -220,6 +227,25 @@ export function StartPanel({ selectedGPROption, gprOptionSelected }: StartPanelP
     }
   };
 
+  const choose = (option: GPROption) => {
+    if (option !== selectedGPROption) void chooseSource(option);
+  };
+  // Arrows only move the focus between the rows: a change of row clears a loaded layout,
+  // so only Space (or a click) chooses one.
+  const onSourceKey = (event: KeyboardEvent<HTMLDivElement>) => {
+    const rows = Array.from(event.currentTarget.querySelectorAll<HTMLElement>('[role="radio"]'));
+    const at = rows.indexOf(event.target as HTMLElement);
+    if (at < 0) return;
+    const step = MOVES[event.key];
+    if (step) {
+      event.preventDefault();
+      rows[(at + step + rows.length) % rows.length].focus();
+    } else if (event.key === ' ') {
+      event.preventDefault();
+      choose(SOURCES[at].option);
+    }
+  };
+
   const needsArea = selectedGPROption !== GPROption.HAS_NOTHING;
   const canStart =
     alignment.gprLoaded && alignment.imageLoaded && (!needsArea || alignment.area !== '');
@@ -239,28 +265,28 @@ export function StartPanel({ selectedGPROption, gprOptionSelected }: StartPanelP
         </div>
         <div style={{ width: 460 }}>
           <h2 className={styles.heading}>Slide Layout File</h2>
-          {SOURCES.map(({ option, label }) => (
-            <div
-              key={option}
-              role="radio"
-              aria-checked={option === selectedGPROption}
-              tabIndex={0}
-              style={{
-                display: 'flex',
-                gap: 8,
-                alignItems: 'center',
-                padding: '6px 0',
-                cursor: 'pointer',
-              }}
-              data-x-locator={`X-StartPanel-Source-${option}`}
-              onClick={() => {
-                if (option !== selectedGPROption) void chooseSource(option);
-              }}
-            >
-              <input type="radio" readOnly checked={option === selectedGPROption} tabIndex={-1} />
-              <span>{label}</span>
-            </div>
-          ))}
+          <div role="radiogroup" aria-label="Slide Layout File" onKeyDown={onSourceKey}>
+            {SOURCES.map(({ option, label }) => (
+              <div
+                key={option}
+                role="radio"
+                aria-checked={option === selectedGPROption}
+                tabIndex={0}
+                style={{
+                  display: 'flex',
+                  gap: 8,
+                  alignItems: 'center',
+                  padding: '6px 0',
+                  cursor: 'pointer',
+                }}
+                data-x-locator={`X-StartPanel-Source-${option}`}
+                onClick={() => choose(option)}
+              >
+                <input type="radio" readOnly checked={option === selectedGPROption} tabIndex={-1} />
+                <span>{label}</span>
+              </div>
+            ))}
+          </div>
           <div style={{ marginTop: 16 }}>
             <SourceControls {...props} />
           </div>

@@ -9,7 +9,7 @@ import { getRange } from '@orrery/utils';
 import { isEqual } from 'lodash';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { debounceTime } from 'rxjs';
-import { editBounds, readField, settleBounds } from './boundsEdit';
+import { editBounds, readField, resetOffered, settleBounds } from './boundsEdit';
 import type { BoundEnd } from './boundsEdit';
 import { Hint } from './Hint';
 import styles from './Recluster.module.css';
@@ -231,7 +231,7 @@ export function ViolinPlot({
   const sliderMin = range ? range[0] : typeof minAuto === 'number' ? minAuto : undefined;
   const sliderMax = range ? range[1] : typeof maxAuto === 'number' ? maxAuto : undefined;
   const [low, high] = local;
-  const resetShown = (low !== undefined && low !== 0) || (high !== undefined && high !== 0);
+  const resetShown = resetOffered(local);
 
   return (
     <div data-x-locator="X-Recluster-Violin">

@@ -38,3 +38,11 @@ export function settleBounds([low, high]: Bounds): Bounds {
 export function readField(text: string): number {
   return text.trim() === '' ? NaN : Number(text);
 }
+
+/**
+ * Whether Reset is offered for the pair: only an end set to a number other than 0 counts,
+ * so a bound at 0 alone (which may still keep only the zeros) offers none.
+ */
+export function resetOffered([low, high]: Bounds): boolean {
+  return (low !== undefined && low !== 0) || (high !== undefined && high !== 0);
+}

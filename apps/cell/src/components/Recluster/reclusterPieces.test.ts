@@ -1,6 +1,6 @@
 import { ScaleType } from '@orrery/types';
 import { readBarcodeUpload } from './barcodeUpload';
-import { editBounds, roundEdit, settleBounds } from './boundsEdit';
+import { editBounds, resetOffered, roundEdit, settleBounds } from './boundsEdit';
 import { parameterFromText } from './Parameters';
 import { sharePercent } from './ReferenceGenome';
 import { isEditingTarget } from './isEditingTarget';
@@ -23,6 +23,18 @@ describe('bound edits', () => {
   test('an edit pairs with the other end being edited, not the stored one', () => {
     const afterMin = editBounds([undefined, undefined], 'low', 2, ScaleType.Linear);
     expect(editBounds(afterMin, 'high', 20, ScaleType.Linear)).toEqual([2, 20]);
+  });
+
+  test.each([
+    ['both ends unset', [undefined, undefined], false],
+    ['only the lower end, at 0', [0, undefined], false],
+    ['only the upper end, at 0', [undefined, 0], false],
+    ['both at 0', [0, 0], false],
+    ['a lower end of 2', [2, undefined], true],
+    ['an upper end of 0.5', [undefined, 0.5], true],
+    ['0 and 20', [0, 20], true],
+  ] as const)('Reset with %s: %s', (_, pair, offered) => {
+    expect(resetOffered([...pair])).toBe(offered);
   });
 
   test('a crossed pair settles with the low end at the high end', () => {

@@ -1,6 +1,7 @@
 // The reclustering layer in the reclustering window (review rule, form fill) and in the
 // primary (clean-up of the temporary basis category).
 import { Actions } from '@orrery/actions';
+import { push } from 'redux-first-history';
 import type { Analysis, RootState } from '@orrery/types';
 import { loadReply, makeTrack } from '../testing/fixtures';
 import { loadedWindow, settle } from '../testing/windowHarness';
@@ -19,6 +20,25 @@ test('the review page clears a required review at the first action that passes',
   const before = review(window).length;
   await window.dispatch({ type: 'NOTHING_CHANGED' });
   expect(review(window).slice(before)[0]).toBe(false);
+});
+
+test.each([
+  ['a change of the form', Actions.reclusterNameChanged('Subset')],
+  ['a rebuild of the traces', { type: 'TRACE_INFO_CHANGED' }],
+])('away from the review page, %s requires the review again, once', async (_what, change) => {
+  const window = await loadedWindow(loadReply(), { path: '/recluster/review' });
+  await window.dispatch({ type: 'NOTHING_CHANGED' });
+  expect(window.getState().recluster.reviewRequired).toBe(false);
+  await window.dispatch(push('/recluster/umis'));
+  await settle();
+  expect(window.getState().recluster.reviewRequired).toBe(false);
+  const before = review(window).length;
+  await window.dispatch(change as never);
+  expect(window.getState().recluster.reviewRequired).toBe(true);
+  // Further changes find the review required already.
+  await window.dispatch(Actions.reclusterNameChanged('Other'));
+  await window.dispatch({ type: 'TRACE_INFO_CHANGED' });
+  expect(review(window).slice(before)).toEqual([true]);
 });
 
 /** The analysis the primary names for editing, with its basis track. */
@@ -72,6 +92,29 @@ describe('the form fill of a reclustering window', () => {
     await settle();
     return window;
   }
+
+  test('a window for a new analysis, named by no primary, keeps the form as it was', async () => {
+    const window = await loadedWindow(loadReply(), { path: '/recluster/barcodes' });
+    const before = window.getState().recluster;
+    const state = window.getState();
+    await window.dispatch({
+      type: '@@QUILLON/SYNC_STATE',
+      primarySource: true,
+      state: {
+        run: state.run,
+        recluster: { loading: false },
+        plot: { analyses: [...state.plot.analyses, editedAnalysis('t0', [0, 0, 1, -1])] },
+      },
+    });
+    await settle();
+    const after = window.getState().recluster;
+    expect([after.name, after.umiBounds, after.barcodesExcluded]).toEqual([
+      before.name,
+      before.umiBounds,
+      before.barcodesExcluded,
+    ]);
+    expect(window.getState().run.trackGroupInfo.trackGroups).toHaveLength(2);
+  });
 
   test("fills the form with the analysis's parameters and the barcodes it excludes", async () => {
     const window = await fill(editedAnalysis('t0', [0, 0, 1, -1]));

@@ -193,6 +193,27 @@ describe('labels and resets', () => {
     expect(state.transformedOligos).toEqual([]);
   });
 
+  test('another page of the same image keeps centres, fit and labels', () => {
+    const fitted = run(ready(), ...corners.map(add), tissue(0));
+    const paged = run(
+      fitted,
+      { type: 'ALIGNMENT_IMAGE_LOADING' },
+      {
+        type: 'ALIGNMENT_IMAGE_LOADED',
+        image: 'BBBB',
+        width: 400,
+        height: 400,
+        imageCurrentPage: 1,
+        pageCount: 2,
+      },
+    );
+    expect(paged.imageCurrentPage).toBe(1);
+    expect(paged.fiducialCenters).toEqual(corners);
+    expect(paged.matrix).toEqual(fitted.matrix);
+    expect([...paged.gprTissueIndices]).toEqual([0]);
+    expect(paged.transformedOligos).toHaveLength(2);
+  });
+
   test('a failed image forgets its path; clearing the layout keeps image and fit', () => {
     const fitted = run(ready(), { type: 'ALIGNMENT_IMAGE_PATH_CHANGED', imagePath: '/a.tif' });
     const failed = alignment(fitted, Actions.imageLoadFailed());
