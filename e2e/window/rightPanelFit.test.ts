@@ -1,0 +1,174 @@
+// What the expression and filters tabs draw over or cut off, measured in the built window at
+// its smallest size, on the gene-expression tutorial with the real analysis server.
+import type { AppWindow } from '@orrery/platform';
+import { writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { chartWithPoints } from '../mainRoad/mainRoadBed';
+import { byLocator, clickOn, clickText, texts, typeText, until } from '../geneExp/geneExpBed';
+import { programFolder, startWindowBed, type WindowBed } from './windowHarness';
+
+const AML = path.join(programFolder, 'data', 'AMLTutorial.correry');
+const SHOTS = process.env.ORRERY_SCREENSHOTS;
+
+let bed: WindowBed;
+let window: AppWindow;
+beforeAll(async () => {
+  bed = await startWindowBed();
+  window = await bed.openWindow();
+  await window.setSize(1024, 728);
+  await window.show();
+  await window.focus();
+  await window.evaluate(
+    `location.hash = '#/plot?filePath=' + encodeURIComponent(${JSON.stringify(AML)})`,
+  );
+  await chartWithPoints(window, 8414, 60_000);
+  await until(() =>
+    window.evaluate<boolean>(`!document.querySelector('${byLocator('X-PlotPanel-Spinner')}')`),
+  );
+}, 120_000);
+afterAll(async () => {
+  await bed?.close();
+});
+
+async function shot(name: string) {
+  if (SHOTS) writeFileSync(path.join(SHOTS, `${name}.png`), await window.capturePage());
+}
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function showTab(label: string) {
+  await clickOn(
+    window,
+    `${byLocator('X-PlotControlsRight-RightPanelSelect')} .react-select__control`,
+  );
+  await clickText(window, byLocator('X-PlotControlsRight-RightPanelOption'), label);
+}
+
+interface Box {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+const boxOf = (selector: string) =>
+  window.evaluate<Box | null>(`(() => {
+    const element = document.querySelector(${JSON.stringify(selector)});
+    if (!element) return null;
+    const { left, top, right, bottom } = element.getBoundingClientRect();
+    return { left, top, right, bottom };
+  })()`);
+
+const inside = (inner: Box, outer: Box) =>
+  inner.left >= outer.left - 0.5 &&
+  inner.top >= outer.top - 0.5 &&
+  inner.right <= outer.right + 0.5 &&
+  inner.bottom <= outer.bottom + 0.5;
+
+/** Whether a shown tooltip reads `text`. */
+const tooltipShowing = (text: string) =>
+  window.evaluate<boolean>(
+    `Array.from(document.querySelectorAll('.__react_component_tooltip.show')).some((t) => t.innerText.trim() === ${JSON.stringify(text)})`,
+  );
+
+const centre = (box: Box) => ({ x: (box.left + box.right) / 2, y: (box.top + box.bottom) / 2 });
+
+test('the colour-scale options popover has one frame, and "Modify Color Scale" stays away while it is open', async () => {
+  await showTab('Gene/Feature Expression');
+  await clickOn(window, `${byLocator('X-FeatureSelector')} input`);
+  await typeText(window, 'CD34');
+  const rows = await until(
+    () => texts(window, byLocator('X-FeatureSelector-Option')),
+    (shown) => shown.some((row) => row.startsWith('CD34Gene')),
+  );
+  await clickOn(
+    window,
+    byLocator('X-FeatureSelector-Option'),
+    rows.findIndex((row) => row.startsWith('CD34Gene')),
+  );
+  await until(
+    () => texts(window, byLocator('X-ColorScaleGroup-Max')),
+    ([max]) => max !== '-',
+  );
+
+  // Pressed at once after the pointer arrives, as a quick user does: the hover tooltip's own
+  // delay is still running when the popover opens.
+  await clickOn(window, byLocator('X-ColorScaleGroup-Modify'));
+  const popover = '#colorScaleOptionsPopover';
+  await until(() => window.evaluate<boolean>(`!!document.querySelector('${popover}.show')`));
+  await pause(700);
+  await shot('colorScale-popover');
+  const frame = (await boxOf(popover))!;
+  const panel = (await boxOf(`${popover} [class*="panel"]`))!;
+  // The panel is the popover's only frame: nothing of the tooltip shows around it.
+  expect(frame).toEqual(panel);
+  expect(await tooltipShowing('Modify Color Scale')).toBe(false);
+  const max = (await boxOf(byLocator('X-ColorScaleGroup-Max')))!;
+  const button = (await boxOf(byLocator('X-ColorScaleGroup-Modify')))!;
+  expect(inside(max, frame)).toBe(false);
+
+  // Leaving the button and coming back while the popover is open shows no tooltip either.
+  const off = { x: max.left - 40, y: max.top };
+  await window.sendMouseEvent({ type: 'mouseMoved', ...off });
+  await window.sendMouseEvent({ type: 'mouseMoved', ...centre(button) });
+  await pause(700);
+  expect(await tooltipShowing('Modify Color Scale')).toBe(false);
+  expect(await window.evaluate<boolean>(`!!document.querySelector('${popover}.show')`)).toBe(true);
+
+  // Closed, the button has its tooltip again.
+  await window.sendMouseClick(off.x, off.y);
+  await until(() => window.evaluate<boolean>(`!document.querySelector('${popover}.show')`));
+  await window.sendMouseEvent({ type: 'mouseMoved', ...centre(button) });
+  await until(() => tooltipShowing('Modify Color Scale'));
+  await shot('colorScale-hover');
+});
+
+test("a membership rule's cluster box shows the track's and the whole cluster's name", async () => {
+  await window.sendMouseEvent({ type: 'mouseMoved', x: 300, y: 300 });
+  await showTab('Filters');
+  await clickText(window, 'button', 'Create new rule');
+  // The popover's buttons are on the page before it shows: press only once it has.
+  await until(() =>
+    window.evaluate<boolean>(
+      `Array.from(document.querySelectorAll('button')).some((b) => b.textContent === 'IN [cluster name]' && !!b.closest('.show'))`,
+    ),
+  );
+  await clickText(window, 'button', 'IN [cluster name]');
+  await clickOn(window, '.cluster-selector__control');
+  // The longest label of the tutorial's clusters.
+  await typeText(window, 'Cluster');
+  await window.sendKey('Space');
+  await typeText(window, '10');
+  await until(
+    () => texts(window, '.cluster-selector__menu'),
+    (menu) => menu.length === 1,
+  );
+  await window.sendKey('Enter');
+  const value = '.cluster-selector__single-value';
+  await until(
+    () => texts(window, value),
+    ([label]) => label === 'Graph-based: Cluster 10',
+  );
+  await shot('filters-cluster-box');
+  // Where the label's text is laid out, line by line: all of it within the box that shows it,
+  // so that none of it is cut or replaced by an ellipsis.
+  const lines = await window.evaluate<Box[]>(`(() => {
+    const range = document.createRange();
+    range.selectNodeContents(document.querySelector('${value}'));
+    return Array.from(range.getClientRects(), ({ left, top, right, bottom }) => ({ left, top, right, bottom }));
+  })()`);
+  const shownIn = (await boxOf(value))!;
+  const control = (await boxOf('.cluster-selector__control'))!;
+  // The ruleset's box, inside the tab.
+  const ruleset = (await window.evaluate<Box>(`(() => {
+    const { left, top, right, bottom } = document
+      .querySelector('.cluster-selector__control')
+      .closest('[class*="section"]')
+      .getBoundingClientRect();
+    return { left, top, right, bottom };
+  })()`))!;
+  expect(lines.length).toBeGreaterThan(0);
+  for (const line of lines) expect(inside(line, shownIn)).toBe(true);
+  expect(inside(shownIn, control)).toBe(true);
+  expect(inside(control, ruleset)).toBe(true);
+});
