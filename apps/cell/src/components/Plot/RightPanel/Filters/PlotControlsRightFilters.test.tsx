@@ -177,6 +177,23 @@ describe('rulesets', () => {
     expect(text()).toContain('All of the following');
   });
 
+  test("the and/or switch shows from two rules on; every row shows the ruleset's boolean", async () => {
+    await openTab([{ name: 'One', logic: { and: [{ or: [inCluster('t0:0')] }] } as FilterRoot }]);
+    // The switch: a button of two segments, each marked active or not.
+    const switches = () => [
+      ...new Set(
+        Array.from(document.querySelectorAll('[data-active]'), (e) => e.closest('button')!),
+      ),
+    ];
+    const labels = () =>
+      Array.from(document.querySelectorAll('[class*="boolLabel"]'), (e) => e.textContent);
+    expect([switches().length, labels()]).toEqual([0, ['or']]);
+    await dispatch(Actions.filterLeafInserted(['and', 0, 'or'], inCluster('t0:1') as never));
+    expect([switches().length, labels()]).toEqual([1, ['or', 'or']]);
+    await click(switches()[0]);
+    expect(logic()).toEqual({ and: [{ and: [expect.anything(), expect.anything()] }] });
+  });
+
   test('the summary reads every ruleset, incomplete rules keeping their separators', async () => {
     await openTab(
       [
@@ -292,6 +309,23 @@ describe('a membership row', () => {
     });
     expect(summary()).toBe('Filter applied:\u00a0(not in K-Means: k2)');
   });
+});
+
+test.each([
+  [
+    'a known cluster writes the "not" rule',
+    't0:1',
+    { not: { of: { 'cluster.uuid_index': 't0:1' } } },
+  ],
+  ['a cluster the window cannot find writes nothing', 'old:0', null],
+])('"not in" chosen on an "in" row: %s', async (_what, cluster, written) => {
+  const rule = { of: { 'cluster.uuid_index': cluster }, complete: true };
+  await openTab([{ name: 'One', logic: { and: [{ and: [rule] }] } as FilterRoot }]);
+  await act(async () => {
+    fireEvent.mouseDown(document.querySelector('.filter-membership-op__control')!, { button: 0 });
+  });
+  await click(screen.getByText('not in'));
+  expect(logic()).toEqual({ and: [{ and: [written ? { ...written, complete: true } : rule] }] });
 });
 
 test('rules on a feature and a track the window cannot name say so', async () => {
