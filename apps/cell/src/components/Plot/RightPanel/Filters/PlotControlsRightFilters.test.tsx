@@ -104,6 +104,8 @@ describe('a file without filters', () => {
   test.each([
     [[1], 'Assign 1 barcode'],
     [[1, 2], 'Assign 2 barcodes'],
+    // A reply without a list of cells.
+    [undefined, 'Assign 0 barcodes'],
   ])('passing cells %j read "%s"; the button hands them to the selection', async (cells, label) => {
     await openTab();
     await dispatch(Actions.filterLoaded({ indices: cells }));
@@ -211,6 +213,25 @@ describe('rulesets', () => {
     expect(summary()).toBe('Filter applied:\u00a0(CD3 < 1) or (in K-Means: k2 and )');
   });
 });
+
+test.each([
+  ['IN [cluster name]', 0, { of: { 'cluster.uuid_index': null } }],
+  ['NOT IN [cluster name]', 0, { not: { of: { 'cluster.uuid_index': null } } }],
+  // The operator buttons: the count row first, then the log row.
+  ['>', 0, { '>': [{}, 0] }],
+  ['<', 1, { '<': [{ _: 'log2' }, 0] }],
+])(
+  'the rule-type popover\'s "%s" (row %i) appends its rule, incomplete',
+  async (label, row, rule) => {
+    await openTab();
+    // Pressed as the popover holds them, whether or not it is drawn open.
+    const buttons = Array.from(document.querySelectorAll('button')).filter(
+      (b) => b.textContent === label || b.getAttribute('aria-label') === label,
+    );
+    await click(buttons[row]);
+    expect(logic()).toEqual({ and: [{ and: [{ ...rule, complete: false }] }] });
+  },
+);
 
 describe('a threshold row', () => {
   const box = () => screen.getByPlaceholderText<HTMLInputElement>('Num');
