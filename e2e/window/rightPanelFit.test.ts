@@ -75,6 +75,10 @@ const centre = (box: Box) => ({ x: (box.left + box.right) / 2, y: (box.top + box
 
 test('the colour-scale options popover has one frame, and "Modify Color Scale" stays away while it is open', async () => {
   await showTab('Gene/Feature Expression');
+  const rowsBefore = await until(
+    () => texts(window, byLocator('X-PlotControlsRightGeneExp-Row')),
+    (shown) => shown.length > 0,
+  );
   await clickOn(window, `${byLocator('X-FeatureSelector')} input`);
   await typeText(window, 'CD34');
   const rows = await until(
@@ -90,6 +94,10 @@ test('the colour-scale options popover has one frame, and "Modify Color Scale" s
     () => texts(window, byLocator('X-ColorScaleGroup-Max')),
     ([max]) => max !== '-',
   );
+  // The tutorial's list holds the gene already: choosing it again leaves the rows as they were.
+  expect(rowsBefore.filter((row) => row.startsWith('CD34Gene'))).toHaveLength(1);
+  await pause(300);
+  expect(await texts(window, byLocator('X-PlotControlsRightGeneExp-Row'))).toEqual(rowsBefore);
 
   // Pressed at once after the pointer arrives, as a quick user does: the hover tooltip's own
   // delay is still running when the popover opens.
