@@ -89,18 +89,24 @@ async function chooseFeature() {
 
 describe('a fresh threshold row (as the rule-type popover inserts it)', () => {
   test.each([
-    ['count', { '>': [{}, 0], complete: false }, '>', { feature_id: NKG7.id }],
-    ['log', { '<': [{ _: 'log2' }, 0], complete: false }, '<', { feature_id: NKG7.id, _: 'log2' }],
+    ['count', { '>': [{}, 0], complete: false }, '>', {}, { feature_id: NKG7.id }],
+    [
+      'log',
+      { '<': [{ _: 'log2' }, 0], complete: false },
+      '<',
+      { _: 'log2' },
+      { feature_id: NKG7.id, _: 'log2' },
+    ],
   ] as const)(
     '%s: a number alone leaves it incomplete; the chosen feature completes it',
-    async (_kind, template, operator, selector) => {
+    async (_kind, template, operator, before, selector) => {
       const written = mount(template as unknown as FilterRule);
       expect(screen.getByText('Feature')).toBeTruthy();
       expect(box().value).toBe('0');
       // Without a feature the rule is no rule the server could evaluate.
       await typeNumber('2');
       expect(written.at(-1)).toEqual({
-        [operator]: [selector._ ? { _: 'log2' } : {}, 2],
+        [operator]: [before, 2],
         complete: false,
       });
       await chooseFeature();
