@@ -143,6 +143,9 @@ test("a membership rule's cluster box shows the track's and the whole cluster's 
   );
   await clickText(window, 'button', 'IN [cluster name]');
   await clickOn(window, '.cluster-selector__control');
+  // A membership row's list opens below its box.
+  const menu = await until(() => boxOf('.cluster-selector__menu'));
+  expect(menu!.top).toBeGreaterThanOrEqual((await boxOf('.cluster-selector__control'))!.bottom);
   // The longest label of the tutorial's clusters.
   await typeText(window, 'Cluster');
   await window.sendKey('Space');
