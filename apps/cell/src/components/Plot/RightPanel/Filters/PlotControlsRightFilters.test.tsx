@@ -196,6 +196,13 @@ describe('rulesets', () => {
     expect(logic()).toEqual({ and: [{ and: [expect.anything(), expect.anything()] }] });
   });
 
+  test('deleting the only rule leaves one empty "and" ruleset; the root keeps its boolean', async () => {
+    await openTab([{ name: 'One', logic: { or: [{ or: [inCluster('t0:0')] }] } as FilterRoot }]);
+    await click(button('Delete rule'));
+    expect(logic()).toEqual({ or: [{ and: [] }] });
+    expect(text()).toContain(EXPLANATION);
+  });
+
   test('the summary reads every ruleset, incomplete rules keeping their separators', async () => {
     await openTab(
       [
