@@ -162,6 +162,16 @@ describe('Set as Active Feature', () => {
     ]);
   });
 
+  test('the popover closes only once the feature is shown', async () => {
+    const { window, closed } = await open(MS4A1);
+    const seenAtClose: Array<string[]> = [];
+    closed.mockImplementation(() =>
+      seenAtClose.push(lists(window).geneLists.map((l) => `${l.name}: ${l.genes.length}`)),
+    );
+    await press('Set as Active Feature');
+    expect(seenAtClose).toEqual([['Active Feature List: 1']]);
+  });
+
   test('a failed lookup shows its error box, keeps the lists and closes', async () => {
     const { window, closed } = await open(UNKNOWN);
     const before = lists(window).geneLists;
