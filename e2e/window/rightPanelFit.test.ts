@@ -123,6 +123,33 @@ test('the colour-scale options popover has one frame, and "Modify Color Scale" s
   expect(await tooltipShowing('Modify Color Scale')).toBe(false);
   expect(await window.evaluate<boolean>(`!!document.querySelector('${popover}.show')`)).toBe(true);
 
+  // The range editor's controls take clicks without closing the popover; Enter in an input
+  // submits the typed range.
+  const isOpen = () => window.evaluate<boolean>(`!!document.querySelector('${popover}.show')`);
+  await clickOn(window, byLocator('X-ColorMinMaxGroup-AutoScale'));
+  await until(() =>
+    window.evaluate<boolean>(
+      `!document.querySelector('${byLocator('X-ColorMinMaxGroup-Max')}').disabled`,
+    ),
+  );
+  expect(await isOpen()).toBe(true);
+  await clickOn(window, byLocator('X-ColorMinMaxGroup-Max'));
+  await window.sendKey('Ctrl+A');
+  await typeText(window, '5');
+  await window.sendKey('Enter');
+  await until(
+    () => texts(window, byLocator('X-ColorScaleGroup-Max')),
+    ([shown]) => shown === '5.0',
+  );
+  expect(await isOpen()).toBe(true);
+  await shot('colorScale-manual');
+  await clickOn(window, byLocator('X-ColorMinMaxGroup-AutoScale'));
+  await until(
+    () => texts(window, byLocator('X-ColorScaleGroup-Max')),
+    ([shown]) => shown !== '5.0',
+  );
+  expect(await isOpen()).toBe(true);
+
   // Closed, the button has its tooltip again.
   await window.sendMouseClick(off.x, off.y);
   await until(() => window.evaluate<boolean>(`!document.querySelector('${popover}.show')`));
