@@ -99,6 +99,23 @@ test('the colour-scale options popover has one frame, and "Modify Color Scale" s
   await pause(300);
   expect(await texts(window, byLocator('X-PlotControlsRightGeneExp-Row'))).toEqual(rowsBefore);
 
+  // A row's buttons show only while the pointer is over the row.
+  const rowButtons = `${byLocator('PlotControlsRightGeneExp-DeleteRow')}`;
+  const stripShown = () =>
+    window.evaluate<boolean[]>(
+      `Array.from(document.querySelectorAll('${rowButtons}'), (b) => b.getBoundingClientRect().width > 0)`,
+    );
+  await window.sendMouseEvent({ type: 'mouseMoved', x: 300, y: 300 });
+  expect(await stripShown()).toEqual(rowsBefore.map(() => false));
+  const secondRow = (await window.evaluate<Box>(`(() => {
+    const { left, top, right, bottom } = document
+      .querySelectorAll('${byLocator('X-PlotControlsRightGeneExp-Row')}')[1]
+      .getBoundingClientRect();
+    return { left, top, right, bottom };
+  })()`))!;
+  await window.sendMouseEvent({ type: 'mouseMoved', ...centre(secondRow) });
+  await until(stripShown, (shown) => shown.join() === rowsBefore.map((_r, i) => i === 1).join());
+
   // Pressed at once after the pointer arrives, as a quick user does: the hover tooltip's own
   // delay is still running when the popover opens.
   await clickOn(window, byLocator('X-ColorScaleGroup-Modify'));
@@ -209,4 +226,19 @@ test("a membership rule's cluster box shows the track's and the whole cluster's 
   for (const line of lines) expect(inside(line, shownIn)).toBe(true);
   expect(inside(shownIn, control)).toBe(true);
   expect(inside(control, ruleset)).toBe(true);
+
+  // The rule's delete button shows under the pointer only, and removes the rule at once.
+  const deleteShown = () =>
+    window.evaluate<string[]>(
+      `Array.from(document.querySelectorAll('button[aria-label="Delete rule"]'), (b) => getComputedStyle(b).visibility)`,
+    );
+  await window.sendMouseEvent({ type: 'mouseMoved', x: 300, y: 300 });
+  expect(await deleteShown()).toEqual(['hidden', 'hidden']);
+  await window.sendMouseEvent({ type: 'mouseMoved', ...centre(control) });
+  await until(deleteShown, (shown) => shown.join() === 'hidden,visible');
+  await clickOn(window, 'button[aria-label="Delete rule"]', 1);
+  await until(
+    () => texts(window, '.cluster-selector__control'),
+    (boxes) => boxes.length === 0,
+  );
 });
