@@ -79,6 +79,30 @@ describe('the list heading', () => {
   });
 });
 
+describe('the list menu', () => {
+  test.each([
+    ['Delete List', () => expect(geneListInfo().geneLists.map((l) => l.name)).toEqual(['Mine'])],
+    ['Import Lists', () => expect(window.shell.names()).toContain('selectFile')],
+    ['Export Lists', () => expect(window.shell.names()).toContain('saveFile')],
+  ])('"%s"', async (entry, check) => {
+    await openTab();
+    await dispatch(Actions.geneListCreated('Mine'));
+    await dispatch(Actions.geneListSelectedChanged(0));
+    await click(screen.getByText(new RegExp(entry)));
+    await settle();
+    check();
+  });
+
+  test("the editor's cancel brings the list select back and creates nothing", async () => {
+    await openTab();
+    await click(screen.getByText(/New List/));
+    await click(screen.getByRole('button', { name: /cancel/i }));
+    expect(byLocator('X-PlotControlsRightGeneExp-Editor')).toHaveLength(0);
+    expect(byLocator('X-PlotControlsRightGeneExp-ListSelect')).toHaveLength(1);
+    expect(geneListInfo().geneLists).toHaveLength(1);
+  });
+});
+
 test('choosing another list in the heading makes it current', async () => {
   await openTab();
   await dispatch(Actions.geneListCreated('B cells'));
@@ -168,6 +192,7 @@ describe('feature rows', () => {
       rangeType,
       range,
     ]);
+    expect(window.actions.map((a) => a.type)).toContain('PEAK_DENSITY_LOADING');
   });
 });
 

@@ -163,6 +163,47 @@ describe('naming filters', () => {
   });
 });
 
+describe('the filter menu and heading', () => {
+  test.each([
+    ['Import Filters...', 'selectFile'],
+    ['Export Filters...', 'saveFile'],
+  ])('"%s" asks for a file', async (entry, dialog) => {
+    await openTab();
+    await chooseMenuItem(entry.replace(/\./g, '\\.'));
+    await settle();
+    expect(window.shell.names()).toContain(dialog);
+  });
+
+  test("the editor's cancel brings the filter select back and creates nothing", async () => {
+    await openTab();
+    await chooseMenuItem('New Filter');
+    await click(screen.getByRole('button', { name: /cancel/i }));
+    expect(document.querySelector('form input')).toBeNull();
+    expect(document.querySelector('.filter-select__single-value')?.textContent).toBe(
+      'Untitled Filter',
+    );
+    expect(filterExp().filters).toHaveLength(1);
+  });
+
+  test('the filter select and the root select take their choices', async () => {
+    const two = { and: [{ and: [] }, { and: [] }] } as unknown as FilterRoot;
+    await openTab([
+      { name: 'A', logic: two },
+      { name: 'B', logic: two },
+    ]);
+    const choose = async (prefix: string, option: string) => {
+      await act(async () => {
+        fireEvent.mouseDown(document.querySelector(`.${prefix}__control`)!, { button: 0 });
+      });
+      await click(screen.getByText(option));
+    };
+    await choose('filter-root', 'Any of the following');
+    expect(Object.keys(logic())).toEqual(['or']);
+    await choose('filter-select', 'B');
+    expect(filterExp().selectedFilterIndex).toBe(1);
+  });
+});
+
 describe('rulesets', () => {
   const inCluster = (id: string) => ({ of: { 'cluster.uuid_index': id }, complete: true });
 
