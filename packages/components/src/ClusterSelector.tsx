@@ -52,11 +52,42 @@ const VIRTUALIZED: VirtualizedMenuSettings<ClusterOption> = {
 };
 
 const selectStyles: StylesConfig<ClusterOption, false> = {
-  // Sized to its content, but wide enough for a cluster's label in the list.
-  container: (base) => ({ ...base, display: 'inline-block', flex: '1 1 auto', minWidth: 0 }),
+  // Sized to its content, shrinking to the room there is; the list is wide enough for a
+  // cluster's label.
+  container: (base) => ({
+    ...base,
+    display: 'inline-block',
+    flex: '0 1 auto',
+    minWidth: 0,
+    maxWidth: '100%',
+  }),
+  // The chosen cluster's whole label shows: where the box is narrower than the label (a side
+  // panel at the window's smallest size), the label wraps rather than ending in an ellipsis,
+  // which would cut off the cluster's name, the part that tells two rules apart.
+  singleValue: (base) => ({
+    ...base,
+    whiteSpace: 'normal',
+    overflow: 'visible',
+    textOverflow: 'clip',
+  }),
   menu: (base) => ({ ...base, width: 260 }),
   menuList: (base) => ({ ...base, padding: 0 }),
 };
+
+/**
+ * The chosen option's label: the track's part may wrap, the cluster's name moves to the next
+ * line whole (it breaks only when it is wider than the box on its own).
+ */
+function formatOptionLabel(option: ClusterOption, { context }: { context: 'menu' | 'value' }) {
+  const name = option.label;
+  if (context !== 'value' || !option.displayLabel.endsWith(name)) return option.displayLabel;
+  return (
+    <>
+      {option.displayLabel.slice(0, option.displayLabel.length - name.length)}
+      <span className={styles.chosenName}>{name}</span>
+    </>
+  );
+}
 
 /** A searchable list of every cluster of the given categories, each under its track's name. */
 export function ClusterSelector({
@@ -88,6 +119,7 @@ export function ClusterSelector({
       // The list is already searched and sorted here.
       filterOption={null}
       getOptionLabel={(option) => option.displayLabel}
+      formatOptionLabel={formatOptionLabel}
       getOptionValue={(option) => option.value}
       onChange={(option: SingleValue<ClusterOption>) => {
         if (option) onChange(option);

@@ -120,6 +120,15 @@ describe('searching', () => {
     expect(new URLSearchParams(server.requests[0].query).get('numResults')).toBe(count);
   });
 
+  test('a match the server found by something else than name or id is shown too', async () => {
+    // The server searches more than the shown texts (an alias, say): nothing filters its reply.
+    replies.T3 = [{ body: { options: [feature('ENSG00000167286', 'CD3D')] } }];
+    const { input } = mount();
+    await type(input, 'T3');
+    await until(() => optionRows().length === 1);
+    expect(shownOptions()).toEqual(['CD3DGene · ENSG00000167286']);
+  });
+
   test('an emptied text offers nothing and asks nothing', async () => {
     const { input } = mount();
     await type(input, 'CD3');

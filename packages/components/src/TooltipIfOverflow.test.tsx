@@ -46,4 +46,10 @@ describe('TooltipIfOverflow', () => {
     expect(box(view).hasAttribute('data-tip')).toBe(false);
     expect(box(view).className).not.toContain('cut');
   });
+
+  test('a text exactly as wide as its box fits', () => {
+    content = 100;
+    const view = render(<TooltipIfOverflow>TRBJ2-7</TooltipIfOverflow>);
+    expect((view.container.firstElementChild as HTMLElement).hasAttribute('data-tip')).toBe(false);
+  });
 });

@@ -106,6 +106,18 @@ describe('expression captions', () => {
       'motif',
       'Motif Z-Score - MA0139.1',
     ],
+    [
+      'a motif highlighted among several',
+      { genes: [feature('MA1'), feature('MA2')], selectedGene: feature('MA2') },
+      'motif',
+      'Motif Z-Score - MA2',
+    ],
+    [
+      'several motifs, none highlighted: the list',
+      { genes: [feature('MA1'), feature('MA2')] },
+      'motif',
+      'Motif Z-Score - My List',
+    ],
     ['an empty list', { genes: [] }, 'motif', 'Color Scale'],
   ])('%s', (_what, overrides, domain, caption) => {
     expect(getGEXColorScaleLabel(list(overrides), domain)).toBe(caption);
@@ -123,6 +135,8 @@ test.each([
   ['a scale and a range', COLOR_SCALE_ORRD, { min: 0, max: 12.345 }, 32, '0.0', '12.3'],
   ['a range not loaded yet', COLOR_SCALE_ORRD, { min: '', max: '' }, 32, '-', '-'],
   ['a range typed as text', COLOR_SCALE_ORRD, { min: '2', max: '7.25' }, 32, '2.0', '7.3'],
+  // The automatic range of values that are all missing.
+  ['an automatic range of no values', COLOR_SCALE_ORRD, { min: '-', max: '-' }, 32, '-', '-'],
 ])(
   'legend values with %s',
   (_what, colorScale, colorRangeValues, boxes, minExpression, maxExpression) => {

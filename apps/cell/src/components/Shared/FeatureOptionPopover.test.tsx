@@ -98,6 +98,27 @@ describe('adding to a feature list', () => {
     expect(closed).toHaveBeenCalledTimes(1);
   });
 
+  test('a list chosen in the select is the one "+" adds to', async () => {
+    const { window } = await open(CD3E);
+    await act(async () => {
+      window.store.dispatch(Actions.geneListCreated('B cells') as never);
+    });
+    await settle();
+    expect(shownList()).toBe('B cells');
+    await act(async () => {
+      fireEvent.mouseDown(document.querySelector('.react-select__control')!, { button: 0 });
+    });
+    await act(async () => {
+      fireEvent.click(screen.getByText('Active Feature List'));
+    });
+    await pressAdd();
+    expect(lists(window).geneLists.map((l) => [l.name, l.genes.length])).toEqual([
+      ['Active Feature List', 1],
+      ['B cells', 0],
+    ]);
+    expect(lists(window).geneListSelected).toBe(0);
+  });
+
   test('a feature already in the chosen list leaves its features, but makes it current', async () => {
     const { window } = await open(CD3E);
     await act(async () => {
@@ -139,6 +160,16 @@ describe('Set as Active Feature', () => {
       [CD3E.id],
       '',
     ]);
+  });
+
+  test('the popover closes only once the feature is shown', async () => {
+    const { window, closed } = await open(MS4A1);
+    const seenAtClose: Array<string[]> = [];
+    closed.mockImplementation(() =>
+      seenAtClose.push(lists(window).geneLists.map((l) => `${l.name}: ${l.genes.length}`)),
+    );
+    await press('Set as Active Feature');
+    expect(seenAtClose).toEqual([['Active Feature List: 1']]);
   });
 
   test('a failed lookup shows its error box, keeps the lists and closes', async () => {

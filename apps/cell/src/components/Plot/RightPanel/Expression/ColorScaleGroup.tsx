@@ -12,7 +12,8 @@ import {
   getGEXColorScaleLabel,
   getGEXColorValues,
 } from '@orrery/utils';
-import type { MouseEvent } from 'react';
+import { useCallback, useRef, useState } from 'react';
+import type { MouseEvent as ReactMouseEvent } from 'react';
 import { shallowEqual } from 'react-redux';
 import Select from 'react-select';
 import { ColorMinMaxGroup } from './ColorMinMaxGroup';
@@ -26,7 +27,7 @@ const selectColorSettings = ({ plot }: RootState) => ({
   colorScaleSequential: plot.colorScaleSequential,
   colorRangeValues: plot.colorRangeValues,
 });
-const stop = (event: MouseEvent) => event.stopPropagation();
+const stop = (event: ReactMouseEvent) => event.stopPropagation();
 
 /** Five boxes of one palette, for the picker. */
 export function ColorBarSample({ colorScale }: { colorScale: Readonly<ColorScale> }) {
@@ -79,16 +80,22 @@ export function ColorScaleOptionsPopover({
   activeColorScale,
   colorScales,
   onChange,
+  afterShow,
+  afterHide,
 }: {
   activeColorScale: Readonly<ColorScale> | null;
   colorScales: readonly Readonly<ColorScale>[];
   onChange: (colorScale: ColorScale) => void;
+  afterShow?: () => void;
+  afterHide?: () => void;
 }) {
   return (
     <TogglePopover
       dataFor={POPOVER_ID}
       place="top"
       offset={{ left: 104 }}
+      afterShow={afterShow}
+      afterHide={afterHide}
       heading={
         <PanelClosingHeader onClose={() => AppTooltip.hide()}>
           Color Scale Options
@@ -126,6 +133,18 @@ export function ColorScaleGroup({ geneList }: { geneList: GeneList }) {
   });
   const boxes = colors ?? [DisabledCellMotif.Light];
   const caption = getGEXColorScaleLabel(geneList, expressionDomain);
+  // The hover tooltip of the palette button sits over the range's maximum: it must not show
+  // while the popover is open. A click right after the pointer came onto the button opens the
+  // popover while the tooltip's own show is still pending (the popover's hiding of the other
+  // tooltips comes before it), so the pending show is cancelled once the popover shows, as
+  // leaving the button does; while open, an empty tip keeps a new hover from showing it.
+  const [optionsOpen, setOptionsOpen] = useState(false);
+  const paletteButton = useRef<HTMLButtonElement>(null);
+  const optionsShown = useCallback(() => {
+    setOptionsOpen(true);
+    paletteButton.current?.dispatchEvent(new MouseEvent('mouseleave'));
+  }, []);
+  const optionsHidden = useCallback(() => setOptionsOpen(false), []);
   return (
     <div className={styles.group} data-x-locator="X-ColorScaleGroup">
       <div className={styles.caption} title={caption} data-x-locator="X-ColorScaleGroup-Caption">
@@ -143,7 +162,12 @@ export function ColorScaleGroup({ geneList }: { geneList: GeneList }) {
             <span data-x-locator="X-ColorScaleGroup-Max">{maxExpression}</span>
           </div>
         </div>
-        <button type="button" className={styles.paletteButton} data-tip="Modify Color Scale">
+        <button
+          ref={paletteButton}
+          type="button"
+          className={styles.paletteButton}
+          data-tip={optionsOpen ? '' : 'Modify Color Scale'}
+        >
           <span
             className={styles.paletteSquare}
             data-tip
@@ -159,6 +183,8 @@ export function ColorScaleGroup({ geneList }: { geneList: GeneList }) {
         activeColorScale={activeColorScale}
         colorScales={diverging ? COLOR_SCALES_DIVERGING : COLOR_SCALES_SEQUENTIAL}
         onChange={diverging ? colorScaleDivergingChanged : colorScaleSequentialChanged}
+        afterShow={optionsShown}
+        afterHide={optionsHidden}
       />
     </div>
   );

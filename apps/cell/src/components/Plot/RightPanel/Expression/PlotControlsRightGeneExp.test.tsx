@@ -79,6 +79,46 @@ describe('the list heading', () => {
   });
 });
 
+describe('the list menu', () => {
+  test.each([
+    ['Delete List', () => expect(geneListInfo().geneLists.map((l) => l.name)).toEqual(['Mine'])],
+    ['Import Lists', () => expect(window.shell.names()).toContain('selectFile')],
+    ['Export Lists', () => expect(window.shell.names()).toContain('saveFile')],
+  ])('"%s"', async (entry, check) => {
+    await openTab();
+    await dispatch(Actions.geneListCreated('Mine'));
+    await dispatch(Actions.geneListSelectedChanged(0));
+    await click(screen.getByText(new RegExp(entry)));
+    await settle();
+    check();
+  });
+
+  test("the editor's cancel brings the list select back and creates nothing", async () => {
+    await openTab();
+    await click(screen.getByText(/New List/));
+    await click(screen.getByRole('button', { name: /cancel/i }));
+    expect(byLocator('X-PlotControlsRightGeneExp-Editor')).toHaveLength(0);
+    expect(byLocator('X-PlotControlsRightGeneExp-ListSelect')).toHaveLength(1);
+    expect(geneListInfo().geneLists).toHaveLength(1);
+  });
+});
+
+test('choosing another list in the heading makes it current', async () => {
+  await openTab();
+  await dispatch(Actions.geneListCreated('B cells'));
+  await dispatch(Actions.geneListSelectedChanged(0));
+  await act(async () => {
+    fireEvent.mouseDown(
+      document.querySelector(
+        '[data-x-locator="X-PlotControlsRightGeneExp-ListSelect"] .react-select__control',
+      )!,
+      { button: 0 },
+    );
+  });
+  await click(screen.getByText('B cells'));
+  expect(geneListInfo().geneListSelected).toBe(1);
+});
+
 describe('feature rows', () => {
   test('a row shows name, type and id; a click highlights it, a second click shows the list again', async () => {
     await openTab(FileType.GENE_EXPRESSION, [CD3E, MS4A1]);
@@ -113,6 +153,21 @@ describe('feature rows', () => {
       'openExternalPage',
       'https://www.ensembl.org/id/ENSG1%2F..%2Fx%3Fy',
     ]);
+    // A button of the row is not a click on the row.
+    expect(geneListInfo().geneLists[0].selectedGene).toBeNull();
+  });
+
+  test('a row is a button of the keyboard too: Enter highlights it, Space shows the list again', async () => {
+    await openTab(FileType.GENE_EXPRESSION, [CD3E, MS4A1]);
+    const seen: Array<string | undefined> = [];
+    for (const key of ['Enter', ' ']) {
+      await act(async () => {
+        fireEvent.keyDown(byLocator('X-PlotControlsRightGeneExp-Row')[1], { key });
+      });
+      await settle();
+      seen.push(geneListInfo().geneLists[0].selectedGene?.id);
+    }
+    expect(seen).toEqual([MS4A1.id, undefined]);
   });
   test.each([
     [
@@ -137,6 +192,7 @@ describe('feature rows', () => {
       rangeType,
       range,
     ]);
+    expect(window.actions.map((a) => a.type)).toContain('PEAK_DENSITY_LOADING');
   });
 });
 
@@ -170,6 +226,42 @@ describe('the footer by expression domain', () => {
   });
 });
 
+describe('disabled choices', () => {
+  /** Opens the select that shows `shownLocator` and clicks the option `label`. */
+  const choose = async (shownLocator: string, label: string) => {
+    await act(async () => {
+      fireEvent.mouseDown(byLocator(shownLocator)[0].closest('.react-select__control')!, {
+        button: 0,
+      });
+    });
+    await click(screen.getByText(label));
+  };
+
+  test.each([
+    [
+      'a total count takes no "LogNorm"',
+      Actions.geneListAggregationMethodChanged('umi'),
+      'PlotControlsRightGeneExp-Transform-Select',
+      'LogNorm',
+      () => geneListInfo().geneLists[0].transformMethod,
+      'log2',
+    ],
+    [
+      '"LogNorm" takes no total count',
+      Actions.geneListTransformMethodChanged('norm' as never),
+      'PlotControlsRightGeneExp-Aggregation-Select',
+      'Total UMI Count',
+      () => geneListInfo().geneLists[0].aggregationMethod,
+      'max',
+    ],
+  ])('%s: choosing it changes nothing', async (_what, set, shown, label, stored, kept) => {
+    await openTab(FileType.GENE_EXPRESSION, [CD3E, MS4A1]);
+    await dispatch(set);
+    await choose(shown, label);
+    expect(stored()).toBe(kept);
+  });
+});
+
 describe('select by count', () => {
   const submit = () => byLocator('X-PlotControlsRightGeneExp-SelectSubmit')[0] as HTMLButtonElement;
   const derived = () =>
@@ -191,6 +283,30 @@ describe('select by count', () => {
     expect(derived()).toBe(1);
     expect(window.store.getState().plot.selectionExpressionOperand).toBe('1');
   });
+
+  test('the operator and the whole typed text go to the store as chosen', async () => {
+    await openTab(FileType.GENE_EXPRESSION, [CD3E]);
+    await act(async () => {
+      fireEvent.mouseDown(
+        document.querySelector(
+          '[data-x-locator="X-PlotControlsRightGeneExp-Operator"] .react-select__control',
+        )!,
+        { button: 0 },
+      );
+    });
+    await click(screen.getByText('≥'));
+    await act(async () => {
+      fireEvent.change(byLocator('X-PlotControlsRightGeneExp-Threshold')[0], {
+        target: { value: ' 1.' },
+      });
+    });
+    const { selectionExpressionOperator, selectionExpressionOperand } =
+      window.store.getState().plot;
+    expect([selectionExpressionOperator, selectionExpressionOperand]).toEqual([
+      'GREATER_THAN_OR_EQUALS',
+      ' 1.',
+    ]);
+  });
 });
 
 describe('the colour scale', () => {
@@ -210,12 +326,19 @@ describe('the colour scale', () => {
     await dispatch(Actions.geneExpressionLoaded(FILE, [0, 1.5, 7.2345, 0]));
     expect(boxes()).toHaveLength(32);
     expect(ends()).toEqual(['0.0', '8.0']);
+    // New values of the same minimum: the editor's inputs start again from the stored range.
+    await dispatch(Actions.geneExpressionLoaded(FILE, [0, 3.5]));
+    const inputs = ['Min', 'Max'].map(
+      (name) => (byLocator(`X-ColorMinMaxGroup-${name}`)[0] as HTMLInputElement).value,
+    );
+    expect(inputs).toEqual(['0', '4']);
   });
 
   test.each([
     ['a reversed range is taken', '2', '1', ['2.0', '1.0']],
     ['an emptied Min reads 0', '', '5', ['0.0', '5.0']],
     ['a Max that is no number changes nothing', '1', 'abc', ['0.0', '8.0']],
+    ['a Min that is no number changes nothing', 'abc', '5', ['0.0', '8.0']],
   ])('manual range: %s', async (_what, min, max, shown) => {
     await openTab(FileType.GENE_EXPRESSION, [CD3E]);
     await dispatch(Actions.geneExpressionLoaded(FILE, [0, 7.2345]));
@@ -231,6 +354,55 @@ describe('the colour scale', () => {
     });
     await settle();
     expect(ends()).toEqual(shown);
+  });
+
+  test('what the range editor lets the user change, by mode and by what was typed', async () => {
+    const disabled = () =>
+      ['AutoScale', 'Min', 'Max', 'Update'].map(
+        (name) => (byLocator(`X-ColorMinMaxGroup-${name}`)[0] as HTMLButtonElement).disabled,
+      );
+    await openTab(FileType.GENE_EXPRESSION, [CD3E]);
+    const seen = [disabled()];
+    await dispatch(Actions.geneExpressionLoaded(FILE, [0, 7.2345]));
+    seen.push(disabled());
+    await click(byLocator('X-ColorMinMaxGroup-AutoScale')[0]);
+    seen.push(disabled());
+    await act(async () => {
+      fireEvent.change(byLocator('X-ColorMinMaxGroup-Max')[0], { target: { value: '6' } });
+    });
+    seen.push(disabled());
+    expect(seen).toEqual([
+      // No values: nothing to scale.
+      [true, true, true, true],
+      // Automatic: only the check box.
+      [false, true, true, true],
+      // Manual: the inputs, but nothing to update until one is typed into.
+      [false, false, false, true],
+      [false, false, false, false],
+    ]);
+  });
+
+  test('a palette picked while motif z-scores show replaces the diverging one only', async () => {
+    await openTab(FileType.ATAC, [{ id: 'MA0001.1', name: 'AGL3', type: FeatureType.TF_MOTIFS }]);
+    await dispatch(Actions.motifExpressionLoaded(FILE, { zscores: [-1, 0, 2, 5] }));
+    const before = window.store.getState().plot;
+    await act(async () => {
+      fireEvent.mouseDown(
+        document.querySelector(
+          '[data-x-locator="X-ColorScaleGroup-Selector"] .react-select__control',
+        )!,
+        { button: 0 },
+      );
+    });
+    const offered = document.querySelectorAll(
+      '.react-select__menu [data-x-locator="X-ColorScaleGroup-Bar"]',
+    );
+    expect(offered).toHaveLength(8);
+    await click(offered[2]);
+    const after = window.store.getState().plot;
+    expect(after.colorScaleDiverging.scale).toBe('Spectral');
+    expect(after.colorScaleDiverging).not.toEqual(before.colorScaleDiverging);
+    expect(after.colorScaleSequential).toEqual(before.colorScaleSequential);
   });
 
   test('a manual range stays across list changes; auto again takes the new values', async () => {

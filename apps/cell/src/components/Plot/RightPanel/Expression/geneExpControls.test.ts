@@ -3,6 +3,7 @@ import type { FeatureInfo } from '@orrery/types';
 import {
   aggregationOptions,
   genePageAddress,
+  hasFeatureLinks,
   peakRangeOf,
   transformOptions,
   withFeature,
@@ -95,4 +96,14 @@ test.each([
   ['Peaks', 'chr1:100-200', FeatureType.PEAKS, RangeType.REGION, 'chr1:100-200'],
 ])('the peaks button of a %s feature opens its range', (_what, name, type, rangeType, range) => {
   expect(peakRangeOf({ name, type })).toEqual({ rangeType, range });
+});
+
+test.each([
+  [FileType.JOINT_ATAC_GEX, FeatureType.PEAKS, true],
+  [FileType.JOINT_ATAC_GEX, FeatureType.GENE_EXPRESSION, true],
+  [FileType.JOINT_ATAC_GEX, FeatureType.TF_MOTIFS, false],
+  [FileType.ATAC, FeatureType.PEAKS, false],
+  [FileType.GENE_EXPRESSION, FeatureType.GENE_EXPRESSION, false],
+])('a %s file offers links for a %s feature: %s', (fileType, featureType, offered) => {
+  expect(hasFeatureLinks(fileType, featureType)).toBe(offered);
 });

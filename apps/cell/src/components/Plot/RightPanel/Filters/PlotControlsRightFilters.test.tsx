@@ -104,6 +104,8 @@ describe('a file without filters', () => {
   test.each([
     [[1], 'Assign 1 barcode'],
     [[1, 2], 'Assign 2 barcodes'],
+    // A reply without a list of cells.
+    [undefined, 'Assign 0 barcodes'],
   ])('passing cells %j read "%s"; the button hands them to the selection', async (cells, label) => {
     await openTab();
     await dispatch(Actions.filterLoaded({ indices: cells }));
@@ -161,6 +163,47 @@ describe('naming filters', () => {
   });
 });
 
+describe('the filter menu and heading', () => {
+  test.each([
+    ['Import Filters...', 'selectFile'],
+    ['Export Filters...', 'saveFile'],
+  ])('"%s" asks for a file', async (entry, dialog) => {
+    await openTab();
+    await chooseMenuItem(entry.replace(/\./g, '\\.'));
+    await settle();
+    expect(window.shell.names()).toContain(dialog);
+  });
+
+  test("the editor's cancel brings the filter select back and creates nothing", async () => {
+    await openTab();
+    await chooseMenuItem('New Filter');
+    await click(screen.getByRole('button', { name: /cancel/i }));
+    expect(document.querySelector('form input')).toBeNull();
+    expect(document.querySelector('.filter-select__single-value')?.textContent).toBe(
+      'Untitled Filter',
+    );
+    expect(filterExp().filters).toHaveLength(1);
+  });
+
+  test('the filter select and the root select take their choices', async () => {
+    const two = { and: [{ and: [] }, { and: [] }] } as unknown as FilterRoot;
+    await openTab([
+      { name: 'A', logic: two },
+      { name: 'B', logic: two },
+    ]);
+    const choose = async (prefix: string, option: string) => {
+      await act(async () => {
+        fireEvent.mouseDown(document.querySelector(`.${prefix}__control`)!, { button: 0 });
+      });
+      await click(screen.getByText(option));
+    };
+    await choose('filter-root', 'Any of the following');
+    expect(Object.keys(logic())).toEqual(['or']);
+    await choose('filter-select', 'B');
+    expect(filterExp().selectedFilterIndex).toBe(1);
+  });
+});
+
 describe('rulesets', () => {
   const inCluster = (id: string) => ({ of: { 'cluster.uuid_index': id }, complete: true });
 
@@ -175,6 +218,30 @@ describe('rulesets', () => {
     });
     expect(text()).not.toContain('Add new ruleset');
     expect(text()).toContain('All of the following');
+  });
+
+  test("the and/or switch shows from two rules on; every row shows the ruleset's boolean", async () => {
+    await openTab([{ name: 'One', logic: { and: [{ or: [inCluster('t0:0')] }] } as FilterRoot }]);
+    // The switch: a button of two segments, each marked active or not.
+    const switches = () => [
+      ...new Set(
+        Array.from(document.querySelectorAll('[data-active]'), (e) => e.closest('button')!),
+      ),
+    ];
+    const labels = () =>
+      Array.from(document.querySelectorAll('[class*="boolLabel"]'), (e) => e.textContent);
+    expect([switches().length, labels()]).toEqual([0, ['or']]);
+    await dispatch(Actions.filterLeafInserted(['and', 0, 'or'], inCluster('t0:1') as never));
+    expect([switches().length, labels()]).toEqual([1, ['or', 'or']]);
+    await click(switches()[0]);
+    expect(logic()).toEqual({ and: [{ and: [expect.anything(), expect.anything()] }] });
+  });
+
+  test('deleting the only rule leaves one empty "and" ruleset; the root keeps its boolean', async () => {
+    await openTab([{ name: 'One', logic: { or: [{ or: [inCluster('t0:0')] }] } as FilterRoot }]);
+    await click(button('Delete rule'));
+    expect(logic()).toEqual({ or: [{ and: [] }] });
+    expect(text()).toContain(EXPLANATION);
   });
 
   test('the summary reads every ruleset, incomplete rules keeping their separators', async () => {
@@ -194,6 +261,25 @@ describe('rulesets', () => {
     expect(summary()).toBe('Filter applied:\u00a0(CD3 < 1) or (in K-Means: k2 and )');
   });
 });
+
+test.each([
+  ['IN [cluster name]', 0, { of: { 'cluster.uuid_index': null } }],
+  ['NOT IN [cluster name]', 0, { not: { of: { 'cluster.uuid_index': null } } }],
+  // The operator buttons: the count row first, then the log row.
+  ['>', 0, { '>': [{}, 0] }],
+  ['<', 1, { '<': [{ _: 'log2' }, 0] }],
+])(
+  'the rule-type popover\'s "%s" (row %i) appends its rule, incomplete',
+  async (label, row, rule) => {
+    await openTab();
+    // Pressed as the popover holds them, whether or not it is drawn open.
+    const buttons = Array.from(document.querySelectorAll('button')).filter(
+      (b) => b.textContent === label || b.getAttribute('aria-label') === label,
+    );
+    await click(buttons[row]);
+    expect(logic()).toEqual({ and: [{ and: [{ ...rule, complete: false }] }] });
+  },
+);
 
 describe('a threshold row', () => {
   const box = () => screen.getByPlaceholderText<HTMLInputElement>('Num');
@@ -292,6 +378,23 @@ describe('a membership row', () => {
     });
     expect(summary()).toBe('Filter applied:\u00a0(not in K-Means: k2)');
   });
+});
+
+test.each([
+  [
+    'a known cluster writes the "not" rule',
+    't0:1',
+    { not: { of: { 'cluster.uuid_index': 't0:1' } } },
+  ],
+  ['a cluster the window cannot find writes nothing', 'old:0', null],
+])('"not in" chosen on an "in" row: %s', async (_what, cluster, written) => {
+  const rule = { of: { 'cluster.uuid_index': cluster }, complete: true };
+  await openTab([{ name: 'One', logic: { and: [{ and: [rule] }] } as FilterRoot }]);
+  await act(async () => {
+    fireEvent.mouseDown(document.querySelector('.filter-membership-op__control')!, { button: 0 });
+  });
+  await click(screen.getByText('not in'));
+  expect(logic()).toEqual({ and: [{ and: [written ? { ...written, complete: true } : rule] }] });
 });
 
 test('rules on a feature and a track the window cannot name say so', async () => {
