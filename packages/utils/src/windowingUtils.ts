@@ -77,35 +77,53 @@ export function windowedCutSiteSum(
 }
 
 /**
- * At most one change point per bucket of the range: the highest, at its own position, plus
- * the first and last points. A chart a thousand pixels wide shows no more steps than that,
- * and the highest keeps the filled area's outline; positions and values stay exact.
+ * At most four change points per bucket of the range: the first, the lowest, the highest and
+ * the last, in position order, plus both ends of the range. A chart a thousand pixels wide
+ * shows no more than that; keeping the lowest as well as the highest keeps a drop to 0 inside
+ * a bucket, and keeping the last carries the true value into the next bucket, so the drawn
+ * step only differs from the full one inside a pixel column. Positions and values stay exact.
  */
 export function decimateSteps(steps: StepPoints, buckets: number): StepPoints {
   const { xs, ys } = steps;
   const n = xs.length;
-  if (n <= 2 * buckets || buckets < 1) return steps;
+  if (n <= 4 * buckets || buckets < 1) return steps;
   const first = xs[0];
   const width = (xs[n - 1] - first) / buckets || 1;
   const outX = [xs[0]];
   const outY = [ys[0]];
+  const picked = [0, 0, 0, 0];
+  const flush = (from: number, low: number, high: number, to: number) => {
+    picked[0] = from;
+    picked[1] = low;
+    picked[2] = high;
+    picked[3] = to;
+    picked.sort((a, b) => a - b);
+    let previous = -1;
+    for (const i of picked) {
+      if (i === previous) continue;
+      previous = i;
+      outX.push(xs[i]);
+      outY.push(ys[i]);
+    }
+  };
   let bucket = -1;
-  let best = -1;
+  let from = -1;
+  let low = -1;
+  let high = -1;
   for (let i = 1; i < n - 1; i++) {
     const b = Math.min(buckets - 1, Math.floor((xs[i] - first) / width));
     if (b !== bucket) {
-      if (best >= 0) {
-        outX.push(xs[best]);
-        outY.push(ys[best]);
-      }
+      if (from >= 0) flush(from, low, high, i - 1);
       bucket = b;
-      best = i;
-    } else if (ys[i] > ys[best]) best = i;
+      from = i;
+      low = i;
+      high = i;
+    } else {
+      if (ys[i] < ys[low]) low = i;
+      if (ys[i] > ys[high]) high = i;
+    }
   }
-  if (best >= 0) {
-    outX.push(xs[best]);
-    outY.push(ys[best]);
-  }
+  if (from >= 0) flush(from, low, high, n - 2);
   outX.push(xs[n - 1]);
   outY.push(ys[n - 1]);
   return { xs: outX, ys: outY };
