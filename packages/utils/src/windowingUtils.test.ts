@@ -180,7 +180,7 @@ describe('decimateSteps', () => {
       const full = windowedCutSiteSum(cutSites, h, 1, end);
       const drawn = decimateSteps(full, buckets);
       expect(drawn.xs.length).toBeLessThan(full.xs.length);
-      expect(drawn.xs.length).toBeLessThanOrEqual(4 * buckets + 2);
+      expect(drawn.xs.length).toBeLessThanOrEqual(3 * buckets + 2);
       expect(bucketExtents(drawn, buckets)).toEqual(bucketExtents(full, buckets));
       // Every kept point is a true change point with its own value (the first two may share
       // the range's start, so the later one of a position is compared).
