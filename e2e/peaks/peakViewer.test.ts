@@ -2,7 +2,7 @@
 // genes, zoom, fragments files and addresses, links mode and the four exports, with every
 // count checked against the fixture it was made from.
 import Database from 'better-sqlite3';
-import { readFileSync } from 'node:fs';
+import { copyFileSync, readFileSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
@@ -287,6 +287,113 @@ test('a region shows peaks and cut sites whose counts per cluster are those of t
     const list = info.geneLists[info.geneListSelected];
     return list?.name === 'Active Feature List' && list.genes.some((g) => g.id === id);
   }, first.id);
+  await page.context().close();
+});
+
+/** Which of the heading's and the popovers' controls are disabled now, by locator. */
+async function disabledControls(page: Page): Promise<Record<string, boolean>> {
+  const out: Record<string, boolean> = {};
+  for (const [id, names] of [
+    ['peakOptionsPopover', ['Density', 'CutSites', 'Normalization', 'AutoHeight', 'Annotations']],
+    ['peakExportPopover', ['ExportCSV', 'ExportBedGraph', 'ExportPNG', 'ExportSVG']],
+  ] as const) {
+    await openPopover(page, id);
+    for (const name of names) {
+      out[name] = await page.locator(locator(`X-PeakViewer-${name}`)).isDisabled();
+    }
+    if (id === 'peakOptionsPopover') {
+      out.Smoothing = await page
+        .locator(`${locator('X-PeakViewer-Smoothing')} input`)
+        .first()
+        .isDisabled();
+    }
+    await page.mouse.click(5, 790);
+    await page.waitForTimeout(200);
+  }
+  for (const name of ['ZoomOut', 'ZoomIn', 'PanLeft', 'PanRight']) {
+    out[name] = await page.locator(locator(`X-PeakViewer-${name}`)).isDisabled();
+  }
+  for (const id of [
+    'peakFragmentsPopover',
+    'peakOptionsPopover',
+    'peakExportPopover',
+    'peakHelpPopover',
+  ]) {
+    out[id] = await page.locator(locator(`X-PeakViewer-${id}`)).isDisabled();
+  }
+  return out;
+}
+
+test('what is disabled before peak data, without cut sites, with them and with the cut-site track off', async () => {
+  // A copy of the file without an initial range: it opens with no peak data.
+  const blank = path.join(path.dirname(atac.path), 'no-initial-range.correry');
+  copyFileSync(atac.path, blank);
+  const db = new Database(blank);
+  const initial = db
+    .prepare("SELECT value FROM meta WHERE key = 'initial_genomic_range'")
+    .pluck()
+    .get() as string;
+  db.prepare("UPDATE meta SET value = '' WHERE key = 'initial_genomic_range'").run();
+  db.close();
+  const page = await openViewer(blank);
+  const initialized = await state(page, (s) => s.peaks.peakInitialized);
+  const never = {
+    AutoHeight: false,
+    Annotations: false,
+    ExportCSV: false,
+    ExportPNG: false,
+    ExportSVG: false,
+  };
+  const popovers = {
+    peakFragmentsPopover: false,
+    peakOptionsPopover: false,
+    peakExportPopover: false,
+    peakHelpPopover: false,
+  };
+  const noCutSites = {
+    Density: true,
+    CutSites: true,
+    Normalization: true,
+    ExportBedGraph: true,
+    Smoothing: true,
+  };
+  const range = (disabled: boolean) => ({
+    ZoomOut: disabled,
+    ZoomIn: disabled,
+    PanLeft: disabled,
+    PanRight: disabled,
+  });
+  const check = async (what: string, expected: Record<string, boolean>) => {
+    expect({ what, ...(await disabledControls(page)) }).toEqual({ what, ...expected });
+  };
+  expect(initialized).toBe(false);
+  await check('before any peak data', { ...never, ...popovers, ...noCutSites, ...range(true) });
+
+  await submitRegion(page, initial);
+  await check('a region without a fragments file', {
+    ...never,
+    ...popovers,
+    ...noCutSites,
+    ...range(false),
+  });
+  await loadFragmentsFromFile(page, fragments);
+  const withCutSites = {
+    Density: false,
+    CutSites: false,
+    Normalization: false,
+    ExportBedGraph: false,
+    Smoothing: false,
+  };
+  await check('with cut sites', { ...never, ...popovers, ...withCutSites, ...range(false) });
+  // The smoothing window shapes the cut-site track only: with the track off it is greyed.
+  await run(page, (x) => x.act('peakCutSiteToggled'));
+  await check('with the cut-site track off', {
+    ...never,
+    ...popovers,
+    ...withCutSites,
+    Smoothing: true,
+    ...range(false),
+  });
   await page.context().close();
 });
 
