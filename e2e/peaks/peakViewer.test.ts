@@ -368,6 +368,14 @@ test('what is disabled before peak data, without cut sites, with them and with t
   };
   expect(initialized).toBe(false);
   await check('before any peak data', { ...never, ...popovers, ...noCutSites, ...range(true) });
+  await shot(page, 'peaks-before-data');
+  // With no range to name a file after, the enabled exports write nothing.
+  for (const name of ['ExportCSV', 'ExportPNG', 'ExportSVG']) {
+    await openPopover(page, 'peakExportPopover');
+    await page.locator(locator(`X-PeakViewer-${name}`)).click();
+  }
+  await page.waitForTimeout(300);
+  expect(await run(page, (x) => x.downloads())).toEqual([]);
 
   await submitRegion(page, initial);
   await check('a region without a fragments file', {
