@@ -405,6 +405,105 @@ test('what is disabled before peak data, without cut sites, with them and with t
   await page.context().close();
 });
 
+/** The step value at p: the value of the last point at or before p. */
+function stepAt(xs: number[], ys: number[], p: number): number {
+  let lo = 0;
+  let hi = xs.length - 1;
+  if (p < xs[0]) return 0;
+  while (lo < hi) {
+    const mid = (lo + hi + 1) >> 1;
+    if (xs[mid] <= p) lo = mid;
+    else hi = mid - 1;
+  }
+  return ys[lo];
+}
+
+/** Per pixel column: the value held where it starts, and the lowest and highest in it. */
+function columnExtents(xs: number[], ys: number[], start: number, end: number, columns: number) {
+  const width = (end - start) / columns;
+  const out: Array<[number, number, number]> = [];
+  let k = 0;
+  let value = 0;
+  for (let c = 0; c < columns; c++) {
+    const from = start + c * width;
+    const to = c === columns - 1 ? Infinity : from + width;
+    while (k < xs.length && xs[k] <= from) value = ys[k++];
+    const held = value;
+    let low = value;
+    let high = value;
+    while (k < xs.length && xs[k] < to) {
+      value = ys[k++];
+      low = Math.min(low, value);
+      high = Math.max(high, value);
+    }
+    out.push([held, low, high]);
+  }
+  return out;
+}
+
+test('a wide view thins its cut-site lines but keeps the lowest and highest count of each pixel column', async () => {
+  const page = await openViewer(atac.path);
+  await loadFragmentsFromFile(page, fragments);
+  await run(page, (x) => x.act('peakSmoothingWindowChanged', 1));
+  await run(page, (x) => x.act('peakCutSiteNormalizationToggled'));
+  const contig = await state(page, (s) => s.run.scaffold!.contigs[0]);
+  // A narrow viewer: a few hundred pixel columns, fewer than the fixture's steps.
+  await page.evaluate(() => {
+    document.body.style.width = '420px';
+  });
+  await submitRegion(page, `${contig.name}:1-${Math.min(contig.pos.end, 4_999_999)}`);
+  await shot(page, 'peaks-wide-cut-sites');
+  const { columns, range, lines } = await page.evaluate((selector) => {
+    const chart = document.querySelector(selector) as unknown as {
+      data: Array<{ type: string; name: string; x: number[]; y: number[] }>;
+      _fullLayout: { xaxis: { _length: number; range: number[] } };
+    };
+    return {
+      columns: chart._fullLayout.xaxis._length,
+      range: chart._fullLayout.xaxis.range,
+      lines: chart.data
+        .filter((t) => t.type === 'scatter')
+        .map((t) => ({ name: t.name, x: Array.from(t.x), y: Array.from(t.y) })),
+    };
+  }, locator('X-PeakViewer-Peaks'));
+  // The bedGraph holds every step as counted: one track per cluster, intervals "chrom x0 x1 y".
+  await openPopover(page, 'peakExportPopover');
+  await page.locator(locator('X-PeakViewer-ExportBedGraph')).click();
+  await page.waitForFunction(
+    async () => (await (window as unknown as Win).peakPage.downloads()).length === 1,
+  );
+  const [bedGraph] = await run(page, (x) => x.downloads());
+  const tracks: Array<{ xs: number[]; ys: number[] }> = [];
+  for (const line of bedGraph.text.split('\r\n').slice(2)) {
+    if (line.startsWith('track')) tracks.push({ xs: [], ys: [] });
+    else {
+      const [, from, to, value] = line.split(' ');
+      const track = tracks[tracks.length - 1];
+      if (track.xs.length === 0) track.xs.push(Number(from));
+      track.ys.push(Number(value));
+      track.xs.push(Number(to));
+    }
+  }
+  expect(tracks).toHaveLength(lines.length);
+  let thinned = 0;
+  lines.forEach((line, k) => {
+    const { xs } = tracks[k];
+    // The last position only closes the interval before it: it holds the last value.
+    const ys = [...tracks[k].ys, tracks[k].ys[tracks[k].ys.length - 1]];
+    if (line.x.length < xs.length) thinned++;
+    expect(
+      columnExtents(line.x, line.y, range[0], range[1], columns),
+      `${line.name}: every pixel column`,
+    ).toEqual(columnExtents(xs, ys, range[0], range[1], columns));
+    // Each drawn point, which the hover names, carries the true count at its position.
+    for (let i = 1; i < line.x.length; i++) {
+      expect(line.y[i], `${line.name} at ${line.x[i]}`).toBe(stepAt(xs, ys, line.x[i]));
+    }
+  });
+  expect(thinned).toBeGreaterThan(0);
+  await page.context().close();
+});
+
 test('a hidden cluster leaves the chart; a too-wide range shows one "Selected Region Too Wide" box and keeps text and charts', async () => {
   const page = await openViewer(atac.path);
   const initial = await state(page, (s) => s.run.initialGenomicRange);
