@@ -441,7 +441,7 @@ function columnExtents(xs: number[], ys: number[], start: number, end: number, c
   return out;
 }
 
-test('a wide view thins its cut-site lines but keeps the lowest and highest count of each pixel column', async () => {
+test('a wide view thins its cut-site lines but keeps the lowest and highest count of each pixel column; a double-click changes nothing', async () => {
   const page = await openViewer(atac.path);
   await loadFragmentsFromFile(page, fragments);
   await run(page, (x) => x.act('peakSmoothingWindowChanged', 1));
@@ -501,6 +501,18 @@ test('a wide view thins its cut-site lines but keeps the lowest and highest coun
     }
   });
   expect(thinned).toBeGreaterThan(0);
+
+  // A double-click on the chart changes nothing: no reset of the range, no request.
+  const before = await requestNum(page);
+  const area = (await page
+    .locator(`${locator('X-PeakViewer-Peaks')} .nsewdrag`)
+    .first()
+    .boundingBox())!;
+  await page.mouse.dblclick(area.x + area.width / 2, area.y + area.height / 2);
+  await page.waitForTimeout(600);
+  const after = await drawn(page, 'X-PeakViewer-Peaks');
+  expect((after.layout.xaxis as { range: number[] }).range).toEqual(range);
+  expect(await requestNum(page)).toBe(before);
   await page.context().close();
 });
 
