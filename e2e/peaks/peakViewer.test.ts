@@ -743,6 +743,26 @@ test('links mode: arcs by sign and kind, the threshold, grey unlinked features, 
   await chooseLinkedFeature(page, linked);
   await shot(page, 'peaks-links');
 
+  // "Scale to Links Range": disabled while the view is the links' range, enabled after a zoom,
+  // and back to the links' range on a click; the kind stays Feature Links throughout.
+  const scale = page.locator(locator('X-PeakViewer-ScaleToLinks'));
+  const linksRange = await state(page, (s) => s.featureLinkage.peaksViewerLinks.range!);
+  const linksText = `${linksRange.chrom}:${linksRange.start}-${linksRange.end}`;
+  expect(await state(page, (s) => s.peaks.peakRange)).toBe(linksText);
+  expect(await scale.isDisabled()).toBe(true);
+  let before = await requestNum(page);
+  await page.locator(locator('X-PeakViewer-ZoomOut')).click();
+  await settled(page, before);
+  expect(await scale.isDisabled()).toBe(false);
+  before = await requestNum(page);
+  await scale.click();
+  await settled(page, before);
+  expect(await state(page, (s) => [s.peaks.peakRange, s.peaks.peakRangeType])).toEqual([
+    linksText,
+    'RANGE_TYPE_FEATURE',
+  ]);
+  expect(await scale.isDisabled()).toBe(true);
+
   const arcs = async () =>
     ((await drawn(page, 'X-PeakViewer-Links')).layout.shapes ?? []) as Array<{
       line: { color: string; dash?: string };
