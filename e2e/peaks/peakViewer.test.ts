@@ -393,6 +393,14 @@ test('what is disabled before peak data, without cut sites, with them and with t
     Smoothing: false,
   };
   await check('with cut sites', { ...never, ...popovers, ...withCutSites, ...range(false) });
+  // Choosing a smoothing window asks for the range again and closes the popover.
+  await openPopover(page, 'peakOptionsPopover');
+  const before = await requestNum(page);
+  await page.locator(`${locator('X-PeakViewer-Smoothing')} .react-select__control`).click();
+  await page.locator('.react-select__option', { hasText: /^200$/ }).click();
+  await settled(page, before);
+  expect(await state(page, (s) => s.peaks.peakSmoothingWindow)).toBe(200);
+  expect(await page.locator('.popover--peakOptionsPopover.show').count()).toBe(0);
   // The smoothing window shapes the cut-site track only: with the track off it is greyed.
   await run(page, (x) => x.act('peakCutSiteToggled'));
   await check('with the cut-site track off', {
