@@ -593,6 +593,32 @@ test('a gene shows its name and region; zooming in Gene mode switches to Region'
   );
   await shot(page, 'peaks-gene');
 
+  // A drag across the middle half of the peak chart submits that part as a region text, the
+  // kind staying Gene: the box shows the text and the bracketed region of the new data.
+  const shown = await state(page, (s) => s.peaks.peakScaffold!.contigs[0].pos);
+  const area = (await page
+    .locator(`${locator('X-PeakViewer-Peaks')} .nsewdrag`)
+    .first()
+    .boundingBox())!;
+  const dragged = await requestNum(page);
+  const y = area.y + area.height / 2;
+  await page.mouse.move(area.x + area.width / 4, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) {
+    await page.mouse.move(area.x + area.width / 4 + (step * area.width) / 20, y);
+  }
+  await page.mouse.up();
+  await settled(page, dragged);
+  const [kind, text] = await state(page, (s) => [s.peaks.peakRangeType, s.peaks.peakRange]);
+  expect(kind).toBe('RANGE_TYPE_GENE');
+  const [, from, to] = /^chr\d+:(\d+)-(\d+)$/.exec(text)!.map(Number);
+  const quarter = (shown.end - shown.start) / 4;
+  expect(Math.abs(from - (shown.start + quarter))).toBeLessThan(quarter / 10);
+  expect(Math.abs(to - (shown.end - quarter))).toBeLessThan(quarter / 10);
+  expect(await geneBox.locator('.react-select__single-value').textContent()).toMatch(
+    new RegExp(`^${text}\u00a0\\(chr\\d+:${from}-${to}\\)$`),
+  );
+
   const zoomed = await requestNum(page);
   await page.locator(locator('X-PeakViewer-ZoomIn')).click();
   await settled(page, zoomed);
