@@ -776,6 +776,31 @@ test('links mode: arcs by sign and kind, the threshold, grey unlinked features, 
   await kinds.nth(2).click();
   await chooseLinkedFeature(page, linked);
   await shot(page, 'peaks-links');
+  // In a panel as narrow as in the window's smallest size (652 pixels), links mode's longer
+  // heading still holds every popover button whole.
+  await page.evaluate(() => {
+    document.body.style.width = '652px';
+  });
+  const fits = await page.evaluate(() => {
+    const panel = document
+      .querySelector('[data-x-locator="X-PanelWithControls"]')!
+      .getBoundingClientRect();
+    return [
+      'peakFragmentsPopover',
+      'peakOptionsPopover',
+      'peakExportPopover',
+      'peakHelpPopover',
+    ].map((id) => {
+      const box = document
+        .querySelector(`[data-x-locator="X-PeakViewer-${id}"]`)!
+        .getBoundingClientRect();
+      return [id, box.left >= panel.left && box.right <= panel.right];
+    });
+  });
+  expect(fits.every(([, inside]) => inside)).toBe(true);
+  await page.evaluate(() => {
+    document.body.style.width = '1200px';
+  });
 
   // "Scale to Links Range": disabled while the view is the links' range, enabled after a zoom,
   // and back to the links' range on a click; the kind stays Feature Links throughout.
