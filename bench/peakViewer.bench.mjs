@@ -3,7 +3,8 @@
 // animation frame after the last chart of the pass is drawn, with the main thread's long
 // tasks (over 50 ms) in that time.
 // Run: node bench/peakViewer.bench.mjs
-// Target: under 1 s, no task over 50 ms. The data files are those of bench/server-peaks.mjs
+// Target: under 1 s, no task over 50 ms. PEAK_BENCH_FRAMES=1 also lists each run's long tasks
+// and the scripts of its long animation frames. The data files are those of bench/server-peaks.mjs
 // (made here when missing, into .bench-data/).
 import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
@@ -162,6 +163,15 @@ try {
         return {
           ms: finished - window.enterAt,
           longest: Math.max(0, ...tasks.map((t) => t.ms)),
+          // The chart library's own drawing (the shim's "chart draw" measures), the longest of
+          // the four charts' draws: the part of a task the page cannot split.
+          chartDraw: Math.max(
+            0,
+            ...performance
+              .getEntriesByName('chart draw')
+              .filter((e) => e.startTime >= window.enterAt)
+              .map((e) => e.duration),
+          ),
           tasks: tasks
             .map((t) => `${(t.start - window.enterAt).toFixed(0)}+${t.ms.toFixed(0)}`)
             .join(' '),
@@ -194,7 +204,7 @@ try {
       for (const f of run.frames) console.log(`  long frame ${f}`);
     }
     console.log(
-      `${region}: ${run.ms.toFixed(0)} ms to the drawn tracks (server reply ${run.replyMs?.toFixed(0)} ms), longest main-thread task ${run.longest.toFixed(0)} ms (${run.longTasks} over 50 ms); ${run.peaks} peaks, ${run.clusters} clusters, ${run.sites.toLocaleString('en')} cut-site positions`,
+      `${region}: ${run.ms.toFixed(0)} ms to the drawn tracks (server reply ${run.replyMs?.toFixed(0)} ms), longest main-thread task ${run.longest.toFixed(0)} ms (${run.longTasks} over 50 ms), longest chart draw ${run.chartDraw.toFixed(0)} ms; ${run.peaks} peaks, ${run.clusters} clusters, ${run.sites.toLocaleString('en')} cut-site positions`,
     );
   }
   // The first run also warms the chart library; the others are the steady state.
