@@ -272,6 +272,12 @@ test.each([
           Boolean,
           5_000,
         );
+        if (SHOTS && id === 'peakHelpPopover') {
+          writeFileSync(
+            path.join(SHOTS, `window-peak-viewer-tooltip-${width}-${kind}.png`),
+            await window.capturePage(),
+          );
+        }
         expect(tooltip!.bottom).toBeLessThanOrEqual(box.top);
         expect(tooltip!.left).toBeLessThanOrEqual(box.x);
         expect(tooltip!.right).toBeGreaterThanOrEqual(box.x);
