@@ -3,7 +3,8 @@
 // animation frame after the last chart of the pass is drawn, with the main thread's long
 // tasks (over 50 ms) in that time.
 // Run: node bench/peakViewer.bench.mjs
-// Target: under 1 s, no task over 50 ms. The data files are those of bench/server-peaks.mjs
+// Target: under 1 s, no task over 50 ms. PEAK_BENCH_FRAMES=1 also lists each run's long tasks
+// and the scripts of its long animation frames. The data files are those of bench/server-peaks.mjs
 // (made here when missing, into .bench-data/).
 import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
@@ -106,6 +107,21 @@ try {
         window.longTasks.push({ start: entry.startTime, ms: entry.duration });
       }
     }).observe({ type: 'longtask', buffered: false });
+    // Long animation frames name the scripts that ran in them: where a long task comes from.
+    window.longFrames = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        window.longFrames.push({
+          start: entry.startTime,
+          ms: entry.duration,
+          render: entry.renderStart ? entry.startTime + entry.duration - entry.renderStart : 0,
+          scripts: entry.scripts.map((script) => ({
+            ms: script.duration,
+            what: `${script.invoker} ${script.sourceFunctionName || ''} ${(script.sourceURL || '').split('/').at(-1)}:${script.sourceCharPosition}`,
+          })),
+        });
+      }
+    }).observe({ type: 'long-animation-frame', buffered: false });
     document.addEventListener(
       'keydown',
       (event) => {
@@ -140,12 +156,36 @@ try {
       ([finished]) => {
         const tasks = window.longTasks.filter((t) => t.start >= window.enterAt);
         window.longTasks = [];
+        const frames = window.longFrames.filter((f) => f.start >= window.enterAt);
+        window.longFrames = [];
         const s = window.peakPage.state().peaks;
         const sites = s.peakShapes.reduce((n, m) => n + Object.keys(m).length, 0);
         return {
           ms: finished - window.enterAt,
           longest: Math.max(0, ...tasks.map((t) => t.ms)),
+          // The chart library's own drawing (the shim's "chart draw" measures), the longest of
+          // the four charts' draws: the part of a task the page cannot split.
+          chartDraw: Math.max(
+            0,
+            ...performance
+              .getEntriesByName('chart draw')
+              .filter((e) => e.startTime >= window.enterAt)
+              .map((e) => e.duration),
+          ),
+          tasks: tasks
+            .map((t) => `${(t.start - window.enterAt).toFixed(0)}+${t.ms.toFixed(0)}`)
+            .join(' '),
           longTasks: tasks.length,
+          frames: frames
+            .filter((f) => f.ms > 50)
+            .map(
+              (f) =>
+                `at ${(f.start - window.enterAt).toFixed(0)} ms, ${f.ms.toFixed(0)} ms (rendering ${f.render.toFixed(0)} ms): ` +
+                f.scripts
+                  .filter((x) => x.ms >= 5)
+                  .map((x) => `${x.what} ${x.ms.toFixed(0)} ms`)
+                  .join('; '),
+            ),
           peaks: s.peakList.length,
           clusters: s.peakClusterInfo.length,
           sites,
@@ -159,8 +199,12 @@ try {
       [end],
     );
     results.push(run);
+    if (process.env.PEAK_BENCH_FRAMES) {
+      console.log(`  long tasks (start+ms after the Enter): ${run.tasks}`);
+      for (const f of run.frames) console.log(`  long frame ${f}`);
+    }
     console.log(
-      `${region}: ${run.ms.toFixed(0)} ms to the drawn tracks (server reply ${run.replyMs?.toFixed(0)} ms), longest main-thread task ${run.longest.toFixed(0)} ms (${run.longTasks} over 50 ms); ${run.peaks} peaks, ${run.clusters} clusters, ${run.sites.toLocaleString('en')} cut-site positions`,
+      `${region}: ${run.ms.toFixed(0)} ms to the drawn tracks (server reply ${run.replyMs?.toFixed(0)} ms), longest main-thread task ${run.longest.toFixed(0)} ms (${run.longTasks} over 50 ms), longest chart draw ${run.chartDraw.toFixed(0)} ms; ${run.peaks} peaks, ${run.clusters} clusters, ${run.sites.toLocaleString('en')} cut-site positions`,
     );
   }
   // The first run also warms the chart library; the others are the steady state.

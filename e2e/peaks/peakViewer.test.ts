@@ -2,7 +2,7 @@
 // genes, zoom, fragments files and addresses, links mode and the four exports, with every
 // count checked against the fixture it was made from.
 import Database from 'better-sqlite3';
-import { readFileSync } from 'node:fs';
+import { copyFileSync, readFileSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
@@ -290,6 +290,240 @@ test('a region shows peaks and cut sites whose counts per cluster are those of t
   await page.context().close();
 });
 
+/** Which of the heading's and the popovers' controls are disabled now, by locator. */
+async function disabledControls(page: Page): Promise<Record<string, boolean>> {
+  const out: Record<string, boolean> = {};
+  for (const [id, names] of [
+    ['peakOptionsPopover', ['Density', 'CutSites', 'Normalization', 'AutoHeight', 'Annotations']],
+    ['peakExportPopover', ['ExportCSV', 'ExportBedGraph', 'ExportPNG', 'ExportSVG']],
+  ] as const) {
+    await openPopover(page, id);
+    for (const name of names) {
+      out[name] = await page.locator(locator(`X-PeakViewer-${name}`)).isDisabled();
+    }
+    if (id === 'peakOptionsPopover') {
+      out.Smoothing = await page
+        .locator(`${locator('X-PeakViewer-Smoothing')} input`)
+        .first()
+        .isDisabled();
+    }
+    await page.mouse.click(5, 790);
+    await page.waitForTimeout(200);
+  }
+  for (const name of ['ZoomOut', 'ZoomIn', 'PanLeft', 'PanRight']) {
+    out[name] = await page.locator(locator(`X-PeakViewer-${name}`)).isDisabled();
+  }
+  for (const id of [
+    'peakFragmentsPopover',
+    'peakOptionsPopover',
+    'peakExportPopover',
+    'peakHelpPopover',
+  ]) {
+    out[id] = await page.locator(locator(`X-PeakViewer-${id}`)).isDisabled();
+  }
+  return out;
+}
+
+test('what is disabled before peak data, without cut sites, with them and with the cut-site track off', async () => {
+  // A copy of the file without an initial range: it opens with no peak data.
+  const blank = path.join(path.dirname(atac.path), 'no-initial-range.correry');
+  copyFileSync(atac.path, blank);
+  const db = new Database(blank);
+  const initial = db
+    .prepare("SELECT value FROM meta WHERE key = 'initial_genomic_range'")
+    .pluck()
+    .get() as string;
+  db.prepare("UPDATE meta SET value = '' WHERE key = 'initial_genomic_range'").run();
+  db.close();
+  const page = await openViewer(blank);
+  const initialized = await state(page, (s) => s.peaks.peakInitialized);
+  const never = {
+    AutoHeight: false,
+    Annotations: false,
+    ExportCSV: false,
+    ExportPNG: false,
+    ExportSVG: false,
+  };
+  const popovers = {
+    peakFragmentsPopover: false,
+    peakOptionsPopover: false,
+    peakExportPopover: false,
+    peakHelpPopover: false,
+  };
+  const noCutSites = {
+    Density: true,
+    CutSites: true,
+    Normalization: true,
+    ExportBedGraph: true,
+    Smoothing: true,
+  };
+  const range = (disabled: boolean) => ({
+    ZoomOut: disabled,
+    ZoomIn: disabled,
+    PanLeft: disabled,
+    PanRight: disabled,
+  });
+  const check = async (what: string, expected: Record<string, boolean>) => {
+    expect({ what, ...(await disabledControls(page)) }).toEqual({ what, ...expected });
+  };
+  expect(initialized).toBe(false);
+  await check('before any peak data', { ...never, ...popovers, ...noCutSites, ...range(true) });
+  await shot(page, 'peaks-before-data');
+  // With no range to name a file after, the enabled exports write nothing.
+  for (const name of ['ExportCSV', 'ExportPNG', 'ExportSVG']) {
+    await openPopover(page, 'peakExportPopover');
+    await page.locator(locator(`X-PeakViewer-${name}`)).click();
+  }
+  await page.waitForTimeout(300);
+  expect(await run(page, (x) => x.downloads())).toEqual([]);
+
+  await submitRegion(page, initial);
+  await check('a region without a fragments file', {
+    ...never,
+    ...popovers,
+    ...noCutSites,
+    ...range(false),
+  });
+  await loadFragmentsFromFile(page, fragments);
+  const withCutSites = {
+    Density: false,
+    CutSites: false,
+    Normalization: false,
+    ExportBedGraph: false,
+    Smoothing: false,
+  };
+  await check('with cut sites', { ...never, ...popovers, ...withCutSites, ...range(false) });
+  // Choosing a smoothing window asks for the range again and closes the popover.
+  await openPopover(page, 'peakOptionsPopover');
+  const before = await requestNum(page);
+  await page.locator(`${locator('X-PeakViewer-Smoothing')} .react-select__control`).click();
+  await page.locator('.react-select__option', { hasText: /^200$/ }).click();
+  await settled(page, before);
+  expect(await state(page, (s) => s.peaks.peakSmoothingWindow)).toBe(200);
+  expect(await page.locator('.popover--peakOptionsPopover.show').count()).toBe(0);
+  // The smoothing window shapes the cut-site track only: with the track off it is greyed.
+  await run(page, (x) => x.act('peakCutSiteToggled'));
+  await check('with the cut-site track off', {
+    ...never,
+    ...popovers,
+    ...withCutSites,
+    Smoothing: true,
+    ...range(false),
+  });
+  await page.context().close();
+});
+
+/** The step value at p: the value of the last point at or before p. */
+function stepAt(xs: number[], ys: number[], p: number): number {
+  let lo = 0;
+  let hi = xs.length - 1;
+  if (p < xs[0]) return 0;
+  while (lo < hi) {
+    const mid = (lo + hi + 1) >> 1;
+    if (xs[mid] <= p) lo = mid;
+    else hi = mid - 1;
+  }
+  return ys[lo];
+}
+
+/** Per pixel column: the value held where it starts, and the lowest and highest in it. */
+function columnExtents(xs: number[], ys: number[], start: number, end: number, columns: number) {
+  const width = (end - start) / columns;
+  const out: Array<[number, number, number]> = [];
+  let k = 0;
+  let value = 0;
+  for (let c = 0; c < columns; c++) {
+    const from = start + c * width;
+    const to = c === columns - 1 ? Infinity : from + width;
+    while (k < xs.length && xs[k] <= from) value = ys[k++];
+    const held = value;
+    let low = value;
+    let high = value;
+    while (k < xs.length && xs[k] < to) {
+      value = ys[k++];
+      low = Math.min(low, value);
+      high = Math.max(high, value);
+    }
+    out.push([held, low, high]);
+  }
+  return out;
+}
+
+test('a wide view thins its cut-site lines but keeps the lowest and highest count of each pixel column; a double-click changes nothing', async () => {
+  const page = await openViewer(atac.path);
+  await loadFragmentsFromFile(page, fragments);
+  await run(page, (x) => x.act('peakSmoothingWindowChanged', 1));
+  await run(page, (x) => x.act('peakCutSiteNormalizationToggled'));
+  const contig = await state(page, (s) => s.run.scaffold!.contigs[0]);
+  // A narrow viewer: a few hundred pixel columns, fewer than the fixture's steps.
+  await page.evaluate(() => {
+    document.body.style.width = '420px';
+  });
+  await submitRegion(page, `${contig.name}:1-${Math.min(contig.pos.end, 4_999_999)}`);
+  await shot(page, 'peaks-wide-cut-sites');
+  const { columns, range, lines } = await page.evaluate((selector) => {
+    const chart = document.querySelector(selector) as unknown as {
+      data: Array<{ type: string; name: string; x: number[]; y: number[] }>;
+      _fullLayout: { xaxis: { _length: number; range: number[] } };
+    };
+    return {
+      columns: chart._fullLayout.xaxis._length,
+      range: chart._fullLayout.xaxis.range,
+      lines: chart.data
+        .filter((t) => t.type === 'scatter')
+        .map((t) => ({ name: t.name, x: Array.from(t.x), y: Array.from(t.y) })),
+    };
+  }, locator('X-PeakViewer-Peaks'));
+  // The bedGraph holds every step as counted: one track per cluster, intervals "chrom x0 x1 y".
+  await openPopover(page, 'peakExportPopover');
+  await page.locator(locator('X-PeakViewer-ExportBedGraph')).click();
+  await page.waitForFunction(
+    async () => (await (window as unknown as Win).peakPage.downloads()).length === 1,
+  );
+  const [bedGraph] = await run(page, (x) => x.downloads());
+  const tracks: Array<{ xs: number[]; ys: number[] }> = [];
+  for (const line of bedGraph.text.split('\r\n').slice(2)) {
+    if (line.startsWith('track')) tracks.push({ xs: [], ys: [] });
+    else {
+      const [, from, to, value] = line.split(' ');
+      const track = tracks[tracks.length - 1];
+      if (track.xs.length === 0) track.xs.push(Number(from));
+      track.ys.push(Number(value));
+      track.xs.push(Number(to));
+    }
+  }
+  expect(tracks).toHaveLength(lines.length);
+  let thinned = 0;
+  lines.forEach((line, k) => {
+    const { xs } = tracks[k];
+    // The last position only closes the interval before it: it holds the last value.
+    const ys = [...tracks[k].ys, tracks[k].ys[tracks[k].ys.length - 1]];
+    if (line.x.length < xs.length) thinned++;
+    expect(
+      columnExtents(line.x, line.y, range[0], range[1], columns),
+      `${line.name}: every pixel column`,
+    ).toEqual(columnExtents(xs, ys, range[0], range[1], columns));
+    // Each drawn point, which the hover names, carries the true count at its position.
+    for (let i = 1; i < line.x.length; i++) {
+      expect(line.y[i], `${line.name} at ${line.x[i]}`).toBe(stepAt(xs, ys, line.x[i]));
+    }
+  });
+  expect(thinned).toBeGreaterThan(0);
+
+  // A double-click on the chart changes nothing: no reset of the range, no request.
+  const before = await requestNum(page);
+  const area = (await page
+    .locator(`${locator('X-PeakViewer-Peaks')} .nsewdrag`)
+    .first()
+    .boundingBox())!;
+  await page.mouse.dblclick(area.x + area.width / 2, area.y + area.height / 2);
+  await page.waitForTimeout(600);
+  const after = await drawn(page, 'X-PeakViewer-Peaks');
+  expect((after.layout.xaxis as { range: number[] }).range).toEqual(range);
+  expect(await requestNum(page)).toBe(before);
+  await page.context().close();
+});
+
 test('a hidden cluster leaves the chart; a too-wide range shows one "Selected Region Too Wide" box and keeps text and charts', async () => {
   const page = await openViewer(atac.path);
   const initial = await state(page, (s) => s.run.initialGenomicRange);
@@ -358,6 +592,32 @@ test('a gene shows its name and region; zooming in Gene mode switches to Region'
     `${gene}\u00a0(${region})`,
   );
   await shot(page, 'peaks-gene');
+
+  // A drag across the middle half of the peak chart submits that part as a region text, the
+  // kind staying Gene: the box shows the text and the bracketed region of the new data.
+  const shown = await state(page, (s) => s.peaks.peakScaffold!.contigs[0].pos);
+  const area = (await page
+    .locator(`${locator('X-PeakViewer-Peaks')} .nsewdrag`)
+    .first()
+    .boundingBox())!;
+  const dragged = await requestNum(page);
+  const y = area.y + area.height / 2;
+  await page.mouse.move(area.x + area.width / 4, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) {
+    await page.mouse.move(area.x + area.width / 4 + (step * area.width) / 20, y);
+  }
+  await page.mouse.up();
+  await settled(page, dragged);
+  const [kind, text] = await state(page, (s) => [s.peaks.peakRangeType, s.peaks.peakRange]);
+  expect(kind).toBe('RANGE_TYPE_GENE');
+  const [, from, to] = /^chr\d+:(\d+)-(\d+)$/.exec(text)!.map(Number);
+  const quarter = (shown.end - shown.start) / 4;
+  expect(Math.abs(from - (shown.start + quarter))).toBeLessThan(quarter / 10);
+  expect(Math.abs(to - (shown.end - quarter))).toBeLessThan(quarter / 10);
+  expect(await geneBox.locator('.react-select__single-value').textContent()).toMatch(
+    new RegExp(`^${text}\u00a0\\(chr\\d+:${from}-${to}\\)$`),
+  );
 
   const zoomed = await requestNum(page);
   await page.locator(locator('X-PeakViewer-ZoomIn')).click();
@@ -516,6 +776,51 @@ test('links mode: arcs by sign and kind, the threshold, grey unlinked features, 
   await kinds.nth(2).click();
   await chooseLinkedFeature(page, linked);
   await shot(page, 'peaks-links');
+  // In a panel as narrow as in the window's smallest size (652 pixels), links mode's longer
+  // heading still holds every popover button whole.
+  await page.evaluate(() => {
+    document.body.style.width = '652px';
+  });
+  const fits = await page.evaluate(() => {
+    const panel = document
+      .querySelector('[data-x-locator="X-PanelWithControls"]')!
+      .getBoundingClientRect();
+    return [
+      'peakFragmentsPopover',
+      'peakOptionsPopover',
+      'peakExportPopover',
+      'peakHelpPopover',
+    ].map((id) => {
+      const box = document
+        .querySelector(`[data-x-locator="X-PeakViewer-${id}"]`)!
+        .getBoundingClientRect();
+      return [id, box.left >= panel.left && box.right <= panel.right];
+    });
+  });
+  expect(fits.every(([, inside]) => inside)).toBe(true);
+  await page.evaluate(() => {
+    document.body.style.width = '1200px';
+  });
+
+  // "Scale to Links Range": disabled while the view is the links' range, enabled after a zoom,
+  // and back to the links' range on a click; the kind stays Feature Links throughout.
+  const scale = page.locator(locator('X-PeakViewer-ScaleToLinks'));
+  const linksRange = await state(page, (s) => s.featureLinkage.peaksViewerLinks.range!);
+  const linksText = `${linksRange.chrom}:${linksRange.start}-${linksRange.end}`;
+  expect(await state(page, (s) => s.peaks.peakRange)).toBe(linksText);
+  expect(await scale.isDisabled()).toBe(true);
+  let before = await requestNum(page);
+  await page.locator(locator('X-PeakViewer-ZoomOut')).click();
+  await settled(page, before);
+  expect(await scale.isDisabled()).toBe(false);
+  before = await requestNum(page);
+  await scale.click();
+  await settled(page, before);
+  expect(await state(page, (s) => [s.peaks.peakRange, s.peaks.peakRangeType])).toEqual([
+    linksText,
+    'RANGE_TYPE_FEATURE',
+  ]);
+  expect(await scale.isDisabled()).toBe(true);
 
   const arcs = async () =>
     ((await drawn(page, 'X-PeakViewer-Links')).layout.shapes ?? []) as Array<{

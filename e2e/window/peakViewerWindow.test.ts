@@ -132,3 +132,170 @@ test('the bottom panel mounts the peak viewer, which draws the region with its c
   if (SHOTS)
     writeFileSync(path.join(SHOTS, 'window-peak-viewer-region.png'), await window.capturePage());
 });
+
+/** Boxes of the popover buttons, the panel, and whether each button is the topmost there. */
+const headingBoxes = () =>
+  window.evaluate<{
+    panel: { left: number; right: number };
+    buttons: Array<{ id: string; left: number; right: number; onTop: boolean; title: string }>;
+  }>(`(() => {
+    const panel = document.querySelector('[data-x-locator="X-PanelWithControls"]').getBoundingClientRect();
+    const ids = ['peakFragmentsPopover', 'peakOptionsPopover', 'peakExportPopover', 'peakHelpPopover'];
+    return {
+      panel: { left: panel.left, right: panel.right },
+      buttons: ids.map((id) => {
+        const button = document.querySelector('[data-x-locator="X-PeakViewer-' + id + '"]');
+        const box = button.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        let title = '';
+        for (let e = button; e; e = e.parentElement) if (e.title) title = e.title;
+        return { id, left: box.left, right: box.right, onTop: button.contains(hit), title };
+      }),
+    };
+  })()`);
+
+/** The Export popover's box and, per entry, whether it is cut or covered at its right end. */
+const exportBoxes = () =>
+  window.evaluate<{
+    popover: { left: number; right: number; width: number };
+    entries: Array<{ text: string; cut: boolean; onTop: boolean }>;
+  } | null>(`(() => {
+    const popover = document.querySelector('.popover--peakExportPopover.show');
+    if (!popover) return null;
+    const box = popover.getBoundingClientRect();
+    const entries = [...popover.querySelectorAll('button')].map((entry) => {
+      const e = entry.getBoundingClientRect();
+      const hit = document.elementFromPoint(e.right - 3, e.y + e.height / 2);
+      return {
+        text: entry.textContent.trim(),
+        cut: entry.scrollWidth > entry.clientWidth + 1,
+        onTop: entry.contains(hit),
+      };
+    });
+    return { popover: { left: box.left, right: box.right, width: box.width }, entries };
+  })()`);
+
+async function chooseKind(label: string): Promise<void> {
+  await clickOn('[data-x-locator="X-RegionGeneInput-Kind"] .react-select__control');
+  const option = await until(
+    () =>
+      window.evaluate<{ x: number; y: number } | null>(`(() => {
+      const option = [...document.querySelectorAll('[data-x-locator="X-RegionGeneInput-KindOption"]')]
+        .find((e) => e.textContent.includes(${JSON.stringify(label)}));
+      if (!option) return null;
+      const box = option.getBoundingClientRect();
+      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    })()`),
+    Boolean,
+    10_000,
+  );
+  await window.sendMouseClick(option!.x, option!.y);
+  await until(
+    () =>
+      window.evaluate<boolean>(
+        `!!document.querySelector(${JSON.stringify(label === 'Gene' ? '[data-x-locator="X-GeneSelectInput"]' : '[data-x-locator="X-RegionGeneInput-Region"]')})`,
+      ),
+    Boolean,
+    10_000,
+  );
+}
+
+test.each([
+  ['the smallest window', 1024, 728],
+  ['the usual window', 1280, 860],
+])(
+  'at %s the four popover buttons and the Export popover stay whole inside the panel, with the app tooltip above each button',
+  async (name, width, height) => {
+    await window.setSize(width, height);
+    await new Promise((resolve) => setTimeout(resolve, 800));
+    for (const kind of ['Region', 'Gene']) {
+      await chooseKind(kind);
+      const { panel, buttons } = await headingBoxes();
+      for (const button of buttons) {
+        expect({
+          ...button,
+          inside: button.left >= panel.left && button.right <= panel.right,
+        }).toEqual({
+          ...button,
+          inside: true,
+          onTop: true,
+          title: '',
+        });
+      }
+      // Hovering a popover button shows its label in the app's tooltip, above the button.
+      for (const [id, label] of [
+        ['peakFragmentsPopover', 'Load Fragments File'],
+        ['peakOptionsPopover', 'Options'],
+        ['peakExportPopover', 'Export'],
+        ['peakHelpPopover', 'Help'],
+      ]) {
+        const box = await window.evaluate<{ x: number; y: number; top: number }>(`(() => {
+          const b = document.querySelector('[data-x-locator="X-PeakViewer-${id}"]').getBoundingClientRect();
+          return { x: b.x + b.width / 2, y: b.y + b.height / 2, top: b.top };
+        })()`);
+        await window.sendMouseEvent({ type: 'mouseMoved', x: box.x, y: box.y });
+        const tooltip = await until(
+          () =>
+            window.evaluate<{
+              text: string;
+              bottom: number;
+              left: number;
+              right: number;
+            } | null>(`(() => {
+            const shown = [...document.querySelectorAll('.__react_component_tooltip.show')]
+              .find((e) => e.innerText.trim() === ${JSON.stringify(label)});
+            if (!shown) return null;
+            const b = shown.getBoundingClientRect();
+            return { text: shown.innerText.trim(), bottom: b.bottom, left: b.left, right: b.right };
+          })()`),
+          Boolean,
+          5_000,
+        );
+        if (SHOTS && id === 'peakHelpPopover') {
+          writeFileSync(
+            path.join(SHOTS, `window-peak-viewer-tooltip-${width}-${kind}.png`),
+            await window.capturePage(),
+          );
+        }
+        expect(tooltip!.bottom).toBeLessThanOrEqual(box.top);
+        expect(tooltip!.left).toBeLessThanOrEqual(box.x);
+        expect(tooltip!.right).toBeGreaterThanOrEqual(box.x);
+      }
+      await window.sendMouseEvent({ type: 'mouseMoved', x: 10, y: 10 });
+
+      await clickOn('[data-x-locator="X-PeakViewer-peakExportPopover"]');
+      const popover = await until(exportBoxes, Boolean, 10_000);
+      // A quick click (the pointer arrives and presses at once) leaves no label over the open
+      // popover; let the label's fade end before the picture.
+      await until(
+        () =>
+          window.evaluate<boolean>(
+            `document.querySelector('#peakViewerTooltip').classList.contains('show')`,
+          ),
+        (shown) => !shown,
+        1_000,
+      );
+      await new Promise((resolve) => setTimeout(resolve, 400));
+      if (SHOTS) {
+        writeFileSync(
+          path.join(SHOTS, `window-peak-viewer-export-${width}-${kind}.png`),
+          await window.capturePage(),
+        );
+      }
+      expect(popover!.popover.left).toBeGreaterThanOrEqual(panel.left);
+      expect(popover!.popover.right).toBeLessThanOrEqual(panel.right);
+      expect(popover!.entries.map((e) => e.text)).toEqual([
+        'Export Peak Distribution as CSV',
+        'Export Cut Sites as BedGraph',
+        'Export Screenshot as PNG',
+        'Export Screenshot as SVG',
+      ]);
+      for (const entry of popover!.entries)
+        expect(entry).toEqual({ ...entry, cut: false, onTop: true });
+      // A click elsewhere closes it.
+      await clickOn('[data-x-locator="X-PeakViewer-Peaks"]');
+      await until(exportBoxes, (open) => open === null, 10_000);
+    }
+    await chooseKind('Region');
+  },
+);

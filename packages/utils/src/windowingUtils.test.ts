@@ -103,19 +103,91 @@ describe('windowedCutSiteSum', () => {
   });
 });
 
+/** Sites every `step` bases from `from` to `to`, one cut each, plus the `extra` ones. */
+function sites(from: number, to: number, step: number, extra: number[] = []) {
+  const out: Record<string, number> = {};
+  for (let x = from; x <= to; x += step) out[String(x)] = 1;
+  for (const x of extra) out[String(x)] = (out[String(x)] ?? 0) + 1;
+  return out;
+}
+
+/** Sites at seeded random positions with counts 1 to 9: spikes and gaps of every size. */
+function randomSites(count: number, span: number, seed: number) {
+  let state = seed;
+  const next = () => {
+    state = (state * 1103515245 + 12345) % 2147483648;
+    return state / 2147483648;
+  };
+  const out: Record<string, number> = {};
+  for (let i = 0; i < count; i++)
+    out[String(1 + Math.floor(next() * span))] = 1 + Math.floor(next() * 9);
+  return out;
+}
+
+/**
+ * Per bucket of the range: the value holding where it starts, and the lowest and highest
+ * values the step takes inside it. What a column of pixels shows of a step line.
+ */
+function bucketExtents({ xs, ys }: { xs: number[]; ys: number[] }, buckets: number) {
+  const first = xs[0];
+  const width = (xs[xs.length - 1] - first) / buckets;
+  const out: Array<[number, number, number]> = [];
+  let k = 0;
+  let value = ys[0];
+  for (let b = 0; b < buckets; b++) {
+    const start = first + b * width;
+    const end = b === buckets - 1 ? Infinity : start + width;
+    while (k < xs.length && xs[k] <= start) value = ys[k++];
+    let low = value;
+    let high = value;
+    const atStart = value;
+    while (k < xs.length && xs[k] < end) {
+      value = ys[k++];
+      low = Math.min(low, value);
+      high = Math.max(high, value);
+    }
+    out.push([atStart, low, high]);
+  }
+  return out;
+}
+
 describe('decimateSteps', () => {
   test('few points pass unchanged', () => {
     const steps = { xs: [1, 5, 9], ys: [0, 2, 0] };
     expect(decimateSteps(steps, 2)).toBe(steps);
   });
 
-  test('one point per bucket, the highest at its own position, and both ends', () => {
-    // Buckets of 25 bases over 0..100.
-    const xs = [0, 10, 20, 30, 40, 60, 70, 80, 90, 100];
-    const ys = [0, 3, 1, 2, 7, 4, 4, 1, 5, 0];
-    expect(decimateSteps({ xs, ys }, 4)).toEqual({
-      xs: [0, 10, 40, 60, 90, 100],
-      ys: [0, 3, 7, 4, 5, 0],
-    });
+  test('a drop to 0 inside a bucket stays drawn: dense sites, a gap, one far site', () => {
+    // Sites every 7 bases from 100 k to 300 k and one at 800 k, window 400, 1,000 buckets:
+    // keeping only the highest of each bucket drew about 57 all across the gap.
+    const full = windowedCutSiteSum(sites(100_000, 300_000, 7, [800_000]), 200, 1, 1_000_000);
+    const drawn = decimateSteps(full, 1000);
+    expect(drawn.xs.length).toBeLessThan(full.xs.length / 10);
+    for (const p of [400_000, 600_000, 799_000]) expect(stepAt(drawn, p)).toBe(0);
+    expect(stepAt(drawn, 200_000)).toBe(stepAt(full, 200_000));
+    expect(stepAt(drawn, 800_000)).toBe(1);
   });
+
+  test.each([
+    ['dense sites, a gap, one far site', sites(100_000, 300_000, 7, [800_000]), 200, 1_000_000],
+    ['random spikes, window 1 (raw counts)', randomSites(20_000, 1_000_000, 7), 1, 1_000_000],
+    ['random spikes, window 40', randomSites(20_000, 1_000_000, 8), 20, 1_000_000],
+    ['sites every other base, window 1', sites(1, 50_000, 2), 1, 50_000],
+  ])(
+    '%s: every bucket starts at the true value and spans the true lowest and highest',
+    (_, cutSites, h, end) => {
+      const buckets = 500;
+      const full = windowedCutSiteSum(cutSites, h, 1, end);
+      const drawn = decimateSteps(full, buckets);
+      expect(drawn.xs.length).toBeLessThan(full.xs.length);
+      expect(drawn.xs.length).toBeLessThanOrEqual(3 * buckets + 2);
+      expect(bucketExtents(drawn, buckets)).toEqual(bucketExtents(full, buckets));
+      // Every kept point is a true change point with its own value (the first two may share
+      // the range's start, so the later one of a position is compared).
+      const index = new Map(full.xs.map((x, i) => [x, i]));
+      for (let i = 1; i < drawn.xs.length; i++) {
+        expect(drawn.ys[i]).toBe(full.ys[index.get(drawn.xs[i])!]);
+      }
+    },
+  );
 });

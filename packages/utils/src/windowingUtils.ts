@@ -77,36 +77,48 @@ export function windowedCutSiteSum(
 }
 
 /**
- * At most one change point per bucket of the range: the highest, at its own position, plus
- * the first and last points. A chart a thousand pixels wide shows no more steps than that,
- * and the highest keeps the filled area's outline; positions and values stay exact.
+ * At most three change points per bucket of the range: the lowest, the highest and the last,
+ * in position order, plus both ends of the range. A chart a thousand pixels wide shows no
+ * more than that. Keeping the lowest as well as the highest keeps a drop to 0 inside a
+ * bucket; keeping the last carries the true value into the next bucket, and the value held
+ * into a bucket lies between its lowest and highest, so the drawn step only differs from the
+ * full one inside a pixel column. Positions and values stay exact.
  */
 export function decimateSteps(steps: StepPoints, buckets: number): StepPoints {
   const { xs, ys } = steps;
   const n = xs.length;
-  if (n <= 2 * buckets || buckets < 1) return steps;
+  if (n <= 3 * buckets || buckets < 1) return steps;
   const first = xs[0];
   const width = (xs[n - 1] - first) / buckets || 1;
   const outX = [xs[0]];
   const outY = [ys[0]];
+  const push = (i: number) => {
+    outX.push(xs[i]);
+    outY.push(ys[i]);
+  };
+  const flush = (low: number, high: number, last: number) => {
+    const a = Math.min(low, high);
+    const b = Math.max(low, high);
+    push(a);
+    if (b !== a) push(b);
+    if (last !== b) push(last);
+  };
   let bucket = -1;
-  let best = -1;
+  let low = -1;
+  let high = -1;
   for (let i = 1; i < n - 1; i++) {
     const b = Math.min(buckets - 1, Math.floor((xs[i] - first) / width));
     if (b !== bucket) {
-      if (best >= 0) {
-        outX.push(xs[best]);
-        outY.push(ys[best]);
-      }
+      if (bucket >= 0) flush(low, high, i - 1);
       bucket = b;
-      best = i;
-    } else if (ys[i] > ys[best]) best = i;
+      low = i;
+      high = i;
+    } else {
+      if (ys[i] < ys[low]) low = i;
+      if (ys[i] > ys[high]) high = i;
+    }
   }
-  if (best >= 0) {
-    outX.push(xs[best]);
-    outY.push(ys[best]);
-  }
-  outX.push(xs[n - 1]);
-  outY.push(ys[n - 1]);
+  if (bucket >= 0) flush(low, high, n - 2);
+  push(n - 1);
   return { xs: outX, ys: outY };
 }

@@ -85,27 +85,33 @@ describe('the density of a range', () => {
     expect(peaksState().peakRequestNum).toBe(1);
   });
 
-  test('a region too wide is told with its title and keeps the previous density', async () => {
-    win.store.dispatch(Actions.peakRangeChanged('chr1:1-90'));
-    await win.store.dispatch(Actions.peakRangeSubmitted());
-    server.reply = () => ({ status: 416, body: { error: 'at most 1 Mb' } });
-    win.store.dispatch(Actions.peakRangeChanged('chr1:1-9000000'));
-    await win.store.dispatch(Actions.peakRangeSubmitted());
-    // One refusal, one box: the refusal's own, never the common server-error box as well.
-    expect(win.shell.calls.filter((c) => c[0] === 'notifyError')).toEqual([
-      ['notifyError', 'Selected Region Too Wide', 'at most 1 Mb'],
-    ]);
-    expect(peaksState()).toMatchObject({
-      peakLoading: false,
-      peakRequestNum: 1,
-      peakRange: 'chr1:1-9000000',
-    });
-    expect(peaksState().peakScaffold?.contigs[0].pos).toEqual({
-      chrom: 'chr2',
-      start: 5,
-      end: 500,
-    });
-  });
+  test.each([
+    ['too wide', 416, 'Selected Region Too Wide', 'at most 1 Mb'],
+    ['invalid', 400, 'Invalid Region', 'chrZ is unknown'],
+  ])(
+    'a region %s is told with its title and keeps the previous density',
+    async (_what, status, title, message) => {
+      win.store.dispatch(Actions.peakRangeChanged('chr1:1-90'));
+      await win.store.dispatch(Actions.peakRangeSubmitted());
+      server.reply = () => ({ status, body: { error: message } });
+      win.store.dispatch(Actions.peakRangeChanged('chr1:1-9000000'));
+      await win.store.dispatch(Actions.peakRangeSubmitted());
+      // One refusal, one box: the refusal's own, never the common server-error box as well.
+      expect(win.shell.calls.filter((c) => c[0] === 'notifyError')).toEqual([
+        ['notifyError', title, message],
+      ]);
+      expect(peaksState()).toMatchObject({
+        peakLoading: false,
+        peakRequestNum: 1,
+        peakRange: 'chr1:1-9000000',
+      });
+      expect(peaksState().peakScaffold?.contigs[0].pos).toEqual({
+        chrom: 'chr2',
+        start: 5,
+        end: 500,
+      });
+    },
+  );
 
   test('loading lasts until the newest submission settles, whatever the order of replies', async () => {
     const slow = gate();

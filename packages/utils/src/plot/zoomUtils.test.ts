@@ -179,10 +179,11 @@ describe('peakZoom: one edge of the shown genomic range', () => {
     name,
     pos: { chrom: name, start, end },
   });
+  // Bounds inside the lengths: a snap to a bound and a plain move land on different bases.
   const fileScaffold = {
     contigs: [
-      { ...contig('chr1', 1, 1000), bins: 1000 },
-      { ...contig('chr2', 1, 5000), bins: 5000 },
+      { ...contig('chr1', 1, 998), bins: 1000 },
+      { ...contig('chr2', 3, 4990), bins: 5000 },
     ],
   };
   const shown = (...contigs: ReturnType<typeof contig>[]) => ({
@@ -207,14 +208,22 @@ describe('peakZoom: one edge of the shown genomic range', () => {
       shown(contig('chr1', 1, 100)),
       'chr1:85',
     ],
+    [
+      '10-109 by 0.15: the left edge snaps to the contig bound 3, not to 1 or -5',
+      'left',
+      'left',
+      0.15,
+      shown(contig('chr2', 10, 109)),
+      'chr2:3',
+    ],
     // 11 bases at 10/11 give a shift of 10: 990 + 10 is not below the length 1000.
     [
-      'a shift of 10 from 990 snaps to the contig end',
+      'a shift of 10 from 990 snaps to the contig bound 998, not to 1000',
       'right',
       'right',
       10 / 11,
       shown(contig('chr1', 980, 990)),
-      'chr1:1000',
+      'chr1:998',
     ],
     [
       'a shift of 9 from 990 lands on 999',
@@ -250,13 +259,13 @@ describe('peakZoom: one edge of the shown genomic range', () => {
       'chr2:130',
     ],
     [
-      // No recorded length: the contig's bounds 1 to 1000 give 1000 bases.
+      // No recorded length: the contig's bounds 1 to 995 give 995 bases; a move gives 1000.
       'a file contig without a length is bounded by its end',
       'right',
       'right',
       10 / 11,
-      { ...shown(contig('chr1', 980, 990)), scaffold: { contigs: [contig('chr1', 1, 1000)] } },
-      'chr1:1000',
+      { ...shown(contig('chr1', 980, 990)), scaffold: { contigs: [contig('chr1', 1, 995)] } },
+      'chr1:995',
     ],
     [
       'a contig missing from the file scaffold is bounded by position 1 only',

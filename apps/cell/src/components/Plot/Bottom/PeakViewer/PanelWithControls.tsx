@@ -4,7 +4,7 @@ import { Icon, Panel, TogglePopover } from '@orrery/components';
 import { AppSlider, AppTooltip } from '@orrery/shims';
 import { FileType, RangeType } from '@orrery/types';
 import { contigCoordinateRangeToString } from '@orrery/utils';
-import type { MouseEvent, ReactNode } from 'react';
+import { useRef, type MouseEvent, type ReactNode } from 'react';
 import Select from 'react-select';
 import { RegionGeneInput } from './RegionGeneInput';
 import { FragmentsPopover } from './FragmentsPopover';
@@ -35,6 +35,28 @@ const THRESHOLD_MARKS = Object.fromEntries(
 );
 
 const keepOpen = (event: MouseEvent) => event.stopPropagation();
+
+/** Room kept between a popover and the panel's edges. */
+const PANEL_MARGIN_PX = 4;
+
+/**
+ * Where a popover opens: below its button, moved left or right as far as needed to stay
+ * inside the panel (the side panel stands over the window's right part), its arrow moved
+ * back onto the button.
+ */
+export function keepInPanel(
+  position: { left: number; top: number },
+  panel: { left: number; right: number } | undefined,
+  node: HTMLElement | null,
+): { left: number; top: number } {
+  if (!panel || !node) return position;
+  const width = node.offsetWidth;
+  const lowest = panel.left + PANEL_MARGIN_PX;
+  const highest = Math.max(lowest, panel.right - width - PANEL_MARGIN_PX);
+  const left = Math.min(Math.max(position.left, lowest), highest);
+  node.style.setProperty('--popover-arrow-shift', `${position.left - left}px`);
+  return { left, top: position.top };
+}
 const hideTooltips = () => AppTooltip.hide();
 
 export interface PanelWithControlsProps {
@@ -114,6 +136,23 @@ export function PanelWithControls({
     'peakSmoothingWindowChanged',
     'setLinksTableSelectedFromFeature',
   );
+  const panelRef = useRef<HTMLDivElement>(null);
+  const placePopover = (
+    position: { left: number; top: number },
+    _event: Event,
+    _target: EventTarget,
+    node: HTMLElement | null,
+  ) => keepInPanel(position, panelRef.current?.getBoundingClientRect(), node);
+  // A tooltip still on its way when the button is pressed ignores that hiding and would stand
+  // over the open popover: the heading's tooltips are hidden again once it has opened.
+  // The library calls this before it has placed the popover: the hiding waits for that.
+  const hideHeadingTooltips = () => {
+    setTimeout(() => {
+      panelRef.current
+        ?.querySelectorAll(`[data-for="${TOOLTIP_ID}"]`)
+        .forEach((element) => AppTooltip.hide(element));
+    }, 0);
+  };
   const joint = fileType === FileType.JOINT_ATAC_GEX;
   const linksMode = hasLinksPlotActive(fileType, peaks.peakRangeType);
   const noData = !peaks.peakInitialized;
@@ -401,18 +440,20 @@ export function PanelWithControls({
         'X-PeakViewer-PanRight',
       )}
       {POPOVER_BUTTONS.map((button) => (
-        <button
-          key={button.id}
-          type="button"
-          className={styles.headingButton}
-          data-tip={button.tooltip}
-          data-for={button.id}
-          data-x-locator={`X-PeakViewer-${button.id}`}
-          title={button.tooltip}
-          onMouseDown={hideTooltips}
-        >
-          <Icon icon={button.icon} />
-        </button>
+        // An element opens one tooltip only: the wrapper shows the label, the button its
+        // popover.
+        <span {...tip(button.tooltip)} key={button.id}>
+          <button
+            type="button"
+            className={styles.headingButton}
+            data-tip=""
+            data-for={button.id}
+            data-x-locator={`X-PeakViewer-${button.id}`}
+            onMouseDown={hideTooltips}
+          >
+            <Icon icon={button.icon} />
+          </button>
+        </span>
       ))}
     </span>
   );
@@ -421,6 +462,7 @@ export function PanelWithControls({
     <Panel
       heading={{ left, right }}
       panelClassName={styles.panel}
+      panelRef={panelRef}
       panelStyle={{ height: '100%' }}
       centered={!peaks.peakInitialized}
       overflow={peaks.peakInitialized}
@@ -435,6 +477,8 @@ export function PanelWithControls({
           dataFor={button.id}
           heading={bodies[button.id].heading}
           body={bodies[button.id].body}
+          overridePosition={placePopover}
+          afterShow={hideHeadingTooltips}
         />
       ))}
       <AppTooltip id={TOOLTIP_ID} effect="solid" />

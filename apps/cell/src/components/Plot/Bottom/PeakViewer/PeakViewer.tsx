@@ -10,6 +10,7 @@ import {
   getAnnotationHeight,
   hasLinksPlotActive,
   isGeneTrackHidden,
+  needsRedraw,
   type ViewerInputs,
 } from './peakViewerUtils';
 import styles from './PeakViewer.module.css';
@@ -32,25 +33,6 @@ function selectInputs(state: RootState): ViewerInputs {
 
 function sameInputs(a: ViewerInputs, b: ViewerInputs): boolean {
   return (Object.keys(a) as Array<keyof ViewerInputs>).every((key) => a[key] === b[key]);
-}
-
-/** Whether a change of inputs calls for a new render pass. */
-function needsRedraw(previous: ViewerInputs, next: ViewerInputs): boolean {
-  const p = previous.peaks;
-  const n = next.peaks;
-  return (
-    p.peakRequestNum !== n.peakRequestNum ||
-    p.peakAutoHeight !== n.peakAutoHeight ||
-    p.peakAnnotationsVisible !== n.peakAnnotationsVisible ||
-    p.peakCutSiteVisible !== n.peakCutSiteVisible ||
-    p.peakDensityVisible !== n.peakDensityVisible ||
-    p.peakCutSiteNormalization !== n.peakCutSiteNormalization ||
-    p.peakRangeType !== n.peakRangeType ||
-    p.peakClusterInfo !== n.peakClusterInfo ||
-    previous.peaksViewerLinks !== next.peaksViewerLinks ||
-    (n.peakAutoHeight && previous.bottomPanelHeight !== next.bottomPanelHeight) ||
-    (p.peakLoading && !n.peakLoading)
-  );
 }
 
 /** The bottom-panel view of the accessibility peaks of one genomic region. */

@@ -4,16 +4,16 @@ import { Chart } from '@orrery/shims';
 import type { ChartTrace } from '@orrery/shims';
 import type { FeatureLink, PeakClusterInfo } from '@orrery/types';
 import { measureTickSize } from '@orrery/utils';
-import type { StepPoints } from '@orrery/utils';
 import { deepEqual } from '@orrery/hooks';
 import { buildFeatureExpChart } from './featureExpChart';
 import { buildAnnotationsChart } from './geneAnnotations';
 import { buildLinksChart } from './linksChart';
 import {
   buildPeakChart,
-  cutSitesShown,
-  cutSiteSteps,
+  clusterCutSites,
+  cutSitePlan,
   EMPTY_EXPORT_DATA,
+  type ClusterCutSites,
   type PeakExportData,
 } from './peakChart';
 import {
@@ -21,7 +21,6 @@ import {
   displayedRange,
   hashLinkedFeatures,
   hasLinksPlotActive,
-  getVisibleClusters,
   hasLoadedDataToRender,
   NO_DOUBLE_CLICK_CONFIG,
   thresholdLinks,
@@ -207,14 +206,13 @@ export class PeakViewerCore {
     if (!area || !hasLoadedDataToRender(snapshot)) return;
     // A 1 Mb view holds a million cut-site steps: one cluster per task keeps the window
     // answering while they are counted.
-    const steps: StepPoints[] = [];
-    if (cutSitesShown(snapshot)) {
-      for (const index of getVisibleClusters(snapshot).indices) {
-        steps.push(cutSiteSteps(snapshot, index));
-        await nextTask();
-      }
+    const cutSites: ClusterCutSites[] = [];
+    const plan = cutSitePlan(snapshot);
+    for (const index of plan.indices) {
+      cutSites.push(clusterCutSites(snapshot, index, plan.buckets));
+      await nextTask();
     }
-    const figure = buildPeakChart(snapshot, steps);
+    const figure = buildPeakChart(snapshot, cutSites);
     await nextTask();
     if (area !== this.areas.plot) return;
     await this.draw(area, figure as never);

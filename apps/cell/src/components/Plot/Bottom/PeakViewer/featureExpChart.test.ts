@@ -1,4 +1,5 @@
 import { FeatureType } from '@orrery/types';
+import { getSubplotAxisNumber } from '@orrery/utils';
 import { buildFeatureExpChart, calculateSubplotDomainFeatureExp } from './featureExpChart';
 import { cluster, feature, link, makeSnapshot } from './testing/makeSnapshot';
 
@@ -32,10 +33,37 @@ test('the selected feature first, linked genes by correlation; linked peaks left
   expect(traces.map((t) => t.name)).toEqual(['P0', 'A', 'C', 'B']);
 });
 
-test('all-zero values give the range 0 to 1; each subplot keeps 60 pixels', () => {
+test('all-zero values give the range 0 to 1', () => {
   const { layout } = buildFeatureExpChart(snapshotWith());
   expect((layout.yaxis as { range: number[] }).range).toEqual([0, 1]);
   expect((layout.yaxis2 as { range: number[] }).range).toEqual([0, 2]);
+});
+
+describe('height: the column beside it, or 60 pixels per feature when that is more', () => {
+  // Links chart 140, gene track 54 and the peak chart (panel less 42, 54 and 140, at least
+  // 100) with auto height; margins 48 above, 24 below and 30 for the second title.
+  const genes = Array.from({ length: 11 }, (_, i) => `G${i}`);
+  const links = genes.map((id, i) => link('P0', id, 0.9 - i * 0.01, 'Gene Expression'));
+  const data = [datum('P0', [1, 1], FeatureType.PEAKS), ...genes.map((id) => datum(id, [1, 2]))];
+  test.each([
+    // 12 features: 720 pixels inside, more than the 140 + 54 + 100 - 102 of a low panel.
+    ['a low panel: 60 per feature, below the peak chart', 200, 720],
+    // A tall panel: the column's 140 + 54 + (900 - 236) less 102 beats 720.
+    ['a tall panel: the height of the column', 900, 756],
+  ])('%s', (_, bottomPanelHeight, inner) => {
+    const base = snapshotWith(links, data);
+    const { layout } = buildFeatureExpChart({ ...base, bottomPanelHeight });
+    const margin = layout.margin as { t: number; b: number };
+    expect([margin.t, margin.b]).toEqual([48, 24]);
+    expect(layout.height).toBe(inner + 48 + 24 + 30);
+    // Every subplot's axis has the same share of that inner height, the first at the top.
+    const share = (inner - 12 * 14 - 11 * 16 - 30) / 12;
+    for (let k = 0; k < 12; k++) {
+      const { domain } = layout[`yaxis${getSubplotAxisNumber(k, 12)}`] as { domain: number[] };
+      expect((domain[1] - domain[0]) * inner).toBeCloseTo(share);
+      if (k === 0) expect(domain[1]).toBe(1);
+    }
+  });
 });
 
 test('empty expression data: "No Linked Features" under "Selected Feature"', () => {

@@ -1,4 +1,11 @@
-import { buildPeakChart, peakGeneLine, type BarTrace, type CutSiteTrace } from './peakChart';
+import {
+  buildPeakChart,
+  clusterCutSites,
+  cutSitePlan,
+  peakGeneLine,
+  type BarTrace,
+  type CutSiteTrace,
+} from './peakChart';
 import { cluster, link, makeSnapshot, peak } from './testing/makeSnapshot';
 
 const twoPeaks = [peak('p1', 1000, 1500, [[0, 1, 2], []]), peak('p2', 1600, 1700, [[3], [5]])];
@@ -155,18 +162,50 @@ test('y-axis title on two lines below 280 pixels', () => {
   expect(title(500)).toBe('Proportion of Cells in Cluster with Peak');
 });
 
-test('a dense cut-site track is drawn with at most one step per pixel; the export keeps every step', () => {
+test('a dense cut-site track is drawn with at most three steps per pixel; the export keeps every step', () => {
   const sites: Record<string, number> = {};
   for (let p = 1000; p < 2000; p += 2) sites[String(p)] = 1 + (p % 7);
   const { traces, exportData } = buildPeakChart(
     makeSnapshot(
       { peakClusterInfo: [cluster('A', 4)], peakShapes: [sites], peakSmoothingWindow: 1 },
-      { containerWidth: 500 },
+      { containerWidth: 300 },
     ),
   );
   const drawnLine = traces.find((t): t is CutSiteTrace => t.type === 'scatter')!;
   expect(exportData.shapeData[0].x.length).toBe(1002);
-  // 500 pixels less the margins of 80 each side: 340 buckets, plus both ends.
-  expect(drawnLine.x.length).toBeLessThanOrEqual(342);
+  // 300 pixels less the margins of 80 each side leave 140: the floor of 200 buckets of three
+  // points, plus both ends.
+  expect(drawnLine.x.length).toBeLessThan(1002);
+  expect(drawnLine.x.length).toBeLessThanOrEqual(3 * 200 + 2);
   expect(Math.max(...drawnLine.y)).toBe(Math.max(...exportData.shapeData[0].y));
+  expect(Math.min(...drawnLine.y)).toBe(Math.min(...exportData.shapeData[0].y));
 });
+
+test.each([
+  ['normalised', true],
+  ['counts', false],
+])(
+  'the tracks counted one cluster per task (%s) draw the same figure as those counted at once',
+  (_, normalised) => {
+    const sites: Record<string, number> = {};
+    for (let p = 1000; p < 2000; p += 3) sites[String(p)] = 1 + (p % 5);
+    const snapshot = makeSnapshot(
+      {
+        peakClusterInfo: [cluster('Hidden', 3, false), cluster('A', 4), cluster('B', 7)],
+        peakShapes: [{ '1500': 9 }, sites, { '1200': 2 }],
+        peakCutSiteNormalization: normalised,
+        peakSmoothingWindow: 20,
+      },
+      { containerWidth: 400 },
+    );
+    const plan = cutSitePlan(snapshot);
+    expect(plan.indices).toEqual([1, 2]);
+    const split = buildPeakChart(
+      snapshot,
+      plan.indices.map((index) => clusterCutSites(snapshot, index, plan.buckets)),
+    );
+    expect(split).toEqual(buildPeakChart(snapshot));
+    // The second cluster's one site counts 2, shown per cell of its 7 with normalisation.
+    expect(Math.max(...split.exportData.shapeData[1].y)).toBe(normalised ? 2 / 7 : 2);
+  },
+);

@@ -147,13 +147,58 @@ export function cutSiteSteps(snapshot: PeakViewerSnapshot, clusterIndex: number)
   );
 }
 
+/** One visible cluster's cut-site track: the values as counted, and the points drawn. */
+export interface ClusterCutSites {
+  xs: number[];
+  /** Per cell of the cluster with normalisation, else the counts. */
+  values: number[];
+  shown: StepPoints;
+}
+
+/** Pixel columns of the plot area: the drawn track keeps a few points per column. */
+function cutSiteBuckets(snapshot: PeakViewerSnapshot): number {
+  const dims = getPeaksPlotDimensions(snapshot, getVisibleClusters(snapshot).clusters);
+  return Math.max(200, Math.floor((dims.width ?? 1000) - dims.margin.l - dims.margin.r));
+}
+
 /**
- * The figure and export data of the peak chart. `steps` holds the cut-site steps of each
- * visible cluster when the caller has computed them already (one cluster per task).
+ * The cut-site track of the cluster at `clusterIndex` of the data: counted, normalised and
+ * thinned for drawing. The costly part of the chart, so the viewer runs it one cluster per
+ * task.
+ */
+export function clusterCutSites(
+  snapshot: PeakViewerSnapshot,
+  clusterIndex: number,
+  buckets = cutSiteBuckets(snapshot),
+): ClusterCutSites {
+  const { xs, ys } = cutSiteSteps(snapshot, clusterIndex);
+  const size = snapshot.peaks.peakClusterInfo[clusterIndex]?.size ?? 0;
+  let values = ys;
+  if (snapshot.peaks.peakCutSiteNormalization) {
+    values = new Array<number>(ys.length);
+    for (let k = 0; k < ys.length; k++) values[k] = size > 0 ? ys[k] / size : 0;
+  }
+  return { xs, values, shown: decimateSteps({ xs, ys: values }, buckets) };
+}
+
+/** `clusterCutSites` for every visible cluster, with the buckets computed once. */
+export function cutSitePlan(snapshot: PeakViewerSnapshot): {
+  indices: number[];
+  buckets: number;
+} {
+  return {
+    indices: cutSitesShown(snapshot) ? getVisibleClusters(snapshot).indices : [],
+    buckets: cutSiteBuckets(snapshot),
+  };
+}
+
+/**
+ * The figure and export data of the peak chart. `cutSites` holds the cut-site tracks of the
+ * visible clusters when the caller has computed them already (one cluster per task).
  */
 export function buildPeakChart(
   snapshot: PeakViewerSnapshot,
-  steps?: readonly StepPoints[],
+  cutSites?: readonly ClusterCutSites[],
 ): PeakChartFigure {
   const { peaks } = snapshot;
   const { indices, clusters } = getVisibleClusters(snapshot);
@@ -206,14 +251,9 @@ export function buildPeakChart(
       : 'Cut Sites within ';
     const valueFormat = peaks.peakCutSiteNormalization ? '.2f' : ',.0f';
     const hovertemplate = `Position: %{x:,}<br>${label}${windowText(h)}bp: %{y:${valueFormat}}<extra></extra>`;
-    const buckets = Math.max(200, Math.floor((dims.width ?? 1000) - dims.margin.l - dims.margin.r));
+    const buckets = cutSiteBuckets(snapshot);
     clusters.forEach((cluster, i) => {
-      const { xs, ys } = steps?.[i] ?? cutSiteSteps(snapshot, indices[i]);
-      let values = ys;
-      if (peaks.peakCutSiteNormalization) {
-        values = new Array<number>(ys.length);
-        for (let k = 0; k < ys.length; k++) values[k] = cluster.size > 0 ? ys[k] / cluster.size : 0;
-      }
+      const { xs, values, shown } = cutSites?.[i] ?? clusterCutSites(snapshot, indices[i], buckets);
       const name = cluster.name || `Cluster ${i + 1}`;
       const own = clusterColor(cluster.color);
       const trace = (tx: number[], ty: number[], color: string): CutSiteTrace => ({
@@ -229,7 +269,6 @@ export function buildPeakChart(
         yaxis: `y${n + i + 1}`,
       });
       const main = trace(xs, values, linkSelected ? UNHIGHLIGHTED_COLOR : own);
-      const shown = decimateSteps({ xs, ys: values }, buckets);
       cutSiteTraces.push(main);
       drawnCutSites.push({ ...main, x: shown.xs, y: shown.ys });
       if (!linkSelected) return;

@@ -5,6 +5,7 @@ import {
   getPeaksPlotDimensions,
   isGeneTrackHidden,
   isHighlighted,
+  needsRedraw,
 } from './peakViewerUtils';
 import { cluster, link, makeSnapshot } from './testing/makeSnapshot';
 
@@ -58,4 +59,53 @@ test('export names: dataset, both ends, kind and extension', () => {
   expect(generateExportName(range, 'peaks_cutsites', 'svg')).toBe(
     'S-chr1_1000-chr1_2000-peaks_cutsites.svg',
   );
+});
+
+describe('needsRedraw: which input changes draw the charts again', () => {
+  const before = makeSnapshot({ peakLoading: true });
+  const fixedHeight = makeSnapshot({ peakLoading: true, peakAutoHeight: false });
+  const change = (
+    peaks: Partial<typeof before.peaks> = {},
+    rest: Partial<typeof before> = {},
+    from = before,
+  ): typeof before => ({ ...from, ...rest, peaks: { ...from.peaks, ...peaks } });
+  test.each([
+    ['new peak data', before, change({ peakRequestNum: 2 }), true],
+    ['auto height toggled', before, change({ peakAutoHeight: false }), true],
+    ['annotations toggled', before, change({ peakAnnotationsVisible: false }), true],
+    ['cut sites toggled', before, change({ peakCutSiteVisible: false }), true],
+    ['peak distribution toggled', before, change({ peakDensityVisible: false }), true],
+    ['normalisation toggled', before, change({ peakCutSiteNormalization: true }), true],
+    ['the range kind', before, change({ peakRangeType: 'RANGE_TYPE_GENE' as never }), true],
+    ['a new cluster list', before, change({ peakClusterInfo: [] }), true],
+    [
+      'new links state',
+      before,
+      change({}, { peaksViewerLinks: { ...before.peaksViewerLinks } }),
+      true,
+    ],
+    ['a load ends, failed or not', before, change({ peakLoading: false }), true],
+    ['the panel height with auto height', before, change({}, { bottomPanelHeight: 500 }), true],
+    [
+      'the panel height without',
+      fixedHeight,
+      change({}, { bottomPanelHeight: 500 }, fixedHeight),
+      false,
+    ],
+    ['typing in the region box', before, change({ peakRange: 'chr1:5' }), false],
+    [
+      'the threshold (its own 200 ms wait)',
+      before,
+      change({}, { linkCorrelationThreshold: 0.5 }),
+      false,
+    ],
+    [
+      'the smoothing window (its new data redraws)',
+      before,
+      change({ peakSmoothingWindow: 20 }),
+      false,
+    ],
+  ] as const)('%s', (_what, previous, next, expected) => {
+    expect(needsRedraw(previous, next)).toBe(expected);
+  });
 });

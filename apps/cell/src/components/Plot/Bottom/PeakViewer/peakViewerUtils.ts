@@ -208,3 +208,22 @@ export function clusterColor(color: unknown): string {
 export function clampTickMargin(measured: number): number {
   return Math.min(160, Math.max(80, measured));
 }
+
+/** Whether a change of inputs calls for a new render pass. */
+export function needsRedraw(previous: ViewerInputs, next: ViewerInputs): boolean {
+  const p = previous.peaks;
+  const n = next.peaks;
+  return (
+    p.peakRequestNum !== n.peakRequestNum ||
+    p.peakAutoHeight !== n.peakAutoHeight ||
+    p.peakAnnotationsVisible !== n.peakAnnotationsVisible ||
+    p.peakCutSiteVisible !== n.peakCutSiteVisible ||
+    p.peakDensityVisible !== n.peakDensityVisible ||
+    p.peakCutSiteNormalization !== n.peakCutSiteNormalization ||
+    p.peakRangeType !== n.peakRangeType ||
+    p.peakClusterInfo !== n.peakClusterInfo ||
+    previous.peaksViewerLinks !== next.peaksViewerLinks ||
+    (n.peakAutoHeight && previous.bottomPanelHeight !== next.bottomPanelHeight) ||
+    (p.peakLoading && !n.peakLoading)
+  );
+}
