@@ -5,6 +5,7 @@ import { MARKER_SCALES } from '@orrery/constants';
 import { PlotControlsRightType, PointerType } from '@orrery/types';
 import { act } from '@testing-library/react';
 import { renderInWindow, settle } from '../testing/renderInWindow';
+import { watchDocument } from '../testing/watchDocument';
 import { clearToolProhibited, MARKER_SCALES_OPTIONS, PlotToolbar } from './PlotToolbar';
 
 const locator = (name: string) => document.querySelector(`[data-x-locator="${name}"]`);
@@ -13,14 +14,24 @@ test.each([
   // [what, role, main button tip, Save and Open File shown]
   ['a primary window', {}, 'Back to Home', true],
   ['a linked window', { windowId: 2, linkedTo: 1 }, 'Toggle Mini-Mode', false],
-])('%s: main button and file buttons', async (_what, role, tip, fileButtons) => {
-  const window = await renderInWindow(<PlotToolbar onChartZoom={() => undefined} />, { role });
-  await settle();
-  expect(locator('X-PlotToolbar-MainButton')?.getAttribute('data-tip')).toBe(tip);
-  expect(locator('X-PlotToolbar-SaveButton') !== null).toBe(fileButtons);
-  expect(locator('X-PlotToolbar-OpenFileButton') !== null).toBe(fileButtons);
-  window.view.unmount();
-});
+])(
+  '%s: main button and file buttons, from the first render on',
+  async (_what, role, tip, fileButtons) => {
+    // The role comes back a turn after the first render: nothing of the other window's may
+    // stand there meanwhile.
+    const watch = watchDocument();
+    const window = await renderInWindow(<PlotToolbar onChartZoom={() => undefined} />, { role });
+    await settle();
+    expect(locator('X-PlotToolbar-MainButton')?.getAttribute('data-tip')).toBe(tip);
+    expect(locator('X-PlotToolbar-SaveButton') !== null).toBe(fileButtons);
+    expect(locator('X-PlotToolbar-OpenFileButton') !== null).toBe(fileButtons);
+    expect(watch.tipsOf('X-PlotToolbar-MainButton').filter(Boolean)).toEqual([tip]);
+    expect(watch.wasShown('X-PlotToolbar-SaveButton')).toBe(fileButtons);
+    expect(watch.wasShown('X-PlotToolbar-OpenFileButton')).toBe(fileButtons);
+    watch.stop();
+    window.view.unmount();
+  },
+);
 
 test('Point Scale offers every marker scale ascending, labelled in percent', () => {
   expect(MARKER_SCALES_OPTIONS.map((option) => option.label)).toEqual([

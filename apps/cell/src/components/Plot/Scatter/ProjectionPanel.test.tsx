@@ -5,6 +5,7 @@ import { completeLoadResponse } from '../../../middlewares/load/completeLoadResp
 import { FILE, loadReply } from '../../../middlewares/testing/fixtures';
 import type { ShellRole } from '../../../middlewares/testing/windowHarness';
 import { renderInWindow, settle } from '../../testing/renderInWindow';
+import { watchDocument } from '../../testing/watchDocument';
 import { ProjectionPanel } from './ProjectionPanel';
 
 // The window facilities of the program's windows: broadcast channels and shared workers.
@@ -93,10 +94,16 @@ describe('projection selector', () => {
     expect(optionTexts()).toEqual([]);
   });
 
-  test('in a linked window the button shows the link and does nothing', async () => {
+  test('in a linked window the button shows the link, from the first render on, and does nothing', async () => {
+    // The role comes back a turn after the first render.
+    const watch = watchDocument();
     const window = await panel({ windowId: 2, linkedTo: 1 });
     const button = locator('LinkedWindowSelector')!;
     expect(button.dataset.tip).toBe('Linked Window');
+    expect(watch.tipsOf('X-ProjectionPanel-LinkedWindowSelector').filter(Boolean)).toEqual([
+      'Linked Window',
+    ]);
+    watch.stop();
     await act(async () => {
       fireEvent.click(button);
     });

@@ -4,7 +4,9 @@ import type { LoadResponse, Track, TrackGroup } from '@orrery/types';
 import { act, fireEvent } from '@testing-library/react';
 import { completeLoadResponse } from '../../../../middlewares/load/completeLoadResponse';
 import { FILE, loadReply, makeCategory, makeTrack } from '../../../../middlewares/testing/fixtures';
+import type { ShellRole } from '../../../../middlewares/testing/windowHarness';
 import { renderInWindow, settle } from '../../../testing/renderInWindow';
+import { watchDocument } from '../../../testing/watchDocument';
 import { PlotControlsRightGroups } from './PlotControlsRightGroups';
 
 const CELLS = 8;
@@ -38,8 +40,8 @@ function reply(): LoadResponse {
   };
 }
 
-async function tab(selectedGroup = 1) {
-  const window = await renderInWindow(<PlotControlsRightGroups />, { path: '/plot/gex' });
+async function tab(selectedGroup = 1, role: ShellRole = {}) {
+  const window = await renderInWindow(<PlotControlsRightGroups />, { path: '/plot/gex', role });
   await act(async () => {
     await window.store.dispatch(Actions.fileLoaded(completeLoadResponse(reply()), FILE));
     await window.store.dispatch(Actions.trackGroupSelected(selectedGroup));
@@ -125,6 +127,25 @@ describe('cluster rows', () => {
     await settle();
     expect(activeTrack(window).names).toEqual(['Mine B']);
   });
+});
+
+test.each([
+  // [what, role, reclustering offered]
+  ['a primary window', {}, true],
+  ['a linked window', { windowId: 2, linkedTo: 1 }, false],
+])('%s: the reclustering control, from the first render on', async (_what, role, offered) => {
+  // The role comes back a turn after the first render.
+  const watch = watchDocument();
+  await tab(0, role);
+  await settle();
+  expect(one('X-PlotControlsRightGroups-ReclusterButton') !== undefined).toBe(offered);
+  for (const control of [
+    'X-PlotControlsRightGroups-ReclusterButton',
+    'X-PlotControlsRightGroups-ParametersButton',
+  ]) {
+    if (!offered) expect(watch.wasShown(control), control).toBe(false);
+  }
+  watch.stop();
 });
 
 describe('the colour picker', () => {
