@@ -722,6 +722,39 @@ const tipOf = (window: AppWindow, locator: string) =>
     `document.querySelector('[data-x-locator="${locator}"]')?.dataset.tip ?? null`,
   );
 
+/**
+ * The open popover that holds `inner` and the toolbar button that opened it, as page boxes,
+ * with the side the positioning chose.
+ */
+const popoverAndButton = (window: AppWindow, inner: string, button: string) =>
+  window.evaluate<{ popover: DOMRect; button: DOMRect; place: string; width: number }>(`(() => {
+    const box = (element) => JSON.parse(JSON.stringify(element.getBoundingClientRect()));
+    const popover = document.querySelector('[data-x-locator="${inner}"]').closest('.__react_component_tooltip');
+    return {
+      popover: box(popover),
+      button: box(document.querySelector('[data-x-locator="${button}"]')),
+      place: /place-(\\w+)/.exec(popover.className)[1],
+      width: innerWidth,
+    };
+  })()`);
+
+/**
+ * A toolbar menu asks to open below its button; one centred below a button at the window's
+ * left edge would leave the window, so the positioning opens it beside the button: wholly in
+ * the window, and never over the button.
+ */
+async function expectPlaced(window: AppWindow, inner: string, button: string): Promise<void> {
+  const boxes = await popoverAndButton(window, inner, button);
+  expect(boxes.popover.left).toBeGreaterThanOrEqual(0);
+  expect(boxes.popover.right).toBeLessThanOrEqual(boxes.width);
+  const overlaps =
+    boxes.popover.left < boxes.button.right &&
+    boxes.popover.right > boxes.button.left &&
+    boxes.popover.top < boxes.button.bottom &&
+    boxes.popover.bottom > boxes.button.top;
+  expect(overlaps).toBe(false);
+}
+
 test('toolbar: Point Scale 150% sets the marker scale; a read-only file saves as', async () => {
   const { window } = await openCopy();
   expect(await tipOf(window, 'X-PlotToolbar-SaveButton')).toBe('Save');
@@ -737,6 +770,7 @@ test('toolbar: Point Scale 150% sets the marker scale; a read-only file saves as
   // It fades in and settles where it opens.
   await new Promise((resolve) => setTimeout(resolve, 400));
   await shot(window, 'marker-settings-open');
+  await expectPlaced(window, 'X-PlotToolbar-MarkerSettings', 'X-PlotToolbar-MarkerSettingsButton');
   if (await appState<boolean>(window, '(s) => s.plot.markerSettings.auto')) {
     await clickLocator(window, 'X-PlotToolbar-AutoScale');
     await until(
@@ -795,6 +829,7 @@ test('toolbar: Point Scale 150% sets the marker scale; a read-only file saves as
   );
   await new Promise((resolve) => setTimeout(resolve, 400));
   await shot(window, 'export-menu');
+  await expectPlaced(window, 'X-ExportPlotMenu-SVG', 'X-PlotToolbar-ExportPlotButton');
   window.destroy();
 
   // A file of a newer format opens read-only: Save is "Save As...".

@@ -33,6 +33,17 @@ test.each([
   },
 );
 
+test('the export and marker-settings menus ask to open below their buttons', async () => {
+  // Where a box below would leave the window, the positioning picks another side; the
+  // window test measures where they land.
+  const window = await renderInWindow(<PlotToolbar onChartZoom={() => undefined} />);
+  await settle();
+  for (const id of ['exportPlotMenuPopover', 'marker-settings-popover']) {
+    expect(document.getElementById(id)?.classList.contains('place-bottom'), id).toBe(true);
+  }
+  window.view.unmount();
+});
+
 test('Point Scale offers every marker scale ascending, labelled in percent', () => {
   expect(MARKER_SCALES_OPTIONS.map((option) => option.label)).toEqual([
     '50%',

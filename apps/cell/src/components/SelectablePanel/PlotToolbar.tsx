@@ -476,7 +476,7 @@ export function PlotToolbar({ onChartZoom }: PlotToolbarProps) {
         dataFor="exportPlotMenuPopover"
         heading="Export Plot Options"
         offset={{ top: 14, right: 10 }}
-        place="right"
+        place="bottom"
         body={<ExportPlotMenu spatial={view.spatial} />}
       />
       <SettingsPopover />
@@ -484,7 +484,7 @@ export function PlotToolbar({ onChartZoom }: PlotToolbarProps) {
         dataFor="marker-settings-popover"
         heading="Marker Settings"
         offset={{ top: view.miniMode ? 150 : 14, right: 10 }}
-        place="right"
+        place="bottom"
         body={markerSettingsBody}
       />
     </div>
