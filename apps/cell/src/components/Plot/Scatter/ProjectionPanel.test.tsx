@@ -6,7 +6,7 @@ import { FILE, loadReply } from '../../../middlewares/testing/fixtures';
 import type { ShellRole } from '../../../middlewares/testing/windowHarness';
 import { renderInWindow, settle } from '../../testing/renderInWindow';
 import { watchDocument } from '../../testing/watchDocument';
-import { ProjectionPanel } from './ProjectionPanel';
+import { onInputKeyDown, ProjectionPanel } from './ProjectionPanel';
 
 // The window facilities of the program's windows: broadcast channels and shared workers.
 vi.hoisted(() => {
@@ -111,14 +111,42 @@ describe('projection selector', () => {
     expect(window.shell.names()).not.toContain('openNewLinkedWindow');
   });
 
-  test('disabled while differential expression is loading', async () => {
+  test.each([
+    ['differential expression is loading here', { type: 'DIFF_EXP_IN_PROGRESS' }],
+    [
+      'another window computes it',
+      { type: '@@QUILLON/SYNC_STATE', state: { diffExp: { diffExpUnavailable: true } } },
+    ],
+  ])('disabled while %s', async (_what, busy) => {
     const window = await panel();
     expect((locator('LinkedWindowSelector') as HTMLButtonElement).disabled).toBe(false);
     await act(async () => {
-      window.store.dispatch({ type: 'DIFF_EXP_IN_PROGRESS' });
+      window.store.dispatch(busy);
     });
     expect((locator('LinkedWindowSelector') as HTMLButtonElement).disabled).toBe(true);
     expect((locator('ProjectionPopover') as HTMLButtonElement).disabled).toBe(true);
+    expect(control().className.includes('--is-disabled')).toBe(true);
+  });
+
+  test.each([
+    // [what, focused, opacity]
+    ['unfocused', false, '0'],
+    ['focused', true, '1'],
+  ])('mini mode, %s: no selector; the opacity', async (_what, focused, opacity) => {
+    const window = await panel();
+    await act(async () => {
+      await window.store.dispatch(Actions.miniModeToggled());
+      await window.store.dispatch(Actions.focusChanged(focused));
+    });
+    expect(locator('ProjectionSelector')).toBeNull();
+    const whole = document.querySelector<HTMLElement>('[data-x-locator="X-ProjectionPanel"]');
+    expect(whole?.style.opacity).toBe(opacity);
+  });
+
+  test.each(['Enter', 'a'])('a key press of %s in the selector: only Enter is cancelled', (key) => {
+    const event = new KeyboardEvent('keydown', { key, cancelable: true });
+    onInputKeyDown(event);
+    expect(event.defaultPrevented).toBe(key === 'Enter');
   });
 });
 
