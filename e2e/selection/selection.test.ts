@@ -743,7 +743,7 @@ const popoverAndButton = (window: AppWindow, inner: string, button: string) =>
  * left edge would leave the window, so the positioning opens it beside the button: wholly in
  * the window, and never over the button.
  */
-async function expectPlaced(window: AppWindow, inner: string, button: string): Promise<void> {
+async function expectPlaced(window: AppWindow, inner: string, button: string) {
   const boxes = await popoverAndButton(window, inner, button);
   expect(boxes.popover.left).toBeGreaterThanOrEqual(0);
   expect(boxes.popover.right).toBeLessThanOrEqual(boxes.width);
@@ -753,7 +753,12 @@ async function expectPlaced(window: AppWindow, inner: string, button: string): P
     boxes.popover.top < boxes.button.bottom &&
     boxes.popover.bottom > boxes.button.top;
   expect(overlaps).toBe(false);
+  return boxes;
 }
+
+/** How far the popover's middle stands above its button's middle, in page pixels. */
+const raisedBy = ({ popover, button }: { popover: DOMRect; button: DOMRect }) =>
+  button.top + button.height / 2 - (popover.top + popover.height / 2);
 
 test('toolbar: Point Scale 150% sets the marker scale; a read-only file saves as', async () => {
   const { window } = await openCopy();
@@ -770,7 +775,13 @@ test('toolbar: Point Scale 150% sets the marker scale; a read-only file saves as
   // It fades in and settles where it opens.
   await new Promise((resolve) => setTimeout(resolve, 400));
   await shot(window, 'marker-settings-open');
-  await expectPlaced(window, 'X-PlotToolbar-MarkerSettings', 'X-PlotToolbar-MarkerSettingsButton');
+  const full = await expectPlaced(
+    window,
+    'X-PlotToolbar-MarkerSettings',
+    'X-PlotToolbar-MarkerSettingsButton',
+  );
+  // Raised by its 14 px offset (150 in mini mode, below).
+  expect(Math.abs(raisedBy(full) - 14)).toBeLessThan(4);
   if (await appState<boolean>(window, '(s) => s.plot.markerSettings.auto')) {
     await clickLocator(window, 'X-PlotToolbar-AutoScale');
     await until(
@@ -830,6 +841,32 @@ test('toolbar: Point Scale 150% sets the marker scale; a read-only file saves as
   await new Promise((resolve) => setTimeout(resolve, 400));
   await shot(window, 'export-menu');
   await expectPlaced(window, 'X-ExportPlotMenu-SVG', 'X-PlotToolbar-ExportPlotButton');
+
+  // In mini mode the marker settings stand 150 px higher, so that they fit the small window.
+  await withStore(
+    window,
+    `(store) => {
+    store.dispatch({ type: 'MINI_MODE_TOGGLED' });
+    store.dispatch({ type: 'FOCUS_CHANGED', hasFocus: true });
+  }`,
+  );
+  await until(() => exists(window, '[data-x-locator="X-PlotToolbar-MarkerSettingsButton"]'));
+  await new Promise((resolve) => setTimeout(resolve, 300));
+  await clickLocator(window, 'X-PlotToolbar-MarkerSettingsButton');
+  await until(() =>
+    exists(
+      window,
+      '.__react_component_tooltip.show [data-x-locator="X-PlotToolbar-MarkerSettings"]',
+    ),
+  );
+  await new Promise((resolve) => setTimeout(resolve, 400));
+  await shot(window, 'marker-settings-mini');
+  const mini = await expectPlaced(
+    window,
+    'X-PlotToolbar-MarkerSettings',
+    'X-PlotToolbar-MarkerSettingsButton',
+  );
+  expect(Math.abs(raisedBy(mini) - 150)).toBeLessThan(4);
   window.destroy();
 
   // A file of a newer format opens read-only: Save is "Save As...".
@@ -913,6 +950,12 @@ test('toolbar: Pan drags the view, Autoscale fits it again, PNG export runs, Ope
   );
   await new Promise((resolve) => setTimeout(resolve, 400));
   await clickLocator(window, 'X-ExportPlotMenu-PNG');
+  // The choice closes the menu before the picture is made.
+  await until(
+    () => exists(window, '#exportPlotMenuPopover.show'),
+    (open) => !open,
+    2_000,
+  );
   // The image goes to the file the save dialog names, under the dataset's name.
   await until(() => exists(window, '[data-x-locator="X-FileDialog"]'), Boolean, 30_000);
   expect(
