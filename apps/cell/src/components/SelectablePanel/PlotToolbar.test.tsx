@@ -8,12 +8,7 @@ import { completeLoadResponse } from '../../middlewares/load/completeLoadRespons
 import { FILE, loadReply } from '../../middlewares/testing/fixtures';
 import { renderInWindow, settle } from '../testing/renderInWindow';
 import { watchDocument } from '../testing/watchDocument';
-import {
-  clearToolProhibited,
-  HOVER_MENU_CLOSE_MS,
-  MARKER_SCALES_OPTIONS,
-  PlotToolbar,
-} from './PlotToolbar';
+import { clearToolProhibited, MARKER_SCALES_OPTIONS, PlotToolbar } from './PlotToolbar';
 import styles from './PlotToolbar.module.css';
 
 const locator = (name: string) => document.querySelector(`[data-x-locator="${name}"]`);
@@ -209,7 +204,7 @@ describe('what the toolbar shows, by the state of the window', () => {
     ['a user track on the categories tab', true, true],
     ['a provided track', false, false],
   ])(
-    'hovering the draw tool with %s: its popover opens %s, and closes 200 ms after leaving',
+    'hovering the draw tool with %s: its popover opens: %s; open, it closes 200 ms after leaving',
     async (_what, user, opens) => {
       const window = await toolbar(async (store) => {
         if (user) await store.dispatch(Actions.trackGroupCreated('Mine'));
@@ -222,7 +217,7 @@ describe('what the toolbar shows, by the state of the window', () => {
       if (opens) {
         await act(async () => {
           fireEvent.mouseLeave(locator('X-PlotToolbar-DrawTool')!);
-          await new Promise((resolve) => setTimeout(resolve, HOVER_MENU_CLOSE_MS - 80));
+          await new Promise((resolve) => setTimeout(resolve, 120));
         });
         expect(popover()).not.toBeNull();
         await act(async () => {
