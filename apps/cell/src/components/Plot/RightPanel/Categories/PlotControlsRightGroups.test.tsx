@@ -180,7 +180,12 @@ describe('the fixed header', () => {
   test('without the window facilities that reclustering needs, Recluster is disabled', async () => {
     // jsdom offers no shared workers: reclustering could not share this window's state.
     expect((globalThis as { SharedWorker?: unknown }).SharedWorker).toBeUndefined();
-    await tab(0);
+    const window = await tab(0);
+    // No server answers here: the comparison the load starts ends as failed, unblocking.
+    await act(async () => {
+      await window.store.dispatch({ type: DIFF_EXP_FAILED });
+    });
+    expect(window.store.getState().diffExp.diffExpLoading).toBe(false);
     expect((one('X-PlotControlsRightGroups-ReclusterButton') as HTMLButtonElement).disabled).toBe(
       true,
     );
