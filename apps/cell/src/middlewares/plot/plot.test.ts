@@ -72,6 +72,31 @@ describe('a drawn selection in data coordinates', () => {
   });
 });
 
+test("on a turned tissue image, an outline drawn around a spot comes back around the spot's stored place", async () => {
+  // The fixture's image is 100 x 80 pixels, turned by 90 degrees; the chart shows it one
+  // pixel per image pixel, y upwards.
+  const window = await loadedWindow(loadReply({ type: FileType.SPATIAL, spatial: true }));
+  await window.dispatch(Actions.projectionModeChanged('spatial'));
+  await window.dispatch(Actions.tissueSizeChanged({ x: 100, y: 80 }));
+  await window.dispatch(Actions.plotRedrawn([0, 100], [0, 80], { width: 100, height: 80 }));
+  // A spot stored at (20, 10) is drawn turned about the middle (50, 40), counter-clockwise:
+  // at (50 + (10 - 40), 40 - (20 - 50)) = (20, 70), that is 10 px below the top.
+  await window.dispatch({
+    type: 'SELECTION_MODIFIED',
+    selectionPoints: [
+      [17, 7],
+      [23, 7],
+      [23, 13],
+      [17, 13],
+    ],
+  });
+  const stored = window.getState().plot.selectionPoints as [number, number][];
+  expect(stored).toHaveLength(4);
+  for (const [x, y] of stored) {
+    expect(Math.hypot(x - 20, y - 10)).toBeLessThan(5);
+  }
+});
+
 test('a redraw of a plot without automatic scaling measures the spot diameter, scale unchanged', async () => {
   const window = await loadedWindow(loadReply());
   await window.dispatch(Actions.plotRedrawn([0, 10], [0, 5], { width: 200, height: 100 }));
