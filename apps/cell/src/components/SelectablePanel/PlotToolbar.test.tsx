@@ -92,7 +92,7 @@ describe('what the toolbar shows, by the state of the window', () => {
   type Store = Awaited<ReturnType<typeof renderInWindow>>['store'];
   /** A toolbar on a loaded file (spatial or not, read-only or not), then `setup` dispatched. */
   async function toolbar(
-    setup: (store: Store) => Promise<unknown> = async () => undefined,
+    setup: (store: Store) => unknown = () => undefined,
     { spatial = false, readOnly = false } = {},
   ) {
     const window = await renderInWindow(<PlotToolbar onChartZoom={() => undefined} />, {

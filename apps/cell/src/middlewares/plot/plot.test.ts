@@ -179,7 +179,7 @@ describe('marker settings', () => {
     await window.dispatch(Actions.plotRedrawn([0, 2], [0, 1], { width: 200, height: 100 }));
     const { plot } = window.getState();
     expect(plot.markerSettings.scale).toBe(1);
-    const wanted = autoScale({ ...plot, markerSettings: { ...plot.markerSettings, auto: true } });
+    const wanted = autoScale(plot);
     expect(wanted).not.toBe(1);
     await window.dispatch(Actions.markerSettingsChanged({ ...plot.markerSettings, auto: true }));
     expect(window.getState().plot.markerSettings.scale).toBe(wanted);

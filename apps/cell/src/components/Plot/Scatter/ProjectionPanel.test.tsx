@@ -144,9 +144,11 @@ describe('projection selector', () => {
   });
 
   test.each(['Enter', 'a'])('a key press of %s in the selector: only Enter is cancelled', (key) => {
-    const event = new KeyboardEvent('keydown', { key, cancelable: true });
-    onInputKeyDown(event);
-    expect(event.defaultPrevented).toBe(key === 'Enter');
+    const native = new KeyboardEvent('keydown', { key, cancelable: true });
+    // The select hands on its own event; only the fields the guard reads are given.
+    const event = { key, keyCode: native.keyCode, preventDefault: () => native.preventDefault() };
+    onInputKeyDown(event as unknown as Parameters<typeof onInputKeyDown>[0]);
+    expect(native.defaultPrevented).toBe(key === 'Enter');
   });
 });
 
