@@ -114,6 +114,15 @@ async function choose(selector: string, label: string) {
 async function categoryMenu(item: string) {
   await pageClick(sel('X-PlotControlsRightGroups-Popover'));
   await until(() => popoverShown('trackGroupsEditPopover'), Boolean);
+  // Right of its button by its offset, but kept 4 px inside the window's right edge.
+  const room = await until(
+    () =>
+      main.evaluate<number>(
+        `innerWidth - document.getElementById('trackGroupsEditPopover').getBoundingClientRect().right`,
+      ),
+    (px) => px < 1000,
+  );
+  expect(room).toBeGreaterThanOrEqual(3);
   await pageClick(sel(`X-PlotControlsRightGroups-${item}`));
 }
 

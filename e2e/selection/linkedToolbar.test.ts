@@ -1,5 +1,6 @@
 // The toolbar of a linked window of the built program, against the real analysis server: its
-// main button toggles mini mode, and it has no Save and no Open File.
+// main button toggles mini mode, it has no Save and no Open File, and its categories tab offers
+// no reclustering.
 import type { AppWindow } from '@orrery/platform';
 import path from 'node:path';
 import {
@@ -59,6 +60,20 @@ test('a linked window: "Toggle Mini-Mode" on the main button, no Save, no Open F
   const before = await mini();
   await clickLocator(linked, 'X-PlotToolbar-MainButton');
   await until(mini, (now) => now !== before);
+  // At full size its categories tab shows; reclustering is the primary's alone.
+  if (await mini()) await clickLocator(linked, 'X-PlotToolbar-MainButton');
+  await until(mini, (now) => !now);
+  await until(() => has(linked, 'X-PlotControlsRightGroups'), Boolean, 15_000);
+  expect(await has(primary, 'X-PlotControlsRightGroups-ReclusterButton')).toBe(true);
+  expect(await has(linked, 'X-PlotControlsRightGroups-ReclusterButton')).toBe(false);
+  expect(await has(linked, 'X-PlotControlsRightGroups-ParametersButton')).toBe(false);
+  if (process.env.ORRERY_SHOTS) {
+    const { writeFileSync } = await import('node:fs');
+    writeFileSync(
+      path.join(process.env.ORRERY_SHOTS, 'linked-full.png'),
+      await linked.capturePage(),
+    );
+  }
   linked.destroy();
   primary.destroy();
 }, 120_000);

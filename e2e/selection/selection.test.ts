@@ -718,6 +718,44 @@ const tipOf = (window: AppWindow, locator: string) =>
     `document.querySelector('[data-x-locator="${locator}"]')?.dataset.tip ?? null`,
   );
 
+/**
+ * The open popover that holds `inner` and the toolbar button that opened it, as page boxes,
+ * with the side the positioning chose.
+ */
+const popoverAndButton = (window: AppWindow, inner: string, button: string) =>
+  window.evaluate<{ popover: DOMRect; button: DOMRect; place: string; width: number }>(`(() => {
+    const box = (element) => JSON.parse(JSON.stringify(element.getBoundingClientRect()));
+    const popover = document.querySelector('[data-x-locator="${inner}"]').closest('.__react_component_tooltip');
+    return {
+      popover: box(popover),
+      button: box(document.querySelector('[data-x-locator="${button}"]')),
+      place: /place-(\\w+)/.exec(popover.className)[1],
+      width: innerWidth,
+    };
+  })()`);
+
+/**
+ * A toolbar menu asks to open below its button; one centred below a button at the window's
+ * left edge would leave the window, so the positioning opens it beside the button: wholly in
+ * the window, and never over the button.
+ */
+async function expectPlaced(window: AppWindow, inner: string, button: string) {
+  const boxes = await popoverAndButton(window, inner, button);
+  expect(boxes.popover.left).toBeGreaterThanOrEqual(0);
+  expect(boxes.popover.right).toBeLessThanOrEqual(boxes.width);
+  const overlaps =
+    boxes.popover.left < boxes.button.right &&
+    boxes.popover.right > boxes.button.left &&
+    boxes.popover.top < boxes.button.bottom &&
+    boxes.popover.bottom > boxes.button.top;
+  expect(overlaps).toBe(false);
+  return boxes;
+}
+
+/** How far the popover's middle stands above its button's middle, in page pixels. */
+const raisedBy = ({ popover, button }: { popover: DOMRect; button: DOMRect }) =>
+  button.top + button.height / 2 - (popover.top + popover.height / 2);
+
 test('toolbar: Point Scale 150% sets the marker scale; a read-only file saves as', async () => {
   const { window } = await openCopy();
   expect(await tipOf(window, 'X-PlotToolbar-SaveButton')).toBe('Save');
@@ -733,6 +771,13 @@ test('toolbar: Point Scale 150% sets the marker scale; a read-only file saves as
   // It fades in and settles where it opens.
   await new Promise((resolve) => setTimeout(resolve, 400));
   await shot(window, 'marker-settings-open');
+  const full = await expectPlaced(
+    window,
+    'X-PlotToolbar-MarkerSettings',
+    'X-PlotToolbar-MarkerSettingsButton',
+  );
+  // Raised by its 14 px offset (150 in mini mode, below).
+  expect(Math.abs(raisedBy(full) - 14)).toBeLessThan(4);
   if (await appState<boolean>(window, '(s) => s.plot.markerSettings.auto')) {
     await clickLocator(window, 'X-PlotToolbar-AutoScale');
     await until(
@@ -791,6 +836,33 @@ test('toolbar: Point Scale 150% sets the marker scale; a read-only file saves as
   );
   await new Promise((resolve) => setTimeout(resolve, 400));
   await shot(window, 'export-menu');
+  await expectPlaced(window, 'X-ExportPlotMenu-SVG', 'X-PlotToolbar-ExportPlotButton');
+
+  // In mini mode the marker settings stand 150 px higher, so that they fit the small window.
+  await withStore(
+    window,
+    `(store) => {
+    store.dispatch({ type: 'MINI_MODE_TOGGLED' });
+    store.dispatch({ type: 'FOCUS_CHANGED', hasFocus: true });
+  }`,
+  );
+  await until(() => exists(window, '[data-x-locator="X-PlotToolbar-MarkerSettingsButton"]'));
+  await new Promise((resolve) => setTimeout(resolve, 300));
+  await clickLocator(window, 'X-PlotToolbar-MarkerSettingsButton');
+  await until(() =>
+    exists(
+      window,
+      '.__react_component_tooltip.show [data-x-locator="X-PlotToolbar-MarkerSettings"]',
+    ),
+  );
+  await new Promise((resolve) => setTimeout(resolve, 400));
+  await shot(window, 'marker-settings-mini');
+  const mini = await expectPlaced(
+    window,
+    'X-PlotToolbar-MarkerSettings',
+    'X-PlotToolbar-MarkerSettingsButton',
+  );
+  expect(Math.abs(raisedBy(mini) - 150)).toBeLessThan(4);
   window.destroy();
 
   // A file of a newer format opens read-only: Save is "Save As...".
@@ -874,6 +946,12 @@ test('toolbar: Pan drags the view, Autoscale fits it again, PNG export runs, Ope
   );
   await new Promise((resolve) => setTimeout(resolve, 400));
   await clickLocator(window, 'X-ExportPlotMenu-PNG');
+  // The choice closes the menu before the picture is made.
+  await until(
+    () => exists(window, '#exportPlotMenuPopover.show'),
+    (open) => !open,
+    2_000,
+  );
   // The image goes to the file the save dialog names, under the dataset's name.
   await until(() => exists(window, '[data-x-locator="X-FileDialog"]'), Boolean, 30_000);
   expect(

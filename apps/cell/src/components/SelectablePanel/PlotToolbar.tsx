@@ -10,12 +10,11 @@ import { AppTooltip } from '@orrery/shims';
 import { debounce } from 'lodash';
 import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { useDispatch } from 'react-redux';
 import Select from 'react-select';
 import { SettingsPopover, SETTINGS_POPOVER_ID } from '../Plot/Tissue/SettingsPopover';
 import { SpotsOpacity } from '../Plot/Tissue/SpotsOpacity';
 import { ExportPlotMenu } from '../Shared/ExportPlotMenu';
-import { getWindowRole } from '../Shared/windowRole';
+import { useWindowRole } from '../Shared/windowRole';
 import styles from './PlotToolbar.module.css';
 import { ZoomScroll } from './ZoomScroll';
 
@@ -170,18 +169,10 @@ export function PlotToolbar({ onChartZoom }: PlotToolbarProps) {
     'workspaceExitRequested',
     'zoomToFit',
   );
-  const dispatch = useDispatch();
-  const [linkedWindow, setLinkedWindow] = useState(false);
-  useEffect(() => {
-    let live = true;
-    // The store's deferred-action stage hands the role back as a promise.
-    void Promise.resolve(dispatch(getWindowRole() as never) as unknown).then((role) => {
-      if (live) setLinkedWindow((role as { linkedTo?: number }).linkedTo !== undefined);
-    });
-    return () => {
-      live = false;
-    };
-  }, [dispatch]);
+  const role = useWindowRole();
+  // Until the role is known, neither window's controls: a linked window never offers Save.
+  const roleKnown = role !== null;
+  const linkedWindow = role?.linkedTo !== undefined;
   const view = useAppState(selectToolbarState, deepEqual);
   const [selectToolAvailable, setSelectToolAvailable] = useState(PointerType.POLYGONAL);
   const [drawToolAvailable, setDrawToolAvailable] = useState(PointerType.PAINTBRUSH);
@@ -345,16 +336,18 @@ export function PlotToolbar({ onChartZoom }: PlotToolbarProps) {
           type="button"
           className={styles.mainButton}
           style={{ borderColor: view.colorGroup }}
-          data-tip={linkedWindow ? 'Toggle Mini-Mode' : 'Back to Home'}
+          data-tip={roleKnown ? (linkedWindow ? 'Toggle Mini-Mode' : 'Back to Home') : ''}
           data-place="right"
           data-x-locator="X-PlotToolbar-MainButton"
           onMouseEnter={() => setLogoHovered(true)}
           onMouseLeave={() => setLogoHovered(false)}
-          onClick={() =>
-            linkedWindow ? creators.miniModeToggled() : creators.workspaceExitRequested()
-          }
+          onClick={() => {
+            if (!roleKnown) return;
+            if (linkedWindow) void creators.miniModeToggled();
+            else void creators.workspaceExitRequested();
+          }}
         >
-          {linkedWindow ? (
+          {!roleKnown ? null : linkedWindow ? (
             <Icon icon={view.miniMode ? 'expand-alt' : 'compress-alt'} />
           ) : logoHovered ? (
             <Icon icon="arrow-left" />
@@ -375,7 +368,7 @@ export function PlotToolbar({ onChartZoom }: PlotToolbarProps) {
             >
               <Icon icon="expand-arrows" />
             </button>
-            {linkedWindow ? null : (
+            {linkedWindow || !roleKnown ? null : (
               <>
                 <button
                   type="button"
@@ -483,7 +476,7 @@ export function PlotToolbar({ onChartZoom }: PlotToolbarProps) {
         dataFor="exportPlotMenuPopover"
         heading="Export Plot Options"
         offset={{ top: 14, right: 10 }}
-        place="right"
+        place="bottom"
         body={<ExportPlotMenu spatial={view.spatial} />}
       />
       <SettingsPopover />
@@ -491,7 +484,7 @@ export function PlotToolbar({ onChartZoom }: PlotToolbarProps) {
         dataFor="marker-settings-popover"
         heading="Marker Settings"
         offset={{ top: view.miniMode ? 150 : 14, right: 10 }}
-        place="right"
+        place="bottom"
         body={markerSettingsBody}
       />
     </div>

@@ -1,14 +1,18 @@
 // The selectable frame in a window store as the start-up builds it: the outline follows the
 // chart's view and its wheel zoom, Space lifts the layer, and a change of tool cancels.
 import { Actions } from '@orrery/actions';
-import { FileType, PointerType } from '@orrery/types';
+import { FileType, PlotControlsRightType, PointerType } from '@orrery/types';
 import { act, fireEvent } from '@testing-library/react';
 import { AppTooltip } from '@orrery/shims';
 import { completeLoadResponse } from '../../middlewares/load/completeLoadResponse';
 import { FILE, loadReply } from '../../middlewares/testing/fixtures';
 import { renderInWindow, settle } from '../testing/renderInWindow';
 import type { RenderedWindow } from '../testing/renderInWindow';
-import { SelectablePanel, SPACE_NOTICE_TEXT } from './SelectablePanel';
+import { chooseLayer, SelectablePanel, SPACE_NOTICE_TEXT } from './SelectablePanel';
+import { SelectionDerivedLayer } from './SelectionDerivedLayer';
+import { SelectionPaintbrushLayer } from './SelectionPaintbrushLayer';
+import { SelectionPolygonalLayer } from './SelectionPolygonalLayer';
+import { SelectionRectangularLayer } from './SelectionRectangularLayer';
 
 const layer = () => document.querySelector('[data-x-locator="X-SelectionPolygonalLayer"]');
 const notice = () =>
@@ -162,4 +166,98 @@ test('a gene colouring changes plot fields the frame does not draw from: its too
   expect(fromToolbar).toBeGreaterThan(0);
   expect(layer()).not.toBeNull();
   rebuilds.mockRestore();
+});
+
+const { Groups, Expression } = PlotControlsRightType;
+test.each([
+  // [tool, tab, derived popover shown, layer, clears]
+  [PointerType.POLYGONAL, Groups, false, SelectionPolygonalLayer, undefined],
+  [PointerType.RECTANGULAR, Groups, false, SelectionRectangularLayer, undefined],
+  [PointerType.PAINTBRUSH, Groups, false, SelectionPaintbrushLayer, undefined],
+  [PointerType.ERASER, Groups, false, SelectionPaintbrushLayer, true],
+  [PointerType.PAN, Groups, false, null, undefined],
+  // A side panel's selection awaits its assignment: its popover's anchor, whatever the tool.
+  [PointerType.POLYGONAL, Expression, true, SelectionDerivedLayer, undefined],
+  [PointerType.PAN, Expression, true, SelectionDerivedLayer, undefined],
+  // Never on the categories tab, where no side panel selects; no tool layer meanwhile.
+  [PointerType.POLYGONAL, Groups, true, null, undefined],
+])('%s on %s, derived popover %s: the layer', (tool, tab, shown, layerView, clears) => {
+  const choice = chooseLayer(tool, tab, shown);
+  expect(choice?.Layer ?? null).toBe(layerView);
+  expect(choice?.clearSelection).toBe(clears);
+});
+
+test.each([
+  ['a repeated key (Space held as the window got the focus)', { key: ' ', repeat: true }, false],
+  ['a first press', { key: ' ' }, true],
+])('Space, %s: lifts the layer %s', async (_what, key, lifts) => {
+  const window = await withLasso();
+  fireEvent.keyDown(document.body, key);
+  await settle();
+  expect(layer() === null).toBe(lifts);
+  window.view.unmount();
+});
+
+test('Space keeps the derived popover where it is', async () => {
+  const window = await renderInWindow(<SelectablePanel />);
+  await redraw(window);
+  await act(async () => {
+    await window.store.dispatch(Actions.rightPanelChanged(Expression));
+    await window.store.dispatch(Actions.derivedSelectionSubmitted());
+  });
+  await settle();
+  const derived = () => document.querySelector('[data-x-locator="X-SelectionDerivedLayer"]');
+  expect(derived()).not.toBeNull();
+  fireEvent.keyDown(document.body, { key: ' ' });
+  await settle();
+  expect(derived()).not.toBeNull();
+  window.view.unmount();
+});
+
+describe('a change cancels the selection, once the chart has drawn', () => {
+  const cancels = (window: RenderedWindow) =>
+    window.actions.filter(
+      (action) =>
+        action.type === 'SELECTION_MODIFIED' &&
+        (action.selectionPoints as unknown[] | undefined)?.length === 0,
+    ).length;
+  test.each([
+    [
+      'the tool',
+      (w: RenderedWindow) =>
+        w.store.dispatch(Actions.selectionToolActivated(PointerType.RECTANGULAR)),
+    ],
+    ['the tab', (w: RenderedWindow) => w.store.dispatch(Actions.rightPanelChanged(Expression))],
+    [
+      'the projection',
+      (w: RenderedWindow) => w.store.dispatch(Actions.projectionModeChanged('umap')),
+    ],
+    [
+      'the derived popover',
+      (w: RenderedWindow) => w.store.dispatch(Actions.derivedSelectionSubmitted()),
+    ],
+  ])('%s', async (_what, change) => {
+    const window = await withLasso();
+    await act(async () => {
+      await window.store.dispatch(Actions.fileLoaded(completeLoadResponse(loadReply()), FILE));
+    });
+    await settle();
+    const before = cancels(window);
+    await act(async () => {
+      await change(window);
+    });
+    await settle();
+    expect(cancels(window)).toBeGreaterThan(before);
+    window.view.unmount();
+  });
+
+  test('before the first redraw a change of tool cancels nothing', async () => {
+    const window = await renderInWindow(<SelectablePanel />);
+    await act(async () => {
+      await window.store.dispatch(Actions.selectionToolActivated(PointerType.RECTANGULAR));
+    });
+    await settle();
+    expect(cancels(window)).toBe(0);
+    window.view.unmount();
+  });
 });

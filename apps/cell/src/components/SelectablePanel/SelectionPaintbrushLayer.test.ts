@@ -1,8 +1,15 @@
 // The brush finds the cells drawn under it, also on a spatial plot whose image (and spots)
 // are drawn turned.
 import { PlotControlsRightType, PointerType, ProjectionType } from '@orrery/types';
+import type { TrackGroupInfo } from '@orrery/types';
+import { makeCategory, makeTrack } from '../../middlewares/testing/fixtures';
 import type { BrushState } from './SelectionPaintbrushLayer';
-import { cellsOnScreen, cellsUnderBrush, paintedSetOf } from './SelectionPaintbrushLayer';
+import {
+  cellsOnScreen,
+  cellsUnderBrush,
+  paintedSetOf,
+  strokeAssignsAtOnce,
+} from './SelectionPaintbrushLayer';
 
 const xs = [10, 50, 52, 90];
 const ys = [20, 50, 51, 70];
@@ -68,4 +75,44 @@ test('a cell painted twice is one entry of the painted set', () => {
     [1, 2],
     [3, 4],
   ]);
+});
+
+/** One category holding one track, of the user's or provided, with cluster 0 highlighted or none. */
+function infoWith(userCreated: boolean, highlighted: boolean, chosen = true): TrackGroupInfo {
+  const track = {
+    ...makeTrack('t', [0, 1, -1]),
+    userCreated,
+    selectedMember: highlighted ? 0 : -1,
+  };
+  return {
+    selectedGroup: chosen ? 0 : 3,
+    selectedSplitTrack: null,
+    trackGroups: [makeCategory('Mine', track)],
+  };
+}
+
+const { Groups, Expression } = PlotControlsRightType;
+test.each([
+  // [what, category info, tab, eraser, assigns at once]
+  [
+    'the brush on a highlighted user cluster, categories tab',
+    infoWith(true, true),
+    Groups,
+    false,
+    true,
+  ],
+  ['the eraser, categories tab', infoWith(true, false), Groups, true, true],
+  ['the brush with no cluster highlighted', infoWith(true, false), Groups, false, false],
+  ['the brush on a highlighted provided cluster', infoWith(false, true), Groups, false, false],
+  [
+    'the brush on a highlighted user cluster, another tab',
+    infoWith(true, true),
+    Expression,
+    false,
+    false,
+  ],
+  ['the eraser on another tab', infoWith(true, false), Expression, true, false],
+  ['no category chosen', infoWith(true, true, false), Groups, true, false],
+])('%s: assigns at once %s', (_what, info, tab, erasing, atOnce) => {
+  expect(strokeAssignsAtOnce(info, tab, erasing)).toBe(atOnce);
 });

@@ -1,7 +1,7 @@
 import { MARKER_SIZE } from '@orrery/constants';
 import { deepEqual, useAppState } from '@orrery/hooks';
 import { PlotControlsRightType } from '@orrery/types';
-import type { RootState } from '@orrery/types';
+import type { RootState, TrackGroupInfo } from '@orrery/types';
 import { AppTether } from '@orrery/shims';
 import {
   categorizeSelection,
@@ -34,6 +34,24 @@ export function paintedSetOf(points: readonly ScreenPoint[]): PaintedSet {
   const set: PaintedSet = new Map();
   for (const point of points) set.set(`${point[0]},${point[1]}`, point);
   return set;
+}
+
+const userClusterHighlighted = (track: ReturnType<typeof getCurrentTrack>) =>
+  track?.userCreated === true && (track.selectedMember ?? -1) !== -1;
+
+/**
+ * Whether a stroke assigns its cells as it ends, with no popover: the eraser, or the brush
+ * while a cluster of the user's own is highlighted; only on the categories tab, with a
+ * category chosen. Every other stroke ends in the selection popover.
+ */
+export function strokeAssignsAtOnce(
+  info: TrackGroupInfo,
+  activeRightPanel: PlotControlsRightType,
+  erasing: boolean,
+): boolean {
+  const onGroupsTab = activeRightPanel === PlotControlsRightType.Groups;
+  const highlighted = userClusterHighlighted(getCurrentTrack(info));
+  return (erasing || highlighted) && onGroupsTab && getActiveTrackGroup(info) !== undefined;
 }
 
 /** What finding the cells under the brush reads of the state. */
@@ -229,9 +247,8 @@ export function SelectionPaintbrushLayer({
     const { trackGroupInfo: info, brush: now, clearSelection: erasing } = latest.current;
     const groupIndex = info.selectedGroup;
     const track = getCurrentTrack(info);
-    const highlighted = track?.userCreated === true && (track.selectedMember ?? -1) !== -1;
-    const onGroupsTab = now.activeRightPanel === PlotControlsRightType.Groups;
-    const live = (erasing || highlighted) && onGroupsTab && getActiveTrackGroup(info) !== undefined;
+    const highlighted = userClusterHighlighted(track);
+    const live = strokeAssignsAtOnce(info, now.activeRightPanel, erasing);
     mode.current = {
       liveSelect: live,
       groupIndex,

@@ -80,6 +80,9 @@ test('hiding unmounts the tab, showing mounts it again on the same tab; mini mod
   expect(window.store.getState().ui.rightPanelVisible).toBe(false);
   expect(locate('X-PlotControlsRightGroups')).toBeNull();
   expect(locate('X-PlotControlsRight-Hidden')).not.toBeNull();
+  // The strip left at the window's edge is 38 px wide.
+  const strip = locate('X-PlotControlsRight-Hidden')!.parentElement!;
+  expect(strip.style.width).toBe('38px');
   await act(async () => locate('X-PlotControlsRight-ShowButton')!.click());
   expect(locate('X-PlotControlsRightGroups')).not.toBeNull();
 

@@ -5,7 +5,8 @@ import { completeLoadResponse } from '../../../middlewares/load/completeLoadResp
 import { FILE, loadReply } from '../../../middlewares/testing/fixtures';
 import type { ShellRole } from '../../../middlewares/testing/windowHarness';
 import { renderInWindow, settle } from '../../testing/renderInWindow';
-import { ProjectionPanel } from './ProjectionPanel';
+import { watchDocument } from '../../testing/watchDocument';
+import { onInputKeyDown, ProjectionPanel } from './ProjectionPanel';
 
 // The window facilities of the program's windows: broadcast channels and shared workers.
 vi.hoisted(() => {
@@ -93,10 +94,16 @@ describe('projection selector', () => {
     expect(optionTexts()).toEqual([]);
   });
 
-  test('in a linked window the button shows the link and does nothing', async () => {
+  test('in a linked window the button shows the link, from the first render on, and does nothing', async () => {
+    // The role comes back a turn after the first render.
+    const watch = watchDocument();
     const window = await panel({ windowId: 2, linkedTo: 1 });
     const button = locator('LinkedWindowSelector')!;
     expect(button.dataset.tip).toBe('Linked Window');
+    expect(watch.tipsOf('X-ProjectionPanel-LinkedWindowSelector').filter(Boolean)).toEqual([
+      'Linked Window',
+    ]);
+    watch.stop();
     await act(async () => {
       fireEvent.click(button);
     });
@@ -104,14 +111,44 @@ describe('projection selector', () => {
     expect(window.shell.names()).not.toContain('openNewLinkedWindow');
   });
 
-  test('disabled while differential expression is loading', async () => {
+  test.each([
+    ['differential expression is loading here', { type: 'DIFF_EXP_IN_PROGRESS' }],
+    [
+      'another window computes it',
+      { type: '@@QUILLON/SYNC_STATE', state: { diffExp: { diffExpUnavailable: true } } },
+    ],
+  ])('disabled while %s', async (_what, busy) => {
     const window = await panel();
     expect((locator('LinkedWindowSelector') as HTMLButtonElement).disabled).toBe(false);
     await act(async () => {
-      window.store.dispatch({ type: 'DIFF_EXP_IN_PROGRESS' });
+      window.store.dispatch(busy);
     });
     expect((locator('LinkedWindowSelector') as HTMLButtonElement).disabled).toBe(true);
     expect((locator('ProjectionPopover') as HTMLButtonElement).disabled).toBe(true);
+    expect(control().className.includes('--is-disabled')).toBe(true);
+  });
+
+  test.each([
+    // [what, focused, opacity]
+    ['unfocused', false, '0'],
+    ['focused', true, '1'],
+  ])('mini mode, %s: no selector; the opacity', async (_what, focused, opacity) => {
+    const window = await panel();
+    await act(async () => {
+      await window.store.dispatch(Actions.miniModeToggled());
+      await window.store.dispatch(Actions.focusChanged(focused));
+    });
+    expect(locator('ProjectionSelector')).toBeNull();
+    const whole = document.querySelector<HTMLElement>('[data-x-locator="X-ProjectionPanel"]');
+    expect(whole?.style.opacity).toBe(opacity);
+  });
+
+  test.each(['Enter', 'a'])('a key press of %s in the selector: only Enter is cancelled', (key) => {
+    const native = new KeyboardEvent('keydown', { key, cancelable: true });
+    // The select hands on its own event; only the fields the guard reads are given.
+    const event = { key, keyCode: native.keyCode, preventDefault: () => native.preventDefault() };
+    onInputKeyDown(event as unknown as Parameters<typeof onInputKeyDown>[0]);
+    expect(native.defaultPrevented).toBe(key === 'Enter');
   });
 });
 

@@ -5,7 +5,7 @@ import { FeatureSelector, Icon, InlineEditor, Panel } from '@orrery/components';
 import { useAppState, useRoute } from '@orrery/hooks';
 import { AppTooltip } from '@orrery/shims';
 import { FileType, ProjectionType } from '@orrery/types';
-import type { AppDispatch, FeatureInfo, FeatureOption, RootState, WindowId } from '@orrery/types';
+import type { AppDispatch, FeatureInfo, FeatureOption, RootState } from '@orrery/types';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { KeyboardEvent, ReactNode } from 'react';
 import { useDispatch } from 'react-redux';
@@ -13,7 +13,7 @@ import Select from 'react-select';
 import type { SingleValue, StylesConfig } from 'react-select';
 import { merge, take } from 'rxjs';
 import { useCreators } from '../../Shared/useCreators';
-import { getWindowRole, openLinkedWindow } from '../../Shared/windowRole';
+import { openLinkedWindow, useWindowRole } from '../../Shared/windowRole';
 import styles from './ProjectionPanel.module.css';
 import {
   getProjectionSelectorOptions,
@@ -114,16 +114,8 @@ export function ProjectionPanel() {
     'projectionYAxisUnitChanged',
   );
   const dispatch = useDispatch() as AppDispatch;
-  const [linkedTo, setLinkedTo] = useState<WindowId | undefined>(undefined);
-  useEffect(() => {
-    let mounted = true;
-    void Promise.resolve(dispatch(getWindowRole())).then((role) => {
-      if (mounted) setLinkedTo(role.linkedTo);
-    });
-    return () => {
-      mounted = false;
-    };
-  }, [dispatch]);
+  const role = useWindowRole();
+  const linkedTo = role?.linkedTo;
   const sharing = useMemo(() => hasSharingSupport(), []);
   const { location } = useRoute();
   const panel = useAppState(selectPanel, sameFields);
@@ -162,7 +154,7 @@ export function ProjectionPanel() {
   };
 
   const handlePlusClick = () => {
-    if (linkedTo) return;
+    if (role === null || linkedTo) return;
     merge(panel.blur$, panel.click$)
       .pipe(take(1))
       .subscribe((event) => {
@@ -325,11 +317,17 @@ export function ProjectionPanel() {
             id={LINKED_WINDOW_BUTTON_ID}
             className={styles.iconButton}
             data-x-locator="X-ProjectionPanel-LinkedWindowSelector"
-            data-tip={linkedTo ? 'Linked Window' : 'Open Projection in a New Linked Window'}
-            disabled={!sharing || blocked}
+            data-tip={
+              role === null
+                ? ''
+                : linkedTo
+                  ? 'Linked Window'
+                  : 'Open Projection in a New Linked Window'
+            }
+            disabled={role === null || !sharing || blocked}
             onClick={handlePlusClick}
           >
-            {linkedTo ? (
+            {role === null ? null : linkedTo ? (
               <Icon icon="link" />
             ) : (
               <span className={styles.windowIcon}>

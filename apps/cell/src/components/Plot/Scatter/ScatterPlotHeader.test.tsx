@@ -1,11 +1,16 @@
 import { Actions } from '@orrery/actions';
-import { ProjectionType } from '@orrery/types';
+import { PlotControlsRightType, ProjectionType } from '@orrery/types';
 import type { Projection } from '@orrery/types';
 import { act, fireEvent } from '@testing-library/react';
 import { completeLoadResponse } from '../../../middlewares/load/completeLoadResponse';
 import { FILE, loadReply, makeCategory, makeTrack } from '../../../middlewares/testing/fixtures';
 import { renderInWindow, settle } from '../../testing/renderInWindow';
-import { getMaxWidth, ScatterPlotHeader } from './ScatterPlotHeader';
+import {
+  currentSplitValue,
+  getMaxWidth,
+  projectionDetails,
+  ScatterPlotHeader,
+} from './ScatterPlotHeader';
 
 const locator = (name: string) =>
   document.querySelector<HTMLElement>(`[data-x-locator="X-ScatterPlotHeader-${name}"]`);
@@ -164,5 +169,81 @@ describe('details box', () => {
     [1024, true, 1024],
   ])('at %i px wide (mini mode %s) at most %i px wide', (width, mini, expected) => {
     expect(getMaxWidth(width, mini)).toBe(expected);
+  });
+});
+
+describe('while an export runs', () => {
+  test('the split select and the label button take no input', async () => {
+    const window = await header();
+    const select = () => locator('SplitViewSelect')!.querySelector('.split-select__control')!;
+    expect(select().className.includes('--is-disabled')).toBe(false);
+    await act(async () => {
+      window.store.dispatch(
+        Actions.trackSplitEnabled(
+          { splitGroup: 2, splitTrack: 0 },
+          window.store.getState().run.trackGroupInfo.trackGroups[2].tracks[0],
+        ),
+      );
+    });
+    const labels = () => locator('SplitViewLabelToggle') as HTMLButtonElement | null;
+    expect(labels()?.disabled).toBe(false);
+    await act(async () => {
+      window.store.dispatch({ type: 'CHART_SCREENSHOT_STARTED', mode: 'png' });
+    });
+    expect(select().className.includes('--is-disabled')).toBe(true);
+    expect(labels()?.disabled).toBe(true);
+  });
+});
+
+test('a press on the split select stays there: the plot below never sees it', async () => {
+  const reached = vi.fn();
+  const window = await renderInWindow(
+    <div onClick={reached}>
+      <ScatterPlotHeader />
+    </div>,
+    { path: '/plot/gex' },
+  );
+  await act(async () => {
+    await window.store.dispatch(Actions.fileLoaded(completeLoadResponse(reply()), FILE));
+  });
+  await settle();
+  fireEvent.click(locator('SplitViewSelect')!);
+  expect(reached).not.toHaveBeenCalled();
+});
+
+test.each([
+  // [split active, stored split track, the select's value]
+  [true, { splitGroup: 2, splitTrack: 1 }, '2-1'],
+  [false, { splitGroup: 2, splitTrack: 1 }, null],
+  [true, null, null],
+])('split active %s with %o: value %s', (active, selection, value) => {
+  expect(currentSplitValue(active, selection)).toBe(value);
+});
+
+describe('details of the feature tab', () => {
+  const gene = (id: string) => ({ id, name: `G${id}` });
+  test.each([
+    // [what, genes, selected gene, shown]
+    ['a list of one gene: its name', [gene('1')], null, 'G1'],
+    ['a list of several: the list', [gene('1'), gene('2')], null, 'Markers'],
+    ['a gene chosen in the list: that gene', [gene('1'), gene('2')], gene('2'), 'G2'],
+  ])('%s', async (_what, genes, selectedGene, shown) => {
+    const window = await header();
+    const state = window.store.getState();
+    const [, detail] = projectionDetails({
+      ...state,
+      ui: { ...state.ui, activeRightPanel: PlotControlsRightType.Expression },
+      run: {
+        ...state.run,
+        geneListInfo: {
+          ...state.run.geneListInfo,
+          geneListSelected: 0,
+          geneLists: [
+            { ...state.run.geneListInfo.geneLists[0], name: 'Markers', genes, selectedGene },
+          ],
+        },
+      },
+    } as typeof state);
+    expect(detail.value).toBe(shown);
   });
 });

@@ -106,6 +106,39 @@ describe('export runs', () => {
     errors.mockRestore();
   });
 
+  test.each([
+    ['png', 'Lung', 'Lung.png'],
+    ['svg', 'Lung', 'Lung.svg'],
+    ['png', '', 'export.png'],
+  ])('a %s export of "%s" downloads %s, then ends', async (mode, name, file) => {
+    // The page's download link is the end of the road here: its name is what the save takes.
+    const downloads: string[] = [];
+    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (
+      this: HTMLAnchorElement,
+    ) {
+      downloads.push(this.download);
+    });
+    // jsdom has no in-memory file addresses.
+    const addresses = URL as { createObjectURL?: unknown; revokeObjectURL?: unknown };
+    const before = {
+      createObjectURL: addresses.createObjectURL,
+      revokeObjectURL: addresses.revokeObjectURL,
+    };
+    Object.assign(addresses, { createObjectURL: () => 'blob:picture', revokeObjectURL: () => {} });
+    const picture =
+      mode === 'png' ? 'data:image/png;base64,iVBORw0KGgo=' : 'data:image/svg+xml,<svg/>';
+    const { seen, calls } = recordingCalls(() => Promise.resolve(picture));
+    // No legend on the filters tab: the chart's picture goes out as it is.
+    await handleScreenshot(
+      { ...props(mode), name, activeRightPanel: PlotControlsRightType.Filter },
+      calls,
+    );
+    expect(downloads).toEqual([file]);
+    expect(seen).toEqual([`image ${mode}`, 'completed']);
+    click.mockRestore();
+    Object.assign(addresses, before);
+  });
+
   test('a failing picture ends the export first, then tells the user no file was written', async () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { seen, calls } = recordingCalls(() => Promise.reject(new Error('No WebGL context.')));

@@ -20,6 +20,11 @@ describe('projection selector options', () => {
       ['t-SNE', 'Feature Plot', 'Zeta', 'Antibody t-SNE', 'umap'],
     ],
     [
+      "the split view's projection never stands in the list",
+      { tsne: projection('t'), split: projection('sp') },
+      ['t-SNE'],
+    ],
+    [
       'a reclustered analysis follows with its own feature plot',
       {
         tsne: projection('t'),

@@ -1,17 +1,23 @@
 import { Actions, DIFF_EXP_FAILED } from '@orrery/actions';
 import { DIFF_EXP_COMPARE_MODE_LOCAL } from '@orrery/constants';
+import { FileType } from '@orrery/types';
 import type { LoadResponse, Track, TrackGroup } from '@orrery/types';
 import { act, fireEvent } from '@testing-library/react';
 import { completeLoadResponse } from '../../../../middlewares/load/completeLoadResponse';
 import { FILE, loadReply, makeCategory, makeTrack } from '../../../../middlewares/testing/fixtures';
+import type { ShellRole } from '../../../../middlewares/testing/windowHarness';
 import { renderInWindow, settle } from '../../../testing/renderInWindow';
+import { watchDocument } from '../../../testing/watchDocument';
 import { PlotControlsRightGroups } from './PlotControlsRightGroups';
 
 const CELLS = 8;
 
-/** Eight placed cells; a user category of 3, 1 and 4 unassigned, and a provided one. */
-function reply(): LoadResponse {
-  const base = loadReply();
+/**
+ * Eight placed cells; a user category of 3, 1 and 4 unassigned, and a provided one; `more`
+ * categories after them.
+ */
+function reply(type = FileType.GENE_EXPRESSION, more: TrackGroup[] = []): LoadResponse {
+  const base = loadReply({ type });
   const user: Track = {
     ...makeTrack('u0', [0, 0, 0, 1, -1, -1, -1, -1], ['Mine A', 'Mine B']),
     userCreated: true,
@@ -20,6 +26,7 @@ function reply(): LoadResponse {
   const groups: TrackGroup[] = [
     makeCategory('Graph-Based', provided),
     { ...makeCategory('Mine', user), parentUuid: '' },
+    ...more,
   ];
   const coords: [number[], number[]] = [
     Array.from({ length: CELLS }, (_, i) => i),
@@ -38,10 +45,10 @@ function reply(): LoadResponse {
   };
 }
 
-async function tab(selectedGroup = 1) {
-  const window = await renderInWindow(<PlotControlsRightGroups />, { path: '/plot/gex' });
+async function tab(selectedGroup = 1, role: ShellRole = {}, data = reply()) {
+  const window = await renderInWindow(<PlotControlsRightGroups />, { path: '/plot/gex', role });
   await act(async () => {
-    await window.store.dispatch(Actions.fileLoaded(completeLoadResponse(reply()), FILE));
+    await window.store.dispatch(Actions.fileLoaded(completeLoadResponse(data), FILE));
     await window.store.dispatch(Actions.trackGroupSelected(selectedGroup));
   });
   return window;
@@ -127,6 +134,74 @@ describe('cluster rows', () => {
   });
 });
 
+test.each([
+  // [what, role, reclustering offered]
+  ['a primary window', {}, true],
+  ['a linked window', { windowId: 2, linkedTo: 1 }, false],
+])('%s: the reclustering control, from the first render on', async (_what, role, offered) => {
+  // The role comes back a turn after the first render.
+  const watch = watchDocument();
+  await tab(0, role);
+  await settle();
+  expect(one('X-PlotControlsRightGroups-ReclusterButton') !== undefined).toBe(offered);
+  for (const control of [
+    'X-PlotControlsRightGroups-ReclusterButton',
+    'X-PlotControlsRightGroups-ParametersButton',
+  ]) {
+    if (!offered) expect(watch.wasShown(control), control).toBe(false);
+  }
+  watch.stop();
+});
+
+describe('the fixed header', () => {
+  const virtual = {
+    ...makeCategory('Virtual', makeTrack('v0', [0, 0, 0, 0, 1, 1, 1, 1])),
+    virtual: true,
+  };
+  const twoTracks = {
+    ...makeCategory('Kmeans', makeTrack('k2', [0, 1, 0, 1, 0, 1, 0, 1])),
+    tracks: [
+      makeTrack('k2', [0, 1, 0, 1, 0, 1, 0, 1]),
+      makeTrack('k3', [0, 1, 2, 0, 1, 2, 0, 1], ['a', 'b', 'c']),
+    ],
+  };
+  test.each([
+    // [what, file type, category, Recluster offered, Number of Clusters shown]
+    ['a provided category of a gene-expression file', FileType.GENE_EXPRESSION, 0, true, false],
+    ['a category of two clusterings', FileType.GENE_EXPRESSION, 3, true, true],
+    ['a virtual category', FileType.GENE_EXPRESSION, 2, false, false],
+    ['an ATAC file', FileType.ATAC, 0, false, false],
+  ])('%s: Recluster %s, Number of Clusters %s', async (_what, type, group, recluster, count) => {
+    await tab(group, {}, reply(type, [virtual, twoTracks]));
+    expect(one('X-PlotControlsRightGroups-ReclusterButton') !== undefined).toBe(recluster);
+    expect(one('X-PlotControlsRightGroups-NumberOfClusters') !== undefined).toBe(count);
+  });
+
+  test('without the window facilities that reclustering needs, Recluster is disabled', async () => {
+    // jsdom offers no shared workers: reclustering could not share this window's state.
+    expect((globalThis as { SharedWorker?: unknown }).SharedWorker).toBeUndefined();
+    const window = await tab(0);
+    // No server answers here: the comparison the load starts ends as failed, unblocking.
+    await act(async () => {
+      await window.store.dispatch({ type: DIFF_EXP_FAILED });
+    });
+    expect(window.store.getState().diffExp.diffExpLoading).toBe(false);
+    expect((one('X-PlotControlsRightGroups-ReclusterButton') as HTMLButtonElement).disabled).toBe(
+      true,
+    );
+  });
+
+  test('a virtual category: its clusters can be neither renamed nor recoloured', async () => {
+    await tab(2, {}, reply(FileType.GENE_EXPRESSION, [virtual]));
+    await act(async () => all('X-PlotControlsRightGroups-GroupMemberMenu')[0].click());
+    for (const name of ['EditClusterName', 'EditClusterColor']) {
+      expect((one(`X-PlotControlsRightGroups-${name}`) as HTMLButtonElement).disabled, name).toBe(
+        true,
+      );
+    }
+  });
+});
+
 describe('the colour picker', () => {
   async function openPicker(window: Awaited<ReturnType<typeof tab>>, row: number) {
     await act(async () => all('X-PlotControlsRightGroups-GroupMemberMenu')[row].click());
@@ -209,6 +284,60 @@ describe('the colour picker', () => {
     window.view.unmount();
     expect(colourActions(window)).toEqual([[1, [74, 144, 226]]]);
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('the colour picker, what arrives', () => {
+  async function openPicker(window: Awaited<ReturnType<typeof tab>>, row: number) {
+    await act(async () => all('X-PlotControlsRightGroups-GroupMemberMenu')[row].click());
+    await act(async () => one('X-PlotControlsRightGroups-EditClusterColor').click());
+  }
+  const swatch = (colour: string) =>
+    document.querySelector(`[data-x-locator="color-popover"] [title="${colour}"]`) as HTMLElement;
+  const colourActions = (window: Awaited<ReturnType<typeof tab>>) =>
+    window.actions.filter((a) => a.type === 'TRACK_MEMBER_COLOR_CHANGED');
+  beforeAll(() => {
+    HTMLCanvasElement.prototype.getContext = () => null;
+  });
+  afterEach(() => vi.useRealTimers());
+
+  test('a pick arrives after 800 quiet ms, not before', async () => {
+    const window = await tab();
+    await openPicker(window, 0);
+    vi.useFakeTimers();
+    await act(async () => {
+      fireEvent.click(swatch('#D0021B'));
+      vi.advanceTimersByTime(700);
+    });
+    expect(colourActions(window)).toEqual([]);
+    await act(async () => {
+      vi.advanceTimersByTime(300);
+    });
+    expect(colourActions(window)).toHaveLength(1);
+  });
+
+  test.each([
+    [
+      'the category changes',
+      (w: Awaited<ReturnType<typeof tab>>) => w.store.dispatch(Actions.trackGroupSelected(0)),
+    ],
+    [
+      'the cluster is deleted',
+      (w: Awaited<ReturnType<typeof tab>>) => w.store.dispatch(Actions.trackMemberDeleted(1)),
+    ],
+  ])('a pick still pending when %s never reaches another cluster', async (_what, change) => {
+    const window = await tab();
+    await openPicker(window, 1);
+    vi.useFakeTimers();
+    await act(async () => {
+      fireEvent.click(swatch('#D0021B'));
+      vi.advanceTimersByTime(150);
+      await change(window);
+    });
+    await act(async () => {
+      vi.advanceTimersByTime(2000);
+    });
+    expect(colourActions(window)).toEqual([]);
   });
 });
 

@@ -5,15 +5,14 @@ import { useAppState, useCreators } from '@orrery/hooks';
 import { Icon } from '@orrery/icons';
 import { AppTooltip, MaterialSelectStyles } from '@orrery/shims';
 import { FileType } from '@orrery/types';
-import type { AppDispatch, RootState, Rgb } from '@orrery/types';
+import type { RootState, Rgb } from '@orrery/types';
 import { getAssignmentCountsForActiveProjection, getExportName } from '@orrery/utils';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import type { ColorResult } from 'react-color';
-import { useDispatch } from 'react-redux';
 import Select from 'react-select';
 import type { SingleValue } from 'react-select';
-import { getWindowRole } from '../../../Shared/windowRole';
+import { useWindowRole } from '../../../Shared/windowRole';
 import type { SidePanelState } from '../../sidePanelProps';
 import { CLUSTER_MENU_ID, GroupMemberRow } from './GroupMemberRow';
 import { GroupsDiffExpFooter } from './GroupsDiffExpFooter';
@@ -106,7 +105,6 @@ function MenuButton(props: {
 
 /** The side panel's tab of categories and clusters. */
 export function PlotControlsRightGroups(_props: SidePanelState) {
-  const dispatch = useDispatch() as AppDispatch;
   const diffExp = useAppState(selectDiffExp);
   const info = useAppState(selectTrackGroupInfo);
   const projections = useAppState(selectProjections);
@@ -143,7 +141,8 @@ export function PlotControlsRightGroups(_props: SidePanelState) {
   const menuReopening = useRef(false);
   const revertedPick = useRef(false);
   latest.current = { popover, info, creators };
-  const linked = useMemo(() => dispatch(getWindowRole()).linkedTo !== undefined, [dispatch]);
+  // Reclustering is the primary's alone, and offered only once the role is known.
+  const role = useWindowRole();
 
   // A pending colour is bound to the cluster it was picked for, and goes out at the latest
   // when the picker closes or the tab unmounts: no timer outlives the tab.
@@ -239,7 +238,11 @@ export function PlotControlsRightGroups(_props: SidePanelState) {
   }
 
   // Fixed header: reclustering control, then the number of clusters.
-  const showRecluster = fileType === FileType.GENE_EXPRESSION && !linked && kind !== 'virtual';
+  const showRecluster =
+    fileType === FileType.GENE_EXPRESSION &&
+    role !== null &&
+    role.linkedTo === undefined &&
+    kind !== 'virtual';
   const form = showRecluster ? reclusterForm(group, analyses, analysisUuid) : 'none';
   const trackOptions: Option[] = (group?.tracks ?? []).map((t, index) => ({
     label: t.name,
