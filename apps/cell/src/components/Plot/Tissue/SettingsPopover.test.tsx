@@ -42,6 +42,8 @@ interface FileOptions {
   fiducials?: boolean;
   /** The primary image at the default settings (else turned by 90 degrees). */
   defaults?: boolean;
+  /** The second fluorescent channel carries no name. */
+  unnamed?: boolean;
 }
 
 /** A spatial file: brightfield, or three named fluorescent channels listed out of order. */
@@ -49,6 +51,7 @@ function spatialFile({
   fluorescent = false,
   fiducials = false,
   defaults = false,
+  unnamed = false,
 }: FileOptions = {}): LoadResponse {
   const reply = loadReply({
     type: FileType.SPATIAL,
@@ -60,7 +63,12 @@ function spatialFile({
   if (fluorescent) {
     // An image of another projection comes first: channel rows address records by index.
     images.unshift({ ...images[0], uuid: 'other', parentUuid: 'p9', settings: {} });
-    images.push({ ...images[1], uuid: 'img1', channel: 1, settings: { name: 'GFP' } });
+    images.push({
+      ...images[1],
+      uuid: 'img1',
+      channel: 1,
+      settings: unnamed ? {} : { name: 'GFP' },
+    });
     images.push({ ...images[1], uuid: 'img2', channel: 2, settings: { name: 'RFP' } });
   }
   if (fiducials) {
@@ -156,6 +164,28 @@ describe('main view', () => {
     expect(dirty(window)).toBe(true);
     window.view.unmount();
   });
+
+  test.each([
+    ['named', false, ['DAPI', 'GFP', 'RFP']],
+    ['one unnamed', true, ['DAPI', 'Channel 2', 'RFP']],
+  ])(
+    '%s channels: each row and its tips name the channel as it is shown',
+    async (_what, unnamed, names) => {
+      const window = await openFile({ fluorescent: true, unnamed });
+      const tips = (locator: string) =>
+        all(locator).map((element) =>
+          (element.closest('[data-tip]') ?? element).getAttribute('data-tip'),
+        );
+      expect(all('X-SettingsPopover-ChannelDetails').map((row) => row.textContent)).toEqual(names);
+      expect(tips('X-SettingsPopover-ChannelToggle')).toEqual(
+        names.map((name) => `${name} Toggle`),
+      );
+      expect(tips('X-SettingsPopover-ChannelDetails')).toEqual(
+        names.map((name) => `${name} Settings`),
+      );
+      window.view.unmount();
+    },
+  );
 
   test('each switch writes the negation of the stored value and marks the file changed', async () => {
     const window = await openFile({ fiducials: true });
