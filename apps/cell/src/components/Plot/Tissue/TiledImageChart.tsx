@@ -87,11 +87,15 @@ const selectSize = (state: RootState) => state.tissue.size;
 const selectResizing = (state: RootState) => state.ui.resizing;
 const selectImages = (state: RootState) => state.run.spatialImages;
 
-/** Every WebGL layer of the charts in the window faded to hidden or back to the spots' opacity. */
-function setDotsVisibility(hidden: boolean, spotsOpacity: number): void {
+/**
+ * Every WebGL layer of the charts in the window faded to hidden or back to fully opaque. The
+ * spots' own opacity is the chart's filter on the same canvases: written here too, it would
+ * outlive the slider's next move and keep the spots at the opacity of the last redraw.
+ */
+function setDotsVisibility(hidden: boolean): void {
   for (const canvas of document.querySelectorAll<HTMLCanvasElement>('canvas.gl-canvas')) {
     canvas.style.transition = 'opacity 0.3s ease-in';
-    canvas.style.opacity = hidden ? '0' : String(spotsOpacity / 100);
+    canvas.style.opacity = hidden ? '0' : '1';
   }
 }
 
@@ -263,7 +267,7 @@ export function TiledImageChart(props: TiledImageChartProps) {
                 return;
               }
               if (scale < s.plot.markerSettings.scale / 1.5)
-                setDotsVisibility(true, s.plot.spotsOpacity);
+                setDotsVisibility(true);
               const bounds = chart.getBoundingClientRect();
               const ex = latest.current.flip
                 ? 2 * bounds.left + bounds.width - event.clientX
@@ -288,7 +292,7 @@ export function TiledImageChart(props: TiledImageChartProps) {
         subscription.add(
           store.getState().plot.redrawn$.subscribe(() => {
             placeViewer();
-            setDotsVisibility(false, store.getState().plot.spotsOpacity);
+            setDotsVisibility(false);
           }),
         );
         // A resized viewer rebuilds the spots, and the chart's redraw places the image again.
