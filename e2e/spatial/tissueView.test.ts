@@ -91,9 +91,12 @@ function expectedMark(page: Page) {
       const rotation = (settings.rotation ?? 0) * (Math.PI / 180);
       const cx = imageSize.width / 2;
       const cy = imageSize.height / 2;
+      // The middle of the marked block: an image pixel spans one unit from its own position.
+      const px = mark.x + 0.5;
+      const py = mark.y + 0.5;
       // The spots' own turn: counter-clockwise on screen for a positive angle.
-      const qx = Math.cos(rotation) * (mark.x - cx) + Math.sin(rotation) * (mark.y - cy) + cx;
-      const qy = Math.cos(rotation) * (mark.y - cy) - Math.sin(rotation) * (mark.x - cx) + cy;
+      const qx = Math.cos(rotation) * (px - cx) + Math.sin(rotation) * (py - cy) + cx;
+      const qy = Math.cos(rotation) * (py - cy) - Math.sin(rotation) * (px - cx) + cy;
       const [x0, x1] = state.plot.plotXAxisRange;
       const [y0, y1] = state.plot.plotYAxisRange;
       const width = state.plot.plotPixelDims.width ?? 0;
@@ -203,7 +206,12 @@ test('the marked pixel stays under its place on the chart through pan, zoom, rot
   await page.close();
 });
 
-test('at the largest spot size a zoom-in wheel step is refused for image and chart alike', async () => {
+/** The largest marker scale, at which the view zooms in no further. */
+const MAX_MARKER_SCALE = 85;
+/** The zoom factor of one wheel step of `deltaY` (the chart's own: held within ±20). */
+const stepFactor = (deltaY: number) => Math.exp(-Math.max(-20, Math.min(20, deltaY)) / 200);
+
+test('the wheel zooms in until the markers would reach scale 85, then is refused for image and chart alike', async () => {
   const page = await openView();
   await afterRedraw(page, async () => undefined);
   // Each wheel step on the chart reports whether the tissue layer refused it.
@@ -223,32 +231,57 @@ test('at the largest spot size a zoom-in wheel step is refused for image and cha
       { capture: true },
     );
   });
-  const box = (await page.locator('[data-x-locator="X-ChartScatterGL-MainPlot"]').boundingBox())!;
-  await page.mouse.move(box.x + 200, box.y + 200);
+  const lastRefused = () =>
+    page.evaluate(() => Boolean((window as unknown as { refused: boolean[] }).refused.at(-1)));
   const width = () =>
     page.evaluate(() => {
       const [x0, x1] = (window as never as Win).spatial.store.getState().plot.plotXAxisRange;
       return Math.abs(x1 - x0);
     });
-  let refusedAt = -1;
-  for (let step = 0; step < 200 && refusedAt < 0; step++) {
-    await afterRedraw(page, () => page.mouse.wheel(0, -100));
-    const refused = await page.evaluate(
-      () => (window as unknown as { refused: boolean[] }).refused,
-    );
-    if (refused.at(-1)) refusedAt = step;
-  }
-  expect(refusedAt).toBeGreaterThan(0);
-  // Refused again: neither the chart's range nor the image moves.
+  // The scale at which a marker covers a spot at the chart's scale, which the image shares.
+  const markerScale = () =>
+    page.evaluate(() => {
+      const { plot } = (window as never as Win).spatial.store.getState();
+      const [x0, x1] = plot.plotXAxisRange;
+      return (
+        (plot.markerSettings.spotDiameter! * plot.plotPixelDims.width!) / Math.abs(x1 - x0) / 3
+      );
+    });
+  // Zooming about the mark keeps it under the pointer, on the screen.
+  const at = await expectedMark(page);
+  await page.mouse.move(at.x, at.y);
+  const zoomInUntilRefused = async (deltaY: number) => {
+    for (let step = 0; step < 200; step++) {
+      const before = await markerScale();
+      await afterRedraw(page, () => page.mouse.wheel(0, deltaY));
+      if (await lastRefused()) return { step, before };
+    }
+    throw new Error(`never refused, at marker scale ${await markerScale()}`);
+  };
+  const coarse = await zoomInUntilRefused(-100);
+  expect(coarse.step).toBeGreaterThan(0);
+  // Small steps from there place the limit within a hundredth of it.
+  const fine = await zoomInUntilRefused(-2);
+  const slack = 1.002;
+  expect(fine.before).toBeLessThan(MAX_MARKER_SCALE * slack);
+  expect(fine.before * stepFactor(-2) * slack).toBeGreaterThanOrEqual(MAX_MARKER_SCALE);
+
+  // Refused again with the pointer away from the mark, where a zoom would move it: neither the
+  // chart's range nor the image moves.
+  await page.mouse.move(at.x - 100, at.y - 60);
   const before = await width();
   const seenBefore = await redCentre(page);
+  expect(seenBefore.count).toBeGreaterThan(4);
   await afterRedraw(page, () => page.mouse.wheel(0, -100));
+  expect(await lastRefused()).toBe(true);
   expect(await width()).toBe(before);
   const seenAfter = await redCentre(page);
-  if (seenBefore.count > 0)
-    expect(Math.hypot(seenAfter.x - seenBefore.x, seenAfter.y - seenBefore.y)).toBeLessThan(1);
-  // Outwards is carried out.
+  expect(seenAfter.count).toBeGreaterThan(4);
+  expect(Math.hypot(seenAfter.x - seenBefore.x, seenAfter.y - seenBefore.y)).toBeLessThan(1);
+  // Outwards is carried out, and the image follows the chart.
   await afterRedraw(page, () => page.mouse.wheel(0, 100));
+  expect(await lastRefused()).toBe(false);
   expect(await width()).toBeGreaterThan(before);
+  await expectInRegister(page, 'tissue-zoomed-out-from-the-limit');
   await page.close();
 });

@@ -78,6 +78,38 @@ export function viewerPlacement(
   return { center: { x: cx / W, y: cy / W }, zoom: W / Math.abs(x1 - x0) };
 }
 
+/**
+ * What a wheel step does that would bring the markers to `markerScale` from `currentScale`:
+ * refused at the markers' size limits, in the direction that would pass them (a scale not
+ * known refuses nothing); a large zoom-out fades the spots, which keep their size until the
+ * chart redraws them.
+ */
+export function wheelOutcome(
+  markerScale: number,
+  currentScale: number,
+  deltaY: number,
+): 'refused' | 'fade' | 'zoom' {
+  if (
+    (markerScale >= MAX_MARKER_SIZE && deltaY < 0) ||
+    (markerScale <= MIN_MARKER_SIZE && deltaY > 0)
+  )
+    return 'refused';
+  return markerScale < currentScale / 1.5 ? 'fade' : 'zoom';
+}
+
+/**
+ * The pointer's movement since the press, per axis in whole pixels upwards, that the image
+ * follows: the chart holds its plot still until the pointer has moved `MIN_DRAG` on an axis.
+ */
+export function dragShift(
+  start: { x: number; y: number },
+  at: { x: number; y: number },
+): [number, number] {
+  const dx = Math.ceil(at.x - start.x);
+  const dy = Math.ceil(at.y - start.y);
+  return [Math.abs(dx) < MIN_DRAG ? 0 : dx, Math.abs(dy) < MIN_DRAG ? 0 : dy];
+}
+
 const settingsOf = (state: RootState, source: TileSource | undefined): ImageSettings => ({
   ...getDefaultImageSettings(),
   ...(source ? (state.run.spatialImages[source.spatialImagesIndex]?.settings ?? {}) : {}),
@@ -238,11 +270,7 @@ export function TiledImageChart(props: TiledImageChartProps) {
               filter(() => document.querySelector('.dragcover') !== null),
               switchMap(({ sx, sy }) =>
                 mousemove$.pipe(
-                  map((move) => {
-                    const dx = Math.ceil(move.clientX - sx);
-                    const dy = Math.ceil(move.clientY - sy);
-                    return [Math.abs(dx) < MIN_DRAG ? 0 : dx, Math.abs(dy) < MIN_DRAG ? 0 : dy];
-                  }),
+                  map((move) => dragShift({ x: sx, y: sy }, { x: move.clientX, y: move.clientY })),
                   takeUntil(mouseup$),
                 ),
               ),
@@ -257,17 +285,17 @@ export function TiledImageChart(props: TiledImageChartProps) {
               const z = viewer.viewport.getZoom(true);
               const next = z * getChartZoomDelta(event.deltaY);
               const s = state();
-              const scale = getMarkerScaleAtZoom(s, next);
-              if (
-                (scale >= MAX_MARKER_SIZE && event.deltaY < 0) ||
-                (scale <= MIN_MARKER_SIZE && event.deltaY > 0)
-              ) {
+              const outcome = wheelOutcome(
+                getMarkerScaleAtZoom(s, next),
+                s.plot.markerSettings.scale,
+                event.deltaY,
+              );
+              if (outcome === 'refused') {
                 event.quillonZoomPrevented = true;
                 event.stopPropagation();
                 return;
               }
-              if (scale < s.plot.markerSettings.scale / 1.5)
-                setDotsVisibility(true);
+              if (outcome === 'fade') setDotsVisibility(true);
               const bounds = chart.getBoundingClientRect();
               const ex = latest.current.flip
                 ? 2 * bounds.left + bounds.width - event.clientX
