@@ -2,6 +2,7 @@
 // spatial file whose image carries one red mark at a known pixel. Wherever the chart's axes
 // put that pixel, on the screen the mark must be there, after panning, zooming, turning and
 // mirroring alike.
+import { MENU_DARK_BACKGROUND, MENU_LIGHT_BACKGROUND } from '@orrery/constants';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
@@ -74,10 +75,12 @@ async function openView(): Promise<Page> {
   await page.waitForFunction(() =>
     Boolean(document.querySelector('#tissue-layer .openseadragon-canvas canvas')),
   );
-  // The spots out of the way: only the image is looked at.
+  // The spots out of the way: only the image is looked at. Away from the categories tab the
+  // chart shows no hover label, whose red would count as the mark's.
   await page.evaluate(() => {
     const { store, Actions } = (window as never as Win).spatial;
     store.dispatch(Actions.spotsOpacityChanged(0));
+    store.dispatch(Actions.rightPanelChanged('FILTER_PANEL' as never));
   });
   return page;
 }
@@ -283,5 +286,175 @@ test('the wheel zooms in until the markers would reach scale 85, then is refused
   expect(await lastRefused()).toBe(false);
   expect(await width()).toBeGreaterThan(before);
   await expectInRegister(page, 'tissue-zoomed-out-from-the-limit');
+  await page.close();
+});
+
+/** Waits for the viewer's next frames. */
+const frames = (page: Page) =>
+  page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 150))));
+
+test('while a drag lasts the image follows the pointer at once, each axis held still until it has moved 8 pixels', async () => {
+  const page = await openView();
+  await afterRedraw(page, async () => undefined);
+  const box = (await page.locator('[data-x-locator="X-ChartScatterGL-MainPlot"]').boundingBox())!;
+  const start = await redCentre(page);
+  expect(start.count).toBeGreaterThan(4);
+  const from = { x: box.x + 300, y: box.y + 250 };
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  // Pointer movement since the press, and the image's movement on the screen.
+  const moves: Array<[number, number, number, number]> = [
+    [7, 12, 0, 12],
+    [-5, -7, 0, 0],
+    [20, -30, 20, -30],
+  ];
+  const seen: Array<[number, number]> = [];
+  for (const [mx, my] of moves) {
+    await page.mouse.move(from.x + mx, from.y + my, { steps: 3 });
+    await frames(page);
+    const now = await redCentre(page);
+    seen.push([Math.round(now.x - start.x), Math.round(now.y - start.y)]);
+  }
+  expect(seen).toEqual(moves.map(([, , dx, dy]) => [dx, dy]));
+  await afterRedraw(page, () => page.mouse.up());
+  await expectInRegister(page, 'tissue-dragged');
+  await page.close();
+});
+
+test('the image is hidden while Tissue Display is off, while the window is resized and at style opacity 0', async () => {
+  const page = await openView();
+  await afterRedraw(page, async () => undefined);
+  const dispatch = (creator: string, ...args: unknown[]) =>
+    page.evaluate(
+      ([which, given]) => {
+        const { store, Actions } = (window as never as Win).spatial;
+        const make = (Actions as unknown as Record<string, (...v: unknown[]) => never>)[
+          which as string
+        ];
+        store.dispatch(make(...(given as unknown[])));
+      },
+      [creator, args] as const,
+    );
+  const style = (changes: Record<string, number>) => ({
+    brightness: 100,
+    contrast: 100,
+    opacity: 100,
+    saturate: 100,
+    ...changes,
+  });
+  const steps: Array<[string, [string, ...unknown[]], [string, ...unknown[]]]> = [
+    [
+      'Tissue Display off',
+      ['imageSettingsTissueChanged', false],
+      ['imageSettingsTissueChanged', true],
+    ],
+    ['resizing', ['resizingChanged', true], ['resizingChanged', false]],
+    [
+      'style opacity 0',
+      ['imageSettingsStyleChanged', style({ opacity: 0 })],
+      ['imageSettingsStyleChanged', style({})],
+    ],
+    [
+      'brightness 0',
+      ['imageSettingsStyleChanged', style({ brightness: 0 })],
+      ['imageSettingsStyleChanged', style({})],
+    ],
+  ];
+  const marks: Array<[string, number, number]> = [];
+  for (const [what, hide, show] of steps) {
+    await dispatch(...hide);
+    await frames(page);
+    const hidden = (await redCentre(page)).count;
+    if (SHOTS)
+      await page.screenshot({ path: path.join(SHOTS, `tissue-hidden-${marks.length}.png`) });
+    await dispatch(...show);
+    await frames(page);
+    marks.push([what, hidden, (await redCentre(page)).count]);
+  }
+  expect(marks.map(([what, hidden, shown]) => [what, hidden === 0, shown > 4])).toEqual(
+    steps.map(([what]) => [what, true, true]),
+  );
+  await page.close();
+});
+
+test('the scale bar: as long as its label says at the chart scale, hidden with Scale Display off, clear of the side panel, coloured against the background', async () => {
+  const page = await openView();
+  await afterRedraw(page, async () => undefined);
+  const bar = () =>
+    page.evaluate(() => {
+      const element = document.querySelector<HTMLElement>(
+        '[data-x-locator="X-TiledImageChart-ScaleBar"]',
+      );
+      if (!element) return null;
+      const line = element.lastElementChild!.getBoundingClientRect();
+      // The offsets are taken from the box the bar is placed in.
+      const frame = element.offsetParent!.getBoundingClientRect();
+      const state = (window as never as Win).spatial.store.getState();
+      const [x0, x1] = state.plot.plotXAxisRange;
+      const shown = state.plot.projections[state.plot.activeProjection] as {
+        micronsPerPixel: number;
+      };
+      return {
+        label: element.textContent ?? '',
+        width: line.width,
+        // Screen pixels per micrometre at the chart's scale.
+        perMicron: state.plot.plotPixelDims.width! / Math.abs(x1 - x0) / shown.micronsPerPixel,
+        right: Math.round(frame.right - element.getBoundingClientRect().right),
+        colour: getComputedStyle(element).color,
+      };
+    });
+  const microns = (label: string) => {
+    const [, amount, unit] = /^([\d.]+)\s*(μm|mm)$/.exec(label.trim()) ?? [];
+    return Number(amount) * (unit === 'mm' ? 1000 : 1);
+  };
+  const box = (await page.locator('[data-x-locator="X-ChartScatterGL-MainPlot"]').boundingBox())!;
+  await page.mouse.move(box.x + 200, box.y + 200);
+  for (const deltaY of [0, -100, -100, -100, 100, 100, 100, 100, 100]) {
+    if (deltaY) await afterRedraw(page, () => page.mouse.wheel(0, deltaY));
+    await frames(page);
+    const shown = (await bar())!;
+    expect(shown).not.toBeNull();
+    expect(microns(shown.label) * shown.perMicron).toBeCloseTo(shown.width, -0.3);
+  }
+  if (SHOTS) await page.screenshot({ path: path.join(SHOTS, 'tissue-scale-bar.png') });
+  const dispatch = (script: string) =>
+    page.evaluate(`(() => {
+      const { store, Actions } = window.spatial;
+      store.dispatch(${script});
+    })()`);
+  // The right-hand panel takes 299 pixels while shown, 12 without it.
+  const state = await page.evaluate(() => (window as never as Win).spatial.store.getState().ui);
+  expect((await bar())!.right).toBe(state.rightPanelVisible ? 299 : 12);
+  await dispatch(`Actions.rightPanelToggled(${!state.rightPanelVisible})`);
+  await frames(page);
+  expect((await bar())!.right).toBe(state.rightPanelVisible ? 12 : 299);
+
+  await dispatch(`Actions.setVisualMotif('dark')`);
+  await frames(page);
+  expect((await bar())!.colour).toBe('rgb(200, 200, 200)');
+  await dispatch(`Actions.setVisualMotif('light')`);
+  await frames(page);
+  expect((await bar())!.colour).toBe('rgb(64, 64, 64)');
+
+  await dispatch(`Actions.imageSettingsScaleChanged(false)`);
+  await frames(page);
+  expect(await bar()).toBeNull();
+  await dispatch(`Actions.imageSettingsScaleChanged(true)`);
+  await frames(page);
+  expect(await bar()).not.toBeNull();
+  await page.close();
+});
+
+test('while the tissue view is shown the background menu items are off', async () => {
+  const page = await openView();
+  const menuCalls = await page.evaluate(() =>
+    (window as never as Win).spatial.shell.calls.filter((call) => call[0] === 'updateMenuItem'),
+  );
+  expect(menuCalls).toEqual(
+    expect.arrayContaining([
+      ['updateMenuItem', MENU_DARK_BACKGROUND, false],
+      ['updateMenuItem', MENU_LIGHT_BACKGROUND, false],
+    ]),
+  );
   await page.close();
 });

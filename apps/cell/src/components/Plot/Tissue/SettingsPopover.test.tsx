@@ -9,6 +9,7 @@ import { FILE, loadReply } from '../../../middlewares/testing/fixtures';
 import { renderInWindow, settle } from '../../testing/renderInWindow';
 import type { RenderedWindow } from '../../testing/renderInWindow';
 import { SETTINGS_POPOVER_ID, SettingsPopover } from './SettingsPopover';
+import { SpotsOpacity } from './SpotsOpacity';
 
 // The channel view holds a tile viewer, which wants a 2D canvas as it loads; the test DOM has
 // none. Drawing is not what these tests look at, so every context call does nothing.
@@ -266,6 +267,63 @@ describe('main view', () => {
     });
     expect(popoverText()).toContain('Brightness-30');
     expect(popoverText()).toContain('Opacity100%');
+    window.view.unmount();
+  });
+});
+
+describe('slider ranges', () => {
+  const KEYS = {
+    Home: { key: 'Home', keyCode: 36 },
+    End: { key: 'End', keyCode: 35 },
+    ArrowRight: { key: 'ArrowRight', keyCode: 39 },
+    ArrowLeft: { key: 'ArrowLeft', keyCode: 37 },
+  };
+  const press = async (handle: Element, key: keyof typeof KEYS, times = 1) => {
+    for (let i = 0; i < times; i++) {
+      await act(async () => {
+        fireEvent.keyDown(handle, KEYS[key]);
+      });
+    }
+    await settle();
+  };
+
+  // The main view's handles: Brightness, Contrast, Saturation, Opacity, then the rotation.
+  test.each([
+    ['Brightness', 0, 'End', 'brightness', 200],
+    ['Brightness', 0, 'Home', 'brightness', 0],
+    ['Brightness, one step', 0, 'ArrowRight', 'brightness', 110],
+    ['Contrast', 1, 'End', 'contrast', 200],
+    ['Contrast', 1, 'Home', 'contrast', 0],
+    ['Saturation', 2, 'End', 'saturate', 200],
+    ['Saturation, one step', 2, 'ArrowLeft', 'saturate', 90],
+    ['Opacity', 3, 'End', 'opacity', 100],
+    ['Opacity', 3, 'Home', 'opacity', 0],
+    ['Rotation', 4, 'End', 'rotation', 180],
+    ['Rotation', 4, 'Home', 'rotation', -180],
+  ] as const)('%s: %s stores %s %d', async (_name, handle, key, field, stored) => {
+    const window = await openFile({ defaults: true });
+    await press(document.querySelectorAll('[role="slider"]')[handle], key);
+    const settings = settingsOf(window, 0);
+    const value = field === 'rotation' ? settings.rotation : settings.style[field];
+    expect(value).toBe(stored);
+    window.view.unmount();
+  });
+
+  test('Spot Opacity runs from 0 to 100 in whole steps', async () => {
+    const window = await renderInWindow(<SpotsOpacity />, { path: '/plot/gex' });
+    const opacity = () => (window.store.getState() as RootState).plot.spotsOpacity;
+    const handle = one('X-SpotsOpacity')!.querySelector('[role="slider"]')!;
+    expect(opacity()).toBe(100);
+    await press(handle, 'ArrowRight');
+    expect(opacity()).toBe(100);
+    await press(handle, 'ArrowLeft', 3);
+    expect(opacity()).toBe(97);
+    await press(handle, 'Home');
+    expect(opacity()).toBe(0);
+    await press(handle, 'ArrowLeft');
+    expect(opacity()).toBe(0);
+    await press(handle, 'End');
+    expect(opacity()).toBe(100);
     window.view.unmount();
   });
 });
