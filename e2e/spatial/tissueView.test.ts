@@ -162,6 +162,23 @@ async function expectInRegister(page: Page, name: string) {
   expect(Math.hypot(seen.x - expected.x, seen.y - expected.y)).toBeLessThan(3);
 }
 
+/**
+ * A wheel step in at `at`: the image zooms about the pointer at once, as the chart does, so
+ * the mark is where the chart puts it whether or not the chart has redrawn yet.
+ */
+async function expectZoomedAtOnce(page: Page, at: { x: number; y: number }, name: string) {
+  const before = await expectedMark(page);
+  await page.mouse.move(at.x, at.y);
+  await page.mouse.wheel(0, -100);
+  const seen = await redCentre(page);
+  if (SHOTS) await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
+  const f = Math.exp(20 / 200);
+  const expected = { x: at.x + (before.x - at.x) * f, y: at.y + (before.y - at.y) * f };
+  expect(seen.count).toBeGreaterThan(4);
+  expect(Math.hypot(seen.x - expected.x, seen.y - expected.y)).toBeLessThan(3);
+  await afterRedraw(page, async () => undefined);
+}
+
 test('the marked pixel stays under its place on the chart through pan, zoom, rotation and flip', async () => {
   const page = await openView();
   await page.waitForFunction(
@@ -206,6 +223,10 @@ test('the marked pixel stays under its place on the chart through pan, zoom, rot
     );
     await expectInRegister(page, name);
   }
+  // Mirrored, the pointer's place on the image is mirrored too.
+  const mark = await expectedMark(page);
+  await expectZoomedAtOnce(page, { x: mark.x + 60, y: mark.y + 40 }, 'tissue-flipped-zoomed');
+  await expectInRegister(page, 'tissue-flipped-zoomed-redrawn');
   await page.close();
 });
 
@@ -456,5 +477,58 @@ test('while the tissue view is shown the background menu items are off', async (
       ['updateMenuItem', MENU_LIGHT_BACKGROUND, false],
     ]),
   );
+  await page.close();
+});
+
+test('with the plot covered by a selection tool, a wheel turn of the user moves nothing; the same turn sent by the window zooms image and chart alike', async () => {
+  const page = await openView();
+  await afterRedraw(page, async () => undefined);
+  await page.evaluate(() =>
+    (window as unknown as { spatialDisableScroll: (on: boolean) => void }).spatialDisableScroll(
+      true,
+    ),
+  );
+  await frames(page);
+  const range = () =>
+    page.evaluate(() =>
+      JSON.stringify((window as never as Win).spatial.store.getState().plot.plotXAxisRange),
+    );
+  const box = (await page.locator('[data-x-locator="X-ChartScatterGL-MainPlot"]').boundingBox())!;
+  const before = await range();
+  const seenBefore = await redCentre(page);
+  await page.mouse.move(box.x + 200, box.y + 200);
+  await afterRedraw(page, () => page.mouse.wheel(0, -100));
+  expect(await range()).toBe(before);
+  const seenAfter = await redCentre(page);
+  expect(seenAfter.count).toBeGreaterThan(4);
+  expect(Math.hypot(seenAfter.x - seenBefore.x, seenAfter.y - seenBefore.y)).toBeLessThan(1);
+
+  // As the zoom controls send it: to the chart's drag layer, untrusted.
+  await afterRedraw(page, () =>
+    page.evaluate(
+      ({ x, y }) => {
+        document
+          .querySelector('.nsewdrag')!
+          .dispatchEvent(
+            new WheelEvent('wheel', { deltaY: -100, clientX: x, clientY: y, bubbles: true }),
+          );
+      },
+      { x: box.x + 200, y: box.y + 200 },
+    ),
+  );
+  expect(await range()).not.toBe(before);
+  await expectInRegister(page, 'tissue-zoomed-by-the-window');
+  await page.close();
+});
+
+test('an empty list of tile sources after the image opened leaves the image shown', async () => {
+  const page = await openView();
+  await afterRedraw(page, async () => undefined);
+  await page.evaluate(() => {
+    const { store, Actions } = (window as never as Win).spatial;
+    store.dispatch(Actions.tissueTileSourcesChanged([]));
+  });
+  await frames(page);
+  await expectInRegister(page, 'tissue-sources-emptied');
   await page.close();
 });
