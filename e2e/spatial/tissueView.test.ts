@@ -223,9 +223,10 @@ test('the marked pixel stays under its place on the chart through pan, zoom, rot
     );
     await expectInRegister(page, name);
   }
-  // Mirrored, the pointer's place on the image is mirrored too.
+  // Mirrored, the pointer's place on the image is mirrored too: far from the middle, where
+  // the two places would differ little.
   const mark = await expectedMark(page);
-  await expectZoomedAtOnce(page, { x: mark.x + 60, y: mark.y + 40 }, 'tissue-flipped-zoomed');
+  await expectZoomedAtOnce(page, { x: box.x + 100, y: mark.y + 40 }, 'tissue-flipped-zoomed');
   await expectInRegister(page, 'tissue-flipped-zoomed-redrawn');
   await page.close();
 });
