@@ -493,7 +493,7 @@ test('spots at opacity 0 show again as soon as the slider is raised, after a rot
   window.destroy();
 }, 120_000);
 
-test('the Image Settings tip opens to the right of its button', async () => {
+test('the Image Settings tip opens to the right of its button; the popover opens at (63, 53)', async () => {
   const window = await openFile(fluorescentFile);
   // The tip belongs to the icon inside the button.
   const button = (await boxOf(window, `${sel('X-PlotToolbar-ImageSettingsButton')} [data-tip]`))!;
@@ -519,5 +519,10 @@ test('the Image Settings tip opens to the right of its button', async () => {
   // Beside the button, level with its middle: not below it.
   expect(tip!.x).toBeGreaterThanOrEqual(button.x + button.width);
   expect(Math.abs(tip!.y + tip!.height / 2 - (button.y + button.height / 2))).toBeLessThan(4);
+  // The full layout places the popover, whatever the button's place; the tooltip library
+  // keeps its 10-pixel margin for the arrow below that place.
+  await openPopover(window);
+  const popover = (await boxOf(window, POPOVER))!;
+  expect([popover.x, popover.y]).toEqual([63, 53 + 10]);
   window.destroy();
 }, 90_000);
