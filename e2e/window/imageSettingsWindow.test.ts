@@ -393,6 +393,19 @@ test('a fluorescent file: three channels coloured, renamed and previewed; white 
       `Array.from(document.querySelectorAll('${POPOVER} ${sel('X-SettingsPopover-ChannelDetails')}'), (row) => row.textContent)`,
     ),
   ).toEqual(['Channel 1', 'Channel 2', 'RFP']);
+  // A hidden channel is still previewed, in its colour.
+  await clickOn(again, `${POPOVER} ${sel('X-SettingsPopover-ChannelToggle')}`, 1);
+  await until(
+    () => settingsOf(again, 1),
+    (settings) => settings.tissue === false,
+  );
+  await clickOn(again, `${POPOVER} ${sel('X-SettingsPopover-ChannelDetails')}`, 1);
+  await until(() => exists(again, `${POPOVER} ${sel('X-SettingsPopover-Channel')}`));
+  const [red, green] = await until(
+    () => meanColour(again, 'thumbnail', 100),
+    ([r, g]) => g > r + 10,
+  ).catch(async () => meanColour(again, 'thumbnail', 100));
+  expect(green).toBeGreaterThan(red + 10);
   again.destroy();
 }, 180_000);
 
