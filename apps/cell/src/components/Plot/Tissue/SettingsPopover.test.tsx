@@ -289,18 +289,18 @@ describe('slider ranges', () => {
 
   // The main view's handles: Brightness, Contrast, Saturation, Opacity, then the rotation.
   test.each([
-    ['Brightness', 0, 'End', 'brightness', 200],
-    ['Brightness', 0, 'Home', 'brightness', 0],
-    ['Brightness, one step', 0, 'ArrowRight', 'brightness', 110],
-    ['Contrast', 1, 'End', 'contrast', 200],
-    ['Contrast', 1, 'Home', 'contrast', 0],
-    ['Saturation', 2, 'End', 'saturate', 200],
-    ['Saturation, one step', 2, 'ArrowLeft', 'saturate', 90],
-    ['Opacity', 3, 'End', 'opacity', 100],
-    ['Opacity', 3, 'Home', 'opacity', 0],
-    ['Rotation', 4, 'End', 'rotation', 180],
-    ['Rotation', 4, 'Home', 'rotation', -180],
-  ] as const)('%s: %s stores %s %d', async (_name, handle, key, field, stored) => {
+    ['Brightness', 'End', 'brightness', 200, 0],
+    ['Brightness', 'Home', 'brightness', 0, 0],
+    ['Brightness, one step', 'ArrowRight', 'brightness', 110, 0],
+    ['Contrast', 'End', 'contrast', 200, 1],
+    ['Contrast', 'Home', 'contrast', 0, 1],
+    ['Saturation', 'End', 'saturate', 200, 2],
+    ['Saturation, one step', 'ArrowLeft', 'saturate', 90, 2],
+    ['Opacity', 'End', 'opacity', 100, 3],
+    ['Opacity', 'Home', 'opacity', 0, 3],
+    ['Rotation', 'End', 'rotation', 180, 4],
+    ['Rotation', 'Home', 'rotation', -180, 4],
+  ] as const)('%s: %s stores %s %d', async (_name, key, field, stored, handle) => {
     const window = await openFile({ defaults: true });
     await press(document.querySelectorAll('[role="slider"]')[handle], key);
     const settings = settingsOf(window, 0);
