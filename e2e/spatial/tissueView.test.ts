@@ -467,17 +467,20 @@ test('the scale bar: as long as its label says at the chart scale, hidden with S
   await page.close();
 });
 
-test('while the tissue view is shown the background menu items are off', async () => {
+test('while the tissue view is shown the background menu items are off; a full window keeps its size', async () => {
   const page = await openView();
-  const menuCalls = await page.evaluate(() =>
-    (window as never as Win).spatial.shell.calls.filter((call) => call[0] === 'updateMenuItem'),
-  );
+  // The image opens, and the plot is fitted to it.
+  await afterRedraw(page, async () => undefined);
+  const calls = await page.evaluate(() => (window as never as Win).spatial.shell.calls);
+  const menuCalls = calls.filter((call) => call[0] === 'updateMenuItem');
   expect(menuCalls).toEqual(
     expect.arrayContaining([
       ['updateMenuItem', MENU_DARK_BACKGROUND, false],
       ['updateMenuItem', MENU_LIGHT_BACKGROUND, false],
     ]),
   );
+  // Only a mini-mode window takes the image's proportions when it opens.
+  expect(calls.filter((call) => call[0] === 'setWindowSize')).toEqual([]);
   await page.close();
 });
 
