@@ -536,3 +536,35 @@ test('an empty list of tile sources after the image opened leaves the image show
   await expectInRegister(page, 'tissue-sources-emptied');
   await page.close();
 });
+
+test('a large zoom-out fades the spots at once; the next redraw shows them again', async () => {
+  const page = await openView();
+  await afterRedraw(page, async () => undefined);
+  const box = (await page.locator('[data-x-locator="X-ChartScatterGL-MainPlot"]').boundingBox())!;
+  const opacities = () =>
+    page.evaluate(() =>
+      Array.from(document.querySelectorAll<HTMLCanvasElement>('canvas.gl-canvas'), (canvas) =>
+        Number(canvas.style.opacity || '1'),
+      ),
+    );
+  expect(Math.min(...(await opacities()))).toBe(1);
+  // Five steps out before the chart redraws: the markers would shrink to 0.61 of their scale.
+  const faded = await page.evaluate(
+    ({ x, y }) => {
+      const target = document.querySelector('.nsewdrag')!;
+      for (let i = 0; i < 5; i++)
+        target.dispatchEvent(
+          new WheelEvent('wheel', { deltaY: 100, clientX: x, clientY: y, bubbles: true }),
+        );
+      return Array.from(document.querySelectorAll<HTMLCanvasElement>('canvas.gl-canvas'), (c) =>
+        Number(c.style.opacity || '1'),
+      );
+    },
+    { x: box.x + 300, y: box.y + 250 },
+  );
+  expect(faded.length).toBeGreaterThan(0);
+  expect(Math.max(...faded)).toBe(0);
+  await afterRedraw(page, async () => undefined);
+  expect(Math.min(...(await opacities()))).toBe(1);
+  await page.close();
+});
