@@ -393,5 +393,149 @@ test('a fluorescent file: three channels coloured, renamed and previewed; white 
       `Array.from(document.querySelectorAll('${POPOVER} ${sel('X-SettingsPopover-ChannelDetails')}'), (row) => row.textContent)`,
     ),
   ).toEqual(['Channel 1', 'Channel 2', 'RFP']);
+  // A hidden channel is still previewed, in its colour.
+  await clickOn(again, `${POPOVER} ${sel('X-SettingsPopover-ChannelToggle')}`, 1);
+  await until(
+    () => settingsOf(again, 1),
+    (settings) => settings.tissue === false,
+  );
+  await clickOn(again, `${POPOVER} ${sel('X-SettingsPopover-ChannelDetails')}`, 1);
+  await until(() => exists(again, `${POPOVER} ${sel('X-SettingsPopover-Channel')}`));
+  const [red, green] = await until(
+    () => meanColour(again, 'thumbnail', 100),
+    ([r, g]) => g > r + 10,
+  ).catch(async () => meanColour(again, 'thumbnail', 100));
+  expect(green).toBeGreaterThan(red + 10);
   again.destroy();
 }, 180_000);
+
+/** The box of the first element that `selector` finds, in page pixels. */
+const boxOf = (window: AppWindow, selector: string) =>
+  window.evaluate<{ x: number; y: number; width: number; height: number } | null>(`(() => {
+    const element = document.querySelector(${JSON.stringify(selector)});
+    if (!element) return null;
+    const b = element.getBoundingClientRect();
+    return { x: b.x, y: b.y, width: b.width, height: b.height };
+  })()`);
+
+/** The share of the pixels inside `box` whose colour differs between two screenshots. */
+async function changedShare(
+  first: Buffer,
+  second: Buffer,
+  box: { x: number; y: number; width: number; height: number },
+): Promise<number> {
+  const [a, b] = await Promise.all(
+    [first, second].map((png) => sharp(png).raw().toBuffer({ resolveWithObject: true })),
+  );
+  let changed = 0;
+  let count = 0;
+  for (let y = Math.ceil(box.y); y < Math.floor(box.y + box.height); y++) {
+    for (let x = Math.ceil(box.x); x < Math.floor(box.x + box.width); x++) {
+      const o = (y * a.info.width + x) * a.info.channels;
+      let most = 0;
+      for (let c = 0; c < 3; c++) most = Math.max(most, Math.abs(a.data[o + c] - b.data[o + c]));
+      if (most > 30) changed++;
+      count++;
+    }
+  }
+  return changed / count;
+}
+
+const SPOTS_HANDLE = `${sel('X-SpotsOpacity')} [role="slider"]`;
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+test('spots at opacity 0 show again as soon as the slider is raised, after a rotation and after a reset', async () => {
+  const file = path.join(folder, 'spots-opacity.correry');
+  copyFileSync(TUTORIAL, file);
+  const window = await openFile(file);
+  await openPopover(window);
+  // The spots under the part of the plot that the popover leaves free.
+  const plot = (await boxOf(window, '#tissue-layer'))!;
+  const popover = (await boxOf(window, POPOVER))!;
+  const free = { ...plot, x: popover.x + popover.width + 10 };
+  free.width = plot.x + plot.width - free.x;
+  await pause(800);
+  const withSpots = await window.capturePage();
+  await nudgeSlider(window, SPOTS_HANDLE, 'Home', 1);
+  await until(
+    () => appState<number>(window, '(s) => s.plot.spotsOpacity'),
+    (opacity) => opacity === 0,
+  );
+  await pause(800);
+  const spotsShare = await changedShare(withSpots, await window.capturePage(), free);
+  expect(spotsShare).toBeGreaterThan(0.01);
+
+  // Each step redraws the chart while the spots are at 0.
+  const steps: Array<[string, () => Promise<void>, number]> = [
+    [
+      'a turn of one degree',
+      () =>
+        nudgeSlider(
+          window,
+          `${sel('X-SettingsPopover-RotationSlider')} [role="slider"]`,
+          'Right',
+          1,
+        ),
+      1,
+    ],
+    ['Reset Image Settings', () => clickOn(window, sel('X-SettingsPopover-Reset')), 0],
+  ];
+  const shown: Array<[string, boolean]> = [];
+  for (const [what, act, rotation] of steps) {
+    await act();
+    await until(
+      () => settingsOf(window, 0),
+      (settings) => settings.rotation === rotation,
+    );
+    await pause(1500);
+    const hidden = await window.capturePage();
+    await nudgeSlider(window, SPOTS_HANDLE, 'End', 1);
+    await until(
+      () => appState<number>(window, '(s) => s.plot.spotsOpacity'),
+      (opacity) => opacity === 100,
+    );
+    // The fade is 0.3 s long.
+    await pause(800);
+    const raised = await window.capturePage();
+    await shot(window, `spots-opacity-raised-after-${rotation === 0 ? 'reset' : 'turn'}`);
+    const share = await changedShare(hidden, raised, free);
+    shown.push([what, share > spotsShare / 2]);
+    await nudgeSlider(window, SPOTS_HANDLE, 'Home', 1);
+  }
+  expect(shown).toEqual(steps.map(([what]) => [what, true]));
+  window.destroy();
+}, 120_000);
+
+test('the Image Settings tip opens to the right of its button; the popover opens at (63, 53)', async () => {
+  const window = await openFile(fluorescentFile);
+  // The tip belongs to the icon inside the button.
+  const button = (await boxOf(window, `${sel('X-PlotToolbar-ImageSettingsButton')} [data-tip]`))!;
+  const tipSelector = '.__react_component_tooltip.show';
+  const tip = await until(
+    async () => {
+      await window.sendMouseEvent({
+        type: 'mouseMoved',
+        x: button.x + button.width / 2,
+        y: button.y + button.height / 2,
+      });
+      await pause(400);
+      const text = await window.evaluate<string>(
+        // The library keeps its style rules inside the tooltip: only the shown text.
+        `document.querySelector('${tipSelector}')?.innerText.trim() ?? ''`,
+      );
+      return text === 'Image Settings' ? boxOf(window, tipSelector) : null;
+    },
+    Boolean,
+    15_000,
+  );
+  await shot(window, 'image-settings-tip');
+  // Beside the button, level with its middle: not below it.
+  expect(tip!.x).toBeGreaterThanOrEqual(button.x + button.width);
+  expect(Math.abs(tip!.y + tip!.height / 2 - (button.y + button.height / 2))).toBeLessThan(4);
+  // The full layout places the popover, whatever the button's place; the tooltip library
+  // keeps its 10-pixel margin for the arrow below that place.
+  await openPopover(window);
+  const popover = (await boxOf(window, POPOVER))!;
+  expect([popover.x, popover.y]).toEqual([63, 53 + 10]);
+  window.destroy();
+}, 90_000);

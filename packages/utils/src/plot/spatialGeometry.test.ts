@@ -90,6 +90,19 @@ describe('marker scale at a viewer zoom', () => {
       ),
     ).toBeNaN();
   });
+
+  // Not a number refuses no wheel step; an infinite scale would refuse every step inwards.
+  test.each([
+    ['a spot diameter of 0', { spotDiameter: 0 }, { width: 600 }, { x: 1800 }],
+    ['no plot size yet', { spotDiameter: 30 }, null, { x: 1800 }],
+    ['a plot 0 pixels wide', { spotDiameter: 30 }, { width: 0 }, { x: 1800 }],
+    ['no image size', { spotDiameter: 30 }, { width: 600 }, null],
+    ['an image 0 pixels wide', { spotDiameter: 30 }, { width: 600 }, { x: 0 }],
+  ])('with %s the scale is not a number', (_, markerSettings, plotPixelDims, size) => {
+    expect(
+      getMarkerScaleAtZoom({ plot: { markerSettings, plotPixelDims }, tissue: { size } }, 3),
+    ).toBeNaN();
+  });
 });
 
 test('capture spots split into background and tissue, keeping their input index', () => {

@@ -445,7 +445,7 @@ export function PlotToolbar({ onChartZoom }: PlotToolbarProps) {
                 data-x-locator="X-PlotToolbar-ImageSettingsButton"
                 onMouseDown={() => AppTooltip.hide()}
               >
-                <span data-tip="Image Settings" data-place="bottom">
+                <span data-tip="Image Settings" data-place="right">
                   <Icon icon="cog" />
                 </span>
                 <span className={styles.caret} />

@@ -1,9 +1,11 @@
 // The tissue slice filled for the spatial projection about to be shown.
+import { Actions } from '@orrery/actions';
 import { createOrreryAPI, initOrreryAPI } from '@orrery/client';
 import { FileType, SpatialImageType } from '@orrery/types';
 import type { LoadResponse } from '@orrery/types';
 import { loadReply } from '../testing/fixtures';
 import { loadedWindow, recordingShell } from '../testing/windowHarness';
+import { firstSpotDiameter } from './loadSpatialResources';
 
 function fluorescent(channels: number, nullsAll = false): LoadResponse {
   const reply = loadReply({
@@ -51,4 +53,34 @@ test('spot diameters only of cells without a position give no diameter', async (
   expect((sent[0].payload as { spotDiameter?: number }).spotDiameter).toBeUndefined();
   // The slice keeps what it had: nothing measured yet.
   expect(window.getState().tissue.spotDiameter).toBeNaN();
+});
+
+test.each([
+  // spot diameters, cells without a position, the diameter taken
+  [[8, 9, 10], [], 8],
+  [[8, 9, 10], [0], 9],
+  [[8, 9, 10], [1, 0], 10],
+  [[8, 9, 10], [0, 1, 2], undefined],
+  [[], [], undefined],
+])('spot diameters %j without positions %j: %s', (spotDiameters, nulls, expected) => {
+  expect(firstSpotDiameter({ spotDiameters, nulls })).toBe(expected);
+});
+
+test('a switch to a spatial projection fills the slice in order; a switch away leaves it', async () => {
+  const window = await loadedWindow(fluorescent(2));
+  expect(window.getState().plot.activeProjection).toBe('spatial');
+  const tissueActions = () =>
+    window.actions.filter((a) => a.type.startsWith('TISSUE_')).map((a) => a.type);
+  const filled = window.getState().tissue;
+  const before = tissueActions().length;
+  await window.dispatch(Actions.projectionModeChanged('tsne'));
+  expect(tissueActions().length).toBe(before);
+  expect(window.getState().tissue).toBe(filled);
+  await window.dispatch(Actions.projectionModeChanged('spatial'));
+  expect(tissueActions().slice(before)).toEqual([
+    'TISSUE_TILE_SOURCES_CHANGED',
+    'TISSUE_SPOT_DIAMETER_CHANGED',
+    'TISSUE_SIZE_CHANGED',
+  ]);
+  expect(window.getState().tissue.tileSources.map((s) => s.spatialImagesIndex)).toEqual([0, 1]);
 });

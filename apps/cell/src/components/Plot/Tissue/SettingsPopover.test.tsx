@@ -9,6 +9,7 @@ import { FILE, loadReply } from '../../../middlewares/testing/fixtures';
 import { renderInWindow, settle } from '../../testing/renderInWindow';
 import type { RenderedWindow } from '../../testing/renderInWindow';
 import { SETTINGS_POPOVER_ID, SettingsPopover } from './SettingsPopover';
+import { SpotsOpacity } from './SpotsOpacity';
 
 // The channel view holds a tile viewer, which wants a 2D canvas as it loads; the test DOM has
 // none. Drawing is not what these tests look at, so every context call does nothing.
@@ -42,6 +43,8 @@ interface FileOptions {
   fiducials?: boolean;
   /** The primary image at the default settings (else turned by 90 degrees). */
   defaults?: boolean;
+  /** The second fluorescent channel carries no name. */
+  unnamed?: boolean;
 }
 
 /** A spatial file: brightfield, or three named fluorescent channels listed out of order. */
@@ -49,6 +52,7 @@ function spatialFile({
   fluorescent = false,
   fiducials = false,
   defaults = false,
+  unnamed = false,
 }: FileOptions = {}): LoadResponse {
   const reply = loadReply({
     type: FileType.SPATIAL,
@@ -60,7 +64,12 @@ function spatialFile({
   if (fluorescent) {
     // An image of another projection comes first: channel rows address records by index.
     images.unshift({ ...images[0], uuid: 'other', parentUuid: 'p9', settings: {} });
-    images.push({ ...images[1], uuid: 'img1', channel: 1, settings: { name: 'GFP' } });
+    images.push({
+      ...images[1],
+      uuid: 'img1',
+      channel: 1,
+      settings: unnamed ? {} : { name: 'GFP' },
+    });
     images.push({ ...images[1], uuid: 'img2', channel: 2, settings: { name: 'RFP' } });
   }
   if (fiducials) {
@@ -157,6 +166,28 @@ describe('main view', () => {
     window.view.unmount();
   });
 
+  test.each([
+    ['named', false, ['DAPI', 'GFP', 'RFP']],
+    ['one unnamed', true, ['DAPI', 'Channel 2', 'RFP']],
+  ])(
+    '%s channels: each row and its tips name the channel as it is shown',
+    async (_what, unnamed, names) => {
+      const window = await openFile({ fluorescent: true, unnamed });
+      const tips = (locator: string) =>
+        all(locator).map((element) =>
+          (element.closest('[data-tip]') ?? element).getAttribute('data-tip'),
+        );
+      expect(all('X-SettingsPopover-ChannelDetails').map((row) => row.textContent)).toEqual(names);
+      expect(tips('X-SettingsPopover-ChannelToggle')).toEqual(
+        names.map((name) => `${name} Toggle`),
+      );
+      expect(tips('X-SettingsPopover-ChannelDetails')).toEqual(
+        names.map((name) => `${name} Settings`),
+      );
+      window.view.unmount();
+    },
+  );
+
   test('each switch writes the negation of the stored value and marks the file changed', async () => {
     const window = await openFile({ fiducials: true });
     const switches: Array<[string, 'fiducials' | 'scale' | 'tissue' | 'flip']> = [
@@ -236,6 +267,63 @@ describe('main view', () => {
     });
     expect(popoverText()).toContain('Brightness-30');
     expect(popoverText()).toContain('Opacity100%');
+    window.view.unmount();
+  });
+});
+
+describe('slider ranges', () => {
+  const KEYS = {
+    Home: { key: 'Home', keyCode: 36 },
+    End: { key: 'End', keyCode: 35 },
+    ArrowRight: { key: 'ArrowRight', keyCode: 39 },
+    ArrowLeft: { key: 'ArrowLeft', keyCode: 37 },
+  };
+  const press = async (handle: Element, key: keyof typeof KEYS, times = 1) => {
+    for (let i = 0; i < times; i++) {
+      await act(async () => {
+        fireEvent.keyDown(handle, KEYS[key]);
+      });
+    }
+    await settle();
+  };
+
+  // The main view's handles: Brightness, Contrast, Saturation, Opacity, then the rotation.
+  test.each([
+    ['Brightness', 'End', 'brightness', 200, 0],
+    ['Brightness', 'Home', 'brightness', 0, 0],
+    ['Brightness, one step', 'ArrowRight', 'brightness', 110, 0],
+    ['Contrast', 'End', 'contrast', 200, 1],
+    ['Contrast', 'Home', 'contrast', 0, 1],
+    ['Saturation', 'End', 'saturate', 200, 2],
+    ['Saturation, one step', 'ArrowLeft', 'saturate', 90, 2],
+    ['Opacity', 'End', 'opacity', 100, 3],
+    ['Opacity', 'Home', 'opacity', 0, 3],
+    ['Rotation', 'End', 'rotation', 180, 4],
+    ['Rotation', 'Home', 'rotation', -180, 4],
+  ] as const)('%s: %s stores %s %d', async (_name, key, field, stored, handle) => {
+    const window = await openFile({ defaults: true });
+    await press(document.querySelectorAll('[role="slider"]')[handle], key);
+    const settings = settingsOf(window, 0);
+    const value = field === 'rotation' ? settings.rotation : settings.style[field];
+    expect(value).toBe(stored);
+    window.view.unmount();
+  });
+
+  test('Spot Opacity runs from 0 to 100 in whole steps', async () => {
+    const window = await renderInWindow(<SpotsOpacity />, { path: '/plot/gex' });
+    const opacity = () => (window.store.getState() as RootState).plot.spotsOpacity;
+    const handle = one('X-SpotsOpacity')!.querySelector('[role="slider"]')!;
+    expect(opacity()).toBe(100);
+    await press(handle, 'ArrowRight');
+    expect(opacity()).toBe(100);
+    await press(handle, 'ArrowLeft', 3);
+    expect(opacity()).toBe(97);
+    await press(handle, 'Home');
+    expect(opacity()).toBe(0);
+    await press(handle, 'ArrowLeft');
+    expect(opacity()).toBe(0);
+    await press(handle, 'End');
+    expect(opacity()).toBe(100);
     window.view.unmount();
   });
 });

@@ -180,7 +180,7 @@ function SettingsPopoverView({ imageSettings }: ImageSettingsProps) {
       return (
         <div className={styles.channelRow} key={index}>
           <span
-            data-tip={`${settings.name} Toggle`}
+            data-tip={`${channelName(index)} Toggle`}
             data-for={TOOLTIP_CHANNEL}
             className={styles.channelToggle}
           >
@@ -196,7 +196,7 @@ function SettingsPopoverView({ imageSettings }: ImageSettingsProps) {
           <button
             type="button"
             className={styles.channelName}
-            data-tip={`${settings.name} Settings`}
+            data-tip={`${channelName(index)} Settings`}
             data-for={TOOLTIP_CHANNEL}
             data-x-locator="X-SettingsPopover-ChannelDetails"
             data-channel={index}

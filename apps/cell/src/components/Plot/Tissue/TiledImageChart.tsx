@@ -78,6 +78,38 @@ export function viewerPlacement(
   return { center: { x: cx / W, y: cy / W }, zoom: W / Math.abs(x1 - x0) };
 }
 
+/**
+ * What a wheel step does that would bring the markers to `markerScale` from `currentScale`:
+ * refused at the markers' size limits, in the direction that would pass them (a scale not
+ * known refuses nothing); a large zoom-out fades the spots, which keep their size until the
+ * chart redraws them.
+ */
+export function wheelOutcome(
+  markerScale: number,
+  currentScale: number,
+  deltaY: number,
+): 'refused' | 'fade' | 'zoom' {
+  if (
+    (markerScale >= MAX_MARKER_SIZE && deltaY < 0) ||
+    (markerScale <= MIN_MARKER_SIZE && deltaY > 0)
+  )
+    return 'refused';
+  return markerScale < currentScale / 1.5 ? 'fade' : 'zoom';
+}
+
+/**
+ * The pointer's movement since the press, per axis in whole pixels upwards, that the image
+ * follows: the chart holds its plot still until the pointer has moved `MIN_DRAG` on an axis.
+ */
+export function dragShift(
+  start: { x: number; y: number },
+  at: { x: number; y: number },
+): [number, number] {
+  const dx = Math.ceil(at.x - start.x);
+  const dy = Math.ceil(at.y - start.y);
+  return [Math.abs(dx) < MIN_DRAG ? 0 : dx, Math.abs(dy) < MIN_DRAG ? 0 : dy];
+}
+
 const settingsOf = (state: RootState, source: TileSource | undefined): ImageSettings => ({
   ...getDefaultImageSettings(),
   ...(source ? (state.run.spatialImages[source.spatialImagesIndex]?.settings ?? {}) : {}),
@@ -87,11 +119,15 @@ const selectSize = (state: RootState) => state.tissue.size;
 const selectResizing = (state: RootState) => state.ui.resizing;
 const selectImages = (state: RootState) => state.run.spatialImages;
 
-/** Every WebGL layer of the charts in the window faded to hidden or back to the spots' opacity. */
-function setDotsVisibility(hidden: boolean, spotsOpacity: number): void {
+/**
+ * Every WebGL layer of the charts in the window faded to hidden or back to fully opaque. The
+ * spots' own opacity is the chart's filter on the same canvases: written here too, it would
+ * outlive the slider's next move and keep the spots at the opacity of the last redraw.
+ */
+function setDotsVisibility(hidden: boolean): void {
   for (const canvas of document.querySelectorAll<HTMLCanvasElement>('canvas.gl-canvas')) {
     canvas.style.transition = 'opacity 0.3s ease-in';
-    canvas.style.opacity = hidden ? '0' : String(spotsOpacity / 100);
+    canvas.style.opacity = hidden ? '0' : '1';
   }
 }
 
@@ -234,11 +270,7 @@ export function TiledImageChart(props: TiledImageChartProps) {
               filter(() => document.querySelector('.dragcover') !== null),
               switchMap(({ sx, sy }) =>
                 mousemove$.pipe(
-                  map((move) => {
-                    const dx = Math.ceil(move.clientX - sx);
-                    const dy = Math.ceil(move.clientY - sy);
-                    return [Math.abs(dx) < MIN_DRAG ? 0 : dx, Math.abs(dy) < MIN_DRAG ? 0 : dy];
-                  }),
+                  map((move) => dragShift({ x: sx, y: sy }, { x: move.clientX, y: move.clientY })),
                   takeUntil(mouseup$),
                 ),
               ),
@@ -253,17 +285,17 @@ export function TiledImageChart(props: TiledImageChartProps) {
               const z = viewer.viewport.getZoom(true);
               const next = z * getChartZoomDelta(event.deltaY);
               const s = state();
-              const scale = getMarkerScaleAtZoom(s, next);
-              if (
-                (scale >= MAX_MARKER_SIZE && event.deltaY < 0) ||
-                (scale <= MIN_MARKER_SIZE && event.deltaY > 0)
-              ) {
+              const outcome = wheelOutcome(
+                getMarkerScaleAtZoom(s, next),
+                s.plot.markerSettings.scale,
+                event.deltaY,
+              );
+              if (outcome === 'refused') {
                 event.quillonZoomPrevented = true;
                 event.stopPropagation();
                 return;
               }
-              if (scale < s.plot.markerSettings.scale / 1.5)
-                setDotsVisibility(true, s.plot.spotsOpacity);
+              if (outcome === 'fade') setDotsVisibility(true);
               const bounds = chart.getBoundingClientRect();
               const ex = latest.current.flip
                 ? 2 * bounds.left + bounds.width - event.clientX
@@ -288,7 +320,7 @@ export function TiledImageChart(props: TiledImageChartProps) {
         subscription.add(
           store.getState().plot.redrawn$.subscribe(() => {
             placeViewer();
-            setDotsVisibility(false, store.getState().plot.spotsOpacity);
+            setDotsVisibility(false);
           }),
         );
         // A resized viewer rebuilds the spots, and the chart's redraw places the image again.
