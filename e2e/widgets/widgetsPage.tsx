@@ -17,13 +17,21 @@ function Page() {
   const [mode, setMode] = useState('and');
   return (
     <div style={{ display: 'flex', gap: 24, padding: 24, alignItems: 'flex-start' }}>
-      <Panel heading="Popovers" panelStyle={{ width: 220 }}>
-        <button type="button" data-tip="" data-for="firstPopover" data-x-locator="first-trigger">
-          First
-        </button>
-        <button type="button" data-tip="" data-for="secondPopover" data-x-locator="second-trigger">
-          Second
-        </button>
+      <Panel heading="Popovers" panelStyle={{ width: 260 }}>
+        {/* Side by side and apart, so that neither popover opens over the other's trigger. */}
+        <div style={{ display: 'flex', gap: 100 }}>
+          <button type="button" data-tip="" data-for="firstPopover" data-x-locator="first-trigger">
+            First
+          </button>
+          <button
+            type="button"
+            data-tip=""
+            data-for="secondPopover"
+            data-x-locator="second-trigger"
+          >
+            Second
+          </button>
+        </div>
         <BooleanSwitch
           value={mode}
           on="and"
