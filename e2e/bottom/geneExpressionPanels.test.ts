@@ -24,6 +24,7 @@ import {
 import {
   answerSaveDialog,
   cancelSaveDialog,
+  centreOf,
   chooseOption,
   clickOn,
   dragFrameTop,
@@ -281,6 +282,35 @@ describe('the violin plots', () => {
     expect(violinNames.length).toBeGreaterThan(1);
     expect(chart!.title).toMatch(/ \(Graph-based\)$/);
     await screenshot(window, 'gex-violins-list');
+  });
+
+  test('"Export" shows on the window\'s tooltip layer above its button, with no title box', async () => {
+    const button = selector('X-PlotBottomViolinPlots-ExportButton');
+    expect(
+      await window.evaluate(
+        `document.querySelectorAll('[data-x-locator="X-PlotBottomViolinPlots-MainPanel"] [title]').length`,
+      ),
+    ).toBe(0);
+    const at = await centreOf(window, button);
+    await window.sendMouseEvent({ type: 'mouseMoved', x: at.x - 30, y: at.y });
+    await window.sendMouseEvent({ type: 'mouseMoved', x: at.x, y: at.y });
+    const tip = await until(
+      () =>
+        window.evaluate<{ bottom: number; centre: number; text: string } | null>(`(() => {
+          const tip = document.querySelector('.__react_component_tooltip.show');
+          if (!tip) return null;
+          const r = tip.getBoundingClientRect();
+          return { bottom: r.bottom, centre: r.left + r.width / 2, text: tip.innerText };
+        })()`),
+      (shownTip) => shownTip !== null && shownTip.text === 'Export',
+    );
+    const top = await window.evaluate<number>(
+      `document.querySelector(${JSON.stringify(button)}).getBoundingClientRect().top`,
+    );
+    expect(tip!.bottom).toBeLessThanOrEqual(top);
+    expect(Math.abs(tip!.centre - at.x)).toBeLessThan(2);
+    await screenshot(window, 'gex-violins-export-tooltip');
+    await window.sendMouseEvent({ type: 'mouseMoved', x: at.x, y: at.y - 200 });
   });
 });
 
