@@ -230,6 +230,14 @@ describe('the feature table', () => {
   });
 
   test('"Top 10 Genes" writes a CSV of 10 rows through the server; cancelling sends nothing', async () => {
+    // Before any choice the count is 50.
+    const defaultFolder = mkdtempSync(path.join(out, 'default-'));
+    await clickOn(window, selector('X-PlotBottomGeneTable-ExportButton'));
+    await answerSaveDialog(window, defaultFolder);
+    const fifty = path.join(defaultFolder, 'Graph-Based Genes.csv');
+    await until(() => existsSync(fifty), Boolean, 10_000);
+    expect(readFileSync(fifty, 'utf8').trim().split(/\r?\n/)).toHaveLength(51);
+
     await clickOn(window, selector('X-PlotBottomGeneTable-OptionsButton'));
     await shown(window, selector('X-PlotBottomGeneTable-OptionsPopover'));
     await screenshot(window, 'gex-table-options');
@@ -351,13 +359,16 @@ describe('the heat map', () => {
 
   test('a cell click makes its feature active and shows the expression tab', async () => {
     const chart = (await chartOf('X-PlotBottomHeatMap-Chart'))!;
+    // A column in from the left and a row down: the click names the column's feature.
+    const column = Math.min(3, chart.x.length - 1);
     const cell = await window.evaluate<{ x: number; y: number }>(`(() => {
       const drag = document.querySelector('[data-x-locator="X-PlotBottomHeatMap-Chart"] .nsewdrag');
       const r = drag.getBoundingClientRect();
-      return { x: r.left + r.width / ${chart.x.length} / 2, y: r.top + 4 };
+      const rows = document.querySelector('[data-x-locator="X-PlotBottomHeatMap-Chart"]').data[0].y.length;
+      return { x: r.left + (r.width / ${chart.x.length}) * (${column} + 0.5), y: r.top + (r.height / rows) * 1.5 };
     })()`);
     await window.sendMouseClick(cell.x, cell.y);
-    const feature = chart.x[0].split(',')[0];
+    const feature = chart.x[column].split(',')[0];
     await shown(window, selector('X-PlotControlsRightGeneExp'));
     await clickOn(window, selector('X-PlotBottom-VIOLIN_PLOTS_PANEL'));
     const violins = await until(
