@@ -431,6 +431,8 @@ describe('the feature table', () => {
       ]);
     }
     const shades = [0, 1, 2, 3, 4, 5].map((row) => byRow(row)[2].shade);
+    // The first row plain, the second shaded, and so on.
+    expect(shades[0]).toBe('rgba(0, 0, 0, 0)');
     expect(shades[1]).not.toBe(shades[0]);
     expect(shades).toEqual([shades[0], shades[1], shades[0], shades[1], shades[0], shades[1]]);
     await page.close();
@@ -946,6 +948,7 @@ describe('the feature-links table', () => {
             return [style.backgroundColor, style.borderBottomStyle];
           }),
     );
+    expect(rows[0][0]).toBe('rgba(0, 0, 0, 0)');
     expect(rows[1][0]).not.toBe(rows[0][0]);
     expect(rows.map((r) => r[0])).toEqual([rows[0][0], rows[1][0], rows[0][0]]);
     expect(rows.map((r) => r[1])).toEqual(['none', 'none', 'solid']);
