@@ -50,22 +50,23 @@ test.each<[string, () => unknown, string | false]>([
   expect(lookedAgain(window)).toBe(expected);
 });
 
-describe("another window's categories", () => {
-  const message = (window: WindowHarness, selectedGroup: number) => {
+describe("another window's state", () => {
+  const categories = (window: WindowHarness, selectedGroup: number) => {
     const { run } = window.getState();
-    return {
-      type: '@@QUILLON/SYNC_STATE',
-      primarySource: true,
-      state: { run: { ...run, trackGroupInfo: { ...run.trackGroupInfo, selectedGroup } } },
-    };
+    return { run: { ...run, trackGroupInfo: { ...run.trackGroupInfo, selectedGroup } } };
   };
 
-  test.each([
-    ['that move the active track make it look again', 1, 'K-Means'],
-    ['that keep the active track leave the result', 0, false],
-  ])('%s', async (_what, selectedGroup, expected) => {
+  test.each<[string, (window: WindowHarness) => unknown, string | false]>([
+    ['categories that move the active track: looks again', (w) => categories(w, 1), 'K-Means'],
+    ['categories that keep the active track: leaves it', (w) => categories(w, 0), false],
+    ['no categories: leaves it', () => ({ diffExp: { diffExpUnavailable: true } }), false],
+  ])('%s', async (_what, state, expected) => {
     const window = await showingEarlier();
-    await window.dispatch(message(window, selectedGroup) as never);
+    await window.dispatch({
+      type: '@@QUILLON/SYNC_STATE',
+      primarySource: true,
+      state: state(window),
+    } as never);
     await settle();
     expect(lookedAgain(window)).toBe(expected);
   });
