@@ -271,6 +271,11 @@ describe('the host', () => {
       () => (window as never as Win).bottom.store.getState().ui.bottomPanelHeight === 142,
     );
     expect(await frameHeight(page)).toBe(142);
+    // The top edge is the only one that drags.
+    const handles = await page.$$eval(`${frame} div[style*="-resize"]`, (all) =>
+      all.map((handle) => (handle as HTMLElement).style.cursor),
+    );
+    expect(handles).toEqual(['row-resize']);
     await page.close();
   });
 });
@@ -464,6 +469,44 @@ describe('the feature table', () => {
       await page.close();
     },
   );
+
+  test('the name column follows the body up and down, the header row follows it sideways', async () => {
+    const page = await openPage();
+    const n = 60;
+    const clusters = 12;
+    await loadComparison(page, {
+      ...COMPARISON,
+      featureIds: Array.from({ length: n }, (_, k) => `f${k}`),
+      featureNames: Array.from({ length: n }, (_, k) => `F${k}`),
+      numGroups: clusters,
+      groupStats: Array.from({ length: clusters }, (_, c) => ({
+        name: `c${c + 1}`,
+        PValues: Array.from({ length: n }, (_, k) => k / 1000),
+        log2FoldChanges: Array.from({ length: n }, () => 1),
+        umiAverageCounts: Array.from({ length: n }, () => 2),
+      })),
+    });
+    await page.waitForSelector(sel('X-PlotBottomGeneTable-GeneNameButton'));
+    const scrolled = () =>
+      page.$$eval(`${frame} .ReactVirtualized__Grid`, (grids) =>
+        grids.map((grid) => [grid.scrollLeft, grid.scrollTop]),
+      );
+    // Header, names, body.
+    expect(await scrolled()).toEqual([
+      [0, 0],
+      [0, 0],
+      [0, 0],
+    ]);
+    await page.$$eval(`${frame} .ReactVirtualized__Grid`, (grids) => {
+      grids[2].scrollTop = 300;
+      grids[2].scrollLeft = 200;
+    });
+    await page.waitForFunction((css) => {
+      const grids = document.querySelectorAll(css);
+      return grids[1].scrollTop === 300 && grids[0].scrollLeft === 200;
+    }, `${frame} .ReactVirtualized__Grid`);
+    await page.close();
+  });
 
   test('one feature popover at a time; it follows its feature through a re-sort', async () => {
     const page = await openPage('ATAC-GEX');
@@ -952,6 +995,39 @@ describe('the feature-links table', () => {
     expect(rows[1][0]).not.toBe(rows[0][0]);
     expect(rows.map((r) => r[0])).toEqual([rows[0][0], rows[1][0], rows[0][0]]);
     expect(rows.map((r) => r[1])).toEqual(['none', 'none', 'solid']);
+    // The header row follows the body sideways.
+    await page.$$eval(`${frame} .ReactVirtualized__Grid`, (all) => {
+      all[1].scrollLeft = 30;
+    });
+
+    await page.waitForFunction(
+      (css) => document.querySelectorAll(css)[0].scrollLeft === 30,
+      `${frame} .ReactVirtualized__Grid`,
+    );
+    await page.close();
+  });
+
+  test("the CSV holds the rows in the table's order, unrounded, under the run's and the feature's names", async () => {
+    const page = await linksTable();
+    // Smallest distance first.
+    await dispatch(page, 'linkTableSortChanged', 4);
+    await dispatch(page, 'linkTableSortChanged', 4);
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      page.click(sel('X-PlotBottomLinksTable-ExportButton')),
+    ]);
+    expect(download.suggestedFilename()).toBe('PBMC-feature-links-CD3E.csv');
+    const records = readFileSync((await download.path())!, 'utf8')
+      .trim()
+      .split('\r\n')
+      .slice(1);
+    expect(
+      records.map((line) => line.split(',').slice(3, 4).concat(line.split(',').slice(6))),
+    ).toEqual([
+      ['chr2:1000-2000', '-350', '0.4512', '3.14159'],
+      ['LCK', '90', '0.5', '7.5'],
+      ['chr10:1000000-1000500', '12000', '0.4488', '2'],
+    ]);
     await page.close();
   });
 
