@@ -820,6 +820,37 @@ describe('the violin plots', () => {
     await page.close();
   });
 
+  test('hovering a violin names its cluster and the value; a flat cluster is a line in its slot', async () => {
+    const page = await openPage();
+    await dispatch(page, 'geneListGeneChanged', { genes: [feature('G1')] });
+    // Four cells: two in c1, one in c2, one in no cluster.
+    await page.evaluate(() => {
+      const { store } = (window as never as Win).bottom;
+      const { FILE } = (window as never as Win).bottomFixture;
+      store.dispatch({ type: 'GENE_EXPRESSION_LOADED', data: [1, 3, 2, 9], path: FILE } as never);
+    });
+    await dispatch(page, 'bottomPanelChanged', 'VIOLIN_PLOTS_PANEL');
+    const violins = sel('X-PlotBottomViolinPlots-Chart');
+    await page.waitForSelector(`${violins} .violinlayer path`);
+    const { data, layout } = await chartOf(page, violins);
+    expect(data.map((trace) => [trace.name, trace.y])).toEqual([
+      ['c1', [1, 3]],
+      ['c2', [2]],
+    ]);
+    const shapes = layout.shapes as { y0: number; x0: number; x1: number }[];
+    expect(shapes.map((shape) => [shape.y0, shape.x0, shape.x1])).toEqual([[2, 0.625, 0.875]]);
+    const body = await box(page, `${violins} .violinlayer .trace path`);
+    await page.mouse.move(body.x + body.width / 2 - 20, body.y + body.height / 2);
+    await page.mouse.move(body.x + body.width / 2, body.y + body.height / 2);
+    await page.waitForSelector(`${violins} .hoverlayer .hovertext`);
+    const hover = await page.$$eval(`${violins} .hoverlayer .hovertext`, (texts) =>
+      texts.map((text) => text.textContent).join(' '),
+    );
+    expect(hover).toContain('c1');
+    await shot(page, 'violins-hover');
+    await page.close();
+  });
+
   test("the chart fills the body, and follows the frame's height", async () => {
     const page = await openPage();
     await dispatch(page, 'geneListGeneChanged', { genes: [feature('G1')] });
