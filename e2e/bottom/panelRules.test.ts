@@ -697,6 +697,41 @@ describe('the heat map', () => {
     await page.close();
   });
 
+  test('hiding the side panel widens the chart at once; a window resize lays it out again after a quarter second', async () => {
+    const page = await openPage();
+    await loadComparison(page);
+    await dispatch(page, 'bottomPanelChanged', 'HEAT_MAP_PANEL');
+    await page.waitForSelector(`${heatMap} .main-svg`);
+    const width = () =>
+      page.$eval(`${heatMap} .main-svg`, (svg) => Math.round(svg.getBoundingClientRect().width));
+    const narrow = await width();
+    await dispatch(page, 'rightPanelToggled', false);
+    await page.waitForFunction(
+      ([css, before]) =>
+        (document.querySelector(css as string)!.getBoundingClientRect().width as number) >
+        (before as number) + 200,
+      [`${heatMap} .main-svg`, narrow] as const,
+    );
+    // Narrowed behind the chart's back, as a window resize would.
+    await page.$eval(sel('X-TestPlotArea'), (area) => {
+      (area as HTMLElement).style.width = '900px';
+    });
+    const widths = await page.evaluate(async (css) => {
+      const svg = () => Math.round(document.querySelector(css)!.getBoundingClientRect().width);
+      const seen = [svg()];
+      const resized$ = (window as never as Win).bottom.store.getState().shell.windowResized$;
+      resized$.next([1000, 700]);
+      await new Promise((resolve) => setTimeout(resolve, 150));
+      seen.push(svg());
+      await new Promise((resolve) => setTimeout(resolve, 850));
+      seen.push(svg());
+      return seen;
+    }, `${heatMap} .main-svg`);
+    expect(widths[1]).toBe(widths[0]);
+    expect(widths[2]).toBeLessThan(widths[0] - 150);
+    await page.close();
+  });
+
   test('"Auto" takes 120 columns from a single cluster, a choice of 5 takes 5', async () => {
     const page = await openPage();
     const n = 130;
@@ -848,6 +883,37 @@ describe('the violin plots', () => {
     );
     expect(hover).toContain('c1');
     await shot(page, 'violins-hover');
+    await page.close();
+  });
+
+  test('a window resize lays the chart out again a quarter second after it stops', async () => {
+    const page = await openPage();
+    await dispatch(page, 'geneListGeneChanged', { genes: [feature('G1')] });
+    await dispatch(page, 'bottomPanelChanged', 'VIOLIN_PLOTS_PANEL');
+    const violins = sel('X-PlotBottomViolinPlots-Chart');
+    await page.waitForSelector(`${violins} .main-svg`);
+    // The area widens with the side panel hidden; the chart follows only a window resize.
+    await dispatch(page, 'rightPanelToggled', false);
+    const widths = await page.evaluate(async (css) => {
+      const chart = document.querySelector(css)!;
+      const width = () =>
+        Math.round(chart.querySelector('.main-svg')!.getBoundingClientRect().width);
+      const seen = [width()];
+      const resized$ = (window as never as Win).bottom.store.getState().shell.windowResized$;
+      resized$.next([1200, 700]);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      seen.push(width());
+      resized$.next([1200, 700]);
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      // 300 ms after the first, 200 after the last: still waiting.
+      seen.push(width());
+      await new Promise((resolve) => setTimeout(resolve, 800));
+      seen.push(width());
+      return seen;
+    }, violins);
+    expect(widths[1]).toBe(widths[0]);
+    expect(widths[2]).toBe(widths[0]);
+    expect(widths[3]).toBeGreaterThan(widths[0] + 200);
     await page.close();
   });
 
