@@ -5,6 +5,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { RootState } from '@orrery/types';
 import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 import { openTestPageBed, type TestPageBed } from '../lib/testPageBed';
@@ -102,12 +103,8 @@ async function loadComparison(page: Page, comparison: object = COMPARISON, allRo
   }
 }
 
-const state = (page: Page) =>
-  page.evaluate(() => (window as never as Win).bottom.store.getState()) as Promise<{
-    diffExp: Record<string, unknown>;
-    ui: Record<string, unknown>;
-    featureLinkage: Record<string, unknown>;
-  }>;
+const state = (page: Page): Promise<RootState> =>
+  page.evaluate(() => (window as never as Win).bottom.store.getState() as RootState);
 
 const sel = (locator: string) => `[data-x-locator="${locator}"]`;
 
