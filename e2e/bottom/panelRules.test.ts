@@ -550,9 +550,27 @@ describe('the feature table', () => {
           .length === 2,
     );
     expect(await names(page)).toEqual(['G1', 'X9']);
-    expect(await page.textContent(sel('X-PlotBottomGeneTable-MainPanel'))).toContain(
-      'Gene filtered out of analysis.',
-    );
+    // The note starts in the first body column and runs on over the next, uncut.
+    const note = await page.evaluate(() => {
+      const grids = document.querySelectorAll(
+        '[data-x-locator="X-PlotBottomGeneTable-MainPanel"] .ReactVirtualized__Grid',
+      );
+      const body = grids[grids.length - 1];
+      const cell = Array.from(body.querySelectorAll('div')).find(
+        (div) => div.textContent === 'Gene filtered out of analysis.',
+      )!;
+      const range = document.createRange();
+      range.selectNodeContents(cell);
+      const text = range.getBoundingClientRect();
+      return {
+        offset: Math.round(cell.getBoundingClientRect().left - body.getBoundingClientRect().left),
+        width: text.width,
+        shown: document.elementFromPoint(text.right - 2, text.top + text.height / 2) === cell,
+      };
+    });
+    expect(note.offset).toBe(0);
+    expect(note.width).toBeGreaterThan(100);
+    expect(note.shown).toBe(true);
     await page.click(`${sel('X-PlotBottomGeneTable-GeneNameButton')}[data-row="1"]`);
     const popover = await page.waitForSelector(sel('X-PlotBottomGeneTable-GeneNamePopover'), {
       timeout: 5000,
@@ -576,6 +594,36 @@ describe('the feature table', () => {
     expect(await names(page)).toEqual(['G1', 'G4', 'X9', 'G2']);
     await page.close();
   });
+
+  test.each([
+    ['Peaks', true],
+    ['Motifs', false],
+  ])(
+    'the popover of a %s feature of a joint file offers its links: %s',
+    async (featureType, links) => {
+      const page = await openPage('ATAC-GEX');
+      await loadComparison(page, { ...COMPARISON, featureType });
+      await page.click(`${sel('X-PlotBottomGeneTable-GeneNameButton')}[data-row="0"]`);
+      const popover = sel('X-PlotBottomGeneTable-GeneNamePopover');
+      await page.waitForSelector(popover);
+      const inTable = `${popover} button:has-text("View Feature Links in Table")`;
+      expect((await page.$(inTable)) !== null).toBe(links);
+      if (links) {
+        await page.click(inTable);
+        await page.waitForFunction(
+          () =>
+            (window as never as Win).bottom.store.getState().ui.activeBottomPanel ===
+            'LINKS_TABLE_PANEL',
+        );
+        expect((await state(page)).featureLinkage.tableLinks.selected).toEqual({
+          id: 'g1',
+          name: 'G1',
+          type: featureType,
+        });
+      }
+      await page.close();
+    },
+  );
 
   test('the p-value legend: its icon opens and closes it without sorting', async () => {
     const page = await openPage();
