@@ -550,6 +550,9 @@ describe('the feature table', () => {
           .length === 2,
     );
     expect(await names(page)).toEqual(['G1', 'X9']);
+    expect(await page.textContent(sel('X-PlotBottomGeneTable-Heading'))).toBe(
+      'Graph-Based: Active Feature List',
+    );
     // The note starts in the first body column and runs on over the next, uncut.
     const note = await page.evaluate(() => {
       const grids = document.querySelectorAll(
