@@ -505,6 +505,45 @@ describe('the feature table', () => {
     await page.close();
   });
 
+  test('the table takes the width the area gives it as the side panel hides and shows', async () => {
+    const page = await openPage();
+    await loadComparison(page, {
+      ...COMPARISON,
+      numGroups: 12,
+      groupStats: Array.from({ length: 12 }, (_, c) => ({
+        ...COMPARISON.groupStats[0],
+        name: `c${c + 1}`,
+      })),
+    });
+    await page.waitForSelector(sel('X-PlotBottomGeneTable-GeneNameButton'));
+    const bodyWidth = () =>
+      page.$$eval(`${frame} .ReactVirtualized__Grid`, (grids) =>
+        Math.round(grids[grids.length - 1].getBoundingClientRect().width),
+      );
+    const area = async () => Math.round((await box(page, sel('X-PlotBottom-Area'))).width);
+    // The name column's 120 px and the frame's borders beside the body.
+    const narrow = await bodyWidth();
+    expect(narrow).toBe((await area()) - 120 - 2);
+    await dispatch(page, 'rightPanelToggled', false);
+    await page.waitForFunction(
+      ([css, before]) => {
+        const grids = document.querySelectorAll(css as string);
+        return grids[grids.length - 1].getBoundingClientRect().width > (before as number) + 200;
+      },
+      [`${frame} .ReactVirtualized__Grid`, narrow] as const,
+    );
+    expect(await bodyWidth()).toBe((await area()) - 120 - 2);
+    await dispatch(page, 'rightPanelToggled', true);
+    await page.waitForFunction(
+      ([css, before]) => {
+        const grids = document.querySelectorAll(css as string);
+        return Math.round(grids[grids.length - 1].getBoundingClientRect().width) === before;
+      },
+      [`${frame} .ReactVirtualized__Grid`, narrow] as const,
+    );
+    await page.close();
+  });
+
   test('one feature popover at a time; it follows its feature through a re-sort', async () => {
     const page = await openPage('ATAC-GEX');
     await loadComparison(page);
