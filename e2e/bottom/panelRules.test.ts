@@ -892,11 +892,31 @@ describe('the heat map', () => {
       (css) => (document.querySelector(css) as never as { data?: unknown[] })?.data,
       heatMap,
     );
+    // The image's chart is drawn off the page and released once the image is made: its
+    // labels are read while it stands.
+    await page.evaluate(() => {
+      const seen = ((window as never as { exportLabels: unknown[] }).exportLabels = []);
+      const look = () => {
+        for (const element of document.body.children) {
+          const chart = element as unknown as { layout?: { xaxis?: { ticktext?: unknown } } };
+          if (element.parentElement === document.body && chart.layout?.xaxis?.ticktext) {
+            seen.push(chart.layout.xaxis.ticktext);
+            return;
+          }
+        }
+        requestAnimationFrame(look);
+      };
+      look();
+    });
     const [download] = await Promise.all([
       page.waitForEvent('download'),
       page.click(sel('X-PlotBottomHeatMap-ExportButton')),
     ]);
     expect(download.suggestedFilename()).toBe('heatmap.png');
+    const labels = (await page.evaluate(
+      () => (window as never as { exportLabels: string[][] }).exportLabels[0],
+    ))!;
+    expect([...labels].sort()).toEqual(['G0', 'G1', 'G2', 'G3', 'G4', 'G5']);
     const image = readFileSync((await download.path())!);
     const { width, height } = await sharp(image).metadata();
     const [rowLabels, columnLabels] = await page.evaluate(() => {
