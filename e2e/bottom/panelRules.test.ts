@@ -792,13 +792,15 @@ describe('the heat map', () => {
     const width = () =>
       page.$eval(`${heatMap} .main-svg`, (svg) => Math.round(svg.getBoundingClientRect().width));
     const narrow = await width();
-    await dispatch(page, 'rightPanelToggled', false);
-    await page.waitForFunction(
-      ([css, before]) =>
-        (document.querySelector(css as string)!.getBoundingClientRect().width as number) >
-        (before as number) + 200,
-      [`${heatMap} .main-svg`, narrow] as const,
-    );
+    // At once: before the quarter second after which the resize that the toggle also
+    // announces would lay it out.
+    const soon = await page.evaluate(async (css) => {
+      const { store, Actions } = (window as never as Win).bottom;
+      store.dispatch(Actions.rightPanelToggled(false) as never);
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      return Math.round(document.querySelector(css)!.getBoundingClientRect().width);
+    }, `${heatMap} .main-svg`);
+    expect(soon).toBeGreaterThan(narrow + 200);
     // Narrowed behind the chart's back, as a window resize would.
     await page.$eval(sel('X-TestPlotArea'), (area) => {
       (area as HTMLElement).style.width = '900px';
@@ -895,11 +897,12 @@ describe('the heat map', () => {
     // The image's chart is drawn off the page and released once the image is made: its
     // labels are read while it stands.
     await page.evaluate(() => {
-      const seen = ((window as never as { exportLabels: unknown[] }).exportLabels = []);
+      const seen: unknown[] = [];
+      (window as never as { exportLabels: unknown[] }).exportLabels = seen;
       const look = () => {
         for (const element of document.body.children) {
           const chart = element as unknown as { layout?: { xaxis?: { ticktext?: unknown } } };
-          if (element.parentElement === document.body && chart.layout?.xaxis?.ticktext) {
+          if (chart.layout?.xaxis?.ticktext) {
             seen.push(chart.layout.xaxis.ticktext);
             return;
           }
@@ -999,14 +1002,16 @@ describe('the violin plots', () => {
     await dispatch(page, 'bottomPanelChanged', 'VIOLIN_PLOTS_PANEL');
     const violins = sel('X-PlotBottomViolinPlots-Chart');
     await page.waitForSelector(`${violins} .main-svg`);
-    // The area widens with the side panel hidden; the chart follows only a window resize.
-    await dispatch(page, 'rightPanelToggled', false);
+    // The area widens with the side panel hidden (which announces a window resize); the
+    // chart follows only a window resize, a quarter second after the last.
     const widths = await page.evaluate(async (css) => {
       const chart = document.querySelector(css)!;
       const width = () =>
         Math.round(chart.querySelector('.main-svg')!.getBoundingClientRect().width);
+      const { store, Actions } = (window as never as Win).bottom;
+      store.dispatch(Actions.rightPanelToggled(false) as never);
       const seen = [width()];
-      const resized$ = (window as never as Win).bottom.store.getState().shell.windowResized$;
+      const resized$ = store.getState().shell.windowResized$;
       resized$.next([1200, 700]);
       await new Promise((resolve) => setTimeout(resolve, 100));
       seen.push(width());
