@@ -19,6 +19,7 @@ import {
   openFileWindow,
   answerSaveDialog,
   cancelSaveDialog,
+  centreOf,
   chooseOption,
   clickOn,
   dragFrameTop,
@@ -216,6 +217,14 @@ describe('the feature table', () => {
   });
 
   test('"Top 10 Genes" writes a CSV of 10 rows through the server; cancelling sends nothing', async () => {
+    // Before any choice the count is 50.
+    const defaultFolder = mkdtempSync(path.join(out, 'default-'));
+    await clickOn(window, selector('X-PlotBottomGeneTable-ExportButton'));
+    await answerSaveDialog(window, defaultFolder);
+    const fifty = path.join(defaultFolder, 'Graph-Based Genes.csv');
+    await until(() => existsSync(fifty), Boolean, 10_000);
+    expect(readFileSync(fifty, 'utf8').trim().split(/\r?\n/)).toHaveLength(51);
+
     await clickOn(window, selector('X-PlotBottomGeneTable-OptionsButton'));
     await shown(window, selector('X-PlotBottomGeneTable-OptionsPopover'));
     await screenshot(window, 'gex-table-options');
@@ -269,6 +278,35 @@ describe('the violin plots', () => {
     expect(chart!.title).toMatch(/ \(Graph-based\)$/);
     await screenshot(window, 'gex-violins-list');
   });
+
+  test('"Export" shows on the window\'s tooltip layer above its button, with no title box', async () => {
+    const button = selector('X-PlotBottomViolinPlots-ExportButton');
+    expect(
+      await window.evaluate(
+        `document.querySelectorAll('[data-x-locator="X-PlotBottomViolinPlots-MainPanel"] [title]').length`,
+      ),
+    ).toBe(0);
+    const at = await centreOf(window, button);
+    await window.sendMouseEvent({ type: 'mouseMoved', x: at.x - 30, y: at.y });
+    await window.sendMouseEvent({ type: 'mouseMoved', x: at.x, y: at.y });
+    const tip = await until(
+      () =>
+        window.evaluate<{ bottom: number; centre: number; text: string } | null>(`(() => {
+          const tip = document.querySelector('.__react_component_tooltip.show');
+          if (!tip) return null;
+          const r = tip.getBoundingClientRect();
+          return { bottom: r.bottom, centre: r.left + r.width / 2, text: tip.innerText };
+        })()`),
+      (shownTip) => shownTip !== null && shownTip.text === 'Export',
+    );
+    const top = await window.evaluate<number>(
+      `document.querySelector(${JSON.stringify(button)}).getBoundingClientRect().top`,
+    );
+    expect(tip!.bottom).toBeLessThanOrEqual(top);
+    expect(Math.abs(tip!.centre - at.x)).toBeLessThan(2);
+    await screenshot(window, 'gex-violins-export-tooltip');
+    await window.sendMouseEvent({ type: 'mouseMoved', x: at.x, y: at.y - 200 });
+  });
 });
 
 describe('the heat map', () => {
@@ -308,13 +346,16 @@ describe('the heat map', () => {
 
   test('a cell click makes its feature active and shows the expression tab', async () => {
     const chart = (await chartOf('X-PlotBottomHeatMap-Chart'))!;
+    // A column in from the left and a row down: the click names the column's feature.
+    const column = Math.min(3, chart.x.length - 1);
     const cell = await window.evaluate<{ x: number; y: number }>(`(() => {
       const drag = document.querySelector('[data-x-locator="X-PlotBottomHeatMap-Chart"] .nsewdrag');
       const r = drag.getBoundingClientRect();
-      return { x: r.left + r.width / ${chart.x.length} / 2, y: r.top + 4 };
+      const rows = document.querySelector('[data-x-locator="X-PlotBottomHeatMap-Chart"]').data[0].y.length;
+      return { x: r.left + (r.width / ${chart.x.length}) * (${column} + 0.5), y: r.top + (r.height / rows) * 1.5 };
     })()`);
     await window.sendMouseClick(cell.x, cell.y);
-    const feature = chart.x[0].split(',')[0];
+    const feature = chart.x[column].split(',')[0];
     await shown(window, selector('X-PlotControlsRightGeneExp'));
     await clickOn(window, selector('X-PlotBottom-VIOLIN_PLOTS_PANEL'));
     const violins = await until(

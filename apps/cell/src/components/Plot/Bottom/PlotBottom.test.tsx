@@ -101,3 +101,21 @@ describe('buttons', () => {
     expect(window.view.container.innerHTML).toBe('');
   });
 });
+
+test('every change of kind mounts a fresh panel, also between the two peak viewers', async () => {
+  const window = await hostFor(FileType.JOINT_ATAC_GEX);
+  const mounted = () =>
+    document.querySelector('[data-x-locator="X-PlotBottom-Area"]')!.firstElementChild;
+  await act(async () => {
+    window.store.dispatch(Actions.bottomPanelChanged('PEAK_DENSITY_PANEL' as never) as never);
+  });
+  await settle();
+  const peakViewer = mounted();
+  expect(peakViewer).not.toBeNull();
+  await act(async () => {
+    window.store.dispatch(Actions.bottomPanelChanged('PEAKS_WITH_LINKS_PANEL' as never) as never);
+  });
+  await settle();
+  expect(mounted()).not.toBeNull();
+  expect(mounted()).not.toBe(peakViewer);
+});

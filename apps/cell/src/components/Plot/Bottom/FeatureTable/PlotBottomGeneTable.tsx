@@ -209,14 +209,17 @@ export function PlotBottomGeneTable() {
     const missing = r >= n;
     const id = missing ? sortedData.ignoredFeatureIds[r - n] : sortedData.featureIds[r];
     const name = missing ? sortedData.ignoredFeatureNames[r - n] : sortedData.featureNames[r];
-    const open = !missing && activePopoverId === id;
+    // A missing list row's feature has a popover like any other: it is still a feature of the
+    // file, only not in this comparison.
+    const open = activePopoverId === id;
     const button = (
       <button
         type="button"
         className={styles.nameButton}
         title={name}
         data-x-locator="X-PlotBottomGeneTable-GeneNameButton"
-        onClick={() => setActivePopoverId(open || missing ? null : id)}
+        data-row={r}
+        onClick={() => setActivePopoverId(open ? null : id)}
       >
         {name}
       </button>

@@ -68,3 +68,18 @@ test('the jump opens the links viewer for the selected feature', async () => {
   expect(state.featureLinkage.peaksViewerLinks.selected).toEqual(CD3E);
   expect(state.featureLinkage.tableLinks.selected).toEqual(CD3E);
 });
+
+test('a failed links request keeps the feature and shows that it has no links', async () => {
+  const window = await table();
+  const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  // The window's server does not answer: the request fails.
+  await dispatch(window, Actions.linkTableFeatureChanged(CD3E));
+  await act(async () => {
+    await window.store.dispatch(Actions.linksForFeatureRequested(CD3E, 'tableLinks') as never);
+  });
+  await settle();
+  error.mockRestore();
+  expect(body(window)).toBe('No linkage data for this feature');
+  expect(window.store.getState().featureLinkage.tableLinks.selected).toEqual(CD3E);
+  expect(button('X-PlotBottomLinksTable-ViewInPeaks').disabled).toBe(false);
+});

@@ -109,17 +109,20 @@ export function PlotBottomViolinPlots() {
 
   const heading = {
     left: <span>Violin Plots of Gene/Feature Expression</span>,
+    // The button already opens the export popover through its tooltip binding, and an
+    // element takes one binding: its tooltip hangs on the wrapper, on the window's layer.
     right: (
-      <button
-        type="button"
-        className={frameStyles.headingButton}
-        data-tip
-        data-for={POPOVER_ID}
-        title="Export"
-        data-x-locator="X-PlotBottomViolinPlots-ExportButton"
-      >
-        <Icon icon="download" />
-      </button>
+      <span data-tip="Export" data-place="top" data-x-locator="X-PlotBottomViolinPlots-ExportTip">
+        <button
+          type="button"
+          className={frameStyles.headingButton}
+          data-tip
+          data-for={POPOVER_ID}
+          data-x-locator="X-PlotBottomViolinPlots-ExportButton"
+        >
+          <Icon icon="download" />
+        </button>
+      </span>
     ),
   };
 
