@@ -449,7 +449,7 @@ for (const {
       `    the first gene              click to the chart's update ${fmt(first.toChart)}, its JavaScript ${fmt(first.chartJs)}, rasterising ${fmt(first.raster)}\n` +
       `    where a recolouring goes     to the chart's update ${fmt(median(rest.map((r) => r.toChart)))}, its JavaScript ` +
       `${fmt(median(rest.map((r) => r.chartJs)))}, rasterising ${fmt(median(rest.map((r) => r.raster)))}; ` +
-      `a raw frame in the window with the chart's context settings (the chart's pixel ratio, multisampled, preserved buffer) ${fmt(rawLike.ms)} = ${ratio(rawLike.ms, raw.ms)} of the window's`,
+      `a raw frame in the window as the chart's canvas was once drawn (twice the window's pixel ratio, multisampled, preserved buffer) ${fmt(rawLike.ms)} = ${ratio(rawLike.ms, raw.ms)} of the window's`,
   );
   for (const [what, runs] of [
     ['highlight a cluster', highlights],

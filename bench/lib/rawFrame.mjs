@@ -9,9 +9,10 @@ const CHART = '[data-x-locator="X-ChartScatterGL-MainPlot"]';
 
 /**
  * The page-side script: resolves with { ms, points }. Plain: the window's pixel ratio, no
- * multisampling, 3-pixel points. `like` the chart's own context: twice the window's pixels
- * (the library's default), multisampled and with a preserved drawing buffer, as the library
- * asks of its WebGL canvases, the points 6 pixels wide to keep their size on screen.
+ * multisampling, 3-pixel points. `chartLike`: the chart's context as it once was, twice the
+ * window's pixels (the library's default ratio), multisampled and with a preserved drawing
+ * buffer, the points 6 pixels wide to keep their size on screen; the chart now draws at the
+ * window's own ratio, without multisampling.
  */
 export const rawFrameScript = ({ chartLike = false } = {}) => `new Promise((resolve) => {
   const chart = document.querySelector('${CHART}');
