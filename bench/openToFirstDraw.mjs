@@ -125,18 +125,18 @@ const OPEN_SPLIT = ({ started, end, toReply }) => `new Promise((resolve) => {
 const INSTRUMENT = (selector) => `(() => {
   const chart = document.querySelector('${CHART}');
   window.__markOn = ${JSON.stringify(selector)};
-  window.__marks = { click: 0, before: [], after: [], frames: [] };
+  window.__marks = { click: 0, before: [], after: [], frames: [], flushes: [] };
   if (!window.__instrumented) {
     window.__instrumented = true;
     document.addEventListener('click', (event) => {
       if (event.target.closest(window.__markOn)) {
-        window.__marks = { click: performance.now(), before: [], after: [], frames: [] };
+        window.__marks = { click: performance.now(), before: [], after: [], frames: [], flushes: [] };
       }
     }, true);
     chart.on('plotly_beforeplot', () => { window.__marks.before.push(performance.now()); return true; });
     chart.on('plotly_afterplot', () => {
       window.__marks.after.push(performance.now());
-      ${FORCED_FRAME}.then((end) => window.__marks.frames.push(end));
+      ${FORCED_FRAME}.then((end) => { window.__marks.flushes.push(window.__flushedAt); window.__marks.frames.push(end); });
     });
   }
   return true;
@@ -198,6 +198,8 @@ async function timeRecolour(window, cells, name, selector, click, done = 'true')
           // The chart's own work in JavaScript, and the rasterising its last draw waited for.
           chartJs: m.after.at(-1) - (m.before.at(-1) ?? m.after.at(-1)),
           raster: last - m.after.at(-1),
+          // Of which the GPU's drawing (to the readPixels' end) and the frame after it.
+          gpu: m.flushes.at(-1) - m.after.at(-1),
           toChart: (m.before[0] ?? m.after[0]) - m.click,
           toReply: request ? request.responseEnd - m.click : NaN,
         };
@@ -334,7 +336,7 @@ try {
 
     // The cluster recolourings first, on the categories tab the file opens on.
     const describe = (r) =>
-      `${fmt(r.total)} (click to the chart's update ${fmt(r.toChart)}, its JavaScript ${fmt(r.chartJs)}, rasterising ${fmt(r.raster)}; ${r.draws} draw(s))`;
+      `${fmt(r.total)} (click to the chart's update ${fmt(r.toChart)}, its JavaScript ${fmt(r.chartJs)}, rasterising ${fmt(r.raster)} (the GPU's drawing ${fmt(r.gpu)}); ${r.draws} draw(s))`;
     const highlights = await highlightClusters(window, cells, 4);
     console.log(`${cells} cells, cluster highlights: ${highlights.map(describe).join('; ')}`);
     const toggles = await toggleClusters(window, cells, 2);
@@ -363,7 +365,7 @@ try {
       recolours.push(result);
       console.log(
         `${cells} cells, ${gene}: ${fmt(result.total)} (server ${fmt(result.server)}, click to reply ${fmt(result.toReply)}, ` +
-          `click to the chart's update ${fmt(result.toChart)}, its JavaScript ${fmt(result.chartJs)}, rasterising ${fmt(result.raster)}; ${result.draws} draw(s))`,
+          `click to the chart's update ${fmt(result.toChart)}, its JavaScript ${fmt(result.chartJs)}, rasterising ${fmt(result.raster)} (the GPU's drawing ${fmt(result.gpu)}); ${result.draws} draw(s))`,
       );
     }
     const raw = await measureRawFrames(window);
@@ -446,9 +448,9 @@ for (const {
       `${openLines(open, own, rawOpen, ready)}\n` +
       `    recolour by one gene        first ${both(first.total)}, then ${both(later)} ` +
       `(server ${fmt(laterServer)}; less the server ${ratio(later - laterServer, own.recolour)}; goal: 2 raw frames = ${fmt(goal)}: ${verdict(first.total, later)})\n` +
-      `    the first gene              click to the chart's update ${fmt(first.toChart)}, its JavaScript ${fmt(first.chartJs)}, rasterising ${fmt(first.raster)}\n` +
+      `    the first gene              click to the chart's update ${fmt(first.toChart)}, its JavaScript ${fmt(first.chartJs)}, rasterising ${fmt(first.raster)} (the GPU's drawing ${fmt(first.gpu)})\n` +
       `    where a recolouring goes     to the chart's update ${fmt(median(rest.map((r) => r.toChart)))}, its JavaScript ` +
-      `${fmt(median(rest.map((r) => r.chartJs)))}, rasterising ${fmt(median(rest.map((r) => r.raster)))}; ` +
+      `${fmt(median(rest.map((r) => r.chartJs)))}, rasterising ${fmt(median(rest.map((r) => r.raster)))} (the GPU's drawing ${fmt(median(rest.map((r) => r.gpu)))}); ` +
       `a raw frame in the window as the chart's canvas was once drawn (twice the window's pixel ratio, multisampled, preserved buffer) ${fmt(rawLike.ms)} = ${ratio(rawLike.ms, raw.ms)} of the window's`,
   );
   for (const [what, runs] of [
@@ -460,7 +462,7 @@ for (const {
     console.log(
       `    ${what.padEnd(27)} first ${both(head.total)}${head.beside}, then ${both(then)} (goal: 2 raw frames = ${fmt(goal)}: ${verdict(head.total, then)}; ` +
         `to the chart's update ${fmt(median(tail.map((r) => r.toChart)))}, its JavaScript ${fmt(median(tail.map((r) => r.chartJs)))}, ` +
-        `rasterising ${fmt(median(tail.map((r) => r.raster)))})`,
+        `rasterising ${fmt(median(tail.map((r) => r.raster)))}, the GPU's drawing ${fmt(median(tail.map((r) => r.gpu)))})`,
     );
   }
 }

@@ -77,7 +77,8 @@ export async function measureRawFrames(window, runs = 3, options = {}) {
 
 /**
  * Page side: waits for the chart's drawing to finish. The draw calls of the chart's own
- * WebGL context are flushed with a readPixels, then one animation frame is awaited.
+ * WebGL context are flushed with a readPixels (its end noted as `window.__flushedAt`), then
+ * one animation frame is awaited.
  */
 export const FORCED_FRAME = `(() => {
   const chart = document.querySelector('${CHART}');
@@ -87,6 +88,8 @@ export const FORCED_FRAME = `(() => {
     const gl = layer.regl && layer.regl._gl;
     if (gl) gl.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, new Uint8Array(4));
   }
+  // The GPU has drawn by now; what follows until the frame is the compositor's.
+  window.__flushedAt = performance.now();
   return new Promise((resolve) => requestAnimationFrame(() => resolve(performance.now())));
 })()`;
 
