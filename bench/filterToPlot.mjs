@@ -127,12 +127,14 @@ const folder = mkdtempSync(path.join(tmpdir(), 'filter-bench-'));
 const filterFile = path.join(folder, 'bench-filters.json');
 writeFileSync(filterFile, JSON.stringify({ boolFilters: [filter] }));
 
-const passing = (window) =>
-  window.evaluate(`(() => {
-    const chart = document.querySelector('${CHART}');
-    const trace = chart && chart.data && chart.data.find((t) => t.name === 'Cells Passing Filter');
-    return trace ? trace.x.length : -1;
-  })()`);
+// Page side: the passing cells the chart holds, or -1 while it holds no such trace. A trace
+// of more than 100,000 points reaches the chart as several parts of the same name.
+const PASSING = `(() => {
+  const chart = document.querySelector('${CHART}');
+  const parts = chart && chart.data ? chart.data.filter((t) => t.name === 'Cells Passing Filter') : [];
+  return parts.length > 0 ? parts.reduce((n, t) => n + t.x.length, 0) : -1;
+})()`;
+const passing = (window) => window.evaluate(PASSING);
 
 // In the page: the next key press's time, noted by a listener set before the key is sent (a
 // call still on its way to the page is overtaken by the key, whose press then goes unseen).
@@ -146,26 +148,37 @@ const ARM_KEY = `(() => {
 // to the chart holding `count` passing cells (the store, the tab and the chart are updated in
 // one task after the reply), and to the forced frame after that.
 const keyToFrame = (count) => `new Promise((resolve, reject) => {
-  const deadline = performance.now() + 60000;
+  const deadline = performance.now() + 180000;
   const check = () => {
-    const chart = document.querySelector('${CHART}');
     // Between a purge and the new plot the chart holds no traces.
-    const trace = chart && chart.data ? chart.data.find((t) => t.name === 'Cells Passing Filter') : undefined;
+    const shown = ${PASSING};
     const pressed = window.__pressed;
-    if (pressed && trace && trace.x.length === ${count}) {
+    if (pressed && shown === ${count}) {
       const charted = performance.now();
-      const replies = performance
-        .getEntriesByType('resource')
-        .filter((e) => e.name.includes('/correry/filter/logic') && e.startTime >= pressed);
-      const replied = replies.length ? replies[replies.length - 1].responseEnd : charted;
+      // The reply worker's requests are not in the window's resource timings: the client notes
+      // each as the user timing "request <path>", and its reading of the reply as "read <path>".
+      const made = performance.getEntriesByName('request /correry/filter/logic').filter((e) => e.startTime >= pressed).at(-1);
+      const seen = performance.getEntriesByType('resource').filter((e) => e.name.includes('/correry/filter/logic') && e.startTime >= pressed).at(-1);
+      const request = seen ? { start: seen.startTime, end: seen.responseEnd } : made ? { start: made.startTime, end: made.startTime + made.duration } : null;
+      const read = performance.getEntriesByName('read /correry/filter/logic').filter((e) => e.startTime >= pressed).at(-1);
+      const asked = request ? request.start : NaN;
+      const replied = request ? request.end : NaN;
+      const readEnd = read ? read.startTime + read.duration : NaN;
       ${FORCED_FRAME}.then((end) => resolve({
+        asked: asked - pressed,
         replied: replied - pressed,
+        read: readEnd - pressed,
         charted: charted - pressed,
         frame: end - pressed,
       }));
       return;
     }
-    if (performance.now() > deadline) return reject(new Error('no redrawn plot after 60 s'));
+    if (performance.now() > deadline) {
+      const box = Array.from(document.querySelectorAll('input[placeholder="Num"]')).at(-1);
+      return reject(new Error('no redrawn plot after 180 s: the key ' + (pressed ? 'pressed' : 'not seen') +
+        ', the box holds ' + JSON.stringify(box && box.value) + ', the chart ' + shown +
+        ' passing cells, ${count} expected'));
+    }
     setTimeout(check, 2);
   };
   check();
@@ -210,7 +223,20 @@ try {
       const box = all[all.length - 1].getBoundingClientRect();
       return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
     })()`);
-    await window.sendMouseClick(lastBox.x, lastBox.y);
+    // A busy page (millions of points being drawn) may miss the click: click until the box
+    // has the focus, and the chart has stayed still for a second.
+    await until(
+      async () => {
+        await window.sendMouseClick(lastBox.x, lastBox.y);
+        await new Promise((resolve) => setTimeout(resolve, 200));
+        return window.evaluate(`(() => {
+          const all = document.querySelectorAll(${JSON.stringify(boxes)});
+          return document.activeElement === all[all.length - 1];
+        })()`);
+      },
+      Boolean,
+      60_000,
+    );
     await window.sendKey('End');
     const up = run % 2 === 0;
     await window.evaluate(ARM_KEY);
@@ -224,7 +250,7 @@ try {
   const part = (key) => fmt(median(endToEnd.map((t) => t[key])));
   console.log(
     `window, last keystroke to the redrawn plot's pixels: ${endToEnd.map((t) => fmt(t.frame)).join(', ')} (median ${fmt(e2e)})\n` +
-      `  of which: to the evaluation's reply ${part('replied')}, to the chart's new traces ${part('charted')}\n` +
+      `  of which: to the request ${part('asked')}, to the evaluation's reply ${part('replied')}, to the reply read ${part('read')}, to the chart's new traces ${part('charted')}\n` +
       `${rawFramesLine(own, raw)}\n` +
       `${againstGoal('filter edit', e2e, own.recolour, 2, { server: serverMs })}`,
   );
