@@ -8,11 +8,17 @@
 // file gets one window; every gene is switched to once, after one switch that warms up.
 // The split: click to request (the page's work before it asks), server (its own time, from
 // its access lines), transfer (the rest of the round trip), parse (the client's reading of
-// the reply, its user timing "read /correry/genes/exp"), then reply to the chart's first change (the store, the plot model and
-// the chart library's synchronous pass, which hands the points to WebGL) and drawing (from
-// there to the frame after the chart's last change). The plot model's own share is measured
-// by bench/plotModel.bench.mjs. With PROFILE set, one more switch runs under the profiler.
-import { measureOwnPageFrames, measureRawFrames, rawFramesLine } from './lib/rawFrame.mjs';
+// the reply, its user timing "read /correry/genes/exp"), then reply to the chart's first
+// change (the store, the plot model and the chart library's synchronous pass, which hands the
+// points to WebGL) and drawing (from there to the chart's pixels after its last change,
+// forced with readPixels). The plot model's own share is measured by
+// bench/plotModel.bench.mjs. With PROFILE set, one more switch runs under the profiler.
+import {
+  FORCED_FRAME,
+  measureOwnPageFrames,
+  measureRawFrames,
+  rawFramesLine,
+} from './lib/rawFrame.mjs';
 import { benchFile, median } from './lib/serverBench.mjs';
 import {
   byLocator,
@@ -51,7 +57,8 @@ const INSTRUMENT = `(() => {
       const marks = window.__marks;
       if (!marks.click) return;
       marks.changes.push(performance.now());
-      requestAnimationFrame(() => { marks.frame = performance.now(); });
+      // The chart's pixels: its WebGL drawing flushed, then the frame after it.
+      ${FORCED_FRAME}.then((end) => { marks.frame = end; });
     }).observe(chart, { childList: true, subtree: true, attributes: true });
   }
   return true;
