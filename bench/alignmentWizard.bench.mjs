@@ -3,14 +3,8 @@
 // a label change, the redraw test that compares them with the drawn ones, and the export
 // body built when the summary step draws.
 // Run: node bench/alignmentWizard.bench.mjs
-import { build } from 'esbuild';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { importTool } from './lib/serverBench.mjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const outDir = mkdtempSync(path.join(tmpdir(), 'bench-'));
 const alignment = './apps/cell/src/components/Alignment';
 const contents = [
   `export { createOligoTrace } from '@orrery/utils';`,
@@ -19,21 +13,9 @@ const contents = [
   `export { spotsUnderBrush, brushRadiusFor } from '${alignment}/tissueBrush';`,
   `export { makeAlignmentExport } from '${alignment}/alignmentExport';`,
 ].join('\n');
-const outfile = path.join(outDir, 'alignment.mjs');
-await build({
-  stdin: { contents, resolveDir: root, loader: 'ts' },
-  outfile,
-  bundle: true,
-  platform: 'node',
-  format: 'esm',
-  target: 'node20',
-  // The utilities load the chart library only for an image export, which is never made here.
-  external: ['@orrery/chart-library'],
-  logLevel: 'error',
-  banner: {
-    js: "import { createRequire } from 'node:module'; const require = createRequire(import.meta.url);",
-  },
-});
+// The utilities load the chart library only for an image export, which is never made here.
+const { tool, cleanup } = await importTool({ contents }, { external: ['@orrery/chart-library'] });
+cleanup();
 const {
   createOligoTrace,
   deepEqual,
@@ -41,8 +23,7 @@ const {
   spotsUnderBrush,
   brushRadiusFor,
   makeAlignmentExport,
-} = await import(pathToFileURL(outfile).href);
-rmSync(outDir, { recursive: true, force: true });
+} = tool;
 
 function time(label, runs, work) {
   work();

@@ -2,31 +2,17 @@
 // 200,000-row clonotype list page by page, fitting a 4,992-spot slide layout to four placed
 // centres, and labelling every spot as tissue with one lasso.
 // Run: node bench/analysisState.bench.mjs
-import { build } from 'esbuild';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { importTool } from './lib/serverBench.mjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const outDir = mkdtempSync(path.join(tmpdir(), 'bench-'));
-const outfile = path.join(outDir, 'reducers.mjs');
-await build({
-  entryPoints: [path.join(root, 'packages/reducers/src/index.ts')],
-  outfile,
-  bundle: true,
-  platform: 'node',
-  format: 'esm',
-  target: 'node20',
-  // The utilities load the chart library only for an image export, which is never made here.
-  external: ['@orrery/chart-library'],
-  logLevel: 'error',
-  banner: {
-    js: "import { createRequire } from 'node:module'; const require = createRequire(import.meta.url);",
-  },
-});
-const { reducers } = await import(pathToFileURL(outfile).href);
-rmSync(outDir, { recursive: true, force: true });
+// The utilities load the chart library only for an image export, which is never made here.
+const {
+  tool: { reducers },
+  cleanup,
+} = await importTool(
+  { entry: 'packages/reducers/src/index.ts' },
+  { external: ['@orrery/chart-library'] },
+);
+cleanup();
 const { vdjClonotypes, alignment } = reducers;
 
 function time(label, runs, work) {

@@ -3,19 +3,26 @@
 // 1. Cluster counts and shares of a clustering with 30 clusters, as the tab computes them
 //    for its rows (target: under 50 ms).
 // 2. In a real window, a click on a cluster's checkbox to the redrawn plot without that
-//    cluster, beside a raw WebGL frame of the same points in the same window (target: within
-//    twice the raw frame). Makes a missing benchmark file (500 features, 30 clusters).
-import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+//    cluster's pixels, beside the raw frames of the same points (bench/lib/rawFrame.mjs; goal:
+//    within twice the raw page's recolouring frame). Makes a missing benchmark file (500
+//    features, 30 clusters).
 import path from 'node:path';
 import {
-  bundleTool,
-  dataDir,
-  importWindowModule,
-  median,
-  numbersFromArgs,
-  root,
-} from './lib/serverBench.mjs';
+  againstGoal,
+  FORCED_FRAME,
+  measureOwnPageFrames,
+  measureRawFrames,
+  rawFramesLine,
+} from './lib/rawFrame.mjs';
+import { benchFile, bundleTool, median, numbersFromArgs, root } from './lib/serverBench.mjs';
+import {
+  byLocator,
+  DRAWN_POINTS,
+  fmt,
+  openFile,
+  openStartScreen,
+  prepareWindowBench,
+} from './lib/windowBench.mjs';
 
 const CLUSTERS = 30;
 const COUNT_RUNS = 15;
@@ -73,49 +80,26 @@ console.log(
 );
 
 // --- hiding a cluster in the window ----------------------------------------------------------
-const { buildAll } = await import(path.join(root, 'scripts/build.mjs'));
-await buildAll();
-const file = path.join(dataDir, `bench-categories-${cells}.correry`);
-if (!existsSync(file)) {
-  await bundleTool(
-    { entry: 'server/tools/makeBench.ts' },
-    path.join(root, 'build/tools/makeBench.mjs'),
-  );
-  console.log(`making ${file} ...`);
-  const made = spawnSync(
-    process.execPath,
-    [
-      path.join(root, 'build/tools/makeBench.mjs'),
-      ...['--cells', String(cells), '--features', '500', '--clusters', String(CLUSTERS)],
-      ...['--detected', '100', '--out', file],
-    ],
-    { stdio: ['ignore', 'inherit', 'ignore'] },
-  );
-  if (made.status !== 0) throw new Error('making the benchmark file failed');
-}
-
-// The window test bed, bundled for plain Node (its sources are TypeScript).
-const { startWindowBed, until } = await importWindowModule(
-  'e2e/lib/windowHarness.ts',
-  'windowBed.mjs',
-);
-
-const drawnPoints = `(() => {
-  const chart = document.querySelector('[data-x-locator="X-ChartScatterGL-MainPlot"]');
-  return chart && chart.data ? chart.data.reduce((n, t) => n + (t.visible === false ? 0 : t.x.length), 0) : 0;
-})()`;
+const { startWindowBed, until } = await prepareWindowBench();
+const file = await benchFile(cells, {
+  name: `bench-categories-${cells}.correry`,
+  features: 500,
+  clusters: CLUSTERS,
+  detected: 100,
+});
+const CHECKBOX = byLocator('X-PlotControlsRightGroups-GroupMemberCheckbox');
 
 // In the page: clicks the first cluster's checkbox and resolves with the milliseconds to the
-// chart drawing `expected` points, and to the second frame after that.
+// chart drawing `expected` points, and to the forced frame after that.
 const clickToFrame = (expected) => `new Promise((resolve, reject) => {
-  const box = document.querySelector('[data-x-locator="X-PlotControlsRightGroups-GroupMemberCheckbox"]');
+  const box = document.querySelector('${CHECKBOX}');
   const started = performance.now();
   box.click();
   const deadline = started + 60000;
   const check = () => {
-    if (${drawnPoints} === ${expected}) {
+    if (${DRAWN_POINTS} === ${expected}) {
       const charted = performance.now() - started;
-      requestAnimationFrame(() => requestAnimationFrame(() => resolve({ charted, frame: performance.now() - started })));
+      ${FORCED_FRAME}.then((end) => resolve({ charted, frame: end - started }));
       return;
     }
     if (performance.now() > deadline) return reject(new Error('no redrawn plot after 60 s'));
@@ -124,67 +108,11 @@ const clickToFrame = (expected) => `new Promise((resolve, reject) => {
   check();
 })`;
 
-// A raw frame of the same points: one buffer upload and one gl.POINTS draw on a canvas of
-// the chart's size at the chart library's pixel ratio, to the second animation frame.
-const rawFrame = (points) => `new Promise((resolve) => {
-  const chart = document.querySelector('[data-x-locator="X-ChartScatterGL-MainPlot"]');
-  const box = chart.getBoundingClientRect();
-  const canvas = document.createElement('canvas');
-  canvas.width = Math.round(box.width * devicePixelRatio * 2);
-  canvas.height = Math.round(box.height * devicePixelRatio * 2);
-  canvas.style.cssText = 'position:fixed;left:0;top:0;width:' + box.width + 'px;height:' + box.height + 'px;z-index:99';
-  document.body.appendChild(canvas);
-  const started = performance.now();
-  const gl = canvas.getContext('webgl');
-  const shader = (type, text) => { const s = gl.createShader(type); gl.shaderSource(s, text); gl.compileShader(s); return s; };
-  const program = gl.createProgram();
-  gl.attachShader(program, shader(gl.VERTEX_SHADER, 'attribute vec2 p; void main() { gl_Position = vec4(p, 0.0, 1.0); gl_PointSize = 3.0; }'));
-  gl.attachShader(program, shader(gl.FRAGMENT_SHADER, 'precision mediump float; void main() { gl_FragColor = vec4(0.59, 0.37, 0.78, 1.0); }'));
-  gl.linkProgram(program);
-  gl.useProgram(program);
-  const xy = new Float32Array(${points} * 2);
-  for (let i = 0; i < xy.length; i++) xy[i] = Math.random() * 2 - 1;
-  gl.bindBuffer(gl.ARRAY_BUFFER, gl.createBuffer());
-  gl.bufferData(gl.ARRAY_BUFFER, xy, gl.STATIC_DRAW);
-  gl.enableVertexAttribArray(0);
-  gl.vertexAttribPointer(0, 2, gl.FLOAT, false, 0, 0);
-  gl.clearColor(1, 1, 1, 1);
-  gl.clear(gl.COLOR_BUFFER_BIT);
-  gl.drawArrays(gl.POINTS, 0, ${points});
-  requestAnimationFrame(() => requestAnimationFrame(() => {
-    const ms = performance.now() - started;
-    canvas.remove();
-    resolve(ms);
-  }));
-})`;
-
 const bed = await startWindowBed();
 try {
-  const window = await bed.openWindow();
-  await window.setSize(1280, 800);
-  await window.show();
-  await until(
-    () =>
-      window.evaluate(`!!document.querySelector('[data-x-locator="X-EmptyPanel-TableRowData"]')`),
-    Boolean,
-    30_000,
-  );
-  await window.evaluate(
-    `location.hash = '#/plot?filePath=' + encodeURIComponent(${JSON.stringify(file)})`,
-  );
-  await until(
-    () => window.evaluate(drawnPoints),
-    (points) => points >= cells,
-    240_000,
-  );
-  await until(
-    () =>
-      window.evaluate(
-        `!!document.querySelector('[data-x-locator="X-PlotControlsRightGroups-GroupMemberCheckbox"]')`,
-      ),
-    Boolean,
-    60_000,
-  );
+  const { window } = await openStartScreen(bed);
+  await openFile(window, until, file, cells);
+  await until(() => window.evaluate(`!!document.querySelector('${CHECKBOX}')`), Boolean, 60_000);
   // Let the first draw settle.
   await new Promise((resolve) => setTimeout(resolve, 2000));
   const firstCluster = await window.evaluate(
@@ -196,15 +124,14 @@ try {
     results.push(await window.evaluate(clickToFrame(hiding ? cells - firstCluster : cells)));
     await new Promise((resolve) => setTimeout(resolve, 500));
   }
-  const raw = [];
-  for (let run = 0; run < 3; run++) raw.push(await window.evaluate(rawFrame(cells)));
-  const rawMs = median(raw);
+  const raw = await measureRawFrames(window);
+  const own = await measureOwnPageFrames(bed, window);
   const frameMs = median(results.map((r) => r.frame));
   console.log(
-    `window, click on a cluster's checkbox to the redrawn plot (${firstCluster} cells hidden and shown again): ` +
-      `${results.map((r) => r.frame.toFixed(0)).join(', ')} ms (median ${frameMs.toFixed(0)} ms; to the chart's new traces ${median(results.map((r) => r.charted)).toFixed(0)} ms)\n` +
-      `raw WebGL frame of ${cells.toLocaleString('en-US')} points: ${raw.map((t) => t.toFixed(0)).join(', ')} ms (median ${rawMs.toFixed(0)} ms)\n` +
-      `target: 2 x raw frame = ${(2 * rawMs).toFixed(0)} ms; ${frameMs <= 2 * rawMs ? 'met' : 'missed'}`,
+    `window, click on a cluster's checkbox to the redrawn plot's pixels (${firstCluster} cells hidden and shown again): ` +
+      `${results.map((r) => fmt(r.frame)).join(', ')} (median ${fmt(frameMs)}; to the chart's new traces ${fmt(median(results.map((r) => r.charted)))})\n` +
+      `${rawFramesLine(own, raw)}\n` +
+      `${againstGoal('hide or show a cluster', frameMs, own.recolour, 2)}`,
   );
   window.destroy();
 } finally {

@@ -2,31 +2,15 @@
 // gene's values through the fetch layer against a bare fetch, and the save body of a file
 // with one user category.
 // Run: node bench/client.bench.mjs
-import { build } from 'esbuild';
 import { createServer } from 'node:http';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import path from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { importTool } from './lib/serverBench.mjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-// Inside the checkout, so that the libraries left unbundled resolve from node_modules.
-const cacheDir = path.join(root, 'node_modules', '.cache');
-mkdirSync(cacheDir, { recursive: true });
-const outDir = mkdtempSync(path.join(cacheDir, 'bench-client-'));
-const outfile = path.join(outDir, 'client.mjs');
-await build({
-  entryPoints: [path.join(root, 'packages/client/src/index.ts')],
-  outfile,
-  bundle: true,
-  platform: 'node',
-  format: 'esm',
-  target: 'node20',
-  // The utilities also hold view helpers; their libraries load natively, unbundled.
-  external: ['react', 'react-dom', 'react-dom/*', '@orrery/chart-library'],
-  logLevel: 'error',
-});
-const client = await import(pathToFileURL(outfile).href);
-rmSync(outDir, { recursive: true, force: true });
+// The utilities also hold view helpers; their libraries load natively, unbundled.
+const { tool: client, cleanup } = await importTool(
+  { entry: 'packages/client/src/index.ts' },
+  { external: ['react', 'react-dom', 'react-dom/*', '@orrery/chart-library'] },
+);
+cleanup();
 
 const CELLS = 1_000_000;
 let seed = 7;

@@ -1,9 +1,10 @@
 // Opening an analysis file and recolouring its projection by one gene, in a real window, each
-// figure set against a raw WebGL frame of the same points measured in the same window and run
-// (bench/lib/rawFrame.mjs). The built window page on the platform layer in Chromium (WebGL by
+// figure set against the raw frames of the same points in the same run (bench/lib/
+// rawFrame.mjs): a page of its own (its first frame for the open, its recolouring frame for a
+// recolouring; the goals), and one drawn in the window. The built window page on the platform layer in Chromium (WebGL by
 // SwiftShader), the built analysis server, the large benchmark files.
 //   node bench/openToFirstDraw.mjs [cells ...]      (default: 100000 1000000)
-// Makes a missing benchmark file as bench/server-load-exp.mjs does (20,000 features). Each
+// Makes a missing benchmark file (20,000 features). Each
 // file gets a fresh window, and the figures are of its first (cold) run:
 //   ready    navigation start of the fresh window to its start screen's rows;
 //   open     the route change that opens the file (and the window's navigation start) to the
@@ -27,78 +28,25 @@
 // With PROFILE_DIR set, the open and each recolouring are profiled (a .cpuprofile file each);
 // with SHOTS_DIR set, the window is captured after each recolouring (a PNG file each), and
 // after the open. With OPEN_ONLY set, only the window's start and the open are measured.
-import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { FORCED_FRAME, measureRawFrames } from './lib/rawFrame.mjs';
-import { bundleTool, importWindowModule } from './lib/serverBench.mjs';
+import { FORCED_FRAME, measureOwnPageFrames, measureRawFrames } from './lib/rawFrame.mjs';
+import { benchFile, median } from './lib/serverBench.mjs';
+import {
+  byLocator,
+  CHART,
+  fmt,
+  openStartScreen,
+  pageActions,
+  prepareWindowBench,
+  serverTime,
+} from './lib/windowBench.mjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const FEATURES = 20000;
 const GENES = ['CD34', 'MPO', 'ELANE', 'AZU1'];
 const args = process.argv.slice(2);
 const targets = (args.length > 0 ? args : ['100000', '1000000']).map(Number);
 
-const { buildAll } = await import(path.join(root, 'scripts/build.mjs'));
-await buildAll();
-const maker = path.join(root, 'build/tools/makeBench.mjs');
-if (!existsSync(maker)) await bundleTool({ entry: 'server/tools/makeBench.ts' }, maker);
-
-// The window test bed, bundled for plain Node (its sources are TypeScript).
-const { startWindowBed, until } = await importWindowModule(
-  'e2e/lib/windowHarness.ts',
-  'windowBed.mjs',
-);
-
-function benchFile(cells) {
-  const file = path.join(root, '.bench-data', `bench-${cells}x${FEATURES}.correry`);
-  if (existsSync(file)) return file;
-  console.log(`making ${file} ...`);
-  const made = spawnSync(
-    process.execPath,
-    [maker, '--cells', String(cells), '--features', String(FEATURES)],
-    { stdio: ['ignore', 'inherit', 'inherit'] },
-  );
-  if (made.status !== 0) throw new Error('making the benchmark file failed');
-  return file;
-}
-
-const byLocator = (locator) => `[data-x-locator="${locator}"]`;
-const CHART = byLocator('X-ChartScatterGL-MainPlot');
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-const fmt = (ms) => `${Math.round(ms)} ms`;
-
-const centreOf = (window, selector, text = null) =>
-  window.evaluate(`(() => {
-    const all = Array.from(document.querySelectorAll(${JSON.stringify(selector)}));
-    const element = all.find((e) => ${JSON.stringify(text)} === null || e.textContent === ${JSON.stringify(text)});
-    if (!element) return null;
-    const box = element.getBoundingClientRect();
-    return box.width > 0 ? { x: box.left + box.width / 2, y: box.top + box.height / 2 } : null;
-  })()`);
-async function clickOn(window, selector, text = null) {
-  const at = await until(() => centreOf(window, selector, text), Boolean, 120_000);
-  await window.sendMouseClick(at.x, at.y);
-}
-// A busy page (a million points being drawn) may miss a press: press until `shown` holds.
-async function pressUntil(window, selector, shown) {
-  await until(
-    async () => {
-      await clickOn(window, selector);
-      for (let i = 0; i < 20; i++) {
-        if (await window.evaluate(shown)) return true;
-        await new Promise((resolve) => setTimeout(resolve, 100));
-      }
-      return false;
-    },
-    Boolean,
-    120_000,
-  );
-}
-async function typeText(window, text) {
-  for (const c of text) await window.sendKey(/^[A-Z]$/.test(c) ? `Shift+${c}` : c);
-}
+const { startWindowBed, until } = await prepareWindowBench();
 
 // Page side: the last request to `pathname` with its start and its last byte, from the window's
 // resource timings, or from the client's entry for a request its reply worker made.
@@ -177,18 +125,18 @@ const OPEN_SPLIT = ({ started, end, toReply }) => `new Promise((resolve) => {
 const INSTRUMENT = (selector) => `(() => {
   const chart = document.querySelector('${CHART}');
   window.__markOn = ${JSON.stringify(selector)};
-  window.__marks = { click: 0, before: [], after: [], frames: [] };
+  window.__marks = { click: 0, before: [], after: [], frames: [], flushes: [] };
   if (!window.__instrumented) {
     window.__instrumented = true;
     document.addEventListener('click', (event) => {
       if (event.target.closest(window.__markOn)) {
-        window.__marks = { click: performance.now(), before: [], after: [], frames: [] };
+        window.__marks = { click: performance.now(), before: [], after: [], frames: [], flushes: [] };
       }
     }, true);
     chart.on('plotly_beforeplot', () => { window.__marks.before.push(performance.now()); return true; });
     chart.on('plotly_afterplot', () => {
       window.__marks.after.push(performance.now());
-      ${FORCED_FRAME}.then((end) => window.__marks.frames.push(end));
+      ${FORCED_FRAME}.then((end) => { window.__marks.flushes.push(window.__flushedAt); window.__marks.frames.push(end); });
     });
   }
   return true;
@@ -250,6 +198,8 @@ async function timeRecolour(window, cells, name, selector, click, done = 'true')
           // The chart's own work in JavaScript, and the rasterising its last draw waited for.
           chartJs: m.after.at(-1) - (m.before.at(-1) ?? m.after.at(-1)),
           raster: last - m.after.at(-1),
+          // Of which the GPU's drawing (to the readPixels' end) and the frame after it.
+          gpu: m.flushes.at(-1) - m.after.at(-1),
           toChart: (m.before[0] ?? m.after[0]) - m.click,
           toReply: request ? request.responseEnd - m.click : NaN,
         };
@@ -269,10 +219,11 @@ async function timeRecolour(window, cells, name, selector, click, done = 'true')
 
 /** Colouring by one gene: type the gene, click its option. */
 async function recolourBy(window, gene, cells) {
-  await clickOn(window, `${byLocator('X-FeatureSelector')} input`);
+  const page = pageActions(window, until);
+  await page.clickOn(`${byLocator('X-FeatureSelector')} input`);
   await window.sendKey('Ctrl+A');
-  await typeText(window, gene);
-  await until(() => centreOf(window, byLocator('X-FeatureSelector-Option'), null), Boolean, 60_000);
+  await page.typeText(gene);
+  await until(() => page.centreOf(byLocator('X-FeatureSelector-Option')), Boolean, 60_000);
   const rows = await window.evaluate(
     `Array.from(document.querySelectorAll('${byLocator('X-FeatureSelector-Option')}'), (e) => e.textContent)`,
   );
@@ -283,7 +234,7 @@ async function recolourBy(window, gene, cells) {
     cells,
     gene,
     option,
-    () => clickOn(window, option, row),
+    () => page.clickOn(option, row),
     `(document.querySelector('${byLocator('X-ColorScaleGroup-Caption')}')?.textContent ?? '').endsWith(${JSON.stringify(gene)})`,
   );
 }
@@ -292,18 +243,6 @@ async function recolourBy(window, gene, cells) {
 // click moves the highlight), a click on a check box hides or shows it.
 const MEMBER_TEXT = byLocator('X-PlotControlsRightGroups-GroupMemberText');
 const MEMBER_BOX = byLocator('X-PlotControlsRightGroups-GroupMemberCheckbox');
-const nthCentre = (window, selector, n) =>
-  window.evaluate(`(() => {
-    const element = document.querySelectorAll(${JSON.stringify(selector)})[${n}];
-    if (!element) return null;
-    const box = element.getBoundingClientRect();
-    return box.width > 0 ? { x: box.left + box.width / 2, y: box.top + box.height / 2 } : null;
-  })()`);
-const clickNth = async (window, selector, n) => {
-  const at = await until(() => nthCentre(window, selector, n), Boolean, 60_000);
-  await window.sendMouseClick(at.x, at.y);
-};
-
 /** Highlights the first clusters one after another, each a recolouring. */
 async function highlightClusters(window, cells, count) {
   const results = [];
@@ -313,13 +252,13 @@ async function highlightClusters(window, cells, count) {
       cells,
       `highlight-${n}`,
       MEMBER_TEXT,
-      () => clickNth(window, MEMBER_TEXT, n),
+      () => pageActions(window, until).clickNth(MEMBER_TEXT, n),
       `document.querySelectorAll('${MEMBER_TEXT}')[${n}].parentElement.className.includes('rowHighlighted')`,
     );
     results.push(result);
   }
   // The highlight taken off again, untimed: the gene colourings start from the plain view.
-  await clickNth(window, MEMBER_TEXT, count - 1);
+  await pageActions(window, until).clickNth(MEMBER_TEXT, count - 1);
   return results;
 }
 
@@ -333,7 +272,7 @@ async function toggleClusters(window, cells, count) {
         cells,
         `${shown ? 'show' : 'hide'}-${n}`,
         MEMBER_BOX,
-        () => clickNth(window, MEMBER_BOX, n),
+        () => pageActions(window, until).clickNth(MEMBER_BOX, n),
         `document.querySelectorAll('${MEMBER_BOX}')[${n}]?.getAttribute('aria-pressed') === '${shown}'`,
       );
       results.push(result);
@@ -354,34 +293,13 @@ function besideComparison(run, comparison) {
   return ` (the server compared the clusters meanwhile: ${fmt(comparison.ms)}, until ${fmt(comparison.end - run.clickedAt)} after the click)`;
 }
 
-/**
- * The server's own time of its last reply to `route` (from its access log), its size, and
- * when it ended on the wall clock (NaN for all three when it has not answered one).
- */
-function serverTime(bed, route) {
-  const lines = bed.server
-    .stdout()
-    .split('\n')
-    .filter((line) => line.includes(` GET ${route} `));
-  const match = /^(\S+) .* (\d{3}) ([\d.]+)ms (\d+)B/.exec(lines.at(-1) ?? '');
-  if (!match) return { ms: NaN, bytes: 0, end: NaN };
-  return { ms: Number(match[3]), bytes: Number(match[4]), end: Date.parse(match[1]) };
-}
-
 const bed = await startWindowBed();
 const summary = [];
 try {
   for (const cells of targets) {
-    const file = benchFile(cells);
-    const window = await bed.openWindow();
-    await window.setSize(1280, 800);
-    await window.show();
-    await window.focus();
-    const ready = await window.evaluate(`new Promise((resolve) => {
-      const wait = () => document.querySelector('${byLocator('X-EmptyPanel-TableRowData')}')
-        ? resolve(performance.now()) : setTimeout(wait, 5);
-      wait();
-    })`);
+    const file = await benchFile(cells);
+    const { window, ready } = await openStartScreen(bed);
+    const page = pageActions(window, until);
     // The start screen left up for a while, as a user choosing a file would: the chart
     // library's load (about a second of the page's own time here) is then over.
     const settle = Number(process.env.OPEN_AFTER_MS ?? 0);
@@ -410,61 +328,63 @@ try {
       );
     }
     if (process.env.OPEN_ONLY) {
-      summary.push({ cells, ready, open, rawOpen });
+      const own = await measureOwnPageFrames(bed, window);
+      summary.push({ cells, ready, open, rawOpen, own });
       window.destroy();
       continue;
     }
 
     // The cluster recolourings first, on the categories tab the file opens on.
     const describe = (r) =>
-      `${fmt(r.total)} (click to the chart's update ${fmt(r.toChart)}, its JavaScript ${fmt(r.chartJs)}, rasterising ${fmt(r.raster)}; ${r.draws} draw(s))`;
+      `${fmt(r.total)} (click to the chart's update ${fmt(r.toChart)}, its JavaScript ${fmt(r.chartJs)}, rasterising ${fmt(r.raster)} (the GPU's drawing ${fmt(r.gpu)}); ${r.draws} draw(s))`;
     const highlights = await highlightClusters(window, cells, 4);
     console.log(`${cells} cells, cluster highlights: ${highlights.map(describe).join('; ')}`);
     const toggles = await toggleClusters(window, cells, 2);
     console.log(`${cells} cells, clusters hidden and shown: ${toggles.map(describe).join('; ')}`);
 
-    await pressUntil(
-      window,
-      `${byLocator('X-PlotControlsRight-RightPanelSelect')} .react-select__control`,
-      `!!document.querySelector('${byLocator('X-PlotControlsRight-RightPanelOption')}')`,
-    );
-    await clickOn(
-      window,
-      byLocator('X-PlotControlsRight-RightPanelOption'),
-      'Gene/Feature Expression',
-    );
+    await page.showTab('Gene/Feature Expression');
     await until(
       () => window.evaluate(`!!document.querySelector('${byLocator('X-FeatureSelector')}')`),
       Boolean,
       60_000,
     );
     // The benchmark file's lists may hold several features: a new list holds one at a time.
-    await pressUntil(
-      window,
+    await page.pressUntil(
       byLocator('PlotControlsRightGeneExp-popover'),
       `!!document.getElementById('geneExpPopover')?.classList.contains('show')`,
     );
-    await clickOn(window, byLocator('X-PlotControlsRightGeneExp-NewList'));
-    await clickOn(window, 'input[placeholder="New gene list name"]');
-    await typeText(window, 'bench');
+    await page.clickOn(byLocator('X-PlotControlsRightGeneExp-NewList'));
+    await page.clickOn('input[placeholder="New gene list name"]');
+    await page.typeText('bench');
     await window.sendKey('Enter');
     const recolours = [];
     for (const gene of GENES) {
-      if (recolours.length > 0)
-        await clickOn(window, byLocator('PlotControlsRightGeneExp-DeleteRow'));
+      if (recolours.length > 0) await page.clickOn(byLocator('PlotControlsRightGeneExp-DeleteRow'));
       const result = await recolourBy(window, gene, cells);
       result.server = serverTime(bed, '/correry/genes/exp').ms;
       recolours.push(result);
       console.log(
         `${cells} cells, ${gene}: ${fmt(result.total)} (server ${fmt(result.server)}, click to reply ${fmt(result.toReply)}, ` +
-          `click to the chart's update ${fmt(result.toChart)}, its JavaScript ${fmt(result.chartJs)}, rasterising ${fmt(result.raster)}; ${result.draws} draw(s))`,
+          `click to the chart's update ${fmt(result.toChart)}, its JavaScript ${fmt(result.chartJs)}, rasterising ${fmt(result.raster)} (the GPU's drawing ${fmt(result.gpu)}); ${result.draws} draw(s))`,
       );
     }
     const raw = await measureRawFrames(window);
     const rawLike = await measureRawFrames(window, 3, { chartLike: true });
+    const own = await measureOwnPageFrames(bed, window);
     const comparison = serverTime(bed, '/correry/diffexp/clustering');
     for (const run of [...highlights, ...toggles]) run.beside = besideComparison(run, comparison);
-    summary.push({ cells, ready, open, rawOpen, recolours, highlights, toggles, raw, rawLike });
+    summary.push({
+      cells,
+      ready,
+      open,
+      rawOpen,
+      recolours,
+      highlights,
+      toggles,
+      raw,
+      rawLike,
+      own,
+    });
     window.destroy();
   }
 } finally {
@@ -472,20 +392,31 @@ try {
 }
 
 const ratio = (ms, raw) => `${(ms / raw).toFixed(1)}x`;
-// The open's lines: its figures, and the time beyond the server's part by part (where the
-// goal's three raw frames go).
-const openLines = (open, raw, ready) => {
+// The open's lines: its figures against the raw page's first frame (its goal), beside the
+// raw frame drawn in the window at once after the open, and the time beyond the server's
+// part by part (where the goal's three raw frames go).
+const openLines = (open, own, rawOpen, ready) => {
+  const raw = own.first;
   const part = (name, ms) => `${name} ${fmt(ms)} = ${ratio(ms, raw)}`;
+  const goal = open.server + 3 * raw;
   return (
-    `    open from the route change  ${fmt(open.route)} = ${ratio(open.route, raw)}; less the server's ${fmt(open.server)}: ` +
-    `${ratio(open.route - open.server, raw)} (goal: at most 3x)\n` +
+    `    open from the route change  ${fmt(open.route)}; less the server's ${fmt(open.server)}: ` +
+    `${ratio(open.route - open.server, raw)} of the raw page's first frame, ${ratio(open.route - open.server, rawOpen.ms)} of the window's ` +
+    `(goal: the server + 3 raw frames = ${fmt(goal)}: ${open.route <= goal ? 'met' : 'missed'})\n` +
     `    the open less the server, by part  ${part('the reply beyond the server', open.fetch - open.server)}, ` +
     `${part('making the lists', open.lists)}, ${part("the page's work", open.page)} (the chart's update ${fmt(open.chart)}), ` +
     `${part('style, layout and paint', open.render)}, ${part('the commit with the rasterising', open.commit)}\n` +
-    `    open from navigation start  ${fmt(open.navigation)} = ${ratio(open.navigation, raw)} (window ready ${fmt(ready)}; goal: within 1 s)`
+    `    open from navigation start  ${fmt(open.navigation)} (window ready ${fmt(ready)}; goal: within 1 s)`
   );
 };
-console.log('\nevery figure as a ratio to the raw WebGL frame of the same points in the same run:');
+const rawLines = (own, rawOpen, raw) =>
+  `raw frames: a page of its own (${own.size.width}x${own.size.height} at pixel ratio 1) first ${fmt(own.first)}, ` +
+  `recolouring ${fmt(own.recolour)}; in the window ${fmt(rawOpen.ms)} at once after the open` +
+  (raw ? `, ${fmt(raw.ms)} after the recolourings` : '');
+console.log(
+  "\nevery figure against the raw page's frame (its first frame for the open, its recolouring frame " +
+    'for a recolouring; the goals are set on these), and beside it the raw frame drawn in the window:',
+);
 for (const {
   cells,
   ready,
@@ -496,25 +427,31 @@ for (const {
   toggles,
   raw,
   rawLike,
+  own,
 } of summary) {
   const label = cells.toLocaleString('en-US').padStart(9);
   if (!recolours) {
     console.log(
-      `  ${label} cells  raw frame ${fmt(rawOpen.ms)} at open\n${openLines(open, rawOpen.ms, ready)}`,
+      `  ${label} cells  ${rawLines(own, rawOpen)}\n${openLines(open, own, rawOpen, ready)}`,
     );
     continue;
   }
+  const both = (ms) =>
+    `${fmt(ms)} = ${ratio(ms, own.recolour)} (${ratio(ms, raw.ms)} of the window's)`;
+  const goal = 2 * own.recolour;
+  const verdict = (...values) => (values.every((v) => v <= goal) ? 'met' : 'missed');
   const [first, ...rest] = recolours;
   const later = median(rest.map((r) => r.total));
   const laterServer = median(rest.map((r) => r.server));
   console.log(
-    `  ${label} cells  raw frame ${fmt(rawOpen.ms)} at open, ${fmt(raw.ms)} after the recolourings\n` +
-      `${openLines(open, rawOpen.ms, ready)}\n` +
-      `    recolour by one gene        first ${fmt(first.total)} = ${ratio(first.total, raw.ms)}, then ${fmt(later)} = ${ratio(later, raw.ms)} ` +
-      `(server ${fmt(laterServer)}; less the server ${ratio(later - laterServer, raw.ms)}; goal: at most 2x)\n` +
+    `  ${label} cells  ${rawLines(own, rawOpen, raw)}\n` +
+      `${openLines(open, own, rawOpen, ready)}\n` +
+      `    recolour by one gene        first ${both(first.total)}, then ${both(later)} ` +
+      `(server ${fmt(laterServer)}; less the server ${ratio(later - laterServer, own.recolour)}; goal: 2 raw frames = ${fmt(goal)}: ${verdict(first.total, later)})\n` +
+      `    the first gene              click to the chart's update ${fmt(first.toChart)}, its JavaScript ${fmt(first.chartJs)}, rasterising ${fmt(first.raster)} (the GPU's drawing ${fmt(first.gpu)})\n` +
       `    where a recolouring goes     to the chart's update ${fmt(median(rest.map((r) => r.toChart)))}, its JavaScript ` +
-      `${fmt(median(rest.map((r) => r.chartJs)))}, rasterising ${fmt(median(rest.map((r) => r.raster)))}; ` +
-      `a raw frame with the chart's context settings (2x pixels, multisampled, preserved buffer) ${fmt(rawLike.ms)} = ${ratio(rawLike.ms, raw.ms)}`,
+      `${fmt(median(rest.map((r) => r.chartJs)))}, rasterising ${fmt(median(rest.map((r) => r.raster)))} (the GPU's drawing ${fmt(median(rest.map((r) => r.gpu)))}); ` +
+      `a raw frame in the window as the chart's canvas was once drawn (twice the window's pixel ratio, multisampled, preserved buffer) ${fmt(rawLike.ms)} = ${ratio(rawLike.ms, raw.ms)} of the window's`,
   );
   for (const [what, runs] of [
     ['highlight a cluster', highlights],
@@ -523,9 +460,9 @@ for (const {
     const [head, ...tail] = runs;
     const then = median(tail.map((r) => r.total));
     console.log(
-      `    ${what.padEnd(27)} first ${fmt(head.total)} = ${ratio(head.total, raw.ms)}${head.beside}, then ${fmt(then)} = ${ratio(then, raw.ms)} (goal: at most 2x; ` +
+      `    ${what.padEnd(27)} first ${both(head.total)}${head.beside}, then ${both(then)} (goal: 2 raw frames = ${fmt(goal)}: ${verdict(head.total, then)}; ` +
         `to the chart's update ${fmt(median(tail.map((r) => r.toChart)))}, its JavaScript ${fmt(median(tail.map((r) => r.chartJs)))}, ` +
-        `rasterising ${fmt(median(tail.map((r) => r.raster)))})`,
+        `rasterising ${fmt(median(tail.map((r) => r.raster)))}, the GPU's drawing ${fmt(median(tail.map((r) => r.gpu)))})`,
     );
   }
 }

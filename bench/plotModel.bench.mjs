@@ -1,24 +1,17 @@
 // Trace generation and layout of the projection plot at a million cells.
 //   node bench/plotModel.bench.mjs [cells]
-// Bundles the plot modules with esbuild into a temporary file, builds a synthetic state
+// Bundles the plot modules with esbuild into a temporary folder, builds a synthetic state
 // (20 clusters, expression with 30% zeros) and reports the median of several runs.
-import { build } from 'esbuild';
 import lodash from 'lodash';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { importTool, root } from './lib/serverBench.mjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const cells = Number(process.argv[2] ?? 1_000_000);
 const runs = 7;
 
-const dir = mkdtempSync(path.join(tmpdir(), 'plot-bench-'));
-const entry = path.join(dir, 'entry.ts');
 const plot = path.join(root, 'packages/utils/src/plot');
-writeFileSync(
-  entry,
-  [
+const { tool: m, cleanup } = await importTool({
+  contents: [
     `export { generateTraceInfo } from ${JSON.stringify(path.join(plot, 'generateTraceInfo.ts'))};`,
     `export { generateKmeans } from ${JSON.stringify(path.join(plot, 'clusterTraces.ts'))};`,
     `export { generateExpression } from ${JSON.stringify(path.join(plot, 'expressionTraces.ts'))};`,
@@ -26,19 +19,8 @@ writeFileSync(
     `export { generateLayout } from ${JSON.stringify(path.join(plot, 'plotLayout.ts'))};`,
     `export { getSplitCoordinates } from ${JSON.stringify(path.join(plot, 'splitGrid.ts'))};`,
   ].join('\n'),
-);
-const outfile = path.join(dir, 'plot.mjs');
-await build({
-  entryPoints: [entry],
-  bundle: true,
-  platform: 'node',
-  format: 'esm',
-  outfile,
-  logLevel: 'error',
-  absWorkingDir: root,
 });
-const m = await import(pathToFileURL(outfile).href);
-rmSync(dir, { recursive: true, force: true });
+cleanup();
 
 // The layout reads the window size.
 globalThis.window = { innerWidth: 1600, innerHeight: 1000 };

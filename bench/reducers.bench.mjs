@@ -1,32 +1,17 @@
 // The analysis reducers at 1,000,000 cells: a file load into the run and plot slices, saving
 // and unassigning a selection of 100,000 cells, an expression load and a split.
 // Run: node bench/reducers.bench.mjs
-import { build } from 'esbuild';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { importTool } from './lib/serverBench.mjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const outDir = mkdtempSync(path.join(tmpdir(), 'bench-'));
-const outfile = path.join(outDir, 'reducers.mjs');
-await build({
-  entryPoints: [path.join(root, 'packages/reducers/src/index.ts')],
-  outfile,
-  bundle: true,
-  platform: 'node',
-  format: 'esm',
-  target: 'node20',
-  // The utilities load the chart library only for an image export, which is never made here.
-  external: ['@orrery/chart-library'],
-  logLevel: 'error',
-  // Bundled CommonJS modules require Node's built-ins.
-  banner: {
-    js: "import { createRequire } from 'node:module'; const require = createRequire(import.meta.url);",
-  },
-});
-const { reducers } = await import(pathToFileURL(outfile).href);
-rmSync(outDir, { recursive: true, force: true });
+// The utilities load the chart library only for an image export, which is never made here.
+const {
+  tool: { reducers },
+  cleanup,
+} = await importTool(
+  { entry: 'packages/reducers/src/index.ts' },
+  { external: ['@orrery/chart-library'] },
+);
+cleanup();
 const { run, plot } = reducers;
 
 const CELLS = 1_000_000;

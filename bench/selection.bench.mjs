@@ -5,41 +5,24 @@
 // "Assign Selection" popover in the page (the hit test and the trace rebuild included), and at
 // 100,000 cells a brush stroke driven at 60 Hz, with every main-thread task over 50 ms that the
 // page reports during the stroke. Takes a benchmark file of that many cells with 500 or
-// 20,000 features, or makes one with 500 (the selection does not read expression).
-import { spawnSync } from 'node:child_process';
+// 20,000 features, or makes one with 500.
 import { existsSync } from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { importWindowModule } from './lib/serverBench.mjs';
+import { benchFile, dataDir } from './lib/serverBench.mjs';
+import { prepareWindowBench } from './lib/windowBench.mjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const FEATURES = 500;
 const RUNS = 3;
 const args = process.argv.slice(2);
 const targets = (args.length > 0 ? args : ['100000', '1000000']).map(Number);
 
-const { buildAll } = await import(path.join(root, 'scripts/build.mjs'));
-await buildAll();
+const { startWindowBed } = await prepareWindowBench();
 
-// The window test bed, bundled for plain Node (its sources are TypeScript).
-const { startWindowBed } = await importWindowModule('e2e/lib/windowHarness.ts', 'windowBed.mjs');
-
-function benchFile(cells) {
-  const file = path.join(root, '.bench-data', `bench-${cells}x${FEATURES}.correry`);
-  if (existsSync(file)) return file;
-  const larger = path.join(root, '.bench-data', `bench-${cells}x20000.correry`);
-  if (existsSync(larger)) return larger;
-  const maker = path.join(root, 'build/tools/makeBench.mjs');
-  if (!existsSync(maker)) throw new Error('run bench/server-load-exp.mjs once to build the maker');
-  console.log(`making ${file} ...`);
-  const made = spawnSync(
-    process.execPath,
-    [maker, '--cells', String(cells), '--features', String(FEATURES)],
-    { stdio: ['ignore', 'inherit', 'inherit'] },
-  );
-  if (made.status !== 0) throw new Error('making the benchmark file failed');
-  return file;
-}
+// The selection does not read expression: a file with 20,000 features does as well.
+const selectionFile = async (cells) => {
+  const larger = path.join(dataDir, `bench-${cells}x20000.correry`);
+  return existsSync(larger) ? larger : benchFile(cells, { features: FEATURES });
+};
 
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -153,7 +136,7 @@ const bed = await startWindowBed();
 const results = [];
 try {
   for (const cells of targets) {
-    const file = benchFile(cells);
+    const file = await selectionFile(cells);
     const window = await bed.openWindow({ fileToOpen: file });
     await window.setSize(1280, 800);
     await window.show();

@@ -9,12 +9,13 @@
 // run the server's code the same way (first call, then the median of warm calls).
 // Saves are skipped for a benchmark file that is a link (a shared, read-only copy).
 import { spawnSync } from 'node:child_process';
-import { existsSync, lstatSync } from 'node:fs';
+import { lstatSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import {
   buildServer,
+  benchFile,
   bundleTool,
   dataDir,
   median,
@@ -31,10 +32,6 @@ const TRANSFORMS = ['max', 'log2max', 'log10max', 'normmax'];
 const WARM_RUNS = 15;
 
 await buildServer();
-await bundleTool(
-  { entry: 'server/tools/makeBench.ts' },
-  path.join(root, 'build/tools/makeBench.mjs'),
-);
 // The reply's two halves, as the server runs them: the values of one gene, then the bytes
 // of the reply (the route's body written as the server writes it).
 const splitTool = path.join(root, 'build/tools/expressionSplit.mjs');
@@ -79,26 +76,6 @@ process.stdout.write(JSON.stringify({ compute, write, json, bytes }));
   splitTool,
 );
 
-function benchFile(cells) {
-  const file = path.join(dataDir, `bench-${cells}x${FEATURES}.correry`);
-  if (!existsSync(file)) {
-    console.log(`making ${file} ...`);
-    const made = spawnSync(
-      process.execPath,
-      [
-        path.join(root, 'build/tools/makeBench.mjs'),
-        '--cells',
-        String(cells),
-        '--features',
-        String(FEATURES),
-      ],
-      { stdio: ['ignore', 'inherit', 'ignore'] },
-    );
-    if (made.status !== 0) throw new Error('making the benchmark file failed');
-  }
-  return file;
-}
-
 /** The server, with each reply's round trip and the server's own time from its access line. */
 async function startServer() {
   const serverTimes = [];
@@ -139,7 +116,7 @@ async function startServer() {
 const fmt = (ms) => `${ms.toFixed(1)} ms`;
 
 for (const cells of numbersFromArgs([100000, 1000000])) {
-  const file = benchFile(cells);
+  const file = await benchFile(cells, { features: FEATURES });
   const db = new Database(file, { readonly: true });
   const byNnz = db
     .prepare(

@@ -3,42 +3,13 @@
 // server's tile cache empty), then a pan of one screen width with the tiles of the first
 // view already fetched (the new ones are cut on demand), to its tiles drawn.
 //   node bench/tissueView.bench.mjs
-import { build } from 'esbuild';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { root } from './lib/serverBench.mjs';
+import { prepareWindowBench } from './lib/windowBench.mjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const RUNS = 3;
 
-const { buildAll } = await import(path.join(root, 'scripts/build.mjs'));
-await buildAll();
-const dir = mkdtempSync(path.join(tmpdir(), 'tissue-bench-'));
-const entry = path.join(dir, 'entry.ts');
-writeFileSync(
-  entry,
-  `export { startWindowBed } from ${JSON.stringify(path.join(root, 'e2e/lib/windowHarness.ts'))};`,
-);
-const outfile = path.join(root, 'build/tools', 'tissueBenchTools.mjs');
-await build({
-  entryPoints: [entry],
-  bundle: true,
-  platform: 'node',
-  format: 'esm',
-  target: 'node20',
-  outfile,
-  absWorkingDir: root,
-  nodePaths: [path.join(root, 'node_modules')],
-  external: ['playwright-core', 'better-sqlite3', 'sharp', 'piscina', 'esbuild'],
-  logLevel: 'error',
-  define: { 'import.meta.dirname': JSON.stringify(path.join(root, 'server/test/lib')) },
-  banner: {
-    js: "import { createRequire as __r } from 'node:module'; const require = __r(import.meta.url);",
-  },
-});
-rmSync(dir, { recursive: true, force: true });
-const { startWindowBed } = await import(pathToFileURL(outfile).href);
+const { startWindowBed } = await prepareWindowBench();
 const tutorial = path.join(root, 'build/program/data/SpatialTutorial.correry');
 
 // In the page: resolves with the time of the last tile received, once no tile has come for
@@ -84,15 +55,24 @@ for (let run = 0; run < RUNS; run++) {
     })()`);
     await window.evaluate(tilesSettled(zoomStart));
     const panStart = await window.evaluate('performance.now()');
-    await window.evaluate(`(() => {
+    // The tissue layer follows a drag's moves from the turn after the press: moves sent in
+    // the press's own task would go unseen, so each comes a frame after the last.
+    await window.evaluate(`(async () => {
       const chart = document.querySelector('[data-x-locator="X-ChartScatterGL-MainPlot"]');
       const box = chart.getBoundingClientRect();
       const at = (x) => ({ bubbles: true, clientX: x, clientY: box.top + box.height / 2, button: 0 });
       const drag = chart.querySelector('.nsewdrag') ?? chart;
-      drag.dispatchEvent(new MouseEvent('mousedown', at(box.left + box.width - 320)));
-      for (let i = 1; i <= 10; i++)
-        document.dispatchEvent(new MouseEvent('mousemove', at(box.left + box.width - 320 - (i * (box.width - 340)) / 10)));
-      document.dispatchEvent(new MouseEvent('mouseup', at(box.left + 20)));
+      const frame = () => new Promise((resolve) => setTimeout(resolve, 16));
+      // Left to right: the zoom into the chart's centre leaves the image's right edge in view,
+      // so the drag brings in the image's middle.
+      drag.dispatchEvent(new MouseEvent('mousedown', at(box.left + 20)));
+      for (let i = 1; i <= 10; i++) {
+        await frame();
+        document.dispatchEvent(new MouseEvent('mousemove', at(box.left + 20 + (i * (box.width - 340)) / 10)));
+      }
+      await frame();
+      document.dispatchEvent(new MouseEvent('mouseup', at(box.left + box.width - 320)));
+      return true;
     })()`);
     const pan = await window.evaluate(tilesSettled(panStart));
     pans.push({ ...pan, lastTileMs: pan.lastTileMs - panStart });

@@ -1,56 +1,38 @@
 // A window's whole chain at a million cells: the real store (fifteen middlewares, reducers,
 // router, deferred actions) taking in a file and answering the actions that rebuild traces.
 //   node bench/windowChain.bench.mjs [cells]
-// Bundles the window's modules with esbuild into a temporary file, builds a load reply of
+// Bundles the window's modules with esbuild into a temporary folder, builds a load reply of
 // `cells` cells in 20 clusters (two categories) and reports the median of several runs.
-import { build } from 'esbuild';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { importTool, root } from './lib/serverBench.mjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const cells = Number(process.argv[2] ?? 1_000_000);
 const runs = 5;
 
-const dir = mkdtempSync(path.join(tmpdir(), 'chain-bench-'));
-const entry = path.join(dir, 'entry.ts');
 const mw = path.join(root, 'apps/cell/src/middlewares');
-writeFileSync(
-  entry,
-  [
-    `export { windowHarness } from ${JSON.stringify(path.join(mw, 'testing/windowHarness.ts'))};`,
-    `export { completeLoadResponse } from ${JSON.stringify(path.join(mw, 'load/completeLoadResponse.ts'))};`,
-    `export { loadReply } from ${JSON.stringify(path.join(mw, 'testing/fixtures.ts'))};`,
-    `export { Actions } from '@orrery/actions';`,
-    `export { generateTraceInfo } from '@orrery/utils';`,
-    `export { reducers } from '@orrery/reducers';`,
-  ].join('\n'),
-);
-const outfile = path.join(dir, 'chain.mjs');
-await build({
-  entryPoints: [entry],
-  bundle: true,
-  platform: 'node',
-  format: 'esm',
-  outfile,
-  // The utilities load the chart library only for an image export, which is never made here.
-  external: ['@orrery/chart-library'],
-  logLevel: 'error',
-  absWorkingDir: root,
-  jsx: 'automatic',
-  nodePaths: [path.join(root, 'node_modules')],
-  define: { 'process.env.NODE_ENV': '"production"' },
-  banner: {
-    js: "import { createRequire } from 'node:module'; const require = createRequire(import.meta.url);",
+// The utilities load the chart library only for an image export, which is never made here.
+const { tool: m, cleanup } = await importTool(
+  {
+    contents: [
+      `export { windowHarness } from ${JSON.stringify(path.join(mw, 'testing/windowHarness.ts'))};`,
+      `export { completeLoadResponse } from ${JSON.stringify(path.join(mw, 'load/completeLoadResponse.ts'))};`,
+      `export { loadReply } from ${JSON.stringify(path.join(mw, 'testing/fixtures.ts'))};`,
+      `export { Actions } from '@orrery/actions';`,
+      `export { generateTraceInfo } from '@orrery/utils';`,
+      `export { reducers } from '@orrery/reducers';`,
+    ].join('\n'),
   },
-});
+  {
+    external: ['@orrery/chart-library'],
+    jsx: 'automatic',
+    define: { 'process.env.NODE_ENV': '"production"' },
+  },
+);
 // The little of a page that the window's modules read outside the views.
 globalThis.window ??= globalThis;
 globalThis.innerWidth ??= 1280;
 globalThis.innerHeight ??= 800;
 globalThis.document ??= { title: '', addEventListener() {}, removeEventListener() {} };
-const m = await import(pathToFileURL(outfile).href);
 
 function bigReply() {
   const reply = m.loadReply();
@@ -122,4 +104,4 @@ console.log(`  of which building the traces alone:                            ${
 console.log(`  storing a built trace payload (TRACE_INFO_CHANGED alone):      ${store} ms`);
 console.log(`  of which the trace slice's own copy of the payload:            ${copy} ms`);
 console.log(`  a shared colour-scale change:                                   ${scale} ms`);
-rmSync(dir, { recursive: true, force: true });
+cleanup();

@@ -371,3 +371,121 @@ describe('a WebGL scatter updated in place', () => {
     expect(found).toEqual(POINTS);
   });
 });
+
+// Points at the window's pixel ratio (1 here) against the library's default of 2, whose
+// canvas the compositor scales down: the same ink and the same spread on screen, and round.
+describe('WebGL scatter points', () => {
+  // Black points, far apart, each at another place within its pixel, on axes without grid or
+  // zero lines (their grey would count as the points' ink).
+  const SPOTS = Array.from({ length: 24 }, (_, i) => ({
+    x: 8 + (i % 6) * 11 + (i % 5) * 0.07,
+    y: 8 + Math.floor(i / 6) * 11 + (i % 3) * 0.09,
+  }));
+
+  const bare = { showgrid: false, zeroline: false, autorange: false };
+  const BARE_LAYOUT = {
+    ...LAYOUT,
+    xaxis: { ...LAYOUT.xaxis, ...bare },
+    yaxis: { ...LAYOUT.yaxis, ...bare },
+  };
+
+  interface Ink {
+    /** The darkness summed over the point's pixels, in pixels. */
+    ink: number;
+    /** The root mean square distance of that darkness from its centre, in pixels. */
+    spread: number;
+    /** The darkness at least `size` / 2 + 1 pixels from the centre (a square's corners). */
+    outside: number;
+  }
+
+  async function drawSpots(pixelRatio: number, size: number): Promise<Ink[]> {
+    const page = await openPage();
+    const centres = await page.evaluate(
+      async ({ spots, layout, pixelRatio: ratio, size: markerSize }) => {
+        const scope = window as unknown as {
+          Chart: {
+            react(
+              root: HTMLElement,
+              traces: object[],
+              layout: object,
+              config: object,
+            ): Promise<unknown>;
+            singleSampled(root: HTMLElement): void;
+          };
+        };
+        const root = document.getElementById('chart') as HTMLElement;
+        scope.Chart.singleSampled(root);
+        const trace = {
+          type: 'scattergl',
+          mode: 'markers',
+          x: new Float32Array(spots.map((s) => s.x)),
+          y: new Float32Array(spots.map((s) => s.y)),
+          marker: { color: '#000000', size: markerSize },
+        };
+        await scope.Chart.react(root, [trace], layout, {
+          displayModeBar: false,
+          plotGlPixelRatio: ratio,
+        });
+        await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+        const {
+          xaxis,
+          yaxis,
+          _size: plotArea,
+        } = (
+          root as unknown as {
+            _fullLayout: {
+              xaxis: { l2p(v: number): number };
+              yaxis: { l2p(v: number): number };
+              _size: { l: number; t: number };
+            };
+          }
+        )._fullLayout;
+        return spots.map((s) => ({
+          x: plotArea.l + xaxis.l2p(s.x),
+          y: plotArea.t + yaxis.l2p(s.y),
+        }));
+      },
+      { spots: SPOTS, layout: BARE_LAYOUT, pixelRatio, size },
+    );
+    const rgb = await pixels(page);
+    await page.close();
+    return centres.map((centre) => {
+      // The darkness of each pixel near the point, its centre the darkness's own.
+      const near: { x: number; y: number; dark: number }[] = [];
+      for (let y = Math.floor(centre.y) - 8; y <= Math.floor(centre.y) + 8; y++) {
+        for (let x = Math.floor(centre.x) - 8; x <= Math.floor(centre.x) + 8; x++) {
+          const dark = 1 - rgb[3 * (y * WIDTH + x)] / 255;
+          if (dark > 0.02) near.push({ x: x + 0.5, y: y + 0.5, dark });
+        }
+      }
+      const ink = near.reduce((sum, p) => sum + p.dark, 0);
+      const cx = near.reduce((sum, p) => sum + p.dark * p.x, 0) / ink;
+      const cy = near.reduce((sum, p) => sum + p.dark * p.y, 0) / ink;
+      const far = (p: { x: number; y: number }) => Math.hypot(p.x - cx, p.y - cy);
+      return {
+        ink,
+        spread: Math.sqrt(near.reduce((sum, p) => sum + p.dark * far(p) ** 2, 0) / ink),
+        outside: near.filter((p) => far(p) >= size / 2 + 1).reduce((sum, p) => sum + p.dark, 0),
+      };
+    });
+  }
+
+  const mean = (values: number[]) => values.reduce((a, b) => a + b, 0) / values.length;
+
+  test.each([3, 12])('%s-pixel points look as at the pixel ratio of 2', async (size) => {
+    const atOne = await drawSpots(1, size);
+    const atTwo = await drawSpots(2, size);
+    const disc = (Math.PI * size * size) / 4;
+    for (const points of [atOne, atTwo]) {
+      expect(mean(points.map((p) => p.ink))).toBeGreaterThan(disc * 0.8);
+      expect(mean(points.map((p) => p.ink))).toBeLessThan(disc * 1.25);
+    }
+    const inkRatio = mean(atOne.map((p) => p.ink)) / mean(atTwo.map((p) => p.ink));
+    const spreadRatio = mean(atOne.map((p) => p.spread)) / mean(atTwo.map((p) => p.spread));
+    expect(Math.abs(inkRatio - 1)).toBeLessThan(0.1);
+    expect(Math.abs(spreadRatio - 1)).toBeLessThan(0.1);
+    // A disc's darkness stays within its radius and the half-pixel edge band; a square's
+    // corners reach 0.41 of the radius further.
+    for (const point of atOne) expect(point.outside).toBeLessThan(0.15 * size);
+  });
+});

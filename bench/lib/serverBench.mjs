@@ -1,9 +1,10 @@
-// What the analysis-server benchmarks share: the checkout's folders, bundling a server tool
-// written in TypeScript, building and starting the server as the shell does, and timing.
+// What the benchmarks share: the checkout's folders, the large benchmark files, bundling a
+// module written in TypeScript for plain Node, building and starting the server as the shell
+// does, and timing.
 import { build } from 'esbuild';
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -22,11 +23,13 @@ export function numbersFromArgs(defaults) {
 }
 
 /**
- * Bundles a server tool (`entry`, a path from the checkout's root, or `contents`, module
- * text resolved from the root) into `outfile`. The native packages stay outside: the bundle
- * lies inside the checkout, so that it finds them in node_modules.
+ * Bundles a module (`entry`, a path from the checkout's root, or `contents`, module text
+ * resolved from the root) into `outfile`. The native packages stay outside: the bundle lies
+ * inside the checkout, so that it finds them in node_modules. `external` adds packages left
+ * outside (the chart library, which the utilities load only for an image export); `options`
+ * are esbuild's own.
  */
-export async function bundleTool({ entry, contents }, outfile) {
+export async function bundleTool({ entry, contents }, outfile, { external = [], ...options } = {}) {
   await build({
     ...(entry
       ? { entryPoints: [path.join(root, entry)] }
@@ -36,12 +39,38 @@ export async function bundleTool({ entry, contents }, outfile) {
     platform: 'node',
     format: 'esm',
     target: 'node20',
-    external: ['better-sqlite3', 'sharp', 'piscina'],
+    external: ['better-sqlite3', 'sharp', 'piscina', ...external],
     logLevel: 'error',
     banner: {
       js: "import { createRequire as __r } from 'node:module'; const require = __r(import.meta.url);",
     },
+    ...options,
   });
+}
+
+/**
+ * The benchmark file of `cells` cells and `features` features in .bench-data, made by the
+ * dataset maker when missing (a 3,000,000-cell file takes minutes). `name` replaces the
+ * default file name; `clusters` and `detected` are the maker's own options.
+ */
+export async function benchFile(cells, { features = 20000, name, clusters, detected } = {}) {
+  const file = path.join(dataDir, name ?? `bench-${cells}x${features}.correry`);
+  if (existsSync(file)) return file;
+  const maker = path.join(root, 'build/tools/makeBench.mjs');
+  await bundleTool({ entry: 'server/tools/makeBench.ts' }, maker);
+  console.log(`making ${file} ...`);
+  const made = spawnSync(
+    process.execPath,
+    [
+      maker,
+      ...['--cells', String(cells), '--features', String(features), '--out', file],
+      ...(clusters ? ['--clusters', String(clusters)] : []),
+      ...(detected ? ['--detected', String(detected)] : []),
+    ],
+    { stdio: ['ignore', 'inherit', 'inherit'] },
+  );
+  if (made.status !== 0) throw new Error('making the benchmark file failed');
+  return file;
 }
 
 /**
@@ -68,12 +97,15 @@ export async function importWindowModule(entry, name) {
   return import(pathToFileURL(outfile).href);
 }
 
-/** Bundles a server tool into a folder of its own under build/ and imports it. */
-export async function importTool(source) {
+/**
+ * Bundles a module into a folder of its own under build/ and imports it; `options` as
+ * `bundleTool` takes them.
+ */
+export async function importTool(source, options) {
   mkdirSync(path.join(root, 'build'), { recursive: true });
   const outDir = mkdtempSync(path.join(root, 'build', 'bench-tool-'));
   const outfile = path.join(outDir, 'tool.mjs');
-  await bundleTool(source, outfile);
+  await bundleTool(source, outfile, options);
   const tool = await import(pathToFileURL(outfile).href);
   return { tool, cleanup: () => rmSync(outDir, { recursive: true, force: true }) };
 }

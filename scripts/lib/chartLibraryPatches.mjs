@@ -19,6 +19,14 @@
 // pixel ratio of 2, about 50 ms a frame, as much again as the points' own canvas. Its context
 // is now made when a selection first draws on it.
 //
+// The round points are drawn at the window's own pixel ratio (the chart's wrapper asks for it)
+// rather than at the library's 2, a quarter of the pixels to rasterise and, in software
+// compositing, to read back. The library's circle shader tests each pixel's centre against a
+// disc the width of the point's square: a 3-pixel point at ratio 1 keeps all nine pixels and
+// shows as a square. It now draws a square one pixel wider than the disc and gives each pixel
+// the share of it that the disc covers (a one-pixel band at the edge, as the library's own),
+// so that a point is round and of the same size on screen at any ratio.
+//
 // Each edit replaces a text that must occur exactly once in its file: a library version that
 // no longer matches fails the bundle with the edit's name, and an edit whose file is no
 // longer part of the bundle fails it too, so that none is dropped without a word.
@@ -187,6 +195,28 @@ function expandForErrorBars(trace, ax, opts) {`,
   {
     module: 'regl-scatter2d/bundle.js',
     edits: [
+      // The shaders are string literals in the bundle: "\\n" here is its "\n".
+      {
+        name: 'scatter2d circles: the disc diameter passed to the fragment shader',
+        find: `varying float fragBorderRadius, fragWidth;\\n\\nfloat pointSizeScale`,
+        replace: `varying float fragBorderRadius, fragWidth, fragDiameter;\\n\\nfloat pointSizeScale`,
+      },
+      {
+        name: 'scatter2d circles: a square one pixel wider than the disc',
+        find: `gl_PointSize = (size + borderSize) * pointSizeScale;`,
+        replace: `fragDiameter = (size + borderSize) * pointSizeScale;\\n  gl_PointSize = fragDiameter + 1.;`,
+      },
+      {
+        name: 'scatter2d circles: the fragment shader takes the disc diameter',
+        find: `varying float fragBorderRadius, fragWidth;\\n\\nuniform float opacity;`,
+        replace: `varying float fragBorderRadius, fragWidth, fragDiameter;\\n\\nuniform float opacity;`,
+      },
+      {
+        name: 'scatter2d circles: each pixel covered by its share of the disc',
+        find: `\\tfloat radius, alpha = 1.0, delta = fragWidth;\\n\\n\\tradius = length(2.0 * gl_PointCoord.xy - 1.0);\\n\\n\\tif (radius > 1.0 + delta) {\\n\\t\\tdiscard;\\n\\t}\\n\\n\\talpha -= smoothstep(1.0 - delta, 1.0 + delta, radius);\\n\\n\\tfloat borderRadius = fragBorderRadius;\\n\\tfloat ratio = smoothstep(borderRadius - delta, borderRadius + delta, radius);`,
+        // In pixels: the distance of this pixel's centre from the point's, the disc's radius.
+        replace: `\\tfloat r = 0.5 * fragDiameter;\\n\\tfloat radius = length(gl_PointCoord.xy - 0.5) * (fragDiameter + 1.0);\\n\\tfloat alpha = 1.0 - smoothstep(r - 0.5, r + 0.5, radius);\\n\\tif (alpha <= 0.0) {\\n\\t\\tdiscard;\\n\\t}\\n\\n\\tfloat borderRadius = fragBorderRadius * r;\\n\\tfloat ratio = smoothstep(borderRadius - 0.5, borderRadius + 0.5, radius);`,
+      },
       {
         name: 'scatter2d: a Float64Array of positions taken as it is, its conversion kept',
         find: `        positions = flatten(positions, 'float64');

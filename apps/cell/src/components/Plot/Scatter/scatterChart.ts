@@ -19,6 +19,12 @@ export const CHART_CONFIG: Readonly<ChartConfig> = Object.freeze({
   doubleClick: false,
   scrollZoom: true,
   showTips: false,
+  // The WebGL canvas at the window's own pixel ratio (the library's default is 2, four times
+  // the pixels to rasterise and read back at ratio 1); the bundled library draws its points
+  // round at any ratio. Read at each drawing: a window may move to another screen.
+  get plotGlPixelRatio() {
+    return Math.min(2, globalThis.devicePixelRatio || 1);
+  },
 });
 
 /** A trace as the plot model builds it: the chart reads the name and the size multiplier. */
