@@ -60,6 +60,41 @@ async function ensureData() {
   return { file, fragments };
 }
 
+/** The functions of a CPU profile that took the most time of their own, and their callers'. */
+function printProfile(profile) {
+  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+  const parent = new Map();
+  for (const node of profile.nodes)
+    for (const child of node.children ?? []) parent.set(child, node.id);
+  const self = new Map();
+  const total = new Map();
+  const nameOf = (node) => {
+    const { functionName, url, lineNumber, columnNumber } = node.callFrame;
+    return `${functionName || '(anonymous)'} ${url.split('/').at(-1)}:${lineNumber + 1}:${columnNumber + 1}`;
+  };
+  profile.samples.forEach((id, i) => {
+    const ms = (profile.timeDeltas[i + 1] ?? 0) / 1000;
+    const own = nameOf(byId.get(id));
+    self.set(own, (self.get(own) ?? 0) + ms);
+    // Each function once per sample, however deep it recurses.
+    const seen = new Set();
+    for (let at = id; at !== undefined; at = parent.get(at)) {
+      const name = nameOf(byId.get(at));
+      if (seen.has(name)) continue;
+      seen.add(name);
+      total.set(name, (total.get(name) ?? 0) + ms);
+    }
+  });
+  const top = (map, n) =>
+    [...map]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, n)
+      .map(([name, ms]) => `    ${ms.toFixed(1).padStart(7)} ms  ${name}`)
+      .join('\n');
+  console.log(`  own time:\n${top(self, 25)}`);
+  console.log(`  with callees:\n${top(total, 40)}`);
+}
+
 const data = await ensureData();
 await buildServer();
 
@@ -83,13 +118,17 @@ const bed = await openTestPageBed({
   prefix: 'peak-viewer-bench-',
   stylesheet: true,
   bodyStyle: 'margin:0;width:1400px;font-family:sans-serif',
+  workers: { 'replyWorker.js': path.join(root, 'packages/client/src/replyWorker.ts') },
 });
 const server = await startServer({ quiet: true, pageOrigin: bed.server.url });
 try {
   const context = await bed.browser.newContext({ viewport: { width: 1400, height: 900 } });
   const page = await context.newPage();
   const port = new URL(server.base).port;
-  await page.goto(`${bed.server.url}/index.html?port=${port}&token=${server.token}`);
+  // Replies read through the reply worker, as in the window; PEAK_BENCH_WORKER=none reads them
+  // on the page.
+  const worker = process.env.PEAK_BENCH_WORKER === 'none' ? '' : '&worker=replyWorker.js';
+  await page.goto(`${bed.server.url}/index.html?port=${port}&token=${server.token}${worker}`);
   await page.waitForFunction(() => Boolean(window.peakPage));
   await page.evaluate(([file]) => window.peakPage.open(file, 800), [data.file]);
   await page.evaluate(
@@ -130,6 +169,12 @@ try {
       true,
     );
   });
+  // PEAK_BENCH_PROFILE=1: a CPU profile of each run, its functions by their own time.
+  const profiler = process.env.PEAK_BENCH_PROFILE ? await context.newCDPSession(page) : null;
+  if (profiler) {
+    await profiler.send('Profiler.enable');
+    await profiler.send('Profiler.setSamplingInterval', { interval: 100 });
+  }
   const box = page.locator('[data-x-locator="X-RegionGeneInput-Region"]');
   const results = [];
   for (const region of REGIONS) {
@@ -150,8 +195,10 @@ try {
         }),
       [before],
     );
+    if (profiler) await profiler.send('Profiler.start');
     await box.press('Enter');
     const end = await drawn;
+    if (profiler) printProfile((await profiler.send('Profiler.stop')).profile);
     const run = await page.evaluate(
       ([finished]) => {
         const tasks = window.longTasks.filter((t) => t.start >= window.enterAt);
@@ -159,7 +206,10 @@ try {
         const frames = window.longFrames.filter((f) => f.start >= window.enterAt);
         window.longFrames = [];
         const s = window.peakPage.state().peaks;
-        const sites = s.peakShapes.reduce((n, m) => n + Object.keys(m).length, 0);
+        const sites = s.peakShapes.reduce(
+          (n, m) => n + (m.positions ? m.positions.length : Object.keys(m).length),
+          0,
+        );
         return {
           ms: finished - window.enterAt,
           longest: Math.max(0, ...tasks.map((t) => t.ms)),
@@ -189,10 +239,15 @@ try {
           peaks: s.peakList.length,
           clusters: s.peakClusterInfo.length,
           sites,
-          // The peak data request, from its start to the last byte of the reply.
-          replyMs: performance
-            .getEntriesByType('resource')
-            .filter((e) => e.name.includes('/correry/peaks/shape'))
+          // The peak data request, from its start to the last byte of the reply (the worker's
+          // requests are measures of the client's, the page's own are resource timings).
+          replyMs: [
+            ...performance.getEntriesByName('request /correry/peaks/shape'),
+            ...performance
+              .getEntriesByType('resource')
+              .filter((e) => e.name.includes('/correry/peaks/shape')),
+          ]
+            .filter((e) => e.startTime >= window.enterAt - 1)
             .at(-1)?.duration,
         };
       },

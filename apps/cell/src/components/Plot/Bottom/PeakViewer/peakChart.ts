@@ -2,7 +2,7 @@
 // cluster's cells in it) and, with a fragments file, the windowed cut-site count as a filled
 // step line over the bars on a scale of its own.
 import { FeatureType } from '@orrery/types';
-import type { Peak, PeakClusterInfo } from '@orrery/types';
+import type { CutSiteColumns, Peak, PeakClusterInfo } from '@orrery/types';
 import {
   calculateSubplotDomain,
   commatize,
@@ -138,7 +138,7 @@ export function cutSitesShown(snapshot: PeakViewerSnapshot): boolean {
 export function cutSiteSteps(snapshot: PeakViewerSnapshot, clusterIndex: number): StepPoints {
   const { peaks } = snapshot;
   const range = displayedRange(snapshot);
-  const sites = (peaks.peakShapes[clusterIndex] ?? {}) as Record<string, number>;
+  const sites = (peaks.peakShapes[clusterIndex] ?? {}) as Record<string, number> | CutSiteColumns;
   return windowedCutSiteSum(
     sites,
     Math.ceil(peaks.peakSmoothingWindow / 2),
