@@ -93,6 +93,63 @@ function printProfile(profile) {
       .join('\n');
   console.log(`  own time:\n${top(self, 25)}`);
   console.log(`  with callees:\n${top(total, 40)}`);
+  printLongestDraw(profile, byId, parent, nameOf);
+}
+
+/**
+ * The longest chart draw of the run (the longest stretch of samples under the shim's timed
+ * draw; the collector's samples inside it count), as a tree of calls of 2 ms and more.
+ */
+function printLongestDraw(profile, byId, parent, nameOf) {
+  const drawOf = (id) => {
+    for (let at = id; at !== undefined; at = parent.get(at)) {
+      if (byId.get(at).callFrame.functionName === 'timedDraw') return at;
+    }
+    return undefined;
+  };
+  const collector = (id) => byId.get(id).callFrame.functionName === '(garbage collector)';
+  let best = { from: 0, to: -1, ms: 0 };
+  let from = -1;
+  let ms = 0;
+  profile.samples.forEach((id, i) => {
+    const dt = (profile.timeDeltas[i + 1] ?? 0) / 1000;
+    if (drawOf(id) !== undefined || (from >= 0 && collector(id))) {
+      if (from < 0) {
+        from = i;
+        ms = 0;
+      }
+      ms += dt;
+      if (ms > best.ms) best = { from, to: i, ms };
+    } else from = -1;
+  });
+  if (best.to < 0) return;
+  const inclusive = new Map();
+  for (let i = best.from; i <= best.to; i++) {
+    const dt = (profile.timeDeltas[i + 1] ?? 0) / 1000;
+    const id = profile.samples[i];
+    const top = drawOf(id);
+    for (let at = collector(id) ? undefined : id; at !== undefined; at = parent.get(at)) {
+      inclusive.set(at, (inclusive.get(at) ?? 0) + dt);
+      if (at === top) break;
+    }
+    if (collector(id)) inclusive.set('gc', (inclusive.get('gc') ?? 0) + dt);
+  }
+  console.log(
+    `  the longest chart draw, ${best.ms.toFixed(1)} ms (the collector ${(inclusive.get('gc') ?? 0).toFixed(1)} ms):`,
+  );
+  const print = (id, depth) => {
+    const node = byId.get(id);
+    const own = inclusive.get(id);
+    if (own === undefined || own < 2 || depth > 24) return;
+    console.log(`    ${own.toFixed(1).padStart(7)} ms ${'  '.repeat(depth)}${nameOf(node)}`);
+    for (const child of node.children ?? []) print(child, depth + 1);
+  };
+  const roots = new Set();
+  for (let i = best.from; i <= best.to; i++) {
+    const top = drawOf(profile.samples[i]);
+    if (top !== undefined) roots.add(top);
+  }
+  for (const top of roots) print(top, 0);
 }
 
 const data = await ensureData();
@@ -206,6 +263,13 @@ try {
         const frames = window.longFrames.filter((f) => f.start >= window.enterAt);
         window.longFrames = [];
         const s = window.peakPage.state().peaks;
+        const drawnTraces = document.querySelector('[data-x-locator="X-PeakViewer-Peaks"]').data;
+        const lines = drawnTraces.filter((t) => t.type === 'scatter');
+        const points = lines.reduce((n, t) => n + t.x.length, 0);
+        const flat = lines.reduce(
+          (n, t) => n + t.y.filter((y, i) => i > 0 && y === t.y[i - 1]).length,
+          0,
+        );
         const sites = s.peakShapes.reduce(
           (n, m) => n + (m.positions ? m.positions.length : Object.keys(m).length),
           0,
@@ -226,6 +290,13 @@ try {
             .map((t) => `${(t.start - window.enterAt).toFixed(0)}+${t.ms.toFixed(0)}`)
             .join(' '),
           longTasks: tasks.length,
+          points,
+          flat,
+          draws: performance
+            .getEntriesByName('chart draw')
+            .filter((e) => e.startTime >= window.enterAt)
+            .map((e) => `${(e.startTime - window.enterAt).toFixed(0)}+${e.duration.toFixed(0)}`)
+            .join(' '),
           frames: frames
             .filter((f) => f.ms > 50)
             .map(
@@ -256,11 +327,57 @@ try {
     results.push(run);
     if (process.env.PEAK_BENCH_FRAMES) {
       console.log(`  long tasks (start+ms after the Enter): ${run.tasks}`);
+      console.log(`  chart draws (start+ms after the Enter): ${run.draws}`);
+      console.log(
+        `  cut-site points drawn: ${run.points} (${run.flat} repeating the value before)`,
+      );
       for (const f of run.frames) console.log(`  long frame ${f}`);
     }
     console.log(
       `${region}: ${run.ms.toFixed(0)} ms to the drawn tracks (server reply ${run.replyMs?.toFixed(0)} ms), longest main-thread task ${run.longest.toFixed(0)} ms (${run.longTasks} over 50 ms), longest chart draw ${run.chartDraw.toFixed(0)} ms; ${run.peaks} peaks, ${run.clusters} clusters, ${run.sites.toLocaleString('en')} cut-site positions`,
     );
+  }
+  // PEAK_BENCH_REDRAWS=n: the peak chart drawn n more times without a request, each time the
+  // cut sites per cell are turned on or off (the same number of traces and points), for the
+  // chart library's draw alone: the longest draw of each.
+  const redraws = Number(process.env.PEAK_BENCH_REDRAWS ?? 0);
+  if (redraws > 0) {
+    const draws = [];
+    for (let k = 0; k < redraws; k++) {
+      const ms = await page.evaluate(
+        () =>
+          new Promise((resolve) => {
+            const chart = document.querySelector('[data-x-locator="X-PeakViewer-Peaks"]');
+            const from = performance.now();
+            const done = () => {
+              chart.removeListener('plotly_afterplot', done);
+              const longest = Math.max(
+                0,
+                ...performance
+                  .getEntriesByName('chart draw')
+                  .filter((e) => e.startTime >= from)
+                  .map((e) => e.duration),
+              );
+              // A frame between draws, as between a user's clicks.
+              setTimeout(() => resolve(longest), 100);
+            };
+            chart.on('plotly_afterplot', done);
+            window.peakPage.act('peakCutSiteNormalizationToggled');
+          }),
+      );
+      draws.push(ms);
+    }
+    const sorted = [...draws].sort((a, b) => a - b);
+    console.log(
+      `redraws: the longest chart draw of each, median ${sorted[Math.floor(sorted.length / 2)].toFixed(0)} ms, lowest ${sorted[0].toFixed(0)} ms (${draws.map((d) => d.toFixed(0)).join(' ')})`,
+    );
+  }
+  // PEAK_BENCH_SHOT=<file.png>: the peak chart as the last run drew it, to compare pictures.
+  if (process.env.PEAK_BENCH_SHOT) {
+    await page.mouse.move(0, 0);
+    await page
+      .locator('[data-x-locator="X-PeakViewer-Peaks"]')
+      .screenshot({ path: process.env.PEAK_BENCH_SHOT });
   }
   // The first run also warms the chart library; the others are the steady state.
   const steady = results
