@@ -60,6 +60,98 @@ async function ensureData() {
   return { file, fragments };
 }
 
+/** The functions of a CPU profile that took the most time of their own, and their callers'. */
+function printProfile(profile) {
+  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+  const parent = new Map();
+  for (const node of profile.nodes)
+    for (const child of node.children ?? []) parent.set(child, node.id);
+  const self = new Map();
+  const total = new Map();
+  const nameOf = (node) => {
+    const { functionName, url, lineNumber, columnNumber } = node.callFrame;
+    return `${functionName || '(anonymous)'} ${url.split('/').at(-1)}:${lineNumber + 1}:${columnNumber + 1}`;
+  };
+  profile.samples.forEach((id, i) => {
+    const ms = (profile.timeDeltas[i + 1] ?? 0) / 1000;
+    const own = nameOf(byId.get(id));
+    self.set(own, (self.get(own) ?? 0) + ms);
+    // Each function once per sample, however deep it recurses.
+    const seen = new Set();
+    for (let at = id; at !== undefined; at = parent.get(at)) {
+      const name = nameOf(byId.get(at));
+      if (seen.has(name)) continue;
+      seen.add(name);
+      total.set(name, (total.get(name) ?? 0) + ms);
+    }
+  });
+  const top = (map, n) =>
+    [...map]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, n)
+      .map(([name, ms]) => `    ${ms.toFixed(1).padStart(7)} ms  ${name}`)
+      .join('\n');
+  console.log(`  own time:\n${top(self, 25)}`);
+  console.log(`  with callees:\n${top(total, 40)}`);
+  printLongestDraw(profile, byId, parent, nameOf);
+}
+
+/**
+ * The longest chart draw of the run (the longest stretch of samples under the shim's timed
+ * draw; the collector's samples inside it count), as a tree of calls of 2 ms and more.
+ */
+function printLongestDraw(profile, byId, parent, nameOf) {
+  const drawOf = (id) => {
+    for (let at = id; at !== undefined; at = parent.get(at)) {
+      if (byId.get(at).callFrame.functionName === 'timedDraw') return at;
+    }
+    return undefined;
+  };
+  const collector = (id) => byId.get(id).callFrame.functionName === '(garbage collector)';
+  let best = { from: 0, to: -1, ms: 0 };
+  let from = -1;
+  let ms = 0;
+  profile.samples.forEach((id, i) => {
+    const dt = (profile.timeDeltas[i + 1] ?? 0) / 1000;
+    if (drawOf(id) !== undefined || (from >= 0 && collector(id))) {
+      if (from < 0) {
+        from = i;
+        ms = 0;
+      }
+      ms += dt;
+      if (ms > best.ms) best = { from, to: i, ms };
+    } else from = -1;
+  });
+  if (best.to < 0) return;
+  const inclusive = new Map();
+  for (let i = best.from; i <= best.to; i++) {
+    const dt = (profile.timeDeltas[i + 1] ?? 0) / 1000;
+    const id = profile.samples[i];
+    const top = drawOf(id);
+    for (let at = collector(id) ? undefined : id; at !== undefined; at = parent.get(at)) {
+      inclusive.set(at, (inclusive.get(at) ?? 0) + dt);
+      if (at === top) break;
+    }
+    if (collector(id)) inclusive.set('gc', (inclusive.get('gc') ?? 0) + dt);
+  }
+  console.log(
+    `  the longest chart draw, ${best.ms.toFixed(1)} ms (the collector ${(inclusive.get('gc') ?? 0).toFixed(1)} ms):`,
+  );
+  const print = (id, depth) => {
+    const node = byId.get(id);
+    const own = inclusive.get(id);
+    if (own === undefined || own < 2 || depth > 24) return;
+    console.log(`    ${own.toFixed(1).padStart(7)} ms ${'  '.repeat(depth)}${nameOf(node)}`);
+    for (const child of node.children ?? []) print(child, depth + 1);
+  };
+  const roots = new Set();
+  for (let i = best.from; i <= best.to; i++) {
+    const top = drawOf(profile.samples[i]);
+    if (top !== undefined) roots.add(top);
+  }
+  for (const top of roots) print(top, 0);
+}
+
 const data = await ensureData();
 await buildServer();
 
@@ -83,13 +175,17 @@ const bed = await openTestPageBed({
   prefix: 'peak-viewer-bench-',
   stylesheet: true,
   bodyStyle: 'margin:0;width:1400px;font-family:sans-serif',
+  workers: { 'replyWorker.js': path.join(root, 'packages/client/src/replyWorker.ts') },
 });
 const server = await startServer({ quiet: true, pageOrigin: bed.server.url });
 try {
   const context = await bed.browser.newContext({ viewport: { width: 1400, height: 900 } });
   const page = await context.newPage();
   const port = new URL(server.base).port;
-  await page.goto(`${bed.server.url}/index.html?port=${port}&token=${server.token}`);
+  // Replies read through the reply worker, as in the window; PEAK_BENCH_WORKER=none reads them
+  // on the page.
+  const worker = process.env.PEAK_BENCH_WORKER === 'none' ? '' : '&worker=replyWorker.js';
+  await page.goto(`${bed.server.url}/index.html?port=${port}&token=${server.token}${worker}`);
   await page.waitForFunction(() => Boolean(window.peakPage));
   await page.evaluate(([file]) => window.peakPage.open(file, 800), [data.file]);
   await page.evaluate(
@@ -130,6 +226,12 @@ try {
       true,
     );
   });
+  // PEAK_BENCH_PROFILE=1: a CPU profile of each run, its functions by their own time.
+  const profiler = process.env.PEAK_BENCH_PROFILE ? await context.newCDPSession(page) : null;
+  if (profiler) {
+    await profiler.send('Profiler.enable');
+    await profiler.send('Profiler.setSamplingInterval', { interval: 100 });
+  }
   const box = page.locator('[data-x-locator="X-RegionGeneInput-Region"]');
   const results = [];
   for (const region of REGIONS) {
@@ -150,8 +252,10 @@ try {
         }),
       [before],
     );
+    if (profiler) await profiler.send('Profiler.start');
     await box.press('Enter');
     const end = await drawn;
+    if (profiler) printProfile((await profiler.send('Profiler.stop')).profile);
     const run = await page.evaluate(
       ([finished]) => {
         const tasks = window.longTasks.filter((t) => t.start >= window.enterAt);
@@ -159,7 +263,17 @@ try {
         const frames = window.longFrames.filter((f) => f.start >= window.enterAt);
         window.longFrames = [];
         const s = window.peakPage.state().peaks;
-        const sites = s.peakShapes.reduce((n, m) => n + Object.keys(m).length, 0);
+        const drawnTraces = document.querySelector('[data-x-locator="X-PeakViewer-Peaks"]').data;
+        const lines = drawnTraces.filter((t) => t.type === 'scatter');
+        const points = lines.reduce((n, t) => n + t.x.length, 0);
+        const flat = lines.reduce(
+          (n, t) => n + t.y.filter((y, i) => i > 0 && y === t.y[i - 1]).length,
+          0,
+        );
+        const sites = s.peakShapes.reduce(
+          (n, m) => n + (m.positions ? m.positions.length : Object.keys(m).length),
+          0,
+        );
         return {
           ms: finished - window.enterAt,
           longest: Math.max(0, ...tasks.map((t) => t.ms)),
@@ -176,6 +290,13 @@ try {
             .map((t) => `${(t.start - window.enterAt).toFixed(0)}+${t.ms.toFixed(0)}`)
             .join(' '),
           longTasks: tasks.length,
+          points,
+          flat,
+          draws: performance
+            .getEntriesByName('chart draw')
+            .filter((e) => e.startTime >= window.enterAt)
+            .map((e) => `${(e.startTime - window.enterAt).toFixed(0)}+${e.duration.toFixed(0)}`)
+            .join(' '),
           frames: frames
             .filter((f) => f.ms > 50)
             .map(
@@ -189,10 +310,15 @@ try {
           peaks: s.peakList.length,
           clusters: s.peakClusterInfo.length,
           sites,
-          // The peak data request, from its start to the last byte of the reply.
-          replyMs: performance
-            .getEntriesByType('resource')
-            .filter((e) => e.name.includes('/correry/peaks/shape'))
+          // The peak data request, from its start to the last byte of the reply (the worker's
+          // requests are measures of the client's, the page's own are resource timings).
+          replyMs: [
+            ...performance.getEntriesByName('request /correry/peaks/shape'),
+            ...performance
+              .getEntriesByType('resource')
+              .filter((e) => e.name.includes('/correry/peaks/shape')),
+          ]
+            .filter((e) => e.startTime >= window.enterAt - 1)
             .at(-1)?.duration,
         };
       },
@@ -201,11 +327,57 @@ try {
     results.push(run);
     if (process.env.PEAK_BENCH_FRAMES) {
       console.log(`  long tasks (start+ms after the Enter): ${run.tasks}`);
+      console.log(`  chart draws (start+ms after the Enter): ${run.draws}`);
+      console.log(
+        `  cut-site points drawn: ${run.points} (${run.flat} repeating the value before)`,
+      );
       for (const f of run.frames) console.log(`  long frame ${f}`);
     }
     console.log(
       `${region}: ${run.ms.toFixed(0)} ms to the drawn tracks (server reply ${run.replyMs?.toFixed(0)} ms), longest main-thread task ${run.longest.toFixed(0)} ms (${run.longTasks} over 50 ms), longest chart draw ${run.chartDraw.toFixed(0)} ms; ${run.peaks} peaks, ${run.clusters} clusters, ${run.sites.toLocaleString('en')} cut-site positions`,
     );
+  }
+  // PEAK_BENCH_REDRAWS=n: the peak chart drawn n more times without a request, each time the
+  // cut sites per cell are turned on or off (the same number of traces and points), for the
+  // chart library's draw alone: the longest draw of each.
+  const redraws = Number(process.env.PEAK_BENCH_REDRAWS ?? 0);
+  if (redraws > 0) {
+    const draws = [];
+    for (let k = 0; k < redraws; k++) {
+      const ms = await page.evaluate(
+        () =>
+          new Promise((resolve) => {
+            const chart = document.querySelector('[data-x-locator="X-PeakViewer-Peaks"]');
+            const from = performance.now();
+            const done = () => {
+              chart.removeListener('plotly_afterplot', done);
+              const longest = Math.max(
+                0,
+                ...performance
+                  .getEntriesByName('chart draw')
+                  .filter((e) => e.startTime >= from)
+                  .map((e) => e.duration),
+              );
+              // A frame between draws, as between a user's clicks.
+              setTimeout(() => resolve(longest), 100);
+            };
+            chart.on('plotly_afterplot', done);
+            window.peakPage.act('peakCutSiteNormalizationToggled');
+          }),
+      );
+      draws.push(ms);
+    }
+    const sorted = [...draws].sort((a, b) => a - b);
+    console.log(
+      `redraws: the longest chart draw of each, median ${sorted[Math.floor(sorted.length / 2)].toFixed(0)} ms, lowest ${sorted[0].toFixed(0)} ms (${draws.map((d) => d.toFixed(0)).join(' ')})`,
+    );
+  }
+  // PEAK_BENCH_SHOT=<file.png>: the peak chart as the last run drew it, to compare pictures.
+  if (process.env.PEAK_BENCH_SHOT) {
+    await page.mouse.move(0, 0);
+    await page
+      .locator('[data-x-locator="X-PeakViewer-Peaks"]')
+      .screenshot({ path: process.env.PEAK_BENCH_SHOT });
   }
   // The first run also warms the chart library; the others are the steady state.
   const steady = results

@@ -273,6 +273,81 @@ describe('against a scripted server', () => {
     expect(madeIn.map((count) => count > 0)).toEqual([true, false, false]);
   });
 
+  describe('a peaks reply, whose cut sites the worker parses', () => {
+    const peaksArgs = ['/f.correry', [], 'chr1:1-2000'] as const;
+    const peaksReply = (shapes: unknown) => ({
+      peaks: [
+        {
+          id: 'p1',
+          peak: { start: 5, end: 90, attributes: { promoter: 'nan', nearby_gene: 'G1' } },
+          members: [[0, 2], []],
+        },
+      ],
+      scaffold: { contigs: [{ name: 'chr1', pos: { chrom: 'chr1', start: 1, end: 2000 } }] },
+      geneAnnotations: [],
+      clusterInfo: [{ name: 'A', color: [1, 2, 3], size: 2, visible: true }],
+      shapes,
+    });
+    const callEachWay = async (reply: ScriptedReply) => {
+      scripted.script = () => reply;
+      const outcomes: Record<string, Outcome & { columns?: boolean[] }> = {};
+      for (const way of ways) {
+        outcomes[way] = await pages
+          .get(way)!
+          .evaluate(
+            (args) => (window as never as Client).client.peaks(...args),
+            peaksArgs as unknown as Parameters<ClientPage['peaks']>,
+          );
+      }
+      return outcomes;
+    };
+
+    test.each([
+      // Positions past 2^32 - 2 are no index keys: they keep the text's order, here unsorted.
+      [
+        'cut sites, one cluster without any',
+        [{ '1200': 2, '90': 1, '4294967296': 7, '4294967295': 5 }, {}],
+        [
+          { positions: [90, 1200, 4294967295, 4294967296], counts: [1, 2, 5, 7] },
+          { positions: [], counts: [] },
+        ],
+        [true, true],
+      ],
+      ['no fragments file', null, null, undefined],
+    ] as const)(
+      '%s: the same sites each way, as columns through the worker',
+      async (_, shapes, read, columns) => {
+        const outcomes = await callEachWay({ body: peaksReply(shapes) });
+        const expected = JSON.stringify(peaksReply(read));
+        expect(outcomes.worker).toMatchObject({ value: expected, dialogs: [] });
+        expect(outcomes.worker.columns).toEqual(columns);
+        for (const way of ['page', 'no script'] as const) {
+          expect(outcomes[way].value).toBe(expected);
+          // Read on the page, the sites stay the JSON's maps.
+          expect(outcomes[way].columns).toEqual(columns?.map(() => false));
+        }
+      },
+    );
+
+    test.each([
+      [
+        'a refused region',
+        { status: 416, body: { error: 'Wider than 10 Mb' } },
+        { type: 'NotifyError', message: 'Wider than 10 Mb' },
+      ],
+      [
+        'a body that is not JSON',
+        { body: '{"peaks": [', contentType: 'application/json' },
+        { type: 'SyntaxError' },
+      ],
+    ] as const)('%s fails the same each way', async (_, reply, error) => {
+      const outcomes = await callEachWay(reply as ScriptedReply);
+      expect(outcomes.worker.error).toMatchObject(error);
+      expect(outcomes.page).toEqual(outcomes.worker);
+      expect(outcomes['no script']).toEqual(outcomes.worker);
+    });
+  });
+
   test('an empty success reads the same each way', async () => {
     const outcomes = await eachWay(
       { status: 200, body: '', contentType: 'application/json' },

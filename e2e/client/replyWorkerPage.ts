@@ -2,6 +2,7 @@
 // address, reading its replies through the worker (`worker=<script>`) or on the page
 // (`worker=none`). `window.client` runs a call and reports what its caller would see.
 import { createOrreryAPI, initOrreryAPI, startReplyWorker } from '@orrery/client';
+import { cutSiteColumns } from '@orrery/utils';
 import { recordingShell } from '../../packages/client/src/testing/recordingShell';
 
 export interface Outcome {
@@ -16,6 +17,13 @@ export interface Outcome {
 export interface ClientPage {
   api: ReturnType<typeof createOrreryAPI>;
   outcome(call: () => Promise<unknown>): Promise<Outcome>;
+  /**
+   * The outcome of `peaksShape(...args)`, its cut sites as the chart reads them (plain columns),
+   * and for each cluster whether they arrived as columns rather than as a map.
+   */
+  peaks(
+    ...args: Parameters<ReturnType<typeof createOrreryAPI>['peaksShape']>
+  ): Promise<Outcome & { columns?: boolean[] }>;
   /** Whether the window's own resource timings saw a request to `pathname`. */
   seenOnPage(pathname: string): boolean;
   /** The client's entries of requests its worker made to `pathname`. */
@@ -63,6 +71,20 @@ const page: ClientPage = {
       const type = (error as object).constructor.name;
       return { error: { name, message, type }, dialogs: [...shell.dialogs] };
     }
+  },
+  async peaks(...args) {
+    let columns: boolean[] | undefined;
+    const outcome = await page.outcome(async () => {
+      const reply = await api.peaksShape(...args);
+      if (!reply.shapes) return reply;
+      columns = reply.shapes.map((sites) => sites.positions instanceof Float64Array);
+      const shapes = reply.shapes.map((sites) => {
+        const { positions, counts } = cutSiteColumns(sites);
+        return { positions: [...positions], counts: [...counts] };
+      });
+      return { ...reply, shapes };
+    });
+    return { ...outcome, columns };
   },
   seenOnPage: (pathname) =>
     performance

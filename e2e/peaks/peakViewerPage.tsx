@@ -3,7 +3,7 @@
 // with its token. The shell API answers the dialogs from queues and records the rest;
 // downloads are kept in the page so that the test reads back what a user would save.
 import { Actions } from '@orrery/actions';
-import { createOrreryAPI, initOrreryAPI } from '@orrery/client';
+import { createOrreryAPI, initOrreryAPI, startReplyWorker } from '@orrery/client';
 import { configureStore } from '@orrery/mounter';
 import type { RootState, ShellAPI } from '@orrery/types';
 import { createMemoryHistory } from 'history';
@@ -54,6 +54,10 @@ initOrreryAPI(
   createOrreryAPI({ accessLog: '', consoleLog: '', errorLog: '', copyrightPath: '', port, token }),
   shell,
 );
+// This bundle cannot address the window's reply worker: `worker=<script>` starts the one
+// served beside the page, as the window reads its replies; without it the page reads them.
+const workerScript = query.get('worker');
+if (workerScript) startReplyWorker(() => new Worker(workerScript));
 
 const { store, bindHistory } = configureStore(
   createMemoryHistory({ initialEntries: ['/'] }),

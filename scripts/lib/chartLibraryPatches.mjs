@@ -27,6 +27,15 @@
 // the share of it that the disc covers (a one-pixel band at the edge, as the library's own),
 // so that a point is round and of the same size on screen at any ratio.
 //
+// A line trace's path is also built reversed at every draw, for a later trace filled "to next"
+// onto it; none of the window's traces is, and the peak viewer's twenty filled cut-site
+// steps (70,000 points) spent about 13 ms of each draw building those reversed paths. The
+// reversed path is now built only for a trace that has such a follower. And annotations were
+// drawn twice at every draw: once to measure those placed on an axis's range, before the
+// ranges are found, and again with the data. Only a chart holding such an annotation is now
+// drawn the first time; the peak viewer's cluster labels are placed on the page (its 21 cost
+// about 8 ms a drawing).
+//
 // Each edit replaces a text that must occur exactly once in its file: a library version that
 // no longer matches fails the bundle with the edit's name, and an edit whose file is no
 // longer part of the bundle fails it too, so that none is dropped without a word.
@@ -36,6 +45,31 @@ import path from 'node:path';
 
 /** The edits, by module (resolved from the library's package) and in the order applied. */
 export const LIBRARY_PATCHES = [
+  {
+    module: 'plotly.js/src/components/annotations/calc_autorange.js',
+    edits: [
+      {
+        name: 'annotations autorange: drawn first only to measure those on a range',
+        find: `    if(annotationList.length && gd._fullData.length) {`,
+        replace: `    // The drawing of the data draws every annotation again afterwards.
+    var onRange = annotationList.some(function(ann) {
+        return Axes.getRefType(ann.xref) === 'range' || Axes.getRefType(ann.yref) === 'range';
+    });
+    if(onRange && gd._fullData.length) {`,
+      },
+    ],
+  },
+  {
+    module: 'plotly.js/src/traces/scatter/plot.js',
+    edits: [
+      {
+        name: 'scatter plot: the reversed path only for a trace filled onto',
+        find: `                thisrevpath = revpathfn(pts); // side-effect: reverses input`,
+        replace: `                // Read only by a following trace filled "to next" onto this one.
+                thisrevpath = trace._nexttrace ? revpathfn(pts) : ''; // side-effect: reverses input`,
+      },
+    ],
+  },
   {
     module: 'plotly.js/src/traces/scattergl/calc.js',
     edits: [

@@ -248,7 +248,8 @@ export class CellServerAPI extends BaseServerAPI {
       '/correry/peaks/shape',
       { path },
       { clusters, ranges: [range] },
-      { responseHandler: handlePeakRangeErrors },
+      // Its cut sites (half a million keys over a wide region) are parsed off the page.
+      { responseHandler: handlePeakRangeErrors, jsonInWorker: 'cutSites' },
     );
   }
 

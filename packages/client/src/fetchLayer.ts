@@ -202,7 +202,7 @@ export async function orreryFetch(
   init?: RequestInit,
   options: FetchOptions = {},
 ): Promise<Response> {
-  const { cacheKey, flattenKey, responseHandler } = options;
+  const { cacheKey, flattenKey, responseHandler, jsonInWorker } = options;
   if (cacheKey) {
     const stored = cache.get(cacheKey);
     if (stored !== undefined) {
@@ -213,7 +213,9 @@ export async function orreryFetch(
   const address = addressOf(input);
   const sent = mergedHeaders(address, init?.headers);
   const onPage = () => platformFetch(input, { ...init, headers: sent });
-  const pending = (fetchInWorker(input, { ...init }, sent, onPage) ?? onPage()).catch(
+  // A cached reply is stored as JSON text, which a body parsed in the worker may not give.
+  const json = cacheKey ? undefined : jsonInWorker;
+  const pending = (fetchInWorker(input, { ...init }, sent, onPage, json) ?? onPage()).catch(
     (error: unknown) => {
       throw asNetworkFailure(error);
     },

@@ -11,7 +11,12 @@ export interface ReplyRequest {
   body?: string;
   /** Whether a frame is unpacked in the worker, or handed over as its bytes. */
   unpack: boolean;
+  /** A JSON reply parsed in the worker, its large parts made cheap to hand over. */
+  json?: JsonReading;
 }
+
+/** "cutSites": a peaks reply, each cluster's map of position to count sent as columns. */
+export type JsonReading = 'cutSites';
 
 /** The clock readings of a request on the epoch's scale (each side has its own time origin). */
 export interface ReplyTiming {
@@ -30,8 +35,8 @@ interface ReplyHead {
 
 /**
  * A reply whose body was read: its bytes, or its frame unpacked (its lists came before, each
- * in a part), or why the frame could not be read; or one whose body broke off after the head
- * (`brokenBody`, the platform's message).
+ * in a part), or why the frame could not be read, or its JSON parsed as asked (`parsed`); or
+ * one whose body broke off after the head (`brokenBody`, the platform's message).
  */
 export type ReplyDelivered = ReplyHead &
   (
@@ -39,6 +44,7 @@ export type ReplyDelivered = ReplyHead &
     | { unpacked: Pick<UnpackedFrame, 'body' | 'refs'> }
     | { frameBytes: ArrayBuffer }
     | { frameError: string }
+    | { parsed: unknown }
     | { brokenBody: string }
   );
 

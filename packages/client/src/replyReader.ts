@@ -12,7 +12,7 @@ import {
   plainList,
 } from './replyFrames';
 import type { UnpackedFrame } from './replyFrames';
-import type { ReplyDelivered, ReplyRequest, WorkerMessage } from './replyMessages';
+import type { JsonReading, ReplyDelivered, ReplyRequest, WorkerMessage } from './replyMessages';
 
 /** Whether frames are unpacked in the worker; otherwise the page decodes their bytes. */
 const UNPACK_IN_WORKER = true;
@@ -40,11 +40,16 @@ interface Reader {
 let reader: Reader | undefined;
 let nextId = 1;
 
+/** A JSON body the worker parsed, as the reading asked. */
+class ParsedBody {
+  constructor(readonly value: unknown) {}
+}
+
 /**
- * The bodies the worker read, by the reply that stands for them: frames are read from here,
- * never from the Response, whose body stays empty (a copy of 45 MB saved).
+ * The bodies the worker read, by the reply that stands for them: frames and parsed JSON are
+ * read from here, never from the Response, whose body stays empty (a copy of 45 MB saved).
  */
-const delivered = new WeakMap<Response, DeliveredFrame | ArrayBuffer | FrameError>();
+const delivered = new WeakMap<Response, DeliveredFrame | ArrayBuffer | FrameError | ParsedBody>();
 
 function bundledWorker(): Worker | undefined {
   // A bundle that cannot address the worker's script (a test page made with esbuild) leaves
@@ -136,6 +141,7 @@ function replyOf(message: ReplyDelivered, lists: unknown[][]): Response {
   if ('unpacked' in message) delivered.set(reply, { ...message.unpacked, lists });
   else if ('frameBytes' in message) delivered.set(reply, message.frameBytes);
   else if ('frameError' in message) delivered.set(reply, new FrameError(message.frameError));
+  else if ('parsed' in message) delivered.set(reply, new ParsedBody(message.parsed));
   // The window's own resource timings do not see a worker's requests; the benchmarks read
   // this entry instead.
   if (url) {
@@ -151,13 +157,15 @@ function replyOf(message: ReplyDelivered, lists: unknown[][]): Response {
 /**
  * The worker's fetch of a request that may be answered with a frame, or undefined for any
  * other request (and while no worker runs): those the page makes itself. `onPage` makes the
- * same request on the page, for a worker that fails to start.
+ * same request on the page, for a worker that fails to start. With `json` a JSON reply is
+ * parsed in the worker as that reading says.
  */
 export function fetchInWorker(
   input: RequestInfo | URL,
   init: RequestInit,
   headers: Headers,
   onPage: () => Promise<Response>,
+  json?: JsonReading,
 ): Promise<Response> | undefined {
   const running = reader;
   if (!running) return undefined;
@@ -175,6 +183,7 @@ export function fetchInWorker(
     unpack: UNPACK_IN_WORKER,
   };
   if (typeof body === 'string') request.body = body;
+  if (json) request.json = json;
   return new Promise<Response>((resolve, reject) => {
     running.pending.set(request.id, { resolve, reject, onPage, lists: [] });
     running.worker.postMessage(request);
@@ -187,6 +196,7 @@ export async function readReplyBody(reply: Response): Promise<unknown> {
   if (read !== undefined) {
     delivered.delete(reply);
     if (read instanceof FrameError) throw read;
+    if (read instanceof ParsedBody) return read.value;
     if (read instanceof ArrayBuffer) return decodeFrame(read);
     return placeLists(read.body, read.refs, read.lists);
   }

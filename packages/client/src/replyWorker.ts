@@ -5,6 +5,9 @@
 // rest of the reply still arrives. The rounding of 32-bit floats, the longest part of that
 // work, goes to helper threads started from this same script, so that reading the body never
 // waits on it.
+// The module itself, not the package's index: the index would bring 190 KB of the window's
+// code into this worker.
+import { cutSiteColumns } from '@orrery/utils/src/windowingUtils';
 import {
   FrameError,
   isFrameReply,
@@ -14,7 +17,7 @@ import {
   type ReadList,
   type UnpackedFrame,
 } from './replyFrames';
-import type { ReplyDelivered, ReplyRequest, WorkerMessage } from './replyMessages';
+import type { JsonReading, ReplyDelivered, ReplyRequest, WorkerMessage } from './replyMessages';
 
 interface WorkerScope {
   name: string;
@@ -227,8 +230,41 @@ async function readUnpacking(reply: Response, id: number): Promise<ReadFrame> {
   };
 }
 
+const isJsonReply = (reply: Response) =>
+  (reply.headers.get('Content-Type') ?? '').split(';')[0].trim() === 'application/json';
+
+const jsonDecoder = new TextDecoder();
+
+/**
+ * A JSON body parsed here as `reading` asks, with the buffers to hand over; undefined when it
+ * does not parse (the page then reads the bytes and raises the platform's own error).
+ */
+function parsedJson(
+  bytes: ArrayBuffer,
+  reading: JsonReading,
+): { parsed: unknown; transfer: ArrayBuffer[] } | undefined {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(jsonDecoder.decode(bytes));
+  } catch {
+    return undefined;
+  }
+  const transfer: ArrayBuffer[] = [];
+  const shapes = reading === 'cutSites' && (parsed as { shapes?: unknown } | null)?.shapes;
+  // Half a million keys take the page about 100 ms to receive as a map, and no time as columns.
+  if (Array.isArray(shapes)) {
+    shapes.forEach((sites: unknown, k) => {
+      if (!sites || typeof sites !== 'object' || Array.isArray(sites)) return;
+      const columns = cutSiteColumns(sites as Record<string, number>);
+      shapes[k] = columns;
+      transfer.push(columns.positions.buffer as ArrayBuffer, columns.counts.buffer as ArrayBuffer);
+    });
+  }
+  return { parsed, transfer };
+}
+
 async function answer(request: ReplyRequest): Promise<void> {
-  const { id, url, method, headers, body, unpack } = request;
+  const { id, url, method, headers, body, unpack, json } = request;
   const startedAt = now();
   let reply: Response;
   try {
@@ -263,7 +299,11 @@ async function answer(request: ReplyRequest): Promise<void> {
   } else if (read?.error) post({ ...head, timing, frameError: read.error.reason }, []);
   else if (bytes && reply.ok && isFrameReply(reply)) {
     post({ ...head, timing, frameBytes: bytes }, [bytes]);
-  } else if (bytes) post({ ...head, timing, bytes }, [bytes]);
+  } else if (bytes) {
+    const parsed = json && reply.ok && isJsonReply(reply) ? parsedJson(bytes, json) : undefined;
+    if (parsed) post({ ...head, timing, parsed: parsed.parsed }, parsed.transfer);
+    else post({ ...head, timing, bytes }, [bytes]);
+  }
 }
 
 function post(message: ReplyDelivered, transfer: Transferable[]): void {

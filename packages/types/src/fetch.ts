@@ -6,6 +6,12 @@ export interface FetchOptions {
   flattenKey?: string;
   /** The operation's own status handling, run before the common one; it may raise. */
   responseHandler?: (reply: Response) => void | Promise<void>;
+  /**
+   * A JSON reply read by the reply worker rather than on the page: "cutSites" parses it there
+   * and hands over its `shapes` (per cluster, position to count) as columns. Ignored with
+   * `cacheKey`, whose entries are JSON text.
+   */
+  jsonInWorker?: 'cutSites';
 }
 
 /** A response-cache entry, as the JSON text of this record. */

@@ -159,6 +159,7 @@ export type {
   ClonotypeFilters,
   ClonotypeListPage,
   ClonotypeLoadReply,
+  CutSiteColumns,
   DiffExpExportForm,
   FeatureLinksResponse,
   FeatureOption,

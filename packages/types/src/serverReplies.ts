@@ -22,14 +22,23 @@ export interface PeakClusterRequest {
   indices: number[];
 }
 
+/** One cluster's cut sites as columns: positions ascending, each with its count. */
+export interface CutSiteColumns {
+  positions: Float64Array;
+  counts: Float64Array;
+}
+
 /** The reply of the peaks shape. */
 export interface PeakDensity {
   peaks: Peak[];
   scaffold: Scaffold;
   geneAnnotations: GeneAnnotation[];
   clusterInfo: PeakClusterInfo[];
-  /** Per cluster, genomic position (as text) to cut sites; null without a fragments file. */
-  shapes: Array<Record<string, number>> | null;
+  /**
+   * Per cluster, the cut sites: genomic position (as text) to count as the server's JSON has
+   * them, or as columns where the reply worker read the reply; null without a fragments file.
+   */
+  shapes: Array<Record<string, number> | CutSiteColumns> | null;
 }
 
 /** The reply of setting a fragments file: shaped like a load reply's `run`. */

@@ -95,7 +95,7 @@ export {
   screenToChartCoords,
 } from './plot/zoomUtils';
 export type { FileContig, PeakSide, ZoomContig } from './plot/zoomUtils';
-export { decimateSteps, windowedCutSiteSum } from './windowingUtils';
+export { cutSiteColumns, decimateSteps, windowedCutSiteSum } from './windowingUtils';
 export type { StepPoints } from './windowingUtils';
 export {
   EXPRESSION_LAYOUT,

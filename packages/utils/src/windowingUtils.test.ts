@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { decimateSteps, windowedCutSiteSum } from './windowingUtils';
+import { cutSiteColumns, decimateSteps, windowedCutSiteSum } from './windowingUtils';
 
 /** The windowed count at p, straight from the definition. */
 function bruteForce(sites: Record<string, number>, h: number, p: number): number {
@@ -72,6 +72,14 @@ describe('windowedCutSiteSum', () => {
     ['a window wholly left of the range adds nothing', { '2': 5 }, 2, 10, 20, [10, 20], [0, 0]],
   ])('%s', (_what, sites, h, start, end, xs, ys) => {
     expect(windowedCutSiteSum(sites, h, start, end)).toEqual({ xs, ys });
+    // The same sites as columns (as the reply worker hands them over) give the same steps.
+    const columns = cutSiteColumns(sites);
+    expect([...columns.positions]).toEqual(
+      Object.keys(sites)
+        .map(Number)
+        .sort((a, b) => a - b),
+    );
+    expect(windowedCutSiteSum(columns, h, start, end)).toEqual({ xs, ys });
   });
 
   test.each([

@@ -1,5 +1,6 @@
 // The cut-site track's sliding-window count, computed from the sites alone: one sort and one
 // merge pass, however many bases the shown range spans.
+import type { CutSiteColumns } from '@orrery/types';
 
 export interface StepPoints {
   /** Positions where the value changes, ascending (the first two may be equal). */
@@ -8,17 +9,20 @@ export interface StepPoints {
   ys: number[];
 }
 
+function isColumns(
+  cutSites: Readonly<Record<string, number>> | CutSiteColumns,
+): cutSites is CutSiteColumns {
+  return cutSites.positions instanceof Float64Array && cutSites.counts instanceof Float64Array;
+}
+
 /**
- * Change points of the count of cut sites within `halfWindowSize` - 1 bases of each position,
- * over [contigStart, contigEnd]. `cutSites` maps a decimal position text to its count.
+ * A cluster's cut sites as columns, positions ascending: the server's map of decimal position
+ * texts to counts read once, or columns as they are.
  */
-export function windowedCutSiteSum(
-  cutSites: Readonly<Record<string, number>>,
-  halfWindowSize: number,
-  contigStart: number,
-  contigEnd: number,
-): StepPoints {
-  const h = halfWindowSize;
+export function cutSiteColumns(
+  cutSites: Readonly<Record<string, number>> | CutSiteColumns,
+): CutSiteColumns {
+  if (isColumns(cutSites)) return cutSites;
   // Integer keys come out of an object in ascending order already; sort only when not.
   const keys = Object.keys(cutSites);
   const n = keys.length;
@@ -40,6 +44,23 @@ export function windowedCutSiteSum(
     positions = Float64Array.from(order, (i) => positions[i]);
     counts = Float64Array.from(order, (i) => counts[i]);
   }
+  return { positions, counts };
+}
+
+/**
+ * Change points of the count of cut sites within `halfWindowSize` - 1 bases of each position,
+ * over [contigStart, contigEnd]. `cutSites` maps a decimal position text to its count, or is
+ * in columns already.
+ */
+export function windowedCutSiteSum(
+  cutSites: Readonly<Record<string, number>> | CutSiteColumns,
+  halfWindowSize: number,
+  contigStart: number,
+  contigEnd: number,
+): StepPoints {
+  const h = halfWindowSize;
+  const { positions, counts } = cutSiteColumns(cutSites);
+  const n = positions.length;
   const xs = [contigStart];
   const ys = [0];
   const addPoint = (q: number, d: number) => {

@@ -2,7 +2,7 @@
 // cluster's cells in it) and, with a fragments file, the windowed cut-site count as a filled
 // step line over the bars on a scale of its own.
 import { FeatureType } from '@orrery/types';
-import type { Peak, PeakClusterInfo } from '@orrery/types';
+import type { CutSiteColumns, Peak, PeakClusterInfo } from '@orrery/types';
 import {
   calculateSubplotDomain,
   commatize,
@@ -138,7 +138,7 @@ export function cutSitesShown(snapshot: PeakViewerSnapshot): boolean {
 export function cutSiteSteps(snapshot: PeakViewerSnapshot, clusterIndex: number): StepPoints {
   const { peaks } = snapshot;
   const range = displayedRange(snapshot);
-  const sites = (peaks.peakShapes[clusterIndex] ?? {}) as Record<string, number>;
+  const sites = (peaks.peakShapes[clusterIndex] ?? {}) as Record<string, number> | CutSiteColumns;
   return windowedCutSiteSum(
     sites,
     Math.ceil(peaks.peakSmoothingWindow / 2),
@@ -296,6 +296,8 @@ export function buildPeakChart(
   if (siteMax === 0) siteMax = 1;
 
   const hideAxes = n > 0 && snapshot.bottomPanelHeight / n < MIN_HEIGHT_FOR_AXIS;
+  // Every axis is linear: named, the chart library does not scan the traces' points (70,000
+  // over 40 traces) to guess each axis's type at every draw.
   const layout: Record<string, unknown> = {
     ...DEFAULT_LAYOUT,
     dragmode: 'zoom',
@@ -303,6 +305,7 @@ export function buildPeakChart(
     height: dims.height,
     margin: dims.margin,
     xaxis: {
+      type: 'linear',
       range: [range.start, range.end],
       ...(peaks.peakAnnotationsVisible
         ? { visible: false, showticklabels: false }
@@ -313,6 +316,7 @@ export function buildPeakChart(
   clusters.forEach((_, i) => {
     const domain = calculateSubplotDomain(i, n);
     layout[`yaxis${getSubplotAxisNumber(i, n)}`] = {
+      type: 'linear',
       domain,
       range: [0, barMax],
       fixedrange: true,
@@ -323,6 +327,7 @@ export function buildPeakChart(
     };
     if (withCutSites) {
       layout[`yaxis${n + i + 1}`] = {
+        type: 'linear',
         domain,
         overlaying: `y${getSubplotAxisNumber(i, n)}`,
         range: [0, siteMax],
