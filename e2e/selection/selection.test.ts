@@ -940,11 +940,20 @@ test('toolbar: Pan drags the view, Autoscale fits it again, PNG export runs, Ope
   );
   expect(refitted.yRange[1]).toBeCloseTo(fitted.yRange[1], 6);
 
+  // Straight from a tool button's hover menu: the menu's close, 200 ms after the pointer
+  // leaves its button, must not also hide the popover the click opens meanwhile.
+  const tool = await window.evaluate<[number, number]>(`(() => {
+    const box = document.querySelector('[data-x-locator="X-PlotToolbar-SelectionTool"]').getBoundingClientRect();
+    return [box.left + box.width / 2, box.top + box.height / 2];
+  })()`);
+  await window.sendMouseEvent({ type: 'mouseMoved', x: tool[0], y: tool[1] });
+  await new Promise((resolve) => setTimeout(resolve, 150));
   await clickLocator(window, 'X-PlotToolbar-ExportPlotButton');
   await until(() =>
     exists(window, '.__react_component_tooltip.show [data-x-locator="X-ExportPlotMenu-PNG"]'),
   );
   await new Promise((resolve) => setTimeout(resolve, 400));
+  expect(await exists(window, '#exportPlotMenuPopover.show')).toBe(true);
   await clickLocator(window, 'X-ExportPlotMenu-PNG');
   // The choice closes the menu before the picture is made.
   await until(

@@ -64,6 +64,15 @@ export const closeHoverMenu = Object.assign(
   },
 );
 
+/**
+ * Before a click opens a popover: closes a hover menu whose delayed close is still pending now,
+ * so that the close cannot land after the new popover has opened and hide it too.
+ */
+export function hideTooltipsForPopover(): void {
+  closeHoverMenu.flush();
+  AppTooltip.hide();
+}
+
 /** True unless the categories tab is active and the current track is the user's own. */
 export function clearToolProhibited(
   track: Pick<Track, 'userCreated'> | undefined,
@@ -398,7 +407,7 @@ export function PlotToolbar({ onChartZoom }: PlotToolbarProps) {
               data-tip=""
               data-for="exportPlotMenuPopover"
               data-x-locator="X-PlotToolbar-ExportPlotButton"
-              onMouseDown={() => AppTooltip.hide()}
+              onMouseDown={hideTooltipsForPopover}
             >
               <span data-tip="Export Plot" data-place="right">
                 <Icon icon="camera" />
@@ -412,6 +421,7 @@ export function PlotToolbar({ onChartZoom }: PlotToolbarProps) {
                 data-tip=""
                 data-for="marker-settings-popover"
                 data-x-locator="X-PlotToolbar-MarkerSettingsButton"
+                onMouseDown={hideTooltipsForPopover}
               >
                 <span data-tip="Marker Settings" data-place="right">
                   <Icon icon="circle" />
@@ -443,7 +453,7 @@ export function PlotToolbar({ onChartZoom }: PlotToolbarProps) {
                 data-tip=""
                 data-for={SETTINGS_POPOVER_ID}
                 data-x-locator="X-PlotToolbar-ImageSettingsButton"
-                onMouseDown={() => AppTooltip.hide()}
+                onMouseDown={hideTooltipsForPopover}
               >
                 <span data-tip="Image Settings" data-place="right">
                   <Icon icon="cog" />
