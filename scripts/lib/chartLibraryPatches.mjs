@@ -109,8 +109,8 @@ export const LIBRARY_PATCHES = [
     var typed = markersOnly(trace);
     var kept = typed ? keptPositions(x, y, xa, ya, len) : null;
     var positions = kept ? kept.positions : typed ? newPositions(x, y, xa, ya, len2) : new Array(len2);
-    var _ids = kept ? kept.ids : typed ? new Int32Array(len) : new Array(len);
-    if(typed && !kept) fillPositions(positions, _ids, x, y, len);
+    var _ids = kept ? kept.ids : typed ? identityIds(len) : new Array(len);
+    if(typed && !kept) fillPositions(positions, x, y, len);
     for(i = 0; !typed && i < len; i++) {
         positions[i * 2] = x[i] === BADNUM ? NaN : x[i];
         positions[i * 2 + 1] = y[i] === BADNUM ? NaN : y[i];
@@ -161,12 +161,23 @@ function newPositions(x, y, xa, ya, len2) {
 
 // A loop of its own, so that it is compiled for typed arrays alone. A missing value
 // (BADNUM, undefined) is stored in a Float64Array as NaN, as the library's loop writes it.
-function fillPositions(positions, ids, x, y, len) {
+function fillPositions(positions, x, y, len) {
     for(var i = 0; i < len; i++) {
         positions[i * 2] = x[i];
         positions[i * 2 + 1] = y[i];
-        ids[i] = i;
     }
+}
+
+// A point's id is its index, and the hover search only reads the ids: every typed trace
+// takes a view of one list of indices rather than keeping a list of its own (a million-cell
+// plot kept 4 MB of them, one list per part, while it was shown).
+var identity = new Int32Array(0);
+function identityIds(len) {
+    if(identity.length < len) {
+        identity = new Int32Array(len);
+        for(var i = 0; i < len; i++) identity[i] = i;
+    }
+    return identity.subarray(0, len);
 }
 
 function keptPositions(x, y, xa, ya, len) {
