@@ -1,7 +1,9 @@
-// The addresses of this build's web pages: the Help menu and the start screen open the same
-// pages, from here. The `.example` domain is reserved, so a build that forgets to set them
+// The addresses of this build's web pages and its support address: the Help menu, the start
+// screen and the shell's messages use the same ones, from here. The `.example` domain is reserved, so a build that forgets to set them
 // opens nothing of anyone else's.
 const SITE = 'https://orrery.example';
+
+export const SUPPORT_EMAIL = 'support@orrery.example';
 
 export const ONLINE_HELP_URL = `${SITE}/help`;
 export const SUPPORT_SITE_URL = `${SITE}/support`;

@@ -17,19 +17,17 @@ import {
   MENU_TUTORIAL_DOCUMENTS,
   WINDOW_REQUEST_UPDATE_CHECK,
   WINDOW_REQUEST_UPDATE_INFO,
+  HELP_ATAC_URL,
+  JOINT_ATAC_GEX_URL,
+  SUPPORT_EMAIL,
+  TUTORIAL_ATAC_GEX_URL,
 } from '@orrery/constants';
 import { act, fireEvent, waitFor } from '@testing-library/react';
 // Only the test brings the window's start screen under the shell, as the program does.
 import { EmptyPanel } from '../../../apps/cell/src/components/StartScreen/EmptyPanel';
 import { mountTestWindow } from './testing/mountTestWindow';
 import type { TestWindow } from './testing/mountTestWindow';
-import {
-  HELP_ATAC_URL,
-  JOINT_ATAC_GEX_URL,
-  SUPPORT_EMAIL,
-  TUTORIAL_ATAC_GEX_URL,
-  URL_BY_MENU_ACTION,
-} from './settings';
+import { URL_BY_MENU_ACTION } from './settings';
 
 const SHIPPED = '/opt/orrery/program/data';
 const plotOf = (filePath: string) => `/plot?filePath=${encodeURIComponent(filePath)}`;

@@ -17,6 +17,12 @@ import {
   MENU_SUPPORT_PAGE,
   MENU_TUTORIAL_DATASET,
   MENU_TUTORIAL_DOCUMENTS,
+  HELP_ATAC_GEX_URL,
+  HELP_ATAC_URL,
+  JOINT_ATAC_GEX_URL,
+  SINGLE_CELL_ATAC_URL,
+  TUTORIAL_ATAC_GEX_URL,
+  TUTORIAL_ATAC_URL,
 } from '@orrery/constants';
 import { actions, selectState, withRoute } from '@orrery/decorators';
 import type { RouteProps } from '@orrery/decorators';
@@ -28,15 +34,7 @@ import { ReactReduxContext } from 'react-redux';
 import { openWhenReady } from './openWhenReady';
 import { EVENT_ROUTE_PATTERNS, routeClassOf } from './routeClass';
 import { sendFeedback } from './sendFeedback';
-import {
-  HELP_ATAC_GEX_URL,
-  HELP_ATAC_URL,
-  JOINT_ATAC_GEX_URL,
-  SINGLE_CELL_ATAC_URL,
-  TUTORIAL_ATAC_GEX_URL,
-  TUTORIAL_ATAC_URL,
-  URL_BY_MENU_ACTION,
-} from './settings';
+import { URL_BY_MENU_ACTION } from './settings';
 import { windowMessages } from './windowMessages';
 import type { WindowMessages } from './windowMessages';
 

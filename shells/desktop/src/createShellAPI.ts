@@ -3,6 +3,7 @@ import {
   WINDOW_REQUEST_NEW_WINDOW,
   WINDOW_REQUEST_SCREENSHOT,
   WINDOW_REQUEST_WINDOW_IDS,
+  SUPPORT_EMAIL,
 } from '@orrery/constants';
 import type { OrreryPlatformPage } from '@orrery/platform';
 import type {
@@ -18,7 +19,6 @@ import { acrossWindows, createRecentFiles } from './recentFiles';
 import type { Exclusive } from './recentFiles';
 import { bundledFileLocation, defaultSaveFolder, defaultSavePath, joinPath } from './savePaths';
 import type { SavePlaces } from './savePaths';
-import { SUPPORT_EMAIL } from './settings';
 
 export interface ShellAPIOptions {
   /** The wait for the server client. */

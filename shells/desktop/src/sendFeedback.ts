@@ -1,5 +1,6 @@
 import type { ShellAPI } from '@orrery/types';
-import { APP_TITLE, APP_VERSION, FEEDBACK_BROWSER, SUPPORT_EMAIL } from './settings';
+import { SUPPORT_EMAIL } from '@orrery/constants';
+import { APP_TITLE, APP_VERSION, FEEDBACK_BROWSER } from './settings';
 
 export const FEEDBACK_TITLE = 'Provide feedback to the Orrery team';
 export const FEEDBACK_MESSAGE = `The Orrery team values your feedback. To provide your thoughts to the team, please email us at ${SUPPORT_EMAIL} with "${APP_TITLE}" in the subject line.`;

@@ -1,6 +1,5 @@
-// This build's support address, and the Help menu's pages by menu request (the pages
-// themselves are shared with the start screen). The `.example` domain is reserved, so a build
-// that forgets to set them reaches no one.
+// The Help menu's pages by menu request (the pages themselves, and the support address, are
+// shared with the start screen and the shell process).
 import {
   MENU_ONLINE_HELP,
   MENU_SUPPORT_PAGE,
@@ -9,17 +8,6 @@ import {
   SUPPORT_SITE_URL,
   TUTORIAL_DOCUMENTS_URL,
 } from '@orrery/constants';
-
-export {
-  HELP_ATAC_GEX_URL,
-  HELP_ATAC_URL,
-  JOINT_ATAC_GEX_URL,
-  SINGLE_CELL_ATAC_URL,
-  TUTORIAL_ATAC_GEX_URL,
-  TUTORIAL_ATAC_URL,
-} from '@orrery/constants';
-
-export const SUPPORT_EMAIL = 'support@orrery.example';
 
 /** The general online-help, support and tutorial-documents pages, by menu request. */
 export const URL_BY_MENU_ACTION: Readonly<Record<string, string>> = Object.freeze({

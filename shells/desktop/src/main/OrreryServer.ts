@@ -9,7 +9,7 @@ import type { ConsoleLog } from './ConsoleLog';
 import { OneShot } from './OneShot';
 import { parseStdout } from './parseStdout';
 import { makeLogFolder, openLogFile, runLogPaths } from './runLogs';
-import { SUPPORT_EMAIL } from './settings';
+import { SUPPORT_EMAIL } from '@orrery/constants';
 
 export const SERVER_PROGRAM = 'orreryserver';
 

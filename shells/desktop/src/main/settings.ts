@@ -1,5 +1,4 @@
-// Fixed values of the shell process: the product's title and version, the support address,
-// the update-check document's default address and the waits.
+// Fixed values of the shell process: the product's title and version, the update-check document's default address and the waits.
 
 export const PRODUCT_TITLE = 'Orrery Browser';
 export const PRODUCT_VERSION = '5.0.0';
@@ -10,9 +9,6 @@ export const APP_PROTOCOL = 'app';
 export const APP_URL_BASE = `${APP_PROTOCOL}://orrery`;
 /** The window page, relative to the program folder. */
 export const WINDOW_PAGE = 'index.html';
-
-/** Named in the box shown when the log folder cannot be made. */
-export const SUPPORT_EMAIL = 'support@orrery.example';
 
 // The `.example` domain is reserved: a build that forgets to set the address reaches no one.
 export const DEFAULT_UPDATE_CHECK_URL = 'https://support.orrery.example/versions/zvx.json';
