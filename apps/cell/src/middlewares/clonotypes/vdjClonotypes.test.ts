@@ -1,6 +1,6 @@
 // The clonotype layer: the selection asks for the cells of each newly selected clonotype
 // only, and everything else only retraces; the requests go to a recording loopback server.
-import { loadReply } from '../testing/fixtures';
+import { EMPTY_CLONOTYPE_PAGE, loadReply } from '../testing/fixtures';
 import { startRequestRecorder } from '../testing/requestRecorder';
 import type { RequestRecorder } from '../testing/requestRecorder';
 import { loadedWindow, recordingShell, settle } from '../testing/windowHarness';
@@ -8,17 +8,7 @@ import { loadedWindow, recordingShell, settle } from '../testing/windowHarness';
 let recorder: RequestRecorder;
 beforeAll(async () => {
   // One reply fits both requests: the cells of a clonotype and an empty first page.
-  recorder = await startRequestRecorder({
-    barcodeIds: [],
-    barcodeCount: 0,
-    chainCount: 0,
-    chains: [],
-    clonotypeCount: 0,
-    clonotypesById: {},
-    maxFrequency: 1,
-    startIdx: 0,
-    stopIdx: 0,
-  });
+  recorder = await startRequestRecorder(EMPTY_CLONOTYPE_PAGE);
 });
 afterAll(() => recorder.close());
 

@@ -110,3 +110,19 @@ export function loadReply({
     },
   };
 }
+
+/**
+ * A clonotype reply without rows: it answers both the cells of a clonotype and a page of the
+ * list, for tests of the rules around them.
+ */
+export const EMPTY_CLONOTYPE_PAGE = Object.freeze({
+  barcodeIds: [],
+  barcodeCount: 0,
+  chainCount: 0,
+  chains: [],
+  clonotypeCount: 0,
+  clonotypesById: {},
+  maxFrequency: 1,
+  startIdx: 0,
+  stopIdx: 0,
+});

@@ -2,7 +2,7 @@ import { Actions } from '@orrery/actions';
 import type { ClonotypeFileInfo } from '@orrery/types';
 import { act, fireEvent } from '@testing-library/react';
 import { completeLoadResponse } from '../../../../middlewares/load/completeLoadResponse';
-import { FILE, loadReply } from '../../../../middlewares/testing/fixtures';
+import { EMPTY_CLONOTYPE_PAGE, FILE, loadReply } from '../../../../middlewares/testing/fixtures';
 import { startRequestRecorder } from '../../../../middlewares/testing/requestRecorder';
 import type { RequestRecorder } from '../../../../middlewares/testing/requestRecorder';
 import { renderInWindow, settle } from '../../../testing/renderInWindow';
@@ -13,17 +13,7 @@ import { PlotControlsRightVDJ } from './PlotControlsRightVDJ';
 // rows themselves are drawn in the browser tests.
 let recorder: RequestRecorder;
 beforeAll(async () => {
-  recorder = await startRequestRecorder({
-    barcodeIds: [],
-    barcodeCount: 0,
-    chainCount: 0,
-    chains: [],
-    clonotypeCount: 0,
-    clonotypesById: {},
-    maxFrequency: 1,
-    startIdx: 0,
-    stopIdx: 0,
-  });
+  recorder = await startRequestRecorder(EMPTY_CLONOTYPE_PAGE);
 });
 afterAll(() => recorder.close());
 
